@@ -1,0 +1,25 @@
+import { api, type Envelope } from './client'
+import type { Fields } from './form'
+
+// Home, projects, wages, contracts, attendance and messages. Request fields are the callers'.
+export const findprojectsforapp = (fields: Fields) => api.post<Envelope>('project/findprojectsforapp', fields)
+export const unreadCount = (fields: Fields) => api.post<Envelope>('message/unreadCount', fields)
+export const msgtype = (fields: Fields) => api.post<Envelope>('policy/msgtype', fields)
+export const findWorkPoints = (fields: Fields) => api.post<Envelope>('workpoint/findWorkPoints', fields)
+export const punchcard = (path: string, fields: Fields) => api.post<unknown>(path, fields)
+export const monthdetail = (fields: Fields) => api.post<unknown>('attendance/monthdetail', fields)
+export const getMonthKQInfo = (fields: Fields) => api.post<unknown>('attendance/getMonthKQInfo', fields)
+export const projectInfo = (fields: Fields) => api.post<unknown>('projectInformation/project', fields)
+export const contractGet = (fields: Fields) => api.post<unknown>('contract/get', fields)
+export const contractConf = (fields: Fields) => api.post<unknown>('contract/conf', fields)
+export const informationWork = (fields: Fields) => api.post<Envelope>('information/work', fields)
+export const findSalaryDetailsForApp = (fields: Fields) => api.post<Envelope>('salaryDetail/findSalaryDetailsForApp', fields)
+export const findSalaryDetailById = (fields: Fields) => api.post<Envelope>('salaryDetail/findSalaryDetailById', fields)
+export const confirmSalary = (fields: Fields) => api.post<Envelope>('salary/confirmSalary', fields)
+export const msgdetail = (fields: Fields) => api.post<unknown>('policy/msgdetail', fields)
+export const collectAdd = (fields: Fields) => api.post<unknown>('collect/add', fields)
+export const attendanceHandle = (fields: Fields) => api.post<unknown>('attendance/handle', fields)
+export const messageMessagelist = (fields: Fields) => api.post<Envelope>('message/messagelist', fields)
+export const messageReadMessage = (fields: Fields) => api.post<Envelope>('message/readMessage', fields)
+export const policyMsgtype = (fields: Fields) => api.post<Envelope>('policy/msgtype', fields)
+export const contractAcceList = (fields: Fields) => api.post<Envelope>('/contract/acceList', fields)

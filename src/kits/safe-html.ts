@@ -1,0 +1,18 @@
+import DOMPurify from 'dompurify'
+
+// Server HTML is shown only through this: no script, no event attributes, no javascript:
+// addresses. Formatting, tables and pictures stay, and links keep their `target` (the article
+// screen tells attachment links by it); such links also get rel="noopener noreferrer".
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+})
+
+export function safeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return DOMPurify.sanitize(html, {
+    ADD_ATTR: ['target'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'],
+    ALLOW_DATA_ATTR: false,
+  })
+}

@@ -1,0 +1,15 @@
+// Defaults of the build settings. They point at the stand-in server that `npm start` runs, so a
+// plain build works on one machine; a release build sets the VITE_* variables instead. The build
+// tooling reads this file too (for the Content-Security-Policy), so it holds plain values only.
+export const settingDefaults = {
+  VITE_PORTAL_URL: 'http://127.0.0.1:8082/lnw-tkdr/portal',
+  // The web map service's access key: 32 characters. The stand-in value selects the built-in map.
+  VITE_MAP_KEY: '',
+  VITE_SERVICE_PAGE_URL: 'http://127.0.0.1:8082/demo/service.html',
+  VITE_COMPLAINT_PAGE_URL: 'http://127.0.0.1:8082/demo/complaint.html',
+  VITE_BANNER_BASE_URL: 'http://127.0.0.1:8082',
+  VITE_SERVICE_TEL: '0931-96885',
+  VITE_REQUEST_TIMEOUT_MS: '30000',
+} as const
+
+export type SettingName = keyof typeof settingDefaults

@@ -1,0 +1,37 @@
+import { reactive } from 'vue'
+import { settingDefaults, type SettingName } from './setting-defaults'
+
+// The one place that reads the build settings.
+function setting(name: SettingName): string {
+  const value = import.meta.env[name]
+  return typeof value === 'string' && value !== '' ? value : settingDefaults[name]
+}
+
+function positiveNumber(text: string, fallback: number): number {
+  const n = Number(text)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** Constants of this release. */
+export const appConfig = {
+  version: '0.0.1',
+  isv: false,
+  /** The service-area portal that lists the regional servers. */
+  api: setting('VITE_PORTAL_URL'),
+} as const
+
+export const settings = {
+  mapKey: setting('VITE_MAP_KEY'),
+  servicePageUrl: setting('VITE_SERVICE_PAGE_URL'),
+  complaintPageUrl: setting('VITE_COMPLAINT_PAGE_URL'),
+  bannerBaseUrl: setting('VITE_BANNER_BASE_URL'),
+  serviceTel: setting('VITE_SERVICE_TEL'),
+  requestTimeoutMs: positiveNumber(setting('VITE_REQUEST_TIMEOUT_MS'), 30000),
+} as const
+
+/** Process-wide settings of the chosen service area; the sign-in screen replaces them. */
+export const commonSettings = reactive({
+  /** Base URL of the chosen area's server, ending in "/"; empty until an area is known. */
+  commonApi: '',
+  commonAreaName: '',
+})

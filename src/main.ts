@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { commonSettings } from '@/kits/settings'
+import { accessGuard } from '@/shell/guard'
+import { loadLocalState, persisted } from '@/shell/local-state'
+import { createNavigator } from '@/shell/navigator'
+import 'vant/es/style/base.css'
+import './styles.css'
+
+// Start-up, in order.
+async function start() {
+  // The sealed keys are read into memory first, so every later read is synchronous.
+  await loadLocalState()
+  commonSettings.commonApi = persisted.has('commonUrl') ? persisted.get('commonUrl')! : ''
+  commonSettings.commonAreaName = ''
+  const router = createNavigator()
+  router.beforeEach(accessGuard)
+  const app = createApp(App)
+  app.use(router)
+  // The first navigation passes the guard before the frame is created, so the first screen is
+  // already decided by the stored sign-in state.
+  await router.isReady()
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,96 @@
+// What the app asks of the phone's native runtime and of the map service. Screens and kits use
+// these interfaces only; the web backend lives beside them and a native one can take its place.
+
+/** A file in the app's local storage: "_doc/…" survives restarts, "_dst/…" is scratch space. */
+export interface LocalFile {
+  path: string
+  name: string
+  blob: Blob
+}
+
+export interface CompressOptions {
+  /** Where the JPEG goes, e.g. "_dst/<uuid>.jpg". */
+  dst: string
+  /** Target width in px; with `height` too the picture is fitted to exactly that box. */
+  width: number
+  height?: number
+  /** JPEG quality, 1–100. */
+  quality: number
+}
+
+export interface UploadTask {
+  url: string
+  file: LocalFile
+  /** Name of the multipart file field. */
+  field: string
+  headers: Record<string, string>
+  /** Task options of the native uploader; the web backend honours time-out and retries. */
+  priority?: number
+  timeoutMs?: number
+  blockSize?: number
+  retry?: number
+}
+
+/** How an upload task completed: an HTTP status with its text, or status 0 when nothing came back. */
+export interface UploadOutcome {
+  status: number
+  text: string
+}
+
+export interface NativeRuntime {
+  /** Runs `handler` once the runtime is ready (at once when it already is). */
+  onReady(handler: () => void): () => void
+  closeSplash(): void
+  setStatusBar(background: string, content: 'light' | 'dark'): void
+  /** The hardware back key; returns the disposer. */
+  onBackKey(handler: () => void): () => void
+  /** Closes the app's window; the app ends. */
+  quit(): void
+  /** Opens an http(s) address in the system browser; anything else is refused (false). */
+  openExternal(url: string): boolean
+  dial(number: string): void
+  /** null: the user cancelled. */
+  capturePhoto(): Promise<LocalFile | null>
+  pickImage(): Promise<LocalFile | null>
+  resolveFile(path: string): Promise<LocalFile | null>
+  copyFile(file: LocalFile, dst: string): Promise<LocalFile>
+  removeFile(path: string): Promise<void>
+  /** An address that pictures can show a local file with. */
+  fileUrl(file: LocalFile): string
+  compressImage(file: LocalFile, options: CompressOptions): Promise<LocalFile>
+  showWaiting(text?: string): void
+  closeWaiting(): void
+  upload(task: UploadTask): Promise<UploadOutcome>
+  alert(message: string, title?: string): Promise<void>
+}
+
+/** The platform's protected credential storage. */
+export interface SecureStore {
+  get(name: string): Promise<string | null>
+  set(name: string, value: string): Promise<void>
+  remove(name: string): Promise<void>
+}
+
+export interface LngLat {
+  lng: number
+  lat: number
+}
+
+export type LocateResult = { ok: true; position: LngLat; accuracy: number } | { ok: false; message: string }
+
+export interface MapView {
+  setCenter(position: LngLat): void
+  setZoom(zoom: number): void
+  setMarker(position: LngLat): void
+  panTo(position: LngLat): void
+  destroy(): void
+}
+
+export interface MapService {
+  locate(): Promise<LocateResult>
+  /** Address text of a position, or null when the service cannot tell. */
+  reverseGeocode(position: LngLat): Promise<string | null>
+  /** Distance in metres. */
+  distance(a: LngLat, b: LngLat): number
+  createMap(container: HTMLElement, options: { center: LngLat; zoom: number }): Promise<MapView>
+}

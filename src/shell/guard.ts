@@ -1,0 +1,21 @@
+import type { RouteLocationNormalized } from 'vue-router'
+import { persisted } from './local-state'
+
+/**
+ * The access guard. Protected routes are shown only while `isLogin` holds a value; otherwise the
+ * first-run screen comes first at the very first start, the sign-in screen after that. Every
+ * navigation that goes ahead marks the first-run screen as passed.
+ */
+export function accessGuard(to: RouteLocationNormalized, from: RouteLocationNormalized): string | true {
+  // Opened straight on the personal centre: the session is checked on the following changes.
+  if (to.path === '/me' && from.path === '/') persisted.set('tologin', 'login')
+  if (to.meta.requireAuth) {
+    if (persisted.has('isLogin')) {
+      persisted.set('comming', 'true')
+      return true
+    }
+    return persisted.has('comming') ? '/me/login' : '/comming'
+  }
+  persisted.set('comming', 'true')
+  return true
+}

@@ -1,0 +1,33 @@
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { routeRecords } from './routes'
+
+declare module 'vue-router' {
+  interface Router {
+    /** Goes back exactly one history entry. */
+    goBack(): void
+  }
+}
+
+/**
+ * The navigator with its two changes: push and replace swallow every navigation failure (a
+ * redirect, the route already shown, a newer navigation overtaking), and `goBack` exists.
+ */
+export function createNavigator(): Router {
+  // Hash addresses: the app is a set of static files, opened from disk inside a native shell.
+  const router = createRouter({ history: createWebHashHistory(), routes: routeRecords() })
+  const push = router.push.bind(router)
+  const replace = router.replace.bind(router)
+  router.push = (to) => push(to).then(() => undefined, () => undefined)
+  router.replace = (to) => replace(to).then(() => undefined, () => undefined)
+  router.goBack = () => router.go(-1)
+  return router
+}
+
+/** True when the path is one of the route table's screens (not a catch-all miss). */
+export function isRoutePath(router: Router, path: string): boolean {
+  try {
+    return router.resolve(path).matched.length > 0
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,43 @@
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+
+// The one route table. Paths and names are fixed: screens navigate by them. Each screen is its
+// own chunk; all but the city complaint page are fetched right after the first screen shows.
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    requireAuth?: boolean
+    keepAlive?: boolean
+  }
+}
+
+export interface RouteEntry {
+  path: string
+  name?: string
+  requireAuth?: boolean
+  keepAlive?: boolean
+  redirect?: string
+  screen?: () => Promise<RouteComponent>
+  /** Fetched only when first shown. */
+  onDemand?: boolean
+}
+
+export const routeTable: RouteEntry[] = [
+  { path: '/', requireAuth: true, redirect: '/gj' },
+  { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
+  { path: '/comming', name: 'comming', screen: () => import('./Comming.vue') },
+  { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true, screen: () => import('@/home/Gj.vue') },
+  { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },
+]
+
+export function routeRecords(): RouteRecordRaw[] {
+  return routeTable.map((entry): RouteRecordRaw => {
+    const meta = { requireAuth: !!entry.requireAuth, keepAlive: !!entry.keepAlive }
+    if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta }
+    return { path: entry.path, name: entry.name, component: entry.screen!, meta }
+  })
+}
+
+/** Loads every screen chunk but the on-demand ones, so that later screens open without a fetch. */
+export function prefetchScreens(): void {
+  for (const entry of routeTable) if (entry.screen && !entry.onDemand) entry.screen().catch(() => undefined)
+}
