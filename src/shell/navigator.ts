@@ -19,7 +19,11 @@ export function createNavigator(): Router {
   const replace = router.replace.bind(router)
   router.push = (to) => push(to).then(() => undefined, () => undefined)
   router.replace = (to) => replace(to).then(() => undefined, () => undefined)
-  router.goBack = () => router.go(-1)
+  // At the app's first history entry there is nothing to go back to inside the app; in a
+  // browser tab going back would leave the app for the page before it.
+  router.goBack = () => {
+    if (router.options.history.state.back !== null) router.go(-1)
+  }
   return router
 }
 

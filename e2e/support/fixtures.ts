@@ -1,0 +1,128 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+// Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
+// press the hardware back key and to read what the app did.
+
+export interface Received {
+  method: string
+  area: string | null
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | undefined>
+  fields: [string, string][]
+  raw: string
+  files: { field: string; filename: string; mimetype: string; size: number }[]
+}
+
+export interface Fault {
+  status?: number
+  delayMs?: number
+  notJson?: string
+  hang?: boolean
+  times?: number
+}
+
+export const API = () => process.env.E2E_API!
+export const APP = () => process.env.E2E_APP!
+export const AREA = 'lzgz'
+export const DEMO_CODE = '246810'
+
+async function control(path: string, init?: RequestInit) {
+  const res = await fetch(API() + '/__test/' + path, {
+    ...init,
+    headers: init?.body ? { 'content-type': 'application/json' } : undefined,
+  })
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
+  return res.json()
+}
+
+export const server = {
+  reset: () => control('reset', { method: 'POST' }),
+  /** Requests received so far, optionally only one operation (e.g. "login/enter"). */
+  async requests(op?: string): Promise<Received[]> {
+    const all = (await control('requests')) as Received[]
+    return op ? all.filter((r) => r.path === op) : all
+  },
+  clearRequests: () => control('requests', { method: 'DELETE' }),
+  fault: (op: string, fault: Fault) => control('fault', { method: 'POST', body: JSON.stringify({ op, ...fault }) }),
+  state: (body: Record<string, unknown>) => control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use) => {
+    await server.reset()
+    await page.addInitScript(() => {
+      const w = window as unknown as { __quits: number; __opened: string[] }
+      w.__quits = 0
+      w.__opened = []
+      document.addEventListener('appquit', () => (w.__quits += 1))
+      const open = window.open.bind(window)
+      window.open = (url?: string | URL, ...rest: unknown[]) => {
+        w.__opened.push(String(url))
+        void open
+        void rest
+        return null
+      }
+    })
+    await use(new AppDriver(page))
+  },
+})
+
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app at a route (hash path), e.g. "/" or "/me/login". */
+  async open(path = '/') {
+    await this.page.goto(`${APP()}/#${path}`)
+    await this.ready()
+  }
+
+  /** The runtime-ready step has run: splash closed, back key taken over. */
+  async ready() {
+    await expect(this.page.locator('#splash')).toHaveCount(0)
+  }
+
+  /** Seeds persisted keys before the app starts, then (re)starts it at `path`. */
+  async startWith(keys: Record<string, string>, path = '/') {
+    // A static file of the same origin gives access to its storage without starting the app.
+    await this.page.goto(`${APP()}/favicon.svg`)
+    await this.page.evaluate((k) => {
+      for (const [name, value] of Object.entries(k)) localStorage.setItem(name, value)
+    }, keys)
+    await this.open(path)
+  }
+
+  route() {
+    return this.page.evaluate(() => location.hash.replace(/^#/, '') || '/')
+  }
+
+  async expectRoute(path: string) {
+    await expect.poll(() => this.route()).toBe(path)
+  }
+
+  backKey() {
+    return this.page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
+  }
+
+  quits() {
+    return this.page.evaluate(() => (window as unknown as { __quits: number }).__quits)
+  }
+
+  opened() {
+    return this.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+  }
+
+  local(key: string) {
+    return this.page.evaluate((k) => localStorage.getItem(k), key)
+  }
+
+  tabBar() {
+    return this.page.locator('nav.tab-bar')
+  }
+
+  activeTab() {
+    return this.page.locator('.tab-bar__item--active')
+  }
+}
+
+export { expect }

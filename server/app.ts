@@ -1,0 +1,170 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import cookie from '@fastify/cookie'
+import multipart from '@fastify/multipart'
+import { AreaStore, fixture, type AreaInfo } from './store.ts'
+import { portalRoutes } from './routes/portal.ts'
+import { userRoutes } from './routes/user.ts'
+import { upgradeRoutes } from './routes/upgrade.ts'
+import { uploadRoutes } from './routes/uploads.ts'
+import { demoPages } from './routes/demo.ts'
+import { controlRoutes } from './control.ts'
+
+// The stand-in for the service-area portal and the area servers, on one port: the portal at
+// POST /lnw-tkdr/portal, and each demo area under its own application path with its own data.
+
+export interface ServerOptions {
+  /** The host and port the catalogue tells the app to use for the areas. */
+  publicHost: string
+  publicPort: number
+  /** Origins of the app allowed to call with credentials. */
+  appOrigins: string[]
+  /** Adds the control API for tests (/__test/…). */
+  testMode?: boolean
+  /** Every text-message code is this (demo mode). */
+  fixedCode?: string
+  sessionTtlMs?: number
+  codeTtlMs?: number
+  log?: (line: string) => void
+}
+
+export interface ReceivedRequest {
+  method: string
+  area: string | null
+  /** The operation path under the area (e.g. "login/enter"), or the full path elsewhere. */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | undefined>
+  /** Form fields in the order sent; uploads list their parts. */
+  fields: [string, string][]
+  raw: string
+  files: { field: string; filename: string; mimetype: string; size: number }[]
+}
+
+export interface Fault {
+  status?: number
+  delayMs?: number
+  /** Answers 200 with this text, which is not JSON. */
+  notJson?: string
+  /** Never answers. */
+  hang?: boolean
+  /** Applies this many times, then is dropped; absent: until reset. */
+  times?: number
+}
+
+export interface Context {
+  areas: Map<string, AreaStore>
+  received: ReceivedRequest[]
+  faults: Map<string, Fault>
+  options: Required<Pick<ServerOptions, 'publicHost' | 'publicPort'>> & ServerOptions
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    formPairs?: [string, string][]
+    rawBody?: string
+    area?: AreaStore
+    received?: ReceivedRequest
+  }
+}
+
+export function operationOf(url: string, areas: Map<string, AreaStore>): { area: string | null; op: string } {
+  const path = url.split('?')[0]
+  const [, first, ...rest] = path.split('/')
+  if (first && areas.has(first)) return { area: first, op: rest.join('/') }
+  return { area: null, op: path }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 })
+  const areaList = fixture<AreaInfo[]>('areas.json')
+  const ctx: Context = {
+    areas: new Map(
+      areaList.map((info) => [
+        info.appName,
+        new AreaStore(info, {
+          sessionTtlMs: options.sessionTtlMs ?? 2 * 60 * 60 * 1000,
+          codeTtlMs: options.codeTtlMs ?? 5 * 60 * 1000,
+          fixedCode: options.fixedCode,
+          log,
+        }),
+      ]),
+    ),
+    received: [],
+    faults: new Map(),
+    options,
+  }
+
+  app.decorateRequest('formPairs', undefined)
+  app.decorateRequest('rawBody', undefined)
+  app.decorateRequest('area', undefined)
+  app.decorateRequest('received', undefined)
+  await app.register(cors, {
+    origin: options.appOrigins,
+    credentials: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'userId', 'flag'],
+  })
+  await app.register(cookie)
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+
+  // Form bodies keep their raw text and field order, so tests can see exactly what was sent.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    const raw = String(body)
+    const pairs = [...new URLSearchParams(raw)] as [string, string][]
+    req.rawBody = raw
+    req.formPairs = pairs
+    done(null, Object.fromEntries(pairs))
+  })
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return
+    const { area, op } = operationOf(req.url, ctx.areas)
+    if (area) req.area = ctx.areas.get(area)
+    const url = new URL(req.url, 'http://stand-in')
+    const record: ReceivedRequest = {
+      method: req.method,
+      area,
+      path: op,
+      query: Object.fromEntries(url.searchParams),
+      headers: {
+        userid: req.headers.userid as string | undefined,
+        flag: req.headers.flag as string | undefined,
+        cookie: req.headers.cookie,
+        'content-type': req.headers['content-type'],
+        origin: req.headers.origin,
+      },
+      fields: req.formPairs ?? [],
+      raw: req.rawBody ?? '',
+      files: [],
+    }
+    req.received = record
+    ctx.received.push(record)
+    const fault = ctx.faults.get(area ? `${area}/${op}` : op) ?? ctx.faults.get(op)
+    if (!fault) return
+    if (fault.times !== undefined && --fault.times <= 0) {
+      ctx.faults.delete(area ? `${area}/${op}` : op)
+      ctx.faults.delete(op)
+    }
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault.hang) return new Promise<void>(() => undefined)
+    if (fault.status) return reply.code(fault.status).type('text/plain').send(`stand-in fault ${fault.status}`)
+    if (fault.notJson !== undefined) return reply.code(200).type('text/html').send(fault.notJson)
+  })
+
+  await app.register(portalRoutes(ctx))
+  for (const store of ctx.areas.values()) {
+    await app.register(
+      async (area) => {
+        await area.register(userRoutes(store))
+        await area.register(upgradeRoutes(store))
+        await area.register(uploadRoutes(store, ctx, `/${store.info.appName}`))
+      },
+      { prefix: `/${store.info.appName}` },
+    )
+  }
+  await app.register(demoPages())
+  if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
+  return app
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify'
+import type { Context, Fault } from './app.ts'
+
+// Control API of the test mode only: reset the data, read what was received, inject faults and
+// change the areas' state.
+export function controlRoutes(ctx: Context) {
+  return async (app: FastifyInstance) => {
+    app.post('/reset', async () => {
+      for (const area of ctx.areas.values()) area.reset()
+      ctx.received.length = 0
+      ctx.faults.clear()
+      return { ok: true }
+    })
+    app.get('/requests', async () => ctx.received)
+    app.delete('/requests', async () => {
+      ctx.received.length = 0
+      return { ok: true }
+    })
+    // body: { op: "login/enter" or "lzgz/login/enter", ...Fault }
+    app.post('/fault', async (req) => {
+      const { op, ...fault } = req.body as { op: string } & Fault
+      ctx.faults.set(op.replace(/^\/+/, ''), fault)
+      return { ok: true }
+    })
+    // body: { area, release?, lapseSessions?, revokeTokens?, sessionPrefix? }
+    app.post('/state', async (req, reply) => {
+      const body = req.body as {
+        area: string
+        release?: Record<string, unknown>
+        lapseSessions?: boolean
+        revokeTokens?: boolean
+        sessionPrefix?: string
+      }
+      const area = ctx.areas.get(body.area)
+      if (!area) return reply.code(404).send({ error: 'no such area' })
+      if (body.release) area.release = { ...area.release, ...body.release }
+      if (body.lapseSessions) area.lapseSessions()
+      if (body.revokeTokens) area.tokens.clear()
+      if (body.sessionPrefix !== undefined) area.sessionPrefix = body.sessionPrefix
+      return { ok: true }
+    })
+  }
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify'
+
+// Small stand-ins for the city's embedded pages and the release download page.
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title>
+<style>body{margin:0;font-family:sans-serif;background:#f7f9fa;color:#333}h1{font-size:18px;margin:0;padding:14px 16px;background:#fff;border-bottom:1px solid #eee}
+section{margin:12px;padding:14px;background:#fff;border-radius:8px;font-size:14px;line-height:1.7}a{color:#2b7fd0}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`
+
+export function demoPages() {
+  return async (app: FastifyInstance) => {
+    app.get('/demo/service.html', async (_req, reply) =>
+      reply.type('text/html').send(
+        page(
+          '澜州市人社服务',
+          `<section><b>办事指南</b><br>农民工工资支付、劳动合同备案、社保查询等事项可在线办理。</section>
+<section><b>咨询电话</b><br>劳动保障监察：0931-12333</section>
+<section><b>常见问题</b><br>1. 工资被拖欠怎么办？<br>2. 如何查询工资专用账户发放记录？</section>`,
+        ),
+      ),
+    )
+    app.get('/demo/complaint.html', async (_req, reply) =>
+      reply.type('text/html').send(
+        page(
+          '澜州投诉维权',
+          `<section>请如实填写被投诉单位、项目名称和拖欠情况，我们将在 3 个工作日内联系您。</section>
+<section><form onsubmit="event.preventDefault();this.innerHTML='已提交（演示页面）'"><p>被投诉单位：<input name="unit"></p><p>情况说明：<textarea name="reason"></textarea></p><button>提交</button></form></section>`,
+        ),
+      ),
+    )
+    app.get('/demo/download.html', async (_req, reply) =>
+      reply.type('text/html').send(page('筑薪安下载', '<section>请在应用市场搜索“筑薪安”下载最新版本。</section>')),
+    )
+  }
+}

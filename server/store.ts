@@ -1,0 +1,188 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+// In-memory data of one service area, loaded from its fixture files at start and on reset.
+
+const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
+
+export function fixture<T>(path: string): T {
+  return JSON.parse(readFileSync(FIXTURES + path, 'utf8')) as T
+}
+
+export interface AreaInfo {
+  areaName: string
+  areaCode: string
+  appName: string
+  province: string
+}
+
+export interface User {
+  userId: string
+  userid: string
+  loginname: string
+  account: string
+  tel: string
+  name: string
+  username: string
+  idCard: string
+  passwordHash: string
+  type: string
+  usertype: string
+  certified: boolean
+  isApprove: unknown
+  notSystem: unknown
+  avatar: string
+}
+
+export interface Release {
+  version: string
+  type: number | string
+  mark: string
+  pageUrl: string
+  url: string
+}
+
+interface Session {
+  userId: string
+  lastSeen: number
+}
+
+interface Code {
+  code: string
+  expires: number
+}
+
+export interface StoredFile {
+  mime: string
+  data: Buffer
+}
+
+export interface StoreOptions {
+  /** A session lapses after this long without use. */
+  sessionTtlMs: number
+  /** Text-message codes are valid this long. */
+  codeTtlMs: number
+  /** Every code is this text (demo mode); otherwise random six digits. */
+  fixedCode?: string
+  log: (line: string) => void
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(8).toString('hex')
+  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [, salt, hash] = stored.split('$')
+  if (!salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(password, salt, expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+export class AreaStore {
+  users = new Map<string, User>()
+  citizens: { name: string; idcard: string }[] = []
+  release!: Release
+  sessions = new Map<string, Session>()
+  tokens = new Map<string, string>()
+  codes = new Map<string, Code>()
+  /** Mobile numbers whose code was checked lately: only they may reset their password. */
+  verified = new Map<string, number>()
+  files = new Map<string, StoredFile>()
+  /** Session ids are made with this prefix (tests use characters such as "&"). */
+  sessionPrefix = ''
+  private seq = 0
+
+  constructor(
+    readonly info: AreaInfo,
+    private readonly options: StoreOptions,
+  ) {
+    this.reset()
+  }
+
+  reset(): void {
+    const dir = `${this.info.appName}/`
+    this.users = new Map(fixture<User[]>(dir + 'users.json').map((u) => [u.userId, u]))
+    this.citizens = fixture(dir + 'citizens.json')
+    this.release = fixture(dir + 'release.json')
+    this.sessions.clear()
+    this.tokens.clear()
+    this.codes.clear()
+    this.verified.clear()
+    this.files.clear()
+    this.sessionPrefix = ''
+    this.seq = 0
+  }
+
+  nextId(prefix: string): string {
+    this.seq += 1
+    return `${prefix}${Date.now().toString(36)}${this.seq}`
+  }
+
+  findUser(by: { mobile?: string; account?: string; idCard?: string }): User | undefined {
+    for (const u of this.users.values()) {
+      if (by.mobile !== undefined && u.loginname === by.mobile) return u
+      if (by.account !== undefined && (u.account === by.account || u.loginname === by.account)) return u
+      if (by.idCard !== undefined && u.idCard.toUpperCase() === by.idCard.toUpperCase()) return u
+    }
+    return undefined
+  }
+
+  /** A fresh server session and token for a signed-in user. */
+  signIn(user: User): { sessionId: string; token: string } {
+    const sessionId = this.sessionPrefix + randomBytes(12).toString('hex')
+    const token = randomBytes(24).toString('base64')
+    this.sessions.set(sessionId, { userId: user.userId, lastSeen: Date.now() })
+    this.tokens.set(token, user.userId)
+    return { sessionId, token }
+  }
+
+  sessionUser(sessionId: string | undefined): User | undefined {
+    if (!sessionId) return undefined
+    const s = this.sessions.get(sessionId)
+    if (!s) return undefined
+    if (Date.now() - s.lastSeen > this.options.sessionTtlMs) {
+      this.sessions.delete(sessionId)
+      return undefined
+    }
+    s.lastSeen = Date.now()
+    return this.users.get(s.userId)
+  }
+
+  endSession(sessionId: string | undefined): void {
+    if (sessionId) this.sessions.delete(sessionId)
+  }
+
+  /** Lapses every session at once, as if they had all timed out. */
+  lapseSessions(): void {
+    this.sessions.clear()
+  }
+
+  sendCode(mobile: string): void {
+    const code = this.options.fixedCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
+    this.codes.set(mobile, { code, expires: Date.now() + this.options.codeTtlMs })
+    // The stand-in has no text-message gateway: the code goes to the server log.
+    this.options.log(`[sms ${this.info.appName}] code for ${mobile}: ${code}`)
+  }
+
+  /** Checks a code; a right one stays usable until it expires (the app checks, then signs in). */
+  checkCode(mobile: string, code: string): boolean {
+    const c = this.codes.get(mobile)
+    if (!c || c.expires < Date.now() || c.code !== code) return false
+    this.verified.set(mobile, Date.now() + this.options.codeTtlMs)
+    return true
+  }
+
+  consumeCode(mobile: string, code: string): boolean {
+    const ok = this.checkCode(mobile, code)
+    if (ok) this.codes.delete(mobile)
+    return ok
+  }
+
+  wasVerified(mobile: string): boolean {
+    const until = this.verified.get(mobile)
+    return until !== undefined && until >= Date.now()
+  }
+}
