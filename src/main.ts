@@ -4,6 +4,7 @@ import { commonSettings } from '@/kits/settings'
 import { accessGuard } from '@/shell/guard'
 import { loadLocalState, persisted } from '@/shell/local-state'
 import { createNavigator } from '@/shell/navigator'
+import { installSessionUpkeep } from '@/shell/session'
 import 'vant/es/style/base.css'
 import './styles.css'
 
@@ -15,6 +16,7 @@ async function start() {
   commonSettings.commonAreaName = ''
   const router = createNavigator()
   router.beforeEach(accessGuard)
+  installSessionUpkeep(router)
   const app = createApp(App)
   app.use(router)
   // The first navigation passes the guard before the frame is created, so the first screen is

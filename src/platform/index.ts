@@ -1,4 +1,3 @@
-import { basicMapService } from './map-basic'
 import { webSecureStore } from './secure-store'
 import type { MapService, NativeRuntime, SecureStore } from './types'
 import { webRuntime } from './web-runtime'
@@ -8,10 +7,20 @@ export type * from './types'
 // The backends in use. A native build replaces these assignments (or calls `usePlatform`).
 export let native: NativeRuntime = webRuntime()
 export let secureStore: SecureStore = webSecureStore()
-export let mapService: MapService = basicMapService()
 
-export function usePlatform(backends: { native?: NativeRuntime; secureStore?: SecureStore; mapService?: MapService }) {
+// The map service loads when the punch screen first needs it.
+let mapLoader: () => Promise<MapService> = () => import('./map-basic').then((m) => m.basicMapService())
+let mapService: Promise<MapService> | null = null
+export function loadMapService(): Promise<MapService> {
+  mapService ??= mapLoader()
+  return mapService
+}
+
+export function usePlatform(backends: { native?: NativeRuntime; secureStore?: SecureStore; mapService?: () => Promise<MapService> }) {
   if (backends.native) native = backends.native
   if (backends.secureStore) secureStore = backends.secureStore
-  if (backends.mapService) mapService = backends.mapService
+  if (backends.mapService) {
+    mapLoader = backends.mapService
+    mapService = null
+  }
 }

@@ -24,6 +24,7 @@ export interface RouteEntry {
 export const routeTable: RouteEntry[] = [
   { path: '/', requireAuth: true, redirect: '/gj' },
   { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
+  { path: '/me/login', name: 'login', screen: () => import('@/account/Login.vue') },
   { path: '/comming', name: 'comming', screen: () => import('./Comming.vue') },
   { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true, screen: () => import('@/home/Gj.vue') },
   { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },

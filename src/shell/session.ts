@@ -1,0 +1,89 @@
+import { loginout } from '@/api/user'
+import { loginEnterByToken, loginValid } from '@/api/session'
+import { persisted } from './local-state'
+import { storeSignIn } from './sign-in'
+
+// Keeps the app's sign-in in step with the server: validate the stored session, sign in again
+// with the token when it has lapsed, and sign out. The outcome tells the navigator whether the
+// user was forced out, so that the sign-in screen takes the place of the screen asked for.
+
+export type Upkeep = 'unchanged' | 'valid' | 'renewed' | 'forced-out'
+
+function forcedSignOut(): Upkeep {
+  persisted.set('sessionId', '')
+  persisted.remove('isLogin')
+  persisted.set('isRemember', 'true')
+  persisted.set('tologin', 'login')
+  return 'forced-out'
+}
+
+export async function tokenRelogin(): Promise<Upkeep> {
+  const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', persisted.get('sign') ?? '')
+  // Nothing came back (no connection, no server): signed out. Another HTTP status: left alone.
+  if (!res.ok) return res.status === 0 ? forcedSignOut() : 'unchanged'
+  if (res.status !== 200) return 'unchanged'
+  if (res.body?.hasError) return forcedSignOut()
+  // A 200 that is not a sign-in answer (a proxy's page, say) changes nothing.
+  if (typeof res.body?.result !== 'object' || res.body.result === null) return 'unchanged'
+  persisted.set('tologin', 'nologin')
+  storeSignIn(res.body.result)
+  return 'renewed'
+}
+
+export async function validateSession(): Promise<Upkeep> {
+  const sessionId = persisted.get('sessionId')
+  if (!sessionId) return 'unchanged'
+  const res = await loginValid(persisted.get('commonUrl') ?? '', sessionId)
+  // No connection at all: the token decides. Another HTTP status: try again on the next change.
+  if (!res.ok) return res.status === 0 ? tokenRelogin() : 'unchanged'
+  if (res.status !== 200) return 'unchanged'
+  if (res.body?.returnMsg?.result === true) {
+    persisted.set('tologin', 'nologin')
+    return 'valid'
+  }
+  return tokenRelogin()
+}
+
+export const isAndroid = (ua: string) => ua.includes('Android') || ua.includes('Adr')
+export const isApple = (ua: string) => /\(i[^;]+;( U;)? CPU.+Mac OS X/.test(ua)
+
+/** Run once at start-up, before the first screen is created. */
+export async function startupRevalidation(ua: string = navigator.userAgent): Promise<Upkeep> {
+  if (!persisted.has('sign')) return 'unchanged'
+  if (isAndroid(ua)) return validateSession()
+  if (isApple(ua)) return tokenRelogin()
+  return 'unchanged'
+}
+
+/** The personal centre's "退出登录": true when the server let the user go. */
+export async function signOut(): Promise<boolean> {
+  const res = await loginout()
+  if (!res.ok || res.body?.hasError) return false
+  persisted.set('sessionId', '')
+  persisted.set('userId', '')
+  persisted.remove('isLogin')
+  persisted.set('isRemember', 'true')
+  persisted.set('tologin', 'login')
+  return true
+}
+
+/**
+ * Runs the checks in the navigator's resolve step, so the next screen is created only once they
+ * are done: the start-up revalidation with the first navigation, the session validation with
+ * every later one while `tologin` is "login". A forced sign-out shows the sign-in screen in place
+ * of the screen asked for.
+ */
+export function installSessionUpkeep(router: import('vue-router').Router): void {
+  let first = true
+  router.beforeResolve(async (to) => {
+    let outcome: Upkeep = 'unchanged'
+    if (first) {
+      first = false
+      outcome = await startupRevalidation()
+    } else if (persisted.get('tologin') === 'login') {
+      outcome = await validateSession()
+    }
+    if (outcome === 'forced-out' && to.path !== '/me/login') return '/me/login'
+    return true
+  })
+}

@@ -1,0 +1,18 @@
+import type { SignInResult } from '@/api/types'
+import { persisted, shared } from './local-state'
+
+/**
+ * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after
+ * registration): the approval flags and user id for this run, the user's kind, token, id and
+ * session for later runs, and the signed-in mark.
+ */
+export function storeSignIn(result: SignInResult, userid: string = result.userId): void {
+  shared.errorCode = result.isApprove
+  shared.errorMsg = result.notSystem
+  shared.userid = userid
+  persisted.set('type', result.type ?? '')
+  persisted.set('sign', result.token ?? '')
+  persisted.set('sessionId', result.sessionId ?? '')
+  persisted.set('userId', result.userId ?? '')
+  persisted.set('isLogin', 'true')
+}

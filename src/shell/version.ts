@@ -1,0 +1,43 @@
+import { inspect } from '@/api/me'
+import type { Release } from '@/api/types'
+import { appConfig } from '@/kits/settings'
+import { isIos } from '@/kits/utils'
+import { alert } from '@/kits/ui'
+import { native } from '@/platform'
+
+// The version check: is a newer release out, and must it be installed?
+
+export const PRODUCT_NAME = 'tidewellwork'
+
+function parts(version: string): number[] | null {
+  const p = version.split('.').map((x) => (/^\d+$/.test(x.trim()) ? Number(x) : NaN))
+  return p.length === 3 && p.every(Number.isFinite) ? p : null
+}
+
+/** True when `local` is older than `latest`; a version that is not three numbers is never older. */
+export function isOlder(local: string, latest: unknown): boolean {
+  if (typeof latest !== 'string') return false
+  const a = parts(local)
+  const b = parts(latest)
+  if (!a || !b) return false
+  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i] < b[i]
+  return false
+}
+
+/** A release of type 1 (number or text) must be installed. */
+export const isForced = (release: Release | null | undefined) => String(release?.type) === '1'
+
+export function updatePromptText(local: string, latest: string, mark: unknown): string {
+  return `当前版本v${local},最新版本v${latest}。\n${typeof mark === 'string' ? mark : ''}`
+}
+
+/** The start-up and sign-in check: a box that only offers "下载" for a forced, newer release. */
+export async function checkForUpdate(): Promise<void> {
+  if (isIos()) return
+  const res = await inspect({ enName: PRODUCT_NAME })
+  if (!res.ok || typeof res.body !== 'object' || res.body === null) return
+  const { version, mark, pageUrl } = res.body
+  if (!isForced(res.body) || !isOlder(appConfig.version, version)) return
+  await alert(updatePromptText(appConfig.version, version as string, mark), { title: '更新提醒', confirmText: '下载' })
+  native.openExternal(String(pageUrl ?? ''))
+}
