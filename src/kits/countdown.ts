@@ -36,5 +36,11 @@ export function useCountdown(idle = '发送验证码') {
     return sent.value ? '重新发送' : idle
   })
 
-  return { label, running, start, stop }
+  /** Back to the idle text (the number turned out not to qualify). */
+  function reset() {
+    stop()
+    sent.value = false
+  }
+
+  return { label, running, start, stop, reset }
 }

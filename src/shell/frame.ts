@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 
 // Frame state that screens may touch: the first-run and sign-in screens hide the tab bar and the
 // first-run screen takes the header margin; registration step 2 leaves the kept-alive set.
@@ -9,8 +9,15 @@ export const frame = reactive({
   keptAlive: ['Gj', 'Register'] as string[],
 })
 
-export function keepAlive(name: string, on: boolean): void {
+/**
+ * Drops the kept instance of a kept-alive screen, so that its next entry starts afresh. The name
+ * leaves the kept set until the content area has pruned it, then comes back.
+ */
+export function discardKept(name: string): void {
   const i = frame.keptAlive.indexOf(name)
-  if (on && i < 0) frame.keptAlive.push(name)
-  if (!on && i >= 0) frame.keptAlive.splice(i, 1)
+  if (i < 0) return
+  frame.keptAlive.splice(i, 1)
+  void nextTick(() => {
+    if (!frame.keptAlive.includes(name)) frame.keptAlive.push(name)
+  })
 }

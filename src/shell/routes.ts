@@ -24,7 +24,13 @@ export interface RouteEntry {
 export const routeTable: RouteEntry[] = [
   { path: '/', requireAuth: true, redirect: '/gj' },
   { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
+  { path: '/me/changePW', name: 'changePW', screen: () => import('@/account/ChangePW.vue') },
   { path: '/me/login', name: 'login', screen: () => import('@/account/Login.vue') },
+  { path: '/me/privacy/privacy', name: 'privacy', screen: () => import('@/account/Privacy.vue') },
+  { path: '/me/setting/forgetPW', name: 'forgetPW', screen: () => import('@/account/ForgetPW.vue') },
+  { path: '/me/login/register1', name: 'register1', screen: () => import('@/account/Register1.vue') },
+  { path: '/me/login/register1/register', name: 'register', keepAlive: true, screen: () => import('@/account/Register.vue') },
+  { path: '/me/login/register1/register/clause', name: 'clause', screen: () => import('@/account/Clause.vue') },
   { path: '/comming', name: 'comming', screen: () => import('./Comming.vue') },
   { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true, screen: () => import('@/home/Gj.vue') },
   { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },
