@@ -92,6 +92,27 @@ export class AppDriver {
     await this.open(path)
   }
 
+  /** Stored keys of a chosen area (澜州市) past the first run. */
+  areaKeys(): Record<string, string> {
+    return { comming: 'true', commonUrl: `${API()}/${AREA}/`, commonAreaName: '澜州市', areaCode: '620100' }
+  }
+
+  /** Signs in through the sign-in screen with a password. */
+  async signIn(account = '13812345678', password = 'demo1234') {
+    await this.startWith(this.areaKeys(), '/me/login')
+    await this.page.getByPlaceholder('手机号/身份证').fill(account)
+    await this.page.getByPlaceholder('请输入密码').fill(password)
+    await this.page.getByLabel('同意隐私政策').click()
+    await this.page.getByRole('button', { name: '登录', exact: true }).first().click()
+    await this.expectRoute('/gj')
+  }
+
+  /** Starts the app again on the same storage, as after closing it. */
+  async restart(path = '/') {
+    await this.page.goto(`${APP()}/favicon.svg`)
+    await this.open(path)
+  }
+
   route() {
     return this.page.evaluate(() => location.hash.replace(/^#/, '') || '/')
   }
