@@ -11,14 +11,21 @@ interface DialogOptions {
   title?: string
   confirmButtonText?: string
   cancelButtonText?: string
+  onConfirm?: () => Promise<boolean>
 }
 
 export function showDialog(options: DialogOptions): Promise<unknown> {
   return vantDialog({ ...options, closeOnClickOverlay: false, messageAlign: 'center', className: 'app-dialog' })
 }
 
-export function showConfirmDialog(options: DialogOptions): Promise<unknown> {
-  return vantConfirm({ ...options, closeOnClickOverlay: false, className: 'app-dialog' })
+export function showConfirmDialog({ onConfirm, ...options }: DialogOptions): Promise<unknown> {
+  return vantConfirm({
+    ...options,
+    closeOnClickOverlay: false,
+    className: 'app-dialog',
+    // A confirmation whose action fails stays open; cancelling always closes.
+    beforeClose: onConfirm ? (action) => (action === 'confirm' ? onConfirm().catch(() => false) : true) : undefined,
+  })
 }
 
 export { closeDialog }

@@ -42,6 +42,8 @@ export interface AlertOptions {
 
 export interface AskOptions extends AlertOptions {
   cancelText?: string
+  /** Runs on confirm while the box stays open; false keeps it open (the action failed). */
+  onConfirm?: () => Promise<boolean>
 }
 
 // Message boxes asked for while one is open are shown one after the other.
@@ -70,6 +72,7 @@ export function ask(message: string, options: AskOptions = {}): Promise<boolean>
       title: options.title,
       confirmButtonText: options.confirmText ?? '确认',
       cancelButtonText: options.cancelText ?? '取消',
+      onConfirm: options.onConfirm,
     }).then(
       () => true,
       () => false,

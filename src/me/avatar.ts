@@ -1,0 +1,40 @@
+import { photoTaskOptions, uploadFile } from '@/api/upload'
+import { getUuid } from '@/kits/utils'
+import { native, type LocalFile } from '@/platform'
+
+// Changing the avatar: take or pick the picture, show it at once, compress it to 270 px at
+// quality 10 (the original goes when compression fails) and upload it.
+
+export type AvatarSource = 'camera' | 'gallery'
+
+const HEAD = '_doc/head.png'
+
+/** The local picture to show at once, or null when the user cancelled or a file step failed. */
+export async function takeAvatar(source: AvatarSource): Promise<LocalFile | null> {
+  try {
+    if (source === 'camera') return await native.capturePhoto()
+    const picked = await native.pickImage()
+    if (!picked) return null
+    await native.removeFile(HEAD)
+    return await native.copyFile(picked, HEAD)
+  } catch (e) {
+    console.warn('avatar picture not taken', e)
+    return null
+  }
+}
+
+/** Compresses and uploads; resolves to the server's address of the picture, or null. */
+export async function uploadAvatar(file: LocalFile, userid: string): Promise<string | null> {
+  let upload = file
+  try {
+    upload = await native.compressImage(file, { dst: `_dst/${getUuid()}.jpg`, width: 270, quality: 10 })
+  } catch (e) {
+    console.warn('avatar compression failed; sending the original', e)
+  }
+  const res = await uploadFile<{ filePath?: string }>('detail/upload', upload, userid, photoTaskOptions)
+  if (!res.ok) {
+    console.warn('avatar upload failed', res.status)
+    return null
+  }
+  return typeof res.body?.filePath === 'string' ? res.body.filePath : null
+}
