@@ -6,6 +6,7 @@ import { AreaStore, fixture, type AreaInfo } from './store.ts'
 import { portalRoutes } from './routes/portal.ts'
 import { userRoutes } from './routes/user.ts'
 import { upgradeRoutes } from './routes/upgrade.ts'
+import { meRoutes } from './routes/me.ts'
 import { uploadRoutes } from './routes/uploads.ts'
 import { demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
@@ -159,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       async (area) => {
         await area.register(userRoutes(store))
         await area.register(upgradeRoutes(store))
+        await area.register(meRoutes(store))
         await area.register(uploadRoutes(store, ctx, `/${store.info.appName}`))
       },
       { prefix: `/${store.info.appName}` },

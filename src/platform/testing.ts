@@ -1,0 +1,47 @@
+import type { LocalFile, NativeRuntime, UploadOutcome, UploadTask } from './types'
+
+/** A scripted runtime for unit tests: records what was asked of it. */
+export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
+  const calls: { op: string; args: unknown[] }[] = []
+  const files = new Map<string, LocalFile>()
+  const note = (op: string, ...args: unknown[]) => calls.push({ op, args })
+  const runtime: NativeRuntime = {
+    onReady: (handler) => {
+      handler()
+      return () => undefined
+    },
+    closeSplash: () => note('closeSplash'),
+    setStatusBar: (...a) => note('setStatusBar', ...a),
+    onBackKey: () => () => undefined,
+    quit: () => note('quit'),
+    openExternal: (url) => (note('openExternal', url), /^https?:/.test(url)),
+    dial: (n) => note('dial', n),
+    capturePhoto: async () => script.picked ?? null,
+    pickImage: async () => script.picked ?? null,
+    resolveFile: async (path) => files.get(path) ?? null,
+    copyFile: async (file, dst) => {
+      note('copyFile', file.path, dst)
+      const copy = { path: dst, name: dst.split('/').pop()!, blob: file.blob }
+      files.set(dst, copy)
+      return copy
+    },
+    removeFile: async (path) => {
+      note('removeFile', path)
+      files.delete(path)
+    },
+    fileUrl: (file) => `local:${file.path}`,
+    compressImage: async (file, options) => {
+      note('compressImage', file.path, options)
+      if (script.compressFails) throw new Error('cannot compress')
+      return { path: options.dst, name: options.dst.split('/').pop()!, blob: file.blob }
+    },
+    showWaiting: () => note('showWaiting'),
+    closeWaiting: () => note('closeWaiting'),
+    upload: async (task) => {
+      note('upload', task)
+      return script.upload ? script.upload(task) : { status: 200, text: '{}' }
+    },
+    alert: async (message) => void note('alert', message),
+  }
+  return { runtime, calls }
+}
