@@ -7,8 +7,9 @@ import { portalRoutes } from './routes/portal.ts'
 import { userRoutes } from './routes/user.ts'
 import { upgradeRoutes } from './routes/upgrade.ts'
 import { meRoutes } from './routes/me.ts'
+import { gjRoutes } from './routes/gj.ts'
 import { uploadRoutes } from './routes/uploads.ts'
-import { demoPages } from './routes/demo.ts'
+import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
 
 // The stand-in for the service-area portal and the area servers, on one port: the portal at
@@ -49,6 +50,8 @@ export interface Fault {
   notJson?: string
   /** Never answers. */
   hang?: boolean
+  /** Answers 200 with this JSON value in place of the real answer. */
+  json?: unknown
   /** Applies this many times, then is dropped; absent: until reset. */
   times?: number
 }
@@ -152,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (fault.hang) return new Promise<void>(() => undefined)
     if (fault.status) return reply.code(fault.status).type('text/plain').send(`stand-in fault ${fault.status}`)
     if (fault.notJson !== undefined) return reply.code(200).type('text/html').send(fault.notJson)
+    if (fault.json !== undefined) return reply.code(200).type('application/json').send(JSON.stringify(fault.json))
   })
 
   await app.register(portalRoutes(ctx))
@@ -161,12 +165,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await area.register(userRoutes(store))
         await area.register(upgradeRoutes(store))
         await area.register(meRoutes(store))
+        await area.register(gjRoutes(store))
         await area.register(uploadRoutes(store, ctx, `/${store.info.appName}`))
       },
       { prefix: `/${store.info.appName}` },
     )
   }
   await app.register(demoPages())
+  await app.register(bannerFiles())
   if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
   return app
 }

@@ -30,6 +30,9 @@ export function controlRoutes(ctx: Context) {
         lapseSessions?: boolean
         revokeTokens?: boolean
         sessionPrefix?: string
+        unread?: Record<string, number>
+        projects?: Record<string, Record<string, unknown>[]>
+        article?: { id: string; title?: string; context?: string }
       }
       const area = ctx.areas.get(body.area)
       if (!area) return reply.code(404).send({ error: 'no such area' })
@@ -37,6 +40,12 @@ export function controlRoutes(ctx: Context) {
       if (body.lapseSessions) area.lapseSessions()
       if (body.revokeTokens) area.tokens.clear()
       if (body.sessionPrefix !== undefined) area.sessionPrefix = body.sessionPrefix
+      if (body.unread) Object.assign(area.unread, body.unread)
+      if (body.projects) Object.assign(area.projects, body.projects)
+      if (body.article) {
+        const a = area.articles.find((x) => x.id === body.article!.id)
+        if (a) Object.assign(a, body.article)
+      }
       return { ok: true }
     })
   }

@@ -53,6 +53,26 @@ interface Code {
   expires: number
 }
 
+export interface Article {
+  id: string
+  msgclassid: string
+  title: string
+  parantCompany: string
+  time: string
+  context: string
+}
+
+export type ProjectRecord = Record<string, unknown> & { projectId: string; projectName: string }
+
+export interface Favourite {
+  userId: string
+  contentId: string
+  type: string
+  title: string
+  url: string
+  time: string
+}
+
 export interface StoredFile {
   mime: string
   data: Buffer
@@ -91,6 +111,10 @@ export class AreaStore {
   /** Mobile numbers whose code was checked lately: only they may reset their password. */
   verified = new Map<string, number>()
   files = new Map<string, StoredFile>()
+  articles: Article[] = []
+  projects: Record<string, ProjectRecord[]> = {}
+  unread: Record<string, number> = {}
+  favourites: Favourite[] = []
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''
   private seq = 0
@@ -107,6 +131,10 @@ export class AreaStore {
     this.users = new Map(fixture<User[]>(dir + 'users.json').map((u) => [u.userId, u]))
     this.citizens = fixture(dir + 'citizens.json')
     this.release = fixture(dir + 'release.json')
+    this.articles = fixture(dir + 'articles.json')
+    this.projects = fixture(dir + 'projects.json')
+    this.unread = fixture(dir + 'unread.json')
+    this.favourites = []
     this.sessions.clear()
     this.tokens.clear()
     this.codes.clear()

@@ -19,6 +19,7 @@ export interface Fault {
   delayMs?: number
   notJson?: string
   hang?: boolean
+  json?: unknown
   times?: number
 }
 
@@ -114,7 +115,7 @@ export class AppDriver {
   }
 
   route() {
-    return this.page.evaluate(() => location.hash.replace(/^#/, '') || '/')
+    return this.page.evaluate(() => decodeURI(location.hash.replace(/^#/, '')) || '/')
   }
 
   async expectRoute(path: string) {

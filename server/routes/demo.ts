@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
 
 // Small stand-ins for the city's embedded pages and the release download page.
 const page = (title: string, body: string) => `<!doctype html>
@@ -32,5 +33,17 @@ export function demoPages() {
     app.get('/demo/download.html', async (_req, reply) =>
       reply.type('text/html').send(page('筑薪安下载', '<section>请在应用市场搜索“筑薪安”下载最新版本。</section>')),
     )
+  }
+}
+
+/** The platform file server's banner pictures. */
+export function bannerFiles() {
+  return async (app: FastifyInstance) => {
+    app.get('/attached/banner/:name', async (req, reply) => {
+      const name = (req.params as { name: string }).name
+      if (!/^banner[123]\.png$/.test(name)) return reply.code(404).send('not found')
+      const data = readFileSync(new URL(`../fixtures/banner/${name}`, import.meta.url))
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data)
+    })
   }
 }

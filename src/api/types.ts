@@ -40,3 +40,29 @@ export interface Release {
   pageUrl?: string
   url?: string
 }
+
+/** One of the worker's projects; ids are opaque (number or text) and passed on as they come. */
+export interface ProjectRecord {
+  projectId: string | number
+  projectName?: string
+  employeeId?: string | number
+  contractId?: string | number | null
+  projectStatus?: string
+  employeeStatus?: string
+  employeeType?: string
+  [field: string]: unknown
+}
+
+/** One row of the article lists. */
+export interface ArticleSummary {
+  id: string | number
+  title?: string
+  /** The publishing body (the server spells it so). */
+  parantCompany?: string
+  time?: string
+}
+
+export interface Article {
+  title?: string
+  context?: string
+}

@@ -14,7 +14,12 @@ declare module 'vue-router' {
  */
 export function createNavigator(): Router {
   // Hash addresses: the app is a set of static files, opened from disk inside a native shell.
-  const router = createRouter({ history: createWebHashHistory(), routes: routeRecords() })
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: routeRecords(),
+    // Going back returns to where the page was scrolled; a new screen starts at the top.
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  })
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
   router.push = (to) => push(to).then(() => undefined, () => undefined)

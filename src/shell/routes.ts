@@ -33,6 +33,8 @@ export const routeTable: RouteEntry[] = [
   { path: '/me/login/register1/register/clause', name: 'clause', screen: () => import('@/account/Clause.vue') },
   { path: '/comming', name: 'comming', screen: () => import('./Comming.vue') },
   { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true, screen: () => import('@/home/Gj.vue') },
+  { path: '/policy', name: 'policy', screen: () => import('@/home/Policy.vue') },
+  { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle', screen: () => import('@/home/PolicyArticle.vue') },
   { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },
 ]
 

@@ -1,0 +1,36 @@
+import { onActivated, onDeactivated, onMounted, onUnmounted, reactive } from 'vue'
+import { msgtype } from '@/api/gj'
+import { toast } from '@/kits/ui'
+import { createArticleList, nearEnd, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'
+
+/** The paged article list of a screen, with its scroll trigger on the page. */
+export function useArticleList(first: ArticleTab, fetch = msgtype) {
+  const state = reactive(createArticleList(first))
+
+  async function load(req: PageRequest | null) {
+    if (!req) return
+    const res = await fetch({ pageNo: req.pageNo, pageSize: req.pageSize, msgclassid: req.msgclassid })
+    if (!res.ok) {
+      // The flag stays set: no further page until the list is restarted.
+      if (req.run === state.run) toast('数据获取失败，请重试', 1000)
+      return
+    }
+    receive(state, req, res.body?.result)
+  }
+
+  const onScroll = () => {
+    const root = document.scrollingElement ?? document.documentElement
+    if (nearEnd(state.tab, root.scrollHeight, root.scrollTop, window.innerHeight)) void load(nextPage(state))
+  }
+  const listen = () => window.addEventListener('scroll', onScroll, { passive: true })
+  const stop = () => window.removeEventListener('scroll', onScroll)
+  onMounted(listen)
+  onActivated(listen)
+  onDeactivated(stop)
+  onUnmounted(stop)
+
+  return {
+    state,
+    select: (tab: ArticleTab) => load(restart(state, tab)),
+  }
+}
