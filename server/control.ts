@@ -33,6 +33,10 @@ export function controlRoutes(ctx: Context) {
         unread?: Record<string, number>
         projects?: Record<string, Record<string, unknown>[]>
         article?: { id: string; title?: string; context?: string }
+        /** Deep assignment into the area's data, e.g. { path: ['projectDetails', 'p303', 'project', 'total'], value: 12345 }. */
+        set?: { path: (string | number)[]; value: unknown }
+        /** Records appended to a list of the area's data. */
+        push?: { list: string; value: Record<string, unknown> }
       }
       const area = ctx.areas.get(body.area)
       if (!area) return reply.code(404).send({ error: 'no such area' })
@@ -42,6 +46,13 @@ export function controlRoutes(ctx: Context) {
       if (body.sessionPrefix !== undefined) area.sessionPrefix = body.sessionPrefix
       if (body.unread) Object.assign(area.unread, body.unread)
       if (body.projects) Object.assign(area.projects, body.projects)
+      if (body.set) {
+        const keys = body.set.path
+        let target = area as unknown as Record<string | number, unknown>
+        for (const k of keys.slice(0, -1)) target = target[k] as Record<string | number, unknown>
+        target[keys[keys.length - 1]] = body.set.value
+      }
+      if (body.push) (area as unknown as Record<string, unknown[]>)[body.push.list].push(body.push.value)
       if (body.article) {
         const a = area.articles.find((x) => x.id === body.article!.id)
         if (a) Object.assign(a, body.article)

@@ -115,6 +115,12 @@ export class AreaStore {
   projects: Record<string, ProjectRecord[]> = {}
   unread: Record<string, number> = {}
   favourites: Favourite[] = []
+  salaries: Record<string, unknown>[] = []
+  messages: Record<string, unknown>[] = []
+  contracts: Record<string, Record<string, unknown>> = {}
+  contractFiles: Record<string, Record<string, unknown>[]> = {}
+  projectDetails: Record<string, { project: Record<string, unknown>; manager: Record<string, unknown>[] }> = {}
+  work: Record<string, Record<string, unknown>[]> = {}
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''
   private seq = 0
@@ -135,6 +141,12 @@ export class AreaStore {
     this.projects = fixture(dir + 'projects.json')
     this.unread = fixture(dir + 'unread.json')
     this.favourites = []
+    this.salaries = fixture(dir + 'salaries.json')
+    this.messages = fixture(dir + 'messages.json')
+    this.contracts = fixture(dir + 'contracts.json')
+    this.contractFiles = fixture(dir + 'contract-files.json')
+    this.projectDetails = fixture(dir + 'project-details.json')
+    this.work = fixture(dir + 'work.json')
     this.sessions.clear()
     this.tokens.clear()
     this.codes.clear()
@@ -142,6 +154,18 @@ export class AreaStore {
     this.files.clear()
     this.sessionPrefix = ''
     this.seq = 0
+  }
+
+  /** Unread messages of a user, unless a test has set the count. */
+  unreadOf(userId: string): number {
+    if (this.unread[userId] !== undefined) return this.unread[userId]
+    return this.messages.filter((m) => m.userId === userId && m.readState === '未读').length
+  }
+
+  /** The user whose employment this is. */
+  userOfEmployee(employeeId: string): string | undefined {
+    for (const [userId, list] of Object.entries(this.projects)) if (list.some((p) => String(p.employeeId) === employeeId)) return userId
+    return undefined
   }
 
   nextId(prefix: string): string {

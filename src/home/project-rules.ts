@@ -1,0 +1,35 @@
+// Display rules of the project screens.
+
+/** The cost in 万元: total / 10000 in its shortest decimal form, shifted digit by digit so that no
+ * floating-point noise (0.30000000000000004) appears. An empty total counts as 0. */
+export function costInWan(total: unknown): string {
+  const n = typeof total === 'number' ? total : Number(total === '' || total === null || total === undefined ? 0 : total)
+  if (!Number.isFinite(n)) return '0'
+  let text = String(Math.abs(n))
+  if (/e/i.test(text)) return String(n / 10000)
+  const [int, frac = ''] = text.split('.')
+  const padded = int.padStart(5, '0')
+  const whole = padded.slice(0, -4).replace(/^0+(?=\d)/, '')
+  const decimals = (padded.slice(-4) + frac).replace(/0+$/, '')
+  text = decimals ? `${whole}.${decimals}` : whole
+  return n < 0 && text !== '0' ? '-' + text : text
+}
+
+export const STATUS_STYLES: Record<string, { color: string; background: string; border: string }> = {
+  已开工: { color: '#fff', background: '#2EBBE8', border: '#2EBBE8' },
+  已停工: { color: '#fff', background: '#D9544F', border: '#D9544F' },
+  未开工: { color: '#fff', background: '#FFC100', border: '#FFC100' },
+  已竣工: { color: '#fff', background: '#657282', border: '#657282' },
+}
+const OTHER_STATUS = { color: '#404040', background: '#ffb649', border: '#404040' }
+
+export const statusStyle = (projectStatus: unknown) => STATUS_STYLES[String(projectStatus)] ?? OTHER_STATUS
+
+/** The employment label ("钢筋工-在岗"), only for "在岗" and "离岗". */
+export function employmentLabel(employeeType: unknown, employeeStatus: unknown): string | null {
+  if (employeeStatus !== '在岗' && employeeStatus !== '离岗') return null
+  return `${employeeType ?? ''}-${employeeStatus}`
+}
+
+/** The value of a row, "--" when empty. */
+export const orDash = (value: unknown) => (value === undefined || value === null || value === '' ? '--' : String(value))

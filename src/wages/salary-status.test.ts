@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { decisionParams, sheetValue, statusText } from './salary-status'
+
+describe('statusText', () => {
+  it.each([
+    ['APPROVED', '0', '', '待确认'],
+    ['APPROVED', '0', 'NO', '待发放'],
+    ['APPROVED', '2', 'YES', '已发放'],
+    ['CONFIRMED', '2', '', '已拒绝'],
+    ['CONFIRMED', '1', '', '待发放'],
+    ['DRAFT', '0', '', ''],
+    ['APPROVED', 0, '', '待确认'],
+    ['APPROVED', 1, '', '待发放'],
+    ['APPROVED', '1', 'YES', '已发放'],
+    ['APPROVED', '2', 'NO', '已拒绝'],
+    ['NO_SEND', '0', '', ''],
+  ])('%s / %j / %j gives %j', (stateCode, state, bankStatus, expected) => {
+    expect(statusText({ stateCode, state, bankStatus })).toBe(expected)
+  })
+})
+
+describe('sheetValue', () => {
+  it.each([
+    [0, '--'],
+    ['', '--'],
+    [null, '--'],
+    [undefined, '--'],
+    [22, '22'],
+    ['元/天', '元/天'],
+  ])('%j → %s', (value, expected) => {
+    expect(sheetValue(value)).toBe(expected)
+  })
+})
+
+it('writes the decision with agreed first and id second, both texts', () => {
+  expect(decisionParams(true, 's1')).toBe('{"agreed":"true","id":"s1"}')
+  expect(decisionParams(false, '42')).toBe('{"agreed":"false","id":"42"}')
+})

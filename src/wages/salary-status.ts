@@ -1,0 +1,35 @@
+// The status of a salary sheet from its three state fields. The four rules apply in order and a
+// later match replaces an earlier one; `state` also matches as a number with the same digit.
+
+export interface SalaryStateFields {
+  stateCode?: unknown
+  state?: unknown
+  bankStatus?: unknown
+}
+
+export type SalaryStatus = '' | '待确认' | '待发放' | '已拒绝' | '已发放'
+
+export const STATUS_COLOURS: Record<SalaryStatus, string> = {
+  '': 'inherit',
+  待确认: '#D9544F',
+  待发放: '#FF9E3F',
+  已拒绝: '#8C8E92',
+  已发放: '#22AC38',
+}
+
+export function statusText({ stateCode, state, bankStatus }: SalaryStateFields): SalaryStatus {
+  const s = state === undefined || state === null ? '' : String(state)
+  let text: SalaryStatus = ''
+  if (stateCode === 'APPROVED' && s === '0') text = '待确认'
+  if ((stateCode === 'APPROVED' && s === '1') || stateCode === 'CONFIRMED' || (stateCode === 'APPROVED' && bankStatus === 'NO')) text = '待发放'
+  if (s === '2') text = '已拒绝'
+  if (stateCode === 'APPROVED' && bankStatus === 'YES') text = '已发放'
+  return text
+}
+
+/** A sheet value, or "--" when empty, missing or 0. */
+export const sheetValue = (value: unknown): string =>
+  value === undefined || value === null || value === '' || value === 0 || value === '0' ? '--' : String(value)
+
+/** The one form field of a decision: members `agreed` then `id`, both texts. */
+export const decisionParams = (agreed: boolean, id: string) => JSON.stringify({ agreed: String(agreed), id })
