@@ -47,6 +47,8 @@ export const server = {
   clearRequests: () => control('requests', { method: 'DELETE' }),
   fault: (op: string, fault: Fault) => control('fault', { method: 'POST', body: JSON.stringify({ op, ...fault }) }),
   state: (body: Record<string, unknown>) => control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
+  /** Deep assignment into the area's demo data, e.g. set(['messages', 0, 'url'], '/gj'). */
+  set: (path: (string | number)[], value: unknown) => server.state({ set: { path, value } }),
 }
 
 export const test = base.extend<{ app: AppDriver }>({

@@ -1,7 +1,7 @@
 import { nextTick, onUnmounted, ref } from 'vue'
 import { informationWork } from '@/api/gj'
 import { busy, closeBusy, toast } from '@/kits/ui'
-import { useScrollEnd } from '@/kits/use-scroll-end'
+import { usePullUp } from '@/kits/use-pull-up'
 import { persisted } from '@/shell/local-state'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
@@ -56,6 +56,6 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
 
   busy()
   void nextTick(load)
-  useScrollEnd(10, () => void load())
+  usePullUp(10, () => void load())
   return { entries, noEntries, today }
 }
