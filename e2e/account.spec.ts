@@ -201,6 +201,9 @@ test.describe('session upkeep', () => {
     await server.clearRequests()
     await app.restart('/gj')
     await app.expectRoute('/gj')
+    // The route is already /gj when the app starts there: wait for the check itself.
+    await expect.poll(async () => (await server.requests('login/valid')).length).toBe(1)
+    await expect(app.page.locator('.gj__project-name')).toBeVisible()
     expect(await server.requests('login/valid')).toHaveLength(1)
     expect((await server.requests('login/enter')).length).toBe(0)
     expect(await app.local('tologin')).toBe('nologin')

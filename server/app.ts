@@ -8,6 +8,7 @@ import { userRoutes } from './routes/user.ts'
 import { upgradeRoutes } from './routes/upgrade.ts'
 import { meRoutes } from './routes/me.ts'
 import { gjRoutes } from './routes/gj.ts'
+import { complaintRoutes } from './routes/complaint.ts'
 import { uploadRoutes } from './routes/uploads.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await area.register(upgradeRoutes(store))
         await area.register(meRoutes(store))
         await area.register(gjRoutes(store))
+        await area.register(complaintRoutes(store))
         await area.register(uploadRoutes(store, ctx, `/${store.info.appName}`))
       },
       { prefix: `/${store.info.appName}` },

@@ -121,6 +121,7 @@ export class AreaStore {
   contractFiles: Record<string, Record<string, unknown>[]> = {}
   projectDetails: Record<string, { project: Record<string, unknown>; manager: Record<string, unknown>[] }> = {}
   work: Record<string, Record<string, unknown>[]> = {}
+  complaints: Record<string, unknown>[] = []
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''
   private seq = 0
@@ -147,6 +148,7 @@ export class AreaStore {
     this.contractFiles = fixture(dir + 'contract-files.json')
     this.projectDetails = fixture(dir + 'project-details.json')
     this.work = fixture(dir + 'work.json')
+    this.complaints = fixture(dir + 'complaints.json')
     this.sessions.clear()
     this.tokens.clear()
     this.codes.clear()

@@ -45,6 +45,12 @@ export const routeTable: RouteEntry[] = [
   { path: '/policy', name: 'policy', screen: () => import('@/home/Policy.vue') },
   { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle', screen: () => import('@/home/PolicyArticle.vue') },
   { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },
+  { path: '/complaintSon', name: 'complaintSon', onDemand: true, screen: () => import('@/complaints/ComplaintSon.vue') },
+  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd', screen: () => import('@/complaints/ComplaintAdd.vue') },
+  { path: '/complaint/sonCom/compSuccess', name: 'compSuccess', screen: () => import('@/complaints/CompSuccess.vue') },
+  { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails', screen: () => import('@/complaints/CompDetails.vue') },
+  // The worker's own complaints: the way into filing and progress from the services tab.
+  { path: '/complaint/sonCom/compList', name: 'compList', screen: () => import('@/complaints/CompList.vue') },
 ]
 
 export function routeRecords(): RouteRecordRaw[] {

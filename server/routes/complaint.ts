@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { AreaStore, User } from '../store.ts'
+import type { Form } from './envelope.ts'
+
+// Complaints of one area. The complainant is the user of the signed-in session, never a field
+// of the request: a form or header naming someone else is refused.
+
+const SESSION_COOKIE = 'JSESSIONID'
+
+const stamp = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function complaintRoutes(store: AreaStore) {
+  return async (app: FastifyInstance) => {
+    const form = (req: FastifyRequest) => (req.body ?? {}) as Form
+
+    function complainant(req: FastifyRequest, reply: FastifyReply): User | undefined {
+      const user = store.sessionUser(req.cookies[SESSION_COOKIE])
+      const named = (req.headers.userid as string | undefined) || form(req).userId
+      if (!user || (named && named !== user.userId)) {
+        void reply.code(401).send({ hasError: true, errorMsg: '请先登录' })
+        return undefined
+      }
+      return user
+    }
+
+    const mine = (user: User) => store.complaints.filter((c) => c.userId === user.userId)
+    // Open until the inspection closes or rejects it.
+    const unfinished = (user: User) => mine(user).some((c) => c.overTime === null || c.overTime === undefined)
+
+    // A bare value: 0 while an unfinished complaint exists, 1 otherwise.
+    app.post('/complain/ists', async (req, reply) => {
+      const user = complainant(req, reply)
+      if (!user) return reply
+      return unfinished(user) ? 0 : 1
+    })
+
+    app.post('/complain/save', async (req, reply) => {
+      const user = complainant(req, reply)
+      if (!user) return reply
+      const f = form(req)
+      if (unfinished(user)) return { hasError: true, errorMsg: '您还有未处理完成的投诉' }
+      const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectId)
+      if (!project || !f.linkmanTel || !f.complainReason || f.complainReason.length > 400) {
+        return { hasError: true, errorMsg: '投诉信息不完整' }
+      }
+      store.complaints.unshift({
+        id: store.nextId('k'),
+        userId: user.userId,
+        projectId: f.projectId,
+        projectName: f.projectName ?? String(project.projectName ?? ''),
+        complainReason: f.complainReason,
+        status: '未受理',
+        creatorName: user.name,
+        linkmanTel: f.linkmanTel,
+        createTime: stamp(new Date()),
+        acceptTime: null,
+        handleTime: null,
+        handleResult: '',
+        overTime: null,
+      })
+      return { hasError: false, errorMsg: '' }
+    })
+
+    // Newest first; with an id, just that complaint.
+    app.post('/complain/list', async (req, reply) => {
+      const user = complainant(req, reply)
+      if (!user) return reply
+      const f = form(req)
+      const all = mine(user)
+        .filter((c) => !f.id || c.id === f.id)
+        .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')))
+      const size = Math.max(1, Number(f.rows) || 10)
+      const n = Math.max(1, Number(f.page) || 1)
+      return { total: all.length, rows: all.slice((n - 1) * size, n * size) }
+    })
+  }
+}
