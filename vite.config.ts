@@ -8,8 +8,8 @@ import { contentSecurityPolicy, cspMeta, stripVantIconFont } from './build/plugi
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
-  const mapScripts = env.VITE_MAP_KEY ? ['https://webapi.amap.com', 'https://*.amap.com'] : []
-  const policy = contentSecurityPolicy([env.VITE_SERVICE_PAGE_URL, env.VITE_COMPLAINT_PAGE_URL], mapScripts)
+  // The map library is bundled; tiles are pictures and the geocoder a request, so no foreign script runs.
+  const policy = contentSecurityPolicy([env.VITE_SERVICE_PAGE_URL, env.VITE_COMPLAINT_PAGE_URL], [])
   return {
     plugins: [
       stripVantIconFont(),

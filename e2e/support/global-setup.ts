@@ -46,6 +46,9 @@ export default async function globalSetup() {
       VITE_SERVICE_PAGE_URL: `${api}/demo/service.html`,
       VITE_COMPLAINT_PAGE_URL: `${api}/demo/complaint.html`,
       VITE_BANNER_BASE_URL: api,
+      VITE_MAP_TILE_URL: `${api}/demo/tiles/{z}/{x}/{y}.svg`,
+      VITE_MAP_GEOCODER_URL: `${api}/demo/geocode`,
+      VITE_MAP_COORDS: 'wgs84',
       VITE_REQUEST_TIMEOUT_MS: '4000',
     },
   })

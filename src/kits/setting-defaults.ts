@@ -3,8 +3,12 @@
 // tooling reads this file too (for the Content-Security-Policy), so it holds plain values only.
 export const settingDefaults = {
   VITE_PORTAL_URL: 'http://127.0.0.1:8082/lnw-tkdr/portal',
-  // The web map service's access key: 32 characters. The stand-in value selects the built-in map.
+  // The web map service: its access key (32 letters and digits), tile address template, reverse
+  // geocoder, and the coordinate system its positions and the work points are in (wgs84, gcj02).
   VITE_MAP_KEY: '',
+  VITE_MAP_TILE_URL: 'http://127.0.0.1:8082/demo/tiles/{z}/{x}/{y}.svg',
+  VITE_MAP_GEOCODER_URL: 'http://127.0.0.1:8082/demo/geocode',
+  VITE_MAP_COORDS: 'wgs84',
   VITE_SERVICE_PAGE_URL: 'http://127.0.0.1:8082/demo/service.html',
   VITE_COMPLAINT_PAGE_URL: 'http://127.0.0.1:8082/demo/complaint.html',
   VITE_BANNER_BASE_URL: 'http://127.0.0.1:8082',

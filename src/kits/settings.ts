@@ -22,6 +22,9 @@ export const appConfig = {
 
 export const settings = {
   mapKey: setting('VITE_MAP_KEY'),
+  mapTileUrl: setting('VITE_MAP_TILE_URL'),
+  mapGeocoderUrl: setting('VITE_MAP_GEOCODER_URL'),
+  mapCoords: setting('VITE_MAP_COORDS') === 'gcj02' ? ('gcj02' as const) : ('wgs84' as const),
   servicePageUrl: setting('VITE_SERVICE_PAGE_URL'),
   complaintPageUrl: setting('VITE_COMPLAINT_PAGE_URL'),
   bannerBaseUrl: setting('VITE_BANNER_BASE_URL'),

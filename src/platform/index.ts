@@ -1,3 +1,4 @@
+import { settings } from '@/kits/settings'
 import { webSecureStore } from './secure-store'
 import type { MapService, NativeRuntime, SecureStore } from './types'
 import { webRuntime } from './web-runtime'
@@ -8,8 +9,16 @@ export type * from './types'
 export let native: NativeRuntime = webRuntime()
 export let secureStore: SecureStore = webSecureStore()
 
-// The map service loads when the punch screen first needs it.
-let mapLoader: () => Promise<MapService> = () => import('./map-basic').then((m) => m.basicMapService())
+// The map service (with its map library) loads when a screen first needs it.
+let mapLoader: () => Promise<MapService> = () =>
+  import('./map-web').then((m) =>
+    m.webMapService({
+      tileUrl: settings.mapTileUrl,
+      geocoderUrl: settings.mapGeocoderUrl,
+      coords: settings.mapCoords,
+      key: settings.mapKey,
+    }),
+  )
 let mapService: Promise<MapService> | null = null
 export function loadMapService(): Promise<MapService> {
   mapService ??= mapLoader()
