@@ -40,7 +40,7 @@ test.describe('home tab', () => {
   test('without projects the project tiles refuse; the work history still opens', async ({ app, page }) => {
     await app.signIn('13987654321')
     await expect.poll(async () => (await server.requests('project/findprojectsforapp')).length).toBe(1)
-    for (const tile of ['项目信息', '我的工资', '我的合同']) {
+    for (const tile of ['项目信息', '我的工资', '我的合同', '考勤打卡']) {
       await page.getByRole('button', { name: tile }).click()
       await expect(page.getByText('请先加入项目再使用此功能').last()).toBeVisible()
       await app.expectRoute('/gj')

@@ -9,6 +9,7 @@ import { upgradeRoutes } from './routes/upgrade.ts'
 import { meRoutes } from './routes/me.ts'
 import { gjRoutes } from './routes/gj.ts'
 import { complaintRoutes } from './routes/complaint.ts'
+import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/uploads.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
@@ -168,12 +169,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await area.register(meRoutes(store))
         await area.register(gjRoutes(store))
         await area.register(complaintRoutes(store))
+        await area.register(attendanceRoutes(store))
         await area.register(uploadRoutes(store, ctx, `/${store.info.appName}`))
       },
       { prefix: `/${store.info.appName}` },
     )
   }
-  await app.register(demoPages())
+  await app.register(demoPages(ctx.areas))
   await app.register(bannerFiles())
   if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
   return app

@@ -101,6 +101,25 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected)
 }
 
+export interface Punch {
+  userId: string
+  projectId: string
+  onDuty: boolean
+  isOk: boolean
+  pointId: string
+  pointName: string
+  address: string
+  lon: string
+  lat: string
+  path: string
+  year: number
+  month: number
+  day: number
+  /** The reported reason; null while none. */
+  mark: string | null
+  record: { id: string; pointName: string; address: string; ar_datetime: string; path: string; [field: string]: unknown }
+}
+
 export class AreaStore {
   users = new Map<string, User>()
   citizens: { name: string; idcard: string }[] = []
@@ -122,6 +141,8 @@ export class AreaStore {
   projectDetails: Record<string, { project: Record<string, unknown>; manager: Record<string, unknown>[] }> = {}
   work: Record<string, Record<string, unknown>[]> = {}
   complaints: Record<string, unknown>[] = []
+  workPoints: Record<string, Record<string, unknown>[]> = {}
+  punches: Punch[] = []
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''
   private seq = 0
@@ -149,6 +170,8 @@ export class AreaStore {
     this.projectDetails = fixture(dir + 'project-details.json')
     this.work = fixture(dir + 'work.json')
     this.complaints = fixture(dir + 'complaints.json')
+    this.workPoints = fixture(dir + 'work-points.json')
+    this.punches = []
     this.sessions.clear()
     this.tokens.clear()
     this.codes.clear()
@@ -156,6 +179,7 @@ export class AreaStore {
     this.files.clear()
     this.sessionPrefix = ''
     this.seq = 0
+    this.seedPunches(new Date())
   }
 
   /** Unread messages of a user, unless a test has set the count. */
@@ -168,6 +192,86 @@ export class AreaStore {
   userOfEmployee(employeeId: string): string | undefined {
     for (const [userId, list] of Object.entries(this.projects)) if (list.some((p) => String(p.employeeId) === employeeId)) return userId
     return undefined
+  }
+
+  /** Stores a punch with the server's time and gives the record the app is answered with. */
+  addPunch(p: Omit<Punch, 'record' | 'year' | 'month' | 'day' | 'mark'> & { at: Date; mark?: string | null }): Punch {
+    const at = p.at
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const stamp = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+    const punch: Punch = {
+      ...p,
+      year: at.getFullYear(),
+      month: at.getMonth() + 1,
+      day: at.getDate(),
+      mark: p.mark ?? null,
+      record: {
+        id: this.nextId('d'),
+        pointName: p.isOk ? p.pointName : '',
+        address: p.address,
+        ar_datetime: stamp,
+        path: p.path,
+        ar_mode: p.onDuty ? 1 : 0,
+        isOk: p.isOk,
+        projectid: p.projectId,
+      },
+    }
+    this.punches.push(punch)
+    return punch
+  }
+
+  /** Demo punches of the first demo worker on his first project: workdays of this month and the last, up to yesterday. */
+  private seedPunches(now: Date): void {
+    const user = [...this.users.values()][0]
+    const project = user && this.projects[user.userId]?.[0]
+    const point = project && this.workPoints[String(project.projectId)]?.[0]
+    if (!user || !project || !point) return
+    const address = String(this.projectDetails[String(project.projectId)]?.project.address ?? '')
+    const photo = `/attached/punch/demo.png`
+    const start = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    for (let d = new Date(start); d < new Date(now.getFullYear(), now.getMonth(), now.getDate()); d.setDate(d.getDate() + 1)) {
+      if (d.getDay() === 0) continue
+      const n = d.getDate()
+      const common = { userId: user.userId, projectId: String(project.projectId), lon: String(point.lon), lat: String(point.lat), path: photo }
+      const outside = n % 9 === 4
+      this.addPunch({
+        ...common,
+        onDuty: true,
+        isOk: !outside,
+        pointId: outside ? '' : String(point.pointId),
+        pointName: outside ? '' : String(point.pointName),
+        address: outside ? '澜州市城关区东岗西路300号' : address,
+        at: new Date(d.getFullYear(), d.getMonth(), n, 7, 40 + (n % 15), n % 60),
+        mark: outside && n % 2 === 0 ? '在材料堆场卸货，离打卡点较远' : null,
+      })
+      if (n % 11 === 5) continue // forgot to punch out
+      this.addPunch({
+        ...common,
+        onDuty: false,
+        isOk: true,
+        pointId: String(point.pointId),
+        pointName: String(point.pointName),
+        address,
+        at: new Date(d.getFullYear(), d.getMonth(), n, 18, 2 + (n % 20), (n * 7) % 60),
+      })
+    }
+  }
+
+  /** The address of the nearest demo work site within 3 km of a position, or the empty text. */
+  addressNear(lng: number, lat: number): string {
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return ''
+    let best = { metres: 3000, address: '' }
+    for (const [projectId, points] of Object.entries(this.workPoints)) {
+      for (const p of points) {
+        if (!p.lat || !p.lon) continue
+        const dLat = ((Number(p.lat) - lat) * Math.PI) / 180
+        const dLng = ((Number(p.lon) - lng) * Math.PI) / 180
+        const metres = 6371008.8 * Math.sqrt(dLat ** 2 + (dLng * Math.cos((lat * Math.PI) / 180)) ** 2)
+        const address = this.projectDetails[projectId]?.project.address
+        if (metres < best.metres && typeof address === 'string') best = { metres, address: `${address}附近` }
+      }
+    }
+    return best.address
   }
 
   nextId(prefix: string): string {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
+import type { AreaStore } from '../store.ts'
 
 // Small stand-ins for the city's embedded pages and the release download page.
 const page = (title: string, body: string) => `<!doctype html>
@@ -9,8 +10,37 @@ const page = (title: string, body: string) => `<!doctype html>
 section{margin:12px;padding:14px;background:#fff;border-radius:8px;font-size:14px;line-height:1.7}a{color:#2b7fd0}</style></head>
 <body><h1>${title}</h1>${body}</body></html>`
 
-export function demoPages() {
+/** A demo map tile: a light ground with a street grid, drawn as SVG. */
+function tile(z: number, x: number, y: number): string {
+  const seed = (x * 73856093) ^ (y * 19349663) ^ (z * 83492791)
+  const a = 40 + (Math.abs(seed) % 170)
+  const b = 40 + (Math.abs(seed >> 8) % 170)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="#eef1ec"/>
+<rect x="${(a + 30) % 200}" y="${(b + 60) % 200}" width="46" height="34" fill="#dfe8d6"/>
+<path d="M0 ${a}H256M${b} 0V256" stroke="#ffffff" stroke-width="10"/>
+<path d="M0 ${a}H256M${b} 0V256" stroke="#e2ddd2" stroke-width="1"/>
+<path d="M0 256L256 0" stroke="#f7f3ea" stroke-width="5" opacity="${z > 14 ? 1 : 0}"/>
+</svg>`
+}
+
+export function demoPages(areas: Map<string, AreaStore>) {
   return async (app: FastifyInstance) => {
+    app.get('/demo/tiles/:z/:x/:file', async (req, reply) => {
+      const { z, x, file } = req.params as { z: string; x: string; file: string }
+      const y = /^(\d+)\.svg$/.exec(file)?.[1]
+      if (!/^\d+$/.test(z) || !/^\d+$/.test(x) || y === undefined) return reply.code(404).send('not found')
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(tile(Number(z), Number(x), Number(y)))
+    })
+    // The demo reverse geocoder: the address of the nearest demo work site within 3 km.
+    app.get('/demo/geocode', async (req) => {
+      const q = req.query as Record<string, string | undefined>
+      for (const area of areas.values()) {
+        const address = area.addressNear(Number(q.lng), Number(q.lat))
+        if (address) return { address }
+      }
+      return { address: '' }
+    })
     app.get('/demo/service.html', async (_req, reply) =>
       reply.type('text/html').send(
         page(
@@ -45,6 +75,10 @@ export function bannerFiles() {
       const data = readFileSync(new URL(`../fixtures/banner/${name}`, import.meta.url))
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data)
     })
+    // The demo punches' photo.
+    app.get('/attached/punch/demo.png', async (_req, reply) =>
+      reply.type('image/png').send(readFileSync(new URL('../fixtures/banner/banner2.png', import.meta.url))),
+    )
     // Scanned contract pages of the demo projects.
     app.get('/attached/contract/:name', async (req, reply) => {
       const name = (req.params as { name: string }).name

@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { AreaStore, Punch, User } from '../store.ts'
+import { ok, type Form } from './envelope.ts'
+
+// Attendance of one area: work points, punches (stored with the server's time), reasons, and the
+// month views. The worker is the user of the signed-in session.
+
+const SESSION_COOKIE = 'JSESSIONID'
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+const pad = (n: number) => String(n).padStart(2, '0')
+const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate()
+
+export function attendanceRoutes(store: AreaStore) {
+  return async (app: FastifyInstance) => {
+    const form = (req: FastifyRequest) => (req.body ?? {}) as Form
+
+    function worker(req: FastifyRequest, reply: FastifyReply): User | undefined {
+      const user = store.sessionUser(req.cookies[SESSION_COOKIE])
+      const named = req.headers.userid as string | undefined
+      if (!user || (named && named !== user.userId)) {
+        void reply.code(401).send({ hasError: true, errorMsg: '请先登录' })
+        return undefined
+      }
+      return user
+    }
+
+    const punchesOf = (user: User, projectId: unknown, year: number, month: number) =>
+      store.punches.filter((p) => p.userId === user.userId && p.projectId === String(projectId ?? '') && p.year === year && p.month === month)
+
+    app.post('/workpoint/findWorkPoints', async (req) => ok(store.workPoints[form(req).projectId ?? ''] ?? []))
+
+    app.post('/attendance/punchcard', async (req, reply) => {
+      const user = worker(req, reply)
+      if (!user) return reply
+      const f = form(req)
+      const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
+      if (!project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
+      if (project.employeeStatus === '离岗') return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
+      return store.addPunch({
+        userId: user.userId,
+        projectId: String(f.projectid),
+        onDuty: f.ar_mode === '1',
+        isOk: f.isOk === 'true',
+        pointId: f.pointId ?? '',
+        pointName: f.pointName ?? '',
+        address: f.address ?? '',
+        lon: f.lon ?? '',
+        lat: f.lat ?? '',
+        path: f.path ?? '',
+        at: new Date(),
+      }).record
+    })
+
+    // The reason for an out-of-range punch; the answer is not read by the app.
+    app.post('/attendance/handle', async (req, reply) => {
+      const user = worker(req, reply)
+      if (!user) return reply
+      const f = form(req)
+      const punch = store.punches.find((p) => p.record.id === f.id && p.userId === user.userId)
+      if (!punch) return { hasError: true, errorMsg: '打卡记录不存在' }
+      punch.mark = f.mark ?? ''
+      return ok()
+    })
+
+    // One element per day: { "<day>": [entries] }.
+    app.post('/attendance/monthdetail', async (req, reply) => {
+      const user = worker(req, reply)
+      if (!user) return reply
+      const f = form(req)
+      const year = Number(f.sYear)
+      const month = Number(f.sMonth)
+      if (!Number.isInteger(year) || !(month >= 1 && month <= 12)) return []
+      const mine = punchesOf(user, f.projectId, year, month)
+      return Array.from({ length: daysIn(year, month) }, (_, i) => ({
+        [String(i + 1)]: mine
+          .filter((p) => p.day === i + 1)
+          .map((p) => ({
+            direction: p.onDuty ? '上班打卡' : '下班打卡',
+            isOk: p.isOk,
+            pointName: p.pointName,
+            url: p.path,
+            time: p.record.ar_datetime,
+            address: p.address,
+            mark: p.mark,
+          })),
+      }))
+    })
+
+    app.post('/attendance/getMonthKQInfo', async (req, reply) => {
+      const user = worker(req, reply)
+      if (!user) return reply
+      const f = form(req)
+      const year = Number(f.sYear)
+      const month = Number(f.sMonth)
+      const day = Number(f.sDay)
+      const mine = punchesOf(user, f.projectId, year, month)
+      const when = new Date(year, month - 1, day)
+      return {
+        monthKQCount: new Set(mine.map((p) => p.day)).size,
+        outKQCount: new Set(mine.filter((p) => !p.isOk).map((p) => p.day)).size,
+        date: Number.isNaN(when.getTime()) ? '' : `${year}-${pad(month)}-${pad(day)}`,
+        day: Number.isNaN(when.getTime()) ? '' : WEEKDAYS[when.getDay()],
+      }
+    })
+
+    // The records calendar: each day with its last off-duty and first on-duty punch.
+    app.get('/AppAttendance/appMonthDetail', async (req, reply) => {
+      const user = worker(req, reply)
+      if (!user) return reply
+      const q = req.query as Record<string, string | undefined>
+      const year = Number(q.sYear)
+      const month = Number(q.sMonth)
+      if (!Number.isInteger(year) || !(month >= 1 && month <= 12)) return []
+      const mine = punchesOf(user, q.projectId, year, month)
+      return Array.from({ length: daysIn(year, month) }, (_, i) => {
+        const today = mine.filter((p) => p.day === i + 1)
+        if (today.length === 0) return { day: i + 1, isData: 0, monthData: [] }
+        const on = today.find((p) => p.onDuty)
+        const off = [...today].reverse().find((p) => !p.onDuty)
+        return {
+          day: i + 1,
+          isData: 1,
+          monthData: [
+            { outDirection: off ? '下班打卡' : '无打卡记录', outTme: off ? off.record.ar_datetime.slice(11) : '', address: off?.address ?? '', url: off?.path ?? '' },
+            { inDirection: on ? '上班打卡' : '无打卡记录', inTime: on ? on.record.ar_datetime.slice(11) : '', address: on?.address ?? '', url: on?.path ?? '' },
+          ],
+        }
+      })
+    })
+  }
+}
+
+export type { Punch }
