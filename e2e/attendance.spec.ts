@@ -109,6 +109,44 @@ test.describe('location punch', () => {
     expect(punchId[1]).toEqual(['mark', '在材料堆场卸钢筋'])
   })
 
+  test('a 12-megapixel photo goes up as a 300×300 JPEG well under 30 KB', async ({ app, page }) => {
+    await openPunch(page, app)
+    await expect(page.locator('.punch-screen__line')).toContainText('东岗西路')
+    // A camera-sized picture full of detail (noise over gradients), the worst case for JPEG.
+    const big = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 4000
+      canvas.height = 3000
+      const ctx = canvas.getContext('2d')!
+      const gradient = ctx.createLinearGradient(0, 0, 4000, 3000)
+      gradient.addColorStop(0, '#8a6d3b')
+      gradient.addColorStop(1, '#2b6f8f')
+      ctx.fillStyle = gradient
+      ctx.fillRect(0, 0, 4000, 3000)
+      const noise = ctx.createImageData(500, 500)
+      for (let i = 0; i < noise.data.length; i++) noise.data[i] = i % 4 === 3 ? 90 : Math.random() * 255
+      for (let x = 0; x < 4000; x += 500) for (let y = 0; y < 3000; y += 500) ctx.putImageData(noise, x, y)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92))
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result).split(',')[1])
+        reader.readAsDataURL(blob)
+      })
+    })
+    const picture = Buffer.from(big, 'base64')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '上班打卡' }).click()
+    await (await chooser).setFiles({ name: 'IMG_20261223_074501.jpg', mimeType: 'image/jpeg', buffer: picture })
+    await app.expectRoute('/gj/sonCom/daka/dakaResult')
+    const [upload] = await server.requests('attendance/upload')
+    const path = Object.fromEntries((await fieldsOf('attendance/punchcard'))[0]).path
+    const stored = Buffer.from(await (await fetch(path)).arrayBuffer())
+    expect(jpegSize(stored)).toEqual({ width: 300, height: 300 })
+    expect(upload.files[0].size).toBe(stored.length)
+    expect(stored.length).toBeLessThan(20 * 1024)
+    console.log(`12-megapixel photo (${(picture.length / 1024).toFixed(0)} KB) uploaded as ${(stored.length / 1024).toFixed(1)} KB`)
+  })
+
   test('a double tap sends one punch; a failed upload says so and allows another try', async ({ app, page }) => {
     await openPunch(page, app)
     await expect(page.locator('.punch-screen__line')).toContainText('东岗西路')
@@ -179,5 +217,185 @@ test.describe('a project without work points', () => {
     const sent = (await fieldsOf('attendance/punchcard'))[0]
     expect(sent.map(([n]) => n)).toEqual(['ar_mode', 'projectid', 'lon', 'lat', 'address', 'isOk', 'path', 'pointName'])
     expect(Object.fromEntries(sent)).toMatchObject({ projectid: 'p302', isOk: 'false', pointName: '' })
+  })
+})
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+test.describe('monthly attendance', () => {
+  const dots = (page: Page) => page.locator('.month .day-grid__dot')
+  const rows = (page: Page) => page.locator('.month__punches li')
+
+  async function openStatistics(page: Page, app: { signIn: () => Promise<void> }) {
+    await openPunch(page, app)
+    await page.getByRole('tab', { name: '统计' }).click()
+    await expect(page.locator('.page-header__title').last()).toHaveText('考勤详情')
+  }
+
+  test('the tab loads this month through record; paging reports the month as shown', async ({ app, page }) => {
+    const now = new Date()
+    await openStatistics(page, app)
+    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(1)
+    expect((await fieldsOf('attendance/monthdetail'))[0]).toEqual([
+      ['sYear', String(now.getFullYear())],
+      ['sMonth', String(now.getMonth() + 1)],
+      ['projectId', 'p301'],
+    ])
+    // The month before: every day but Sunday has punches in the demo data.
+    await page.getByRole('button', { name: '上个月' }).click()
+    const before = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const workdays = Array.from({ length: new Date(before.getFullYear(), before.getMonth() + 1, 0).getDate() }, (_, i) =>
+      new Date(before.getFullYear(), before.getMonth(), i + 1).getDay(),
+    ).filter((weekday) => weekday !== 0).length
+    await expect(dots(page)).toHaveCount(workdays)
+    expect((await fieldsOf('attendance/monthdetail'))[1]).toEqual([
+      ['sYear', String(before.getFullYear())],
+      ['sMonth', pad(before.getMonth() + 1)],
+      ['projectId', 'p301'],
+    ])
+    expect((await fieldsOf('attendance/getMonthKQInfo'))[0]).toEqual([
+      ['sYear', String(before.getFullYear())],
+      ['sMonth', String(before.getMonth() + 1)],
+      ['sDay', String(now.getDate())],
+      ['projectId', 'p301'],
+    ])
+    await expect(page.locator('.month__summary')).toContainText(`本月已考勤${workdays}天`)
+
+    // A weekday shows its punches and asks for its summary; a Sunday has none.
+    const monday = [1, 2, 3, 4, 5, 6, 7].find((d) => new Date(before.getFullYear(), before.getMonth(), d).getDay() === 1)!
+    await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(String(monday), { exact: true }).click()
+    await expect(rows(page).first()).toContainText('上班打卡')
+    await expect(rows(page).first().locator('.punch__tag')).toBeVisible()
+    expect((await fieldsOf('attendance/getMonthKQInfo')).at(-1)).toEqual([
+      ['sYear', String(before.getFullYear())],
+      ['sMonth', String(before.getMonth() + 1)],
+      ['sDay', String(monday)],
+      ['projectId', 'p301'],
+    ])
+    await expect(page.locator('.month__summary')).toContainText(`${before.getFullYear()}-${pad(before.getMonth() + 1)}-${pad(monday)}`)
+
+    // Paging on empties the rows; a month without punches has no dots.
+    await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(String(monday), { exact: true }).click()
+    await expect(rows(page).first()).toBeVisible()
+    await page.getByRole('button', { name: '上个月' }).click()
+    await expect(page.getByText('暂无打卡记录')).toBeVisible()
+    await expect(dots(page)).toHaveCount(0)
+  })
+
+  test('an answer for a month paged away from is dropped', async ({ app, page }) => {
+    await openStatistics(page, app)
+    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(1)
+    await server.fault('attendance/monthdetail', { delayMs: 700, times: 1 })
+    await page.getByRole('button', { name: '上个月' }).click() // slow: the month with punches
+    await page.getByRole('button', { name: '上个月' }).click() // fast: a month without
+    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(3)
+    await page.waitForTimeout(900)
+    await expect(dots(page)).toHaveCount(0)
+    for (const day of ['8', '9', '10']) {
+      await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(day, { exact: true }).click()
+      await expect(page.getByText('暂无打卡记录')).toBeVisible()
+    }
+  })
+
+  test('out-of-range rows are red, the reason line only with a mark', async ({ app, page }) => {
+    await openStatistics(page, app)
+    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(1)
+    const entry = (isOk: boolean, mark: string | null) => ({
+      direction: '上班打卡',
+      isOk,
+      pointName: '门诊楼东门',
+      url: '',
+      time: '07:48:10',
+      address: '澜州市城关区东岗西路210号',
+      mark,
+    })
+    await server.fault('attendance/monthdetail', {
+      json: [{ '1': [entry(true, null), entry(false, ''), entry(false, '卸货')] }, { '2': [] }],
+      times: 1,
+    })
+    await page.getByRole('button', { name: '上个月' }).click()
+    await expect(dots(page)).toHaveCount(1)
+    await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText('1', { exact: true }).click()
+    await expect(rows(page)).toHaveCount(3)
+    await expect(rows(page).nth(0).locator('.punch__tag')).toHaveText('门诊楼东门')
+    await expect(rows(page).nth(0)).not.toContainText('原因 :')
+    await expect(rows(page).nth(1).locator('.punch__tag')).toHaveText('范围外打卡')
+    await expect(rows(page).nth(1).locator('.punch__out')).toHaveCSS('color', 'rgb(217, 84, 79)')
+    await expect(rows(page).nth(1).getByText('原因 :', { exact: true })).toBeVisible()
+    await expect(rows(page).nth(2)).toContainText('原因 :卸货')
+  })
+})
+
+test.describe('records calendar', () => {
+  const stops = (page: Page) => page.locator('.stop__head > span:first-child')
+
+  test('the picker changes the month, the title row and the request', async ({ app, page }) => {
+    await openPunch(page, app)
+    await page.getByRole('tab', { name: '统计' }).click()
+    await page.getByRole('link', { name: '考勤记录' }).click()
+    await app.expectRoute('/rili?projectId=p301')
+    const now = new Date()
+    await expect.poll(async () => (await server.requests('AppAttendance/appMonthDetail')).length).toBe(1)
+    expect((await server.requests('AppAttendance/appMonthDetail'))[0].query).toEqual({
+      sYear: String(now.getFullYear()),
+      sMonth: String(now.getMonth() + 1),
+      projectId: 'p301',
+    })
+    await expect(page.locator('.rili__month')).toHaveText(`(${now.getMonth() + 1}月)`)
+    await expect(page.locator('.rili .day-grid__cell, .rili .day-grid__cell--other')).toHaveCount(42)
+
+    await page.getByPlaceholder('日期选择').click()
+    const picker = page.locator('.van-picker')
+    await expect(picker.locator('.van-picker__title')).toHaveText('选择年月')
+    const target = now.getMonth() === 0 ? 2 : now.getMonth() // a month next to the shown one, in view
+    await picker.locator('.van-picker-column').nth(1).getByText(`${target}月`, { exact: true }).click()
+    await page.waitForTimeout(400)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.rili__month')).toHaveText(`(${target}月)`)
+    await expect(page.getByPlaceholder('日期选择')).toHaveValue(`${now.getFullYear()}-${target}`)
+    expect((await server.requests('AppAttendance/appMonthDetail'))[1].query).toMatchObject({ sMonth: String(target) })
+  })
+
+  test('February while today is the 31st selects no day: "无打卡记录" at both stops', async ({ app, page }) => {
+    await app.signIn()
+    await page.clock.setFixedTime(new Date(2026, 0, 31, 10, 0, 0))
+    await app.open('/rili?projectId=p301')
+    await expect(stops(page)).toHaveText(['无打卡记录', '无打卡记录'])
+    await page.getByPlaceholder('日期选择').click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column').nth(1).getByText('2月', { exact: true }).click()
+    await page.waitForTimeout(400)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.rili__month')).toHaveText('(2月)')
+    await expect.poll(async () => (await server.requests('AppAttendance/appMonthDetail')).length).toBe(2)
+    await expect(page.locator('.rili .day-grid__cell--selected')).toHaveCount(0)
+    await expect(stops(page)).toHaveText(['无打卡记录', '无打卡记录'])
+    await expect(page.locator('.stop__marker')).toHaveCount(0)
+    // February 2026: Sunday-first, the 1st is a Sunday, 28 days and 14 trailing cells.
+    await expect(page.locator('.rili .day-grid__cell:not(.day-grid__cell--other)')).toHaveCount(28)
+  })
+
+  test('a day without an off-duty punch shows "无打卡记录" at the lower stop, without a marker', async ({ app, page }) => {
+    await app.signIn()
+    await server.fault('AppAttendance/appMonthDetail', {
+      json: [
+        {
+          day: 1,
+          isData: 1,
+          monthData: [
+            { outDirection: '无打卡记录', outTme: '', address: '', url: '' },
+            { inDirection: '上班打卡', inTime: '07:46:02', address: '澜州市城关区东岗西路210号', url: '' },
+          ],
+        },
+        { day: 2, isData: 0, monthData: [] },
+      ],
+      times: 1,
+    })
+    await app.open('/rili?projectId=p301')
+    await page.locator('.rili .day-grid__cell:not(.day-grid__cell--other)').getByText('1', { exact: true }).click()
+    await expect(stops(page)).toHaveText(['上班打卡', '无打卡记录'])
+    await expect(page.locator('.stop__marker')).toHaveCount(1)
+    await expect(page.locator('.stop').first()).toContainText('07:46:02')
+    await expect(page.locator('.rili .day-grid__dot')).toHaveCount(1)
   })
 })
