@@ -93,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           sessionTtlMs: options.sessionTtlMs ?? 2 * 60 * 60 * 1000,
           codeTtlMs: options.codeTtlMs ?? 5 * 60 * 1000,
           fixedCode: options.fixedCode,
+          publicBase: `http://${options.publicHost}:${options.publicPort}`,
           log,
         }),
       ]),

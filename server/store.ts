@@ -65,6 +65,8 @@ export interface Article {
 export type ProjectRecord = Record<string, unknown> & { projectId: string; projectName: string }
 
 export interface Favourite {
+  id: string
+  parantCompany: string
   userId: string
   contentId: string
   type: string
@@ -85,6 +87,8 @@ export interface StoreOptions {
   codeTtlMs: number
   /** Every code is this text (demo mode); otherwise random six digits. */
   fixedCode?: string
+  /** Where the server's own files are reached, e.g. "http://127.0.0.1:8082"; demo picture addresses start with it. */
+  publicBase?: string
   log: (line: string) => void
 }
 
@@ -142,6 +146,12 @@ export class AreaStore {
   work: Record<string, Record<string, unknown>[]> = {}
   complaints: Record<string, unknown>[] = []
   workPoints: Record<string, Record<string, unknown>[]> = {}
+  employees: Record<string, Record<string, unknown>> = {}
+  codeTables: Record<string, { id: string; value: string }[]> = {}
+  certificateTypes: { type: string; dateclass: string }[] = []
+  certificateLevels: Record<string, { type: string }[]> = {}
+  certificates: Record<string, Record<string, unknown>[]> = {}
+  advice: Record<string, unknown>[] = []
   punches: Punch[] = []
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''
@@ -171,6 +181,16 @@ export class AreaStore {
     this.work = fixture(dir + 'work.json')
     this.complaints = fixture(dir + 'complaints.json')
     this.workPoints = fixture(dir + 'work-points.json')
+    this.employees = fixture(dir + 'employees.json')
+    this.codeTables = fixture(dir + 'code-tables.json')
+    const certificates = fixture<{ types: AreaStore['certificateTypes']; levels: AreaStore['certificateLevels']; held: AreaStore['certificates'] }>(
+      dir + 'certificates.json',
+    )
+    this.certificateTypes = certificates.types
+    this.certificateLevels = certificates.levels
+    this.certificates = certificates.held
+    for (const list of Object.values(this.certificates)) for (const c of list) c.curl ||= this.demoPicture()
+    this.advice = []
     this.punches = []
     this.sessions.clear()
     this.tokens.clear()
@@ -180,6 +200,21 @@ export class AreaStore {
     this.sessionPrefix = ''
     this.seq = 0
     this.seedPunches(new Date())
+    this.seedFavourites()
+  }
+
+  /** The first demo worker has kept three articles. */
+  private seedFavourites(): void {
+    const user = [...this.users.values()][0]
+    if (!user) return
+    for (const a of this.articles.slice(0, 3)) this.addFavourite(user.userId, a.id, 'T_Sys_Msg_IndexInfo', a.title, a.time)
+  }
+
+  addFavourite(userId: string, contentId: string, type: string, title: string, time: string): Favourite {
+    const article = this.articles.find((a) => a.id === contentId)
+    const favourite = { id: this.nextId('c'), userId, contentId, type, title, url: '', time, parantCompany: article?.parantCompany ?? '' }
+    this.favourites.push(favourite)
+    return favourite
   }
 
   /** Unread messages of a user, unless a test has set the count. */
@@ -227,7 +262,7 @@ export class AreaStore {
     const point = project && this.workPoints[String(project.projectId)]?.[0]
     if (!user || !project || !point) return
     const address = String(this.projectDetails[String(project.projectId)]?.project.address ?? '')
-    const photo = `/attached/punch/demo.png`
+    const photo = this.demoPicture()
     const start = new Date(now.getFullYear(), now.getMonth() - 1, 1)
     for (let d = new Date(start); d < new Date(now.getFullYear(), now.getMonth(), now.getDate()); d.setDate(d.getDate() + 1)) {
       if (d.getDay() === 0) continue
@@ -255,6 +290,11 @@ export class AreaStore {
         at: new Date(d.getFullYear(), d.getMonth(), n, 18, 2 + (n % 20), (n * 7) % 60),
       })
     }
+  }
+
+  /** The demo photo of punches and certificates, as an absolute address. */
+  demoPicture(): string {
+    return `${this.options.publicBase ?? ''}/attached/punch/demo.png`
   }
 
   /** The address of the nearest demo work site within 3 km of a position, or the empty text. */

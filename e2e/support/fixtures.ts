@@ -108,6 +108,30 @@ export class AppDriver {
     await this.page.getByLabel('同意隐私政策').click()
     await this.page.getByRole('button', { name: '登录', exact: true }).first().click()
     await this.expectRoute('/gj')
+    // The token and the session are sealed asynchronously; a restart must find them stored.
+    await expect.poll(() => this.sealed(['persisted:sign', 'persisted:sessionId'])).toBe(true)
+  }
+
+  /** Whether the protected store holds all these entries (their contents stay sealed). */
+  sealed(names: string[]) {
+    return this.page.evaluate(
+      (wanted) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('zxa')
+          open.onerror = () => resolve(false)
+          open.onsuccess = () => {
+            const db = open.result
+            if (!db.objectStoreNames.contains('vault')) return resolve(false)
+            const keys = db.transaction('vault').objectStore('vault').getAllKeys()
+            keys.onsuccess = () => {
+              db.close()
+              resolve(wanted.every((n) => keys.result.includes(n)))
+            }
+            keys.onerror = () => resolve(false)
+          }
+        }),
+      names,
+    )
   }
 
   /** Starts the app again on the same storage, as after closing it. */

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore, Punch, User } from '../store.ts'
 import { ok, type Form } from './envelope.ts'
+import { sessionWorker } from './worker.ts'
 
 // Attendance of one area: work points, punches (stored with the server's time), reasons, and the
 // month views. The worker is the user of the signed-in session.
 
-const SESSION_COOKIE = 'JSESSIONID'
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const pad = (n: number) => String(n).padStart(2, '0')
 const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate()
@@ -14,23 +14,13 @@ export function attendanceRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
     const form = (req: FastifyRequest) => (req.body ?? {}) as Form
 
-    function worker(req: FastifyRequest, reply: FastifyReply): User | undefined {
-      const user = store.sessionUser(req.cookies[SESSION_COOKIE])
-      const named = req.headers.userid as string | undefined
-      if (!user || (named && named !== user.userId)) {
-        void reply.code(401).send({ hasError: true, errorMsg: '请先登录' })
-        return undefined
-      }
-      return user
-    }
-
     const punchesOf = (user: User, projectId: unknown, year: number, month: number) =>
       store.punches.filter((p) => p.userId === user.userId && p.projectId === String(projectId ?? '') && p.year === year && p.month === month)
 
     app.post('/workpoint/findWorkPoints', async (req) => ok(store.workPoints[form(req).projectId ?? ''] ?? []))
 
     app.post('/attendance/punchcard', async (req, reply) => {
-      const user = worker(req, reply)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
       const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
@@ -53,7 +43,7 @@ export function attendanceRoutes(store: AreaStore) {
 
     // The reason for an out-of-range punch; the answer is not read by the app.
     app.post('/attendance/handle', async (req, reply) => {
-      const user = worker(req, reply)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
       const punch = store.punches.find((p) => p.record.id === f.id && p.userId === user.userId)
@@ -64,7 +54,7 @@ export function attendanceRoutes(store: AreaStore) {
 
     // One element per day: { "<day>": [entries] }.
     app.post('/attendance/monthdetail', async (req, reply) => {
-      const user = worker(req, reply)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
       const year = Number(f.sYear)
@@ -87,7 +77,7 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     app.post('/attendance/getMonthKQInfo', async (req, reply) => {
-      const user = worker(req, reply)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
       const year = Number(f.sYear)
@@ -105,7 +95,7 @@ export function attendanceRoutes(store: AreaStore) {
 
     // The records calendar: each day with its last off-duty and first on-duty punch.
     app.get('/AppAttendance/appMonthDetail', async (req, reply) => {
-      const user = worker(req, reply)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const q = req.query as Record<string, string | undefined>
       const year = Number(q.sYear)

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore, User } from '../store.ts'
 import type { Form } from './envelope.ts'
+import { sessionWorker } from './worker.ts'
 
 // Complaints of one area. The complainant is the user of the signed-in session, never a field
 // of the request: a form or header naming someone else is refused.
-
-const SESSION_COOKIE = 'JSESSIONID'
 
 const stamp = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -16,29 +15,19 @@ export function complaintRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
     const form = (req: FastifyRequest) => (req.body ?? {}) as Form
 
-    function complainant(req: FastifyRequest, reply: FastifyReply): User | undefined {
-      const user = store.sessionUser(req.cookies[SESSION_COOKIE])
-      const named = (req.headers.userid as string | undefined) || form(req).userId
-      if (!user || (named && named !== user.userId)) {
-        void reply.code(401).send({ hasError: true, errorMsg: '请先登录' })
-        return undefined
-      }
-      return user
-    }
-
     const mine = (user: User) => store.complaints.filter((c) => c.userId === user.userId)
     // Open until the inspection closes or rejects it.
     const unfinished = (user: User) => mine(user).some((c) => c.overTime === null || c.overTime === undefined)
 
     // A bare value: 0 while an unfinished complaint exists, 1 otherwise.
     app.post('/complain/ists', async (req, reply) => {
-      const user = complainant(req, reply)
+      const user = sessionWorker(store, req, reply, form(req).userId)
       if (!user) return reply
       return unfinished(user) ? 0 : 1
     })
 
     app.post('/complain/save', async (req, reply) => {
-      const user = complainant(req, reply)
+      const user = sessionWorker(store, req, reply, form(req).userId)
       if (!user) return reply
       const f = form(req)
       if (unfinished(user)) return { hasError: true, errorMsg: '您还有未处理完成的投诉' }
@@ -66,7 +55,7 @@ export function complaintRoutes(store: AreaStore) {
 
     // Newest first; with an id, just that complaint.
     app.post('/complain/list', async (req, reply) => {
-      const user = complainant(req, reply)
+      const user = sessionWorker(store, req, reply, form(req).userId)
       if (!user) return reply
       const f = form(req)
       const all = mine(user)

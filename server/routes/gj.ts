@@ -124,14 +124,8 @@ export function gjRoutes(store: AreaStore) {
     app.post('/collect/add', async (req) => {
       const f = form(req)
       if (!store.users.has(f.userId ?? '') || !f.contentId) return false
-      store.favourites.push({
-        userId: f.userId!,
-        contentId: f.contentId,
-        type: f.type ?? '',
-        title: f.title ?? '',
-        url: f.url ?? '',
-        time: new Date().toISOString().slice(0, 10),
-      })
+      const stamp = new Date().toISOString().slice(0, 19).replace('T', ' ')
+      store.addFavourite(f.userId!, f.contentId, f.type ?? '', f.title ?? '', stamp)
       return true
     })
   }

@@ -1,6 +1,6 @@
 import { photoTaskOptions, uploadFile } from '@/api/upload'
-import { getUuid } from '@/kits/utils'
 import { native, type LocalFile } from '@/platform'
+import { shrinkForUpload } from './picture'
 
 // Changing the avatar: take or pick the picture, show it at once, compress it to 270 px at
 // quality 10 (the original goes when compression fails) and upload it.
@@ -25,12 +25,7 @@ export async function takeAvatar(source: AvatarSource): Promise<LocalFile | null
 
 /** Compresses and uploads; resolves to the server's address of the picture, or null. */
 export async function uploadAvatar(file: LocalFile, userid: string): Promise<string | null> {
-  let upload = file
-  try {
-    upload = await native.compressImage(file, { dst: `_dst/${getUuid()}.jpg`, width: 270, quality: 10 })
-  } catch (e) {
-    console.warn('avatar compression failed; sending the original', e)
-  }
+  const upload = await shrinkForUpload(file, 270)
   const res = await uploadFile<{ filePath?: string }>('detail/upload', upload, userid, photoTaskOptions)
   if (!res.ok) {
     console.warn('avatar upload failed', res.status)

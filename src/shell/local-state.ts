@@ -109,7 +109,8 @@ export interface SharedStore {
   educationId?: string
   maritalStatusId?: string
   politicsStatusId?: string
-  author?: string
+  /** Work types: the record's list after a visit of the details screen, or the confirmed choice. */
+  author?: string[]
   nickname?: string
   umobile?: string
   loginPw?: string
