@@ -49,8 +49,12 @@ export function controlRoutes(ctx: Context) {
       if (body.set) {
         const keys = body.set.path
         let target = area as unknown as Record<string | number, unknown>
-        for (const k of keys.slice(0, -1)) target = target[k] as Record<string | number, unknown>
-        target[keys[keys.length - 1]] = body.set.value
+        // Maps (the users) are walked by key like plain records.
+        const step = (t: unknown, k: string | number) => (t instanceof Map ? t.get(k) : (t as Record<string | number, unknown>)[k])
+        for (const k of keys.slice(0, -1)) target = step(target, k) as Record<string | number, unknown>
+        const last = keys[keys.length - 1]
+        if (target instanceof Map) target.set(last, body.set.value)
+        else target[last] = body.set.value
       }
       if (body.push) (area as unknown as Record<string, unknown[]>)[body.push.list].push(body.push.value)
       if (body.article) {
