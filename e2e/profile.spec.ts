@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, type AppDriver } from './support/fixtures'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 const fieldsOf = async (op: string) => (await server.requests(op)).map((r) => r.fields)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const row = (page: Page, label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
 
-async function toMe(page: Page, app: { signIn: (account?: string) => Promise<void> }, account?: string) {
+async function toMe(page: Page, app: AppDriver, account?: string) {
   await app.signIn(account)
   await page.getByRole('button', { name: '个人中心' }).click()
 }
@@ -153,7 +153,7 @@ test.describe('account profile', () => {
 })
 
 test.describe('personal details', () => {
-  async function toDetails(page: Page, app: { signIn: (account?: string) => Promise<void> }, account?: string) {
+  async function toDetails(page: Page, app: AppDriver, account?: string) {
     await toMe(page, app, account)
     await page.locator('.me__who').click()
     await row(page, '实名认证信息').click()
