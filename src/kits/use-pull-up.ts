@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted } from 'vue'
-import { atPageEnd } from './use-scroll-end'
+import { atPageEnd, downwards } from './use-scroll-end'
 
 // Pull-up loading: scrolling to the end of the page, or dragging up (or turning the wheel down)
 // while already there. The drag counts even when the list is shorter than the screen, so a short
@@ -10,9 +10,10 @@ const DRAG = 40
 export function usePullUp(distance: number, onPull: () => void) {
   let startY: number | null = null
   let scrolling = false
+  let down = downwards()
   const onScroll = () => {
     scrolling = true
-    if (atPageEnd(distance)) onPull()
+    if (down() && atPageEnd(distance)) onPull()
   }
   const onTouchStart = (e: TouchEvent) => {
     startY = atPageEnd(distance) ? e.touches[0].clientY : null
@@ -29,6 +30,7 @@ export function usePullUp(distance: number, onPull: () => void) {
     if (e.deltaY > 0 && atPageEnd(distance)) onPull()
   }
   onMounted(() => {
+    down = downwards()
     window.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('touchstart', onTouchStart, { passive: true })
     window.addEventListener('touchmove', onTouchMove, { passive: true })

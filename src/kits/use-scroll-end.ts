@@ -6,12 +6,29 @@ export function atPageEnd(distance: number): boolean {
   return root.scrollHeight - (root.scrollTop + window.innerHeight) <= distance
 }
 
-/** Calls `onEnd` while the user scrolls the page to within `distance` px of its end. */
-export function useScrollEnd(distance: number, onEnd: () => void) {
-  const onScroll = () => {
-    if (atPageEnd(distance)) onEnd()
+const scrollTop = () => (document.scrollingElement ?? document.documentElement).scrollTop
+
+/** Tells scrolling down from the page moving up (a list that got shorter moves it by itself). */
+export function downwards(): () => boolean {
+  let last = scrollTop()
+  return () => {
+    const now = scrollTop()
+    const down = now > last
+    last = now
+    return down
   }
-  const listen = () => window.addEventListener('scroll', onScroll, { passive: true })
+}
+
+/** Calls `onEnd` while the user scrolls the page down to within `distance` px of its end. */
+export function useScrollEnd(distance: number, onEnd: () => void) {
+  let down = downwards()
+  const onScroll = () => {
+    if (down() && atPageEnd(distance)) onEnd()
+  }
+  const listen = () => {
+    down = downwards()
+    window.addEventListener('scroll', onScroll, { passive: true })
+  }
   const stop = () => window.removeEventListener('scroll', onScroll)
   onMounted(listen)
   onActivated(listen)
