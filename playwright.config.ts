@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/support/env.ts'
 
+// The browser, the stand-in and the journeys' own date arithmetic all keep China time.
+process.env.TZ = 'Asia/Shanghai'
+
 // Journeys run one at a time against one stand-in server, whose recorded requests they read.
 export default defineConfig({
   testDir: 'e2e',

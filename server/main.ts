@@ -6,9 +6,12 @@ import { buildServer } from './app.ts'
 
 // Starts the stand-in server and, with --app DIR, serves the built app from DIR on its own port.
 //   PORT (8082), HOST (127.0.0.1), APP_PORT (8080), TEST_MODE=1, DEMO_CODE (123456; "random"
-//   for random codes), SESSION_TTL_MS, APP_ORIGINS (comma separated)
+//   for random codes), SESSION_TTL_MS, APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai)
 
 const env = process.env
+// The area servers keep the city's local time: the times they write as text (punches,
+// complaints) are China time whatever the machine's zone.
+process.env.TZ = env.AREA_TZ ?? 'Asia/Shanghai'
 const host = env.HOST ?? '127.0.0.1'
 const port = Number(env.PORT ?? 8082)
 const appPort = Number(env.APP_PORT ?? 8080)
