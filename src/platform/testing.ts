@@ -4,6 +4,8 @@ import type { LocalFile, NativeRuntime, UploadOutcome, UploadTask } from './type
 export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
   const calls: { op: string; args: unknown[] }[] = []
   const files = new Map<string, LocalFile>()
+  // A captured or picked file is in local storage, as on a phone.
+  if (script.picked) files.set(script.picked.path, script.picked)
   const note = (op: string, ...args: unknown[]) => calls.push({ op, args })
   const runtime: NativeRuntime = {
     onReady: (handler) => {

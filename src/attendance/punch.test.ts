@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { commonSettings } from '@/kits/settings'
+import { persisted } from '@/shell/local-state'
+import { usePlatform, type UploadTask } from '@/platform'
+import { fakeRuntime } from '@/platform/testing'
+import { takeAndSendPunch } from './punch'
+
+const shot = { path: '_dst/1703300000.jpg', name: '1703300000.jpg', blob: new Blob(['jpeg']) }
+const punch = {
+  onDuty: true,
+  projectId: 'p301',
+  position: { lng: 103.852, lat: 36.058 },
+  address: '澜州市城关区东岗西路210号',
+  inRange: true,
+  matched: { pointId: 'wp3011', pointName: '门诊楼东门' },
+  examined: true,
+}
+let punched: string[] = []
+
+beforeEach(() => {
+  commonSettings.commonApi = 'http://h:8082/lzgz/'
+  persisted.set('commonUrl', 'http://h:8082/lzgz/')
+  punched = []
+  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+    punched.push(String(init.body))
+    return new Response('{"id":"d1","pointName":"门诊楼东门"}', { status: 200 })
+  })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('a punch from the camera to the server', () => {
+  it('compresses to a 300×300 JPEG at quality 10 and sends the uploaded photo with the punch', async () => {
+    const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+    usePlatform({ native: runtime })
+    const outcome = await takeAndSendPunch(punch, 'u1001')
+    expect(outcome).toEqual({ ok: true, record: { id: 'd1', pointName: '门诊楼东门' } })
+    const compress = calls.find((c) => c.op === 'compressImage')!.args[1]
+    expect(compress).toMatchObject({ width: 300, height: 300, quality: 10, dst: expect.stringMatching(/^_dst\/[0-9a-f-]{36}\.jpg$/) })
+    expect((calls.find((c) => c.op === 'upload')!.args[0] as UploadTask).url).toBe('http://h:8082/lzgz/attendance/upload')
+    expect(punched).toHaveLength(1)
+    expect(punched[0]).toContain('path=http%3A%2F%2Fh%2Ff%2Fp.jpg')
+  })
+
+  it.each<[string, Parameters<typeof fakeRuntime>[0], string]>([
+    ['the worker cancels the camera', { picked: null }, 'cancelled'],
+    ['compression fails', { picked: shot, compressFails: true }, 'compression'],
+    ['the upload is answered 500', { picked: shot, upload: () => ({ status: 500, text: '' }) }, 'upload'],
+    ['the upload gets no answer', { picked: shot, upload: () => ({ status: 0, text: '' }) }, 'upload'],
+    ['a 200 upload answer without the address', { picked: shot, upload: () => ({ status: 200, text: '{}' }) }, 'upload'],
+  ])('%s: stops at "%s" and sends no punch', async (_case, script, stage) => {
+    usePlatform({ native: fakeRuntime(script).runtime })
+    const outcome = await takeAndSendPunch(punch, 'u1001')
+    expect(outcome).toMatchObject({ ok: false, stage })
+    expect(punched).toEqual([])
+  })
+
+  it('a punch request that fails is reported', async () => {
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
+    usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
+    expect(await takeAndSendPunch(punch, 'u1001')).toEqual({ ok: false, stage: 'punch' })
+  })
+})
