@@ -57,6 +57,7 @@ test.describe('personal centre', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await app.expectRoute('/me/login')
+    await expect(page.getByPlaceholder('手机号/身份证')).toHaveValue('13812345678')
     expect(await app.local('isLogin')).toBeNull()
     expect(await app.local('userId')).toBe('')
     expect(await app.local('tologin')).toBe('login')
