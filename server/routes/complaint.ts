@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore, User } from '../store.ts'
-import type { Form } from './envelope.ts'
+import { page, type Form } from './envelope.ts'
 import { sessionWorker } from './worker.ts'
 
 // Complaints of one area. The complainant is the user of the signed-in session, never a field
@@ -61,9 +61,7 @@ export function complaintRoutes(store: AreaStore) {
       const all = mine(user)
         .filter((c) => !f.id || c.id === f.id)
         .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')))
-      const size = Math.max(1, Number(f.rows) || 10)
-      const n = Math.max(1, Number(f.page) || 1)
-      return { total: all.length, rows: all.slice((n - 1) * size, n * size) }
+      return { total: all.length, rows: page(all, f.page, f.rows) }
     })
   }
 }

@@ -3,3 +3,10 @@ export const ok = (result: unknown = null, msg: unknown = '') => ({ hasError: fa
 export const refuse = (errorMsg: string) => ({ hasError: true, errorMsg, result: null, msg: '' })
 
 export type Form = Record<string, string | undefined>
+
+/** One page of a list: pages count from 1, `size` rows each (10 when not given). */
+export const page = <T>(rows: T[], pageNo: unknown, size: unknown): T[] => {
+  const n = Math.max(1, Number(pageNo) || 1)
+  const s = Math.max(1, Number(size) || 10)
+  return rows.slice((n - 1) * s, n * s)
+}

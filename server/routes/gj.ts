@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore } from '../store.ts'
-import { ok, refuse, type Form } from './envelope.ts'
+import { ok, page, refuse, type Form } from './envelope.ts'
 
 // Home: projects, unread count, articles and favourites of one area.
-
-const page = <T>(rows: T[], pageNo: unknown, size: unknown): T[] => {
-  const n = Math.max(1, Number(pageNo) || 1)
-  const s = Math.max(1, Number(size) || 10)
-  return rows.slice((n - 1) * s, n * s)
-}
 
 export function gjRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {

@@ -1,16 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore } from '../store.ts'
-import { ok, refuse, type Form } from './envelope.ts'
+import { ok, page, refuse, type Form } from './envelope.ts'
 import { sessionWorker } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
 const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid']
-const page = <T>(rows: T[], pageNo: unknown, size: unknown): T[] => {
-  const n = Math.max(1, Number(pageNo) || 1)
-  const s = Math.max(1, Number(size) || 10)
-  return rows.slice((n - 1) * s, n * s)
-}
-
 // Personal data of one area's workers.
 export function meRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
