@@ -47,7 +47,13 @@ function webStorage(): Storage | null {
 
 const fallback = new Map<string, string>()
 
+// Sealed writes run in the background; `persisted.sealed()` waits for those begun so far.
+let sealing: Promise<unknown> = Promise.resolve()
+const track = (write: Promise<unknown>) => void (sealing = Promise.all([sealing, write]))
+
 export const persisted = {
+  /** Resolves once every sealed value written so far is stored. */
+  sealed: (): Promise<void> => sealing.then(() => undefined),
   get(key: PersistedKey): string | null {
     if (SECRET_KEYS.includes(key)) return secrets.get(key) ?? null
     const storage = webStorage()
@@ -60,7 +66,7 @@ export const persisted = {
   set(key: PersistedKey, value: StoredValue): void {
     if (SECRET_KEYS.includes(key)) {
       secrets.set(key, text(value))
-      secureStore.set(`persisted:${key}`, text(value)).catch(() => console.warn(`could not store ${key}`))
+      track(secureStore.set(`persisted:${key}`, text(value)).catch(() => console.warn(`could not store ${key}`)))
       return
     }
     const storage = webStorage()
@@ -70,7 +76,7 @@ export const persisted = {
   remove(key: PersistedKey): void {
     if (SECRET_KEYS.includes(key)) {
       secrets.delete(key)
-      secureStore.remove(`persisted:${key}`).catch(() => undefined)
+      track(secureStore.remove(`persisted:${key}`).catch(() => undefined))
       return
     }
     webStorage()?.removeItem(key)

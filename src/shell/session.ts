@@ -26,7 +26,7 @@ export async function tokenRelogin(): Promise<Upkeep> {
   // A 200 that is not a sign-in answer (a proxy's page, say) changes nothing.
   if (typeof res.body?.result !== 'object' || res.body.result === null) return 'unchanged'
   persisted.set('tologin', 'nologin')
-  storeSignIn(res.body.result)
+  await storeSignIn(res.body.result)
   return 'renewed'
 }
 

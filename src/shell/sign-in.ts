@@ -4,9 +4,10 @@ import { persisted, shared } from './local-state'
 /**
  * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after
  * registration): the approval flags and user id for this run, the user's kind, token, id and
- * session for later runs, and the signed-in mark.
+ * session for later runs, and the signed-in mark. The mark is set only once the token and the
+ * session are sealed, so an app closed in between starts signed out rather than half signed in.
  */
-export function storeSignIn(result: SignInResult, userid: string = result.userId): void {
+export async function storeSignIn(result: SignInResult, userid: string = result.userId): Promise<void> {
   shared.errorCode = result.isApprove
   shared.errorMsg = result.notSystem
   shared.userid = userid
@@ -14,5 +15,6 @@ export function storeSignIn(result: SignInResult, userid: string = result.userId
   persisted.set('sign', result.token ?? '')
   persisted.set('sessionId', result.sessionId ?? '')
   persisted.set('userId', result.userId ?? '')
+  await persisted.sealed()
   persisted.set('isLogin', 'true')
 }
