@@ -1,5 +1,5 @@
-// Our icons: 24×24 SVG path data, drawn with `currentColor`. One export each, so a chunk
-// carries only the icons it draws.
+// Our icons: 24×24 SVG path data, drawn with `currentColor`. One export each, so only the icons
+// some screen draws are bundled (about a kilobyte in all, where Vant's icon font is 27 KB).
 export const home = 'M12 3.2 2.5 11h2.7v9.3h5.3v-6h3v6h5.3V11h2.7L12 3.2zm0 2.6 5.3 4.4v8.4h-1.8v-6H8.5v6H6.7v-8.4L12 5.8z'
 export const homeFilled = 'M12 3.2 2.5 11h2.7v9.3h5.3v-6h3v6h5.3V11h2.7L12 3.2z'
 export const services = 'M4 4h7v7H4V4zm1.8 1.8v3.4h3.4V5.8H5.8zM13 4h7v7h-7V4zm1.8 1.8v3.4h3.4V5.8h-3.4zM4 13h7v7H4v-7zm1.8 1.8v3.4h3.4v-3.4H5.8zM13 13h3v3h-3v-3zm4 0h3v3h-3v-3zm-4 4h3v3h-3v-3zm4 0h3v3h-3v-3z'
