@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, toast } from './support/fixtures'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
-const fieldsOf = async (op: string) => (await server.requests(op)).map((r) => r.fields)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 // Work point 门诊楼东门 of the first demo project, and a place far from every point.
 const AT_GATE = { latitude: 36.058, longitude: 103.852 }
 const FAR_AWAY = { latitude: 36.07, longitude: 103.87 }
@@ -52,8 +50,8 @@ test.describe('location punch', () => {
     await expect(page.getByRole('link', { name: '上报原因' })).toHaveCount(0)
     await expect(page.getByText(/^ 时间 : \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible()
 
-    expect(await fieldsOf('workpoint/findWorkPoints')).toEqual([[['projectId', 'p301'], ['userId', 'u1001']]])
-    const [sent] = await fieldsOf('attendance/punchcard')
+    expect(await server.fields('workpoint/findWorkPoints')).toEqual([[['projectId', 'p301'], ['userId', 'u1001']]])
+    const [sent] = await server.fields('attendance/punchcard')
     expect(sent.map(([name]) => name)).toEqual(['ar_mode', 'projectid', 'lon', 'lat', 'address', 'isOk', 'path', 'pointId', 'pointName'])
     expect(Object.fromEntries(sent)).toMatchObject({
       ar_mode: '1',
@@ -79,8 +77,8 @@ test.describe('location punch', () => {
     // Back from the result: the punch screen of the same project locates again.
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/gj/sonCom/attendance/attendanceInfo')
-    await expect.poll(async () => (await fieldsOf('workpoint/findWorkPoints')).length).toBe(2)
-    expect((await fieldsOf('workpoint/findWorkPoints'))[1]).toEqual([['projectId', 'p301'], ['userId', 'u1001']])
+    await expect.poll(async () => (await server.fields('workpoint/findWorkPoints')).length).toBe(2)
+    expect((await server.fields('workpoint/findWorkPoints'))[1]).toEqual([['projectId', 'p301'], ['userId', 'u1001']])
   })
 
   test('out of range, off duty: the dialog, "范围外打卡", a reason reported and shown', async ({ app, page, context }) => {
@@ -94,7 +92,7 @@ test.describe('location punch', () => {
     await punch(page, '下班打卡', true)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     await expect(page.locator('.result__outcome')).toHaveText('你当前属于 : 范围外打卡')
-    const sent = Object.fromEntries((await fieldsOf('attendance/punchcard'))[0])
+    const sent = Object.fromEntries((await server.fields('attendance/punchcard'))[0])
     expect(sent).toMatchObject({ ar_mode: '0', isOk: 'false', pointId: '', pointName: '' })
 
     await page.getByRole('link', { name: '上报原因' }).click()
@@ -139,7 +137,7 @@ test.describe('location punch', () => {
     await (await chooser).setFiles({ name: 'IMG_20261223_074501.jpg', mimeType: 'image/jpeg', buffer: picture })
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     const [upload] = await server.requests('attendance/upload')
-    const path = Object.fromEntries((await fieldsOf('attendance/punchcard'))[0]).path
+    const path = Object.fromEntries((await server.fields('attendance/punchcard'))[0]).path
     const stored = Buffer.from(await (await fetch(path)).arrayBuffer())
     expect(jpegSize(stored)).toEqual({ width: 300, height: 300 })
     expect(upload.files[0].size).toBe(stored.length)
@@ -154,7 +152,7 @@ test.describe('location punch', () => {
     await punch(page, '上班打卡')
     await expect(toast(page, '打卡失败，请重试')).toBeVisible()
     await app.expectRoute('/gj/sonCom/attendance/attendanceInfo')
-    expect(await fieldsOf('attendance/punchcard')).toEqual([])
+    expect(await server.fields('attendance/punchcard')).toEqual([])
 
     await server.fault('attendance/punchcard', { delayMs: 600, times: 1 })
     const chooser = page.waitForEvent('filechooser')
@@ -162,7 +160,7 @@ test.describe('location punch', () => {
     await (await chooser).setFiles(PHOTO)
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '上班打卡' }).click({ timeout: 1000 }).catch(() => undefined)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
-    expect(await fieldsOf('attendance/punchcard')).toHaveLength(1)
+    expect(await server.fields('attendance/punchcard')).toHaveLength(1)
   })
 
   test('a worker marked "离岗" on the project is stopped before the camera', async ({ app, page }) => {
@@ -171,7 +169,7 @@ test.describe('location punch', () => {
     await page.getByText('澜州高铁站前广场改造工程').click()
     await app.expectRoute('/gj')
     await page.getByRole('button', { name: '考勤打卡' }).click()
-    await expect.poll(async () => (await fieldsOf('workpoint/findWorkPoints')).length).toBe(1)
+    await expect.poll(async () => (await server.fields('workpoint/findWorkPoints')).length).toBe(1)
     await page.getByRole('button', { name: '上班打卡' }).click()
     const dialog = page.locator('.van-dialog')
     await dialog.getByRole('button', { name: '确认打卡' }).click()
@@ -210,11 +208,11 @@ test.describe('a project without work points', () => {
     await page.getByRole('link', { name: '切换项目' }).click()
     await page.getByText('澜州滨河花园二期住宅工程').click()
     await page.getByRole('button', { name: '考勤打卡' }).click()
-    await expect.poll(async () => (await fieldsOf('workpoint/findWorkPoints')).length).toBe(1)
+    await expect.poll(async () => (await server.fields('workpoint/findWorkPoints')).length).toBe(1)
     await expect(page.locator('.punch-screen__line')).toHaveCount(0)
     await punch(page, '上班打卡', true)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
-    const sent = (await fieldsOf('attendance/punchcard'))[0]
+    const sent = (await server.fields('attendance/punchcard'))[0]
     expect(sent.map(([n]) => n)).toEqual(['ar_mode', 'projectid', 'lon', 'lat', 'address', 'isOk', 'path', 'pointName'])
     expect(Object.fromEntries(sent)).toMatchObject({ projectid: 'p302', isOk: 'false', pointName: '' })
   })
@@ -235,8 +233,8 @@ test.describe('monthly attendance', () => {
   test('the tab loads this month through record; paging reports the month as shown', async ({ app, page }) => {
     const now = new Date()
     await openStatistics(page, app)
-    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(1)
-    expect((await fieldsOf('attendance/monthdetail'))[0]).toEqual([
+    await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(1)
+    expect((await server.fields('attendance/monthdetail'))[0]).toEqual([
       ['sYear', String(now.getFullYear())],
       ['sMonth', String(now.getMonth() + 1)],
       ['projectId', 'p301'],
@@ -248,12 +246,12 @@ test.describe('monthly attendance', () => {
       new Date(before.getFullYear(), before.getMonth(), i + 1).getDay(),
     ).filter((weekday) => weekday !== 0).length
     await expect(dots(page)).toHaveCount(workdays)
-    expect((await fieldsOf('attendance/monthdetail'))[1]).toEqual([
+    expect((await server.fields('attendance/monthdetail'))[1]).toEqual([
       ['sYear', String(before.getFullYear())],
       ['sMonth', pad(before.getMonth() + 1)],
       ['projectId', 'p301'],
     ])
-    expect((await fieldsOf('attendance/getMonthKQInfo'))[0]).toEqual([
+    expect((await server.fields('attendance/getMonthKQInfo'))[0]).toEqual([
       ['sYear', String(before.getFullYear())],
       ['sMonth', String(before.getMonth() + 1)],
       ['sDay', String(now.getDate())],
@@ -266,7 +264,7 @@ test.describe('monthly attendance', () => {
     await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(String(monday), { exact: true }).click()
     await expect(rows(page).first()).toContainText('上班打卡')
     await expect(rows(page).first().locator('.punch__tag')).toBeVisible()
-    expect((await fieldsOf('attendance/getMonthKQInfo')).at(-1)).toEqual([
+    expect((await server.fields('attendance/getMonthKQInfo')).at(-1)).toEqual([
       ['sYear', String(before.getFullYear())],
       ['sMonth', String(before.getMonth() + 1)],
       ['sDay', String(monday)],
@@ -284,11 +282,11 @@ test.describe('monthly attendance', () => {
 
   test('an answer for a month paged away from is dropped', async ({ app, page }) => {
     await openStatistics(page, app)
-    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(1)
+    await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(1)
     await server.fault('attendance/monthdetail', { delayMs: 700, times: 1 })
     await page.getByRole('button', { name: '上个月' }).click() // slow: the month with punches
     await page.getByRole('button', { name: '上个月' }).click() // fast: a month without
-    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(3)
+    await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(3)
     await page.waitForTimeout(900)
     await expect(dots(page)).toHaveCount(0)
     for (const day of ['8', '9', '10']) {
@@ -299,7 +297,7 @@ test.describe('monthly attendance', () => {
 
   test('out-of-range rows are red, the reason line only with a mark', async ({ app, page }) => {
     await openStatistics(page, app)
-    await expect.poll(async () => (await fieldsOf('attendance/monthdetail')).length).toBe(1)
+    await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(1)
     const entry = (isOk: boolean, mark: string | null) => ({
       direction: '上班打卡',
       isOk,

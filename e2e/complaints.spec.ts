@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, APP } from './support/fixtures'
+import { test, expect, server, APP, toast } from './support/fixtures'
 
-const fieldsOf = async (op: string) => (await server.requests(op)).map((r) => r.fields)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const FILE = '/complaint/sonCom/complaintAdd'
 const telField = (page: Page) => page.getByPlaceholder('请输入您的常用手机号并保持畅通')
 const reasonField = (page: Page) => page.getByPlaceholder('请详细描述投诉原因，以便查实')
@@ -55,8 +53,8 @@ test.describe('complaint filing', () => {
     await expect(toast(page, '您还有一条未处理完成的投诉记录，请等待相关部门处理完成后再进行投诉')).toBeVisible()
     await page.waitForTimeout(1200)
     await expect(toast(page, '您还有一条未处理完成的投诉记录，请等待相关部门处理完成后再进行投诉')).toBeVisible()
-    expect(await fieldsOf('complain/ists')).toEqual([[]])
-    expect(await fieldsOf('complain/save')).toEqual([])
+    expect(await server.fields('complain/ists')).toEqual([[]])
+    expect(await server.fields('complain/save')).toEqual([])
   })
 
   test.describe('every form of "unfinished"', () => {
@@ -111,8 +109,8 @@ test.describe('complaint filing', () => {
     await page.getByRole('link', { name: '我的投诉' }).click()
     await page.getByRole('link', { name: '新增投诉' }).click()
     await app.expectRoute(FILE)
-    await expect.poll(async () => (await fieldsOf('project/findprojectsforapp')).length).toBe(2)
-    expect((await fieldsOf('project/findprojectsforapp'))[1]).toEqual([['page', '1'], ['rows', '100'], ['userId', 'u1001']])
+    await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(2)
+    expect((await server.fields('project/findprojectsforapp'))[1]).toEqual([['page', '1'], ['rows', '100'], ['userId', 'u1001']])
 
     await submit(page).click()
     await expect(toast(page, '投诉对象不能为空')).toBeVisible()
@@ -126,12 +124,12 @@ test.describe('complaint filing', () => {
     await submit(page).click()
     await expect(page.locator('.file__message')).toHaveText('')
     await expect(toast(page, '投诉原因不能为空')).toBeVisible()
-    expect(await fieldsOf('complain/save')).toEqual([])
+    expect(await server.fields('complain/save')).toEqual([])
 
     await reasonField(page).fill('11月工资至今未发放')
     await submit(page).click()
     await app.expectRoute('/complaint/sonCom/compSuccess')
-    expect(await fieldsOf('complain/save')).toEqual([
+    expect(await server.fields('complain/save')).toEqual([
       [
         ['projectId', 'p305'],
         ['projectName', '澜州市第三人民医院门诊楼项目'],
@@ -156,7 +154,7 @@ test.describe('complaint filing', () => {
   test('a worker without projects: "暂无投诉对象", and submitting stops at "投诉对象不能为空"', async ({ app, page }) => {
     await app.signIn('13987654321')
     await app.open(FILE)
-    await expect.poll(async () => (await fieldsOf('project/findprojectsforapp')).length).toBe(2)
+    await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(2)
     await page.getByPlaceholder('请点击选择').click()
     await expect(toast(page, '暂无投诉对象')).toBeVisible()
     await expect(page.locator('.van-action-sheet')).toHaveCount(0)
@@ -185,8 +183,8 @@ test.describe('complaint filing', () => {
     await server.fault('complain/ists', { delayMs: 400, times: 1 })
     for (let i = 0; i < 5; i++) await submit(page).click({ delay: 0 })
     await app.expectRoute('/complaint/sonCom/compSuccess')
-    expect(await fieldsOf('complain/ists')).toHaveLength(1)
-    expect(await fieldsOf('complain/save')).toHaveLength(1)
+    expect(await server.fields('complain/ists')).toHaveLength(1)
+    expect(await server.fields('complain/save')).toHaveLength(1)
   })
 
   test('while filing, the back key offers to close the app', async ({ app, page }) => {
@@ -209,7 +207,7 @@ test.describe('complaint detail', () => {
     await expect(steps(page).locator('.step__time')).toHaveText(['2026-12-20', '--', '--', '--'])
     await expect(page.locator('.detail__badge')).toHaveText('未受理')
     await expect(page.locator('.detail__badge')).toHaveCSS('background-color', 'rgb(101, 114, 130)')
-    expect(await fieldsOf('complain/list')).toEqual([[['page', '1'], ['rows', '5'], ['id', 'k5001'], ['userId', 'u1003']]])
+    expect(await server.fields('complain/list')).toEqual([[['page', '1'], ['rows', '5'], ['id', 'k5001'], ['userId', 'u1003']]])
   })
 
   test('accepted then rejected: "监察驳回" with its grounds, no handling and no closing step', async ({ app, page }) => {

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server, type AppDriver } from './support/fixtures'
+import { test, expect, server, type AppDriver, toast } from './support/fixtures'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
-const fieldsOf = async (op: string) => (await server.requests(op)).map((r) => r.fields)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const row = (page: Page, label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
 
 async function toMe(page: Page, app: AppDriver, account?: string) {
@@ -43,7 +41,7 @@ test.describe('personal centre header and prompts', () => {
     await page.getByRole('button', { name: '个人中心' }).click()
     await expect(page.locator('.me__badge')).toBeVisible()
     await expect(prompt).toHaveCount(0)
-    expect(await fieldsOf('register/perfectmsg')).toEqual([[['name', '李秀英'], ['idcard', '62010219900817242X'], ['uid', 'u1002']]])
+    expect(await server.fields('register/perfectmsg')).toEqual([[['name', '李秀英'], ['idcard', '62010219900817242X'], ['uid', 'u1002']]])
   })
 
   test('errorCode "false" submits without the qualification prompt', async ({ app, page }) => {
@@ -145,7 +143,7 @@ test.describe('account profile', () => {
     await page.getByRole('button', { name: '完成' }).click()
     await app.expectRoute('/me/person')
     await expect(row(page, '手机号')).toContainText('13912345678')
-    expect(await fieldsOf('detail/saveuser')).toEqual([
+    expect(await server.fields('detail/saveuser')).toEqual([
       [['username', '老张'], ['userid', 'a1001']],
       [['tel', '13912345678'], ['userid', 'a1001']],
     ])
@@ -166,13 +164,13 @@ test.describe('personal details', () => {
     await expect(row(page, '民族')).toContainText('汉族')
     await row(page, '民族').click()
     await app.expectRoute('/me/person/nation')
-    expect(await fieldsOf('detail/getcode')).toEqual([[['param', 'Nation']]])
+    expect(await server.fields('detail/getcode')).toEqual([[['param', 'Nation']]])
     await page.getByText('回族', { exact: true }).click()
     await app.expectRoute('/me/person/personal')
     await expect(row(page, '民族')).toContainText('回族')
     await page.getByRole('button', { name: '完成' }).click()
     await app.expectRoute('/me/person')
-    const [saved] = await fieldsOf('detail/saveemployee')
+    const [saved] = await server.fields('detail/saveemployee')
     expect(saved.map(([n]) => n)).toEqual([
       'employeeid', 'name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid',
       'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid', 'uid', 'id',
@@ -229,7 +227,7 @@ test.describe('personal details', () => {
     await expect(row(page, '生日')).toContainText('--')
     await page.getByRole('button', { name: '完成' }).click()
     await expect(toast(page, '带星号为必填项，不能为空')).toBeVisible()
-    expect(await fieldsOf('detail/saveemployee')).toEqual([])
+    expect(await server.fields('detail/saveemployee')).toEqual([])
   })
 
   test('certificates: the level needs a type; submit stays disabled until complete; no picture sends empty fields', async ({ app, page }) => {
@@ -252,8 +250,8 @@ test.describe('personal details', () => {
     await submit.click()
     await app.expectRoute('/me/person/credentials')
     await expect(page.locator('.cert')).toHaveCount(3)
-    expect(await fieldsOf('detail/showlevel')).toEqual([[['dataclass', 'T02']]])
-    expect(await fieldsOf('detail/savecertificate')).toEqual([
+    expect(await server.fields('detail/showlevel')).toEqual([[['dataclass', 'T02']]])
+    expect(await server.fields('detail/savecertificate')).toEqual([
       [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
     ])
   })
@@ -280,7 +278,7 @@ test.describe('feedback and favourites', () => {
     await send.click()
     await expect(toast(page, '提交成功')).toBeVisible()
     await app.expectRoute('/me')
-    expect(await fieldsOf('advice/save')).toEqual([[['type', '错误'], ['contact', '14712345678'], ['mark', '打卡页面定位很慢']]])
+    expect(await server.fields('advice/save')).toEqual([[['type', '错误'], ['contact', '14712345678'], ['mark', '打卡页面定位很慢']]])
   })
 
   test('17 favourites: 15 first, 17 after scrolling, none doubled under fast repeated scrolling', async ({ app, page }) => {
@@ -304,7 +302,7 @@ test.describe('feedback and favourites', () => {
     const titles = await rows.locator('.favourites__title').allTextContents()
     expect(new Set(titles).size).toBe(titles.length)
     expect(titles).toHaveLength(17)
-    const pages = (await fieldsOf('collect/list')).map((f) => Object.fromEntries(f).page)
+    const pages = (await server.fields('collect/list')).map((f) => Object.fromEntries(f).page)
     expect(pages.slice(0, 2)).toEqual(['1', '2'])
     await rows.first().click()
     await expect(page.locator('.article__title')).toHaveText('收藏的文章 1')

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server } from './support/fixtures'
 
-const fieldsOf = async (op: string) => (await server.requests(op)).map((r) => r.fields)
 const dialog = (page: Page) => page.locator('.van-dialog')
 const today = () => {
   const d = new Date(Date.now() + 8 * 3600 * 1000) // the tests run in Asia/Shanghai
@@ -42,8 +41,8 @@ test.describe('salary sheets', () => {
     await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待发放')
     await expect(page.getByRole('button', { name: '驳回' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '确认工资' })).toHaveCount(0)
-    expect(await fieldsOf('salary/confirmSalary')).toEqual([[['params', '{"agreed":"true","id":"s3012611"}']]])
-    expect(await fieldsOf('salaryDetail/findSalaryDetailById')).toEqual([[['id', 's3012611']]])
+    expect(await server.fields('salary/confirmSalary')).toEqual([[['params', '{"agreed":"true","id":"s3012611"}']]])
+    expect(await server.fields('salaryDetail/findSalaryDetailById')).toEqual([[['id', 's3012611']]])
   })
 
   test('a sheet reached from a salary message carries the message id', async ({ app, page }) => {
@@ -52,7 +51,7 @@ test.describe('salary sheets', () => {
     await page.locator('.news__card').first().getByText('去确认工资信息').click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/m901')
     await expect(page.locator('.info-row').filter({ hasText: '姓名' })).toContainText('张建国')
-    expect(await fieldsOf('salaryDetail/findSalaryDetailById')).toEqual([[['id', 's3012611'], ['msgId', 'm901']]])
+    expect(await server.fields('salaryDetail/findSalaryDetailById')).toEqual([[['id', 's3012611'], ['msgId', 'm901']]])
   })
 
   test('a refused decision shows the server message and a failed one "操作失败，请重试"; both keep the actions', async ({ app, page }) => {
@@ -71,7 +70,7 @@ test.describe('salary sheets', () => {
       await expect(reject).toBeVisible()
       await expect(page.getByRole('button', { name: '确认工资' })).toBeVisible()
     }
-    expect(await fieldsOf('salary/confirmSalary')).toEqual([
+    expect(await server.fields('salary/confirmSalary')).toEqual([
       [['params', '{"agreed":"false","id":"s3012611"}']],
       [['params', '{"agreed":"false","id":"s3012611"}']],
     ])
@@ -88,7 +87,7 @@ test.describe('salary sheets', () => {
     await page.getByRole('button', { name: '确认工资' }).click()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(dialog(page)).toBeHidden()
-    expect(await fieldsOf('salary/confirmSalary')).toEqual([])
+    expect(await server.fields('salary/confirmSalary')).toEqual([])
   })
 
   test('empty and zero values show "--"; a withdrawn sheet shows the error line and no actions', async ({ app, page }) => {
@@ -112,20 +111,20 @@ test.describe('salary sheets', () => {
     await expect(page.getByText('2026年5月工资表')).toHaveCount(0)
     // Nine rows do not fill the screen: a drag up at the end asks for the next page.
     await page.waitForTimeout(300)
-    expect((await fieldsOf('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
+    expect((await server.fields('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
     for (let i = 0; i < 4; i++) {
       await pullUp(page)
       await page.waitForTimeout(150)
     }
     await expect(rows).toHaveCount(13)
-    const pages = (await fieldsOf('salaryDetail/findSalaryDetailsForApp')).map((f) => Object.fromEntries(f))
+    const pages = (await server.fields('salaryDetail/findSalaryDetailsForApp')).map((f) => Object.fromEntries(f))
     expect(pages).toEqual(['1', '2', '3'].map((page) => ({ projectId: 'p301', page, rows: '10' })))
   })
 
   test('a project whose sheets are all "NO_SEND" shows neither rows nor the no-data picture', async ({ app, page }) => {
     await app.signIn()
     await app.open('/gj/sonCom/salary/salaryList/p302')
-    await expect.poll(async () => (await fieldsOf('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
+    await expect.poll(async () => (await server.fields('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
     await expect(page.locator('.salaries li')).toHaveCount(0)
     await expect(page.locator('.no-data')).toHaveCount(0)
     await app.open('/gj/sonCom/salary/salaryList/p999')
@@ -138,7 +137,7 @@ test.describe('labour contract', () => {
     await app.signIn()
     await app.open('/gj/sonCom/laborAgreement/contractSummary/null')
     await expect(page.locator('.no-data')).toBeVisible()
-    expect(await fieldsOf('contract/get')).toEqual([])
+    expect(await server.fields('contract/get')).toEqual([])
   })
 
   test('signing shows today\'s date at once, without reading the contract again', async ({ app, page }) => {
@@ -149,8 +148,8 @@ test.describe('labour contract', () => {
     const [y, m, d] = today().split('-')
     await expect(page.getByText(`您于${y}年${m}月${d}日签订协议`)).toBeVisible()
     await expect(page.getByText('确认签订协议成功')).toBeVisible()
-    expect(await fieldsOf('contract/get')).toEqual([[['contractId', 'c7002']]])
-    expect(await fieldsOf('contract/conf')).toEqual([[['id', 'c7002'], ['contractStatus', 'YES']]])
+    expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7002']]])
+    expect(await server.fields('contract/conf')).toEqual([[['id', 'c7002'], ['contractStatus', 'YES']]])
   })
 
   test('an ended contract shows the alert and no bottom bar', async ({ app, page }) => {
@@ -180,7 +179,7 @@ test.describe('message centre', () => {
   const cards = (page: Page) => page.locator('.news__card')
   const endLine = (page: Page) => page.getByText('数据已全部加载完毕')
 
-  const pagesAsked = async () => (await fieldsOf('message/messagelist')).map((f) => Object.fromEntries(f).page)
+  const pagesAsked = async () => (await server.fields('message/messagelist')).map((f) => Object.fromEntries(f).page)
 
   test('the end line shows only after the pull-up answered "last"; a refresh hides it and allows paging again', async ({ app, page }) => {
     await app.signIn()
@@ -242,7 +241,7 @@ test.describe('message centre', () => {
     await server.fault('message/readMessage', { status: 503, times: 1 })
     await projectCard.click()
     await expect(projectCard.locator('.news__bottom')).toContainText('未读')
-    expect(await fieldsOf('message/readMessage')).toEqual([[['id', 'm903']], [['id', 'm903']], [['id', 'm904']]])
+    expect(await server.fields('message/readMessage')).toEqual([[['id', 'm903']], [['id', 'm903']], [['id', 'm904']]])
   })
 
   test('a link that is not one of our screens is refused, not followed', async ({ app, page }) => {
@@ -267,8 +266,8 @@ test.describe('projects and work history', () => {
     await expect(page.locator('.gj__project-name')).toHaveText('澜州市第三人民医院门诊楼项目')
     await page.getByRole('link', { name: '切换项目' }).click()
     await expect(page.locator('.projects li')).toHaveCount(5)
-    await expect.poll(async () => (await fieldsOf('project/findprojectsforapp')).length).toBe(3)
-    const asked = (await fieldsOf('project/findprojectsforapp')).slice(1).map((f) => Object.fromEntries(f))
+    await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(3)
+    const asked = (await server.fields('project/findprojectsforapp')).slice(1).map((f) => Object.fromEntries(f))
     expect(asked).toEqual([
       { page: '1', rows: '10', userId: 'u1001' },
       { page: '2', rows: '10', userId: 'u1001' },
@@ -278,7 +277,7 @@ test.describe('projects and work history', () => {
     await app.expectRoute('/gj')
     await expect(page.locator('.gj__project-name')).toHaveText('澜州滨河花园二期住宅工程')
     // The picked project is the current one: no project request, and back does not return to the list.
-    expect(await fieldsOf('project/findprojectsforapp')).toEqual([])
+    expect(await server.fields('project/findprojectsforapp')).toEqual([])
     await page.getByRole('button', { name: '我的工资' }).click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p302')
   })
@@ -299,7 +298,7 @@ test.describe('projects and work history', () => {
     await expect(page.locator('.info-row').filter({ hasText: '工程造价' })).toContainText('1.2345万元')
     await page.getByText('13919001234').click()
     expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:13919001234'])
-    expect((await fieldsOf('projectInformation/project'))[0]).toEqual([['bank', 'Bank'], ['projectState', 'projectstate'], ['projectId', 'p301']])
+    expect((await server.fields('projectInformation/project'))[0]).toEqual([['bank', 'Bank'], ['projectState', 'projectstate'], ['projectId', 'p301']])
     await page.getByText('劳动协议', { exact: true }).click()
     await expect(page.getByText(/您于\d{4}年\d{2}月\d{2}日签订协议/)).toBeVisible()
   })

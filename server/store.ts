@@ -105,6 +105,12 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected)
 }
 
+/** A point in time as the area server writes it: "YYYY-MM-DD HH:mm:ss" in its local time. */
+export function timeText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 export interface Punch {
   userId: string
   projectId: string
@@ -232,8 +238,6 @@ export class AreaStore {
   /** Stores a punch with the server's time and gives the record the app is answered with. */
   addPunch(p: Omit<Punch, 'record' | 'year' | 'month' | 'day' | 'mark'> & { at: Date; mark?: string | null }): Punch {
     const at = p.at
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const stamp = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
     const punch: Punch = {
       ...p,
       year: at.getFullYear(),
@@ -244,7 +248,7 @@ export class AreaStore {
         id: this.nextId('d'),
         pointName: p.isOk ? p.pointName : '',
         address: p.address,
-        ar_datetime: stamp,
+        ar_datetime: timeText(at),
         path: p.path,
         ar_mode: p.onDuty ? 1 : 0,
         isOk: p.isOk,

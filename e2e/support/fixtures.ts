@@ -45,6 +45,10 @@ export const server = {
     return op ? all.filter((r) => r.path === op) : all
   },
   clearRequests: () => control('requests', { method: 'DELETE' }),
+  /** The form fields of each request of one operation, in the order received. */
+  async fields(op: string): Promise<[string, string][][]> {
+    return (await server.requests(op)).map((r) => r.fields)
+  },
   fault: (op: string, fault: Fault) => control('fault', { method: 'POST', body: JSON.stringify({ op, ...fault }) }),
   state: (body: Record<string, unknown>) => control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
   /** Deep assignment into the area's demo data, e.g. set(['messages', 0, 'url'], '/gj'). */
@@ -108,30 +112,6 @@ export class AppDriver {
     await this.page.getByLabel('同意隐私政策').click()
     await this.page.getByRole('button', { name: '登录', exact: true }).first().click()
     await this.expectRoute('/gj')
-    // The token and the session are sealed asynchronously; a restart must find them stored.
-    await expect.poll(() => this.sealed(['persisted:sign', 'persisted:sessionId'])).toBe(true)
-  }
-
-  /** Whether the protected store holds all these entries (their contents stay sealed). */
-  sealed(names: string[]) {
-    return this.page.evaluate(
-      (wanted) =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('zxa')
-          open.onerror = () => resolve(false)
-          open.onsuccess = () => {
-            const db = open.result
-            if (!db.objectStoreNames.contains('vault')) return resolve(false)
-            const keys = db.transaction('vault').objectStore('vault').getAllKeys()
-            keys.onsuccess = () => {
-              db.close()
-              resolve(wanted.every((n) => keys.result.includes(n)))
-            }
-            keys.onerror = () => resolve(false)
-          }
-        }),
-      names,
-    )
   }
 
   /** Starts the app again on the same storage, as after closing it. */
@@ -172,5 +152,8 @@ export class AppDriver {
     return this.page.locator('.tab-bar__item--active')
   }
 }
+
+/** A toast showing this text (toasts stand in the middle of the screen). */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 export { expect }

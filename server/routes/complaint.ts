@@ -1,15 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AreaStore, User } from '../store.ts'
+import { timeText, type AreaStore, type User } from '../store.ts'
 import { page, type Form } from './envelope.ts'
 import { sessionWorker } from './worker.ts'
 
 // Complaints of one area. The complainant is the user of the signed-in session, never a field
 // of the request: a form or header naming someone else is refused.
-
-const stamp = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 export function complaintRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
@@ -44,7 +39,7 @@ export function complaintRoutes(store: AreaStore) {
         status: '未受理',
         creatorName: user.name,
         linkmanTel: f.linkmanTel,
-        createTime: stamp(new Date()),
+        createTime: timeText(new Date()),
         acceptTime: null,
         handleTime: null,
         handleResult: '',

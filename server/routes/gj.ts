@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AreaStore } from '../store.ts'
+import { timeText, type AreaStore } from '../store.ts'
 import { ok, page, refuse, type Form } from './envelope.ts'
 
 // Home: projects, unread count, articles and favourites of one area.
@@ -118,8 +118,7 @@ export function gjRoutes(store: AreaStore) {
     app.post('/collect/add', async (req) => {
       const f = form(req)
       if (!store.users.has(f.userId ?? '') || !f.contentId) return false
-      const stamp = new Date().toISOString().slice(0, 19).replace('T', ' ')
-      store.addFavourite(f.userId!, f.contentId, f.type ?? '', f.title ?? '', stamp)
+      store.addFavourite(f.userId!, f.contentId, f.type ?? '', f.title ?? '', timeText(new Date()))
       return true
     })
   }

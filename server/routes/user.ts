@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { checkPassword, hashPassword, type AreaStore, type User } from '../store.ts'
 import { ok, refuse, type Form } from './envelope.ts'
+import { SESSION_COOKIE } from './worker.ts'
 
 // Sign-in, codes, registration, password and session validation of one area.
-
-const SESSION_COOKIE = 'JSESSIONID'
 
 function signInAnswer(store: AreaStore, user: User, reply: FastifyReply) {
   const { sessionId, token } = store.signIn(user)

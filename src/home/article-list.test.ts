@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, createArticleList, nearEnd, nextPage, receive, restart } from './article-list'
+import { endWithin } from '@/kits/use-scroll-end'
+import { ARTICLE_TABS, badgeText, createArticleList, nextPage, receive, restart } from './article-list'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }))
 
@@ -56,14 +57,14 @@ describe('article list', () => {
   })
 })
 
-describe('nearEnd', () => {
+describe('the scroll distance that asks for the next page', () => {
   it.each([
     ['消息', 1000, 323, 667, true],
     ['消息', 1000, 322, 667, false],
     ['政策', 1000, 333, 667, true],
     ['政策', 1000, 332, 667, false],
   ] as const)('%s: height %d, top %d', (tab, height, top, viewport, expected) => {
-    expect(nearEnd(tab, height, top, viewport)).toBe(expected)
+    expect(endWithin(height, top, viewport, ARTICLE_TABS[tab].distance)).toBe(expected)
   })
 })
 

@@ -62,11 +62,6 @@ export function receive(state: ArticleListState, req: PageRequest, rows: unknown
   state.loading = false
 }
 
-/** Near the end of the page by the tab's distance (scroll trigger). */
-export function nearEnd(tab: ArticleTab, scrollHeight: number, scrollTop: number, viewport: number): boolean {
-  return scrollHeight - (scrollTop + viewport) <= ARTICLE_TABS[tab].distance
-}
-
 /** Unread badge: hidden at 0, the number up to 99, "99+" above. */
 export function badgeText(count: unknown): string {
   const n = Number(count)

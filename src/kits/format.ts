@@ -2,6 +2,9 @@
 
 const EMPTY = '--'
 
+/** A server value as display text: the empty text for null or absent, else the value as text. */
+export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 interface Parts {
   Y: number
   M: number

@@ -1,15 +1,19 @@
 import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
 
+/** True when the end of a page of `scrollHeight` is within `distance` px of the viewport's bottom. */
+export const endWithin = (scrollHeight: number, scrollTop: number, viewport: number, distance: number) =>
+  scrollHeight - (scrollTop + viewport) <= distance
+
 /** True when the end of the page is within `distance` px of the bottom of the screen. */
 export function atPageEnd(distance: number): boolean {
   const root = document.scrollingElement ?? document.documentElement
-  return root.scrollHeight - (root.scrollTop + window.innerHeight) <= distance
+  return endWithin(root.scrollHeight, root.scrollTop, window.innerHeight, distance)
 }
 
-const scrollTop = () => (document.scrollingElement ?? document.documentElement).scrollTop
+export const scrollTop = () => (document.scrollingElement ?? document.documentElement).scrollTop
 
 /** Tells scrolling down from the page moving up (a list that got shorter moves it by itself). */
-export function downwards(): () => boolean {
+function downwards(): () => boolean {
   let last = scrollTop()
   return () => {
     const now = scrollTop()
@@ -19,11 +23,15 @@ export function downwards(): () => boolean {
   }
 }
 
-/** Calls `onEnd` while the user scrolls the page down to within `distance` px of its end. */
-export function useScrollEnd(distance: number, onEnd: () => void) {
+/**
+ * Calls `onEnd` while the user scrolls the page down to within `distance` px of its end. Only
+ * scrolling down counts: when a shorter list replaces a longer one the browser moves the page up
+ * by itself, and that is not the user reaching the end.
+ */
+export function useScrollEnd(distance: number | (() => number), onEnd: () => void) {
   let down = downwards()
   const onScroll = () => {
-    if (down() && atPageEnd(distance)) onEnd()
+    if (down() && atPageEnd(typeof distance === 'function' ? distance() : distance)) onEnd()
   }
   const listen = () => {
     down = downwards()

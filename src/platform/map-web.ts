@@ -44,10 +44,17 @@ export function webMapService(config: WebMapConfig): MapService {
       url.searchParams.set('lng', String(position.lng))
       url.searchParams.set('lat', String(position.lat))
       if (config.key) url.searchParams.set('key', config.key)
-      const res = await fetch(url, { signal: AbortSignal.timeout(GEOCODE_TIMEOUT_MS), referrerPolicy: 'no-referrer' })
-      const body = res.ok ? ((await res.json()) as { address?: unknown }) : null
-      const address = typeof body?.address === 'string' ? body.address.trim() : ''
-      return address || asText(position)
+      // An AbortController rather than AbortSignal.timeout, which older phone browsers lack.
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), GEOCODE_TIMEOUT_MS)
+      try {
+        const res = await fetch(url, { signal: abort.signal, referrerPolicy: 'no-referrer' })
+        const body = res.ok ? ((await res.json()) as { address?: unknown }) : null
+        const address = typeof body?.address === 'string' ? body.address.trim() : ''
+        return address || asText(position)
+      } finally {
+        clearTimeout(timer)
+      }
     } catch {
       // No geocoder answer: the coordinates stand in for the address.
       return asText(position)

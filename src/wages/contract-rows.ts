@@ -1,10 +1,9 @@
-import { datefmt } from '@/kits/format'
+import { asText as text, datefmt } from '@/kits/format'
 
 // The seventeen rows of a labour agreement, in order.
 
 export type ContractRecord = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const day = (v: unknown) => datefmt(v, 'YYYY-MM-DD')
 
 export function contractRows(c: ContractRecord): [string, string][] {

@@ -1,6 +1,8 @@
 // The status of a salary sheet from its three state fields. The four rules apply in order and a
 // later match replaces an earlier one; `state` also matches as a number with the same digit.
 
+import { asText } from '@/kits/format'
+
 export interface SalaryStateFields {
   stateCode?: unknown
   state?: unknown
@@ -18,7 +20,7 @@ export const STATUS_COLOURS: Record<SalaryStatus, string> = {
 }
 
 export function statusText({ stateCode, state, bankStatus }: SalaryStateFields): SalaryStatus {
-  const s = state === undefined || state === null ? '' : String(state)
+  const s = asText(state)
   let text: SalaryStatus = ''
   if (stateCode === 'APPROVED' && s === '0') text = '待确认'
   if ((stateCode === 'APPROVED' && s === '1') || stateCode === 'CONFIRMED' || (stateCode === 'APPROVED' && bankStatus === 'NO')) text = '待发放'

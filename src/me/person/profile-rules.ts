@@ -24,9 +24,6 @@ export const confirmedWorkTypes = (marked: readonly string[]): string[] => WORK_
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
-/** The first non-empty of a carried choice and the record's value. */
-export const carriedOr = (carried: unknown, record: unknown): string => (isEmpty(carried) ? (isEmpty(record) ? '' : String(record)) : String(carried))
-
 /** A birthday as a local calendar date "Y-M-D" without leading zeros; empty when unreadable. */
 export function saveBirthday(value: unknown): string {
   if (isEmpty(value)) return ''

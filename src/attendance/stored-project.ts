@@ -1,0 +1,17 @@
+import type { ProjectRecord } from '@/api/types'
+import { asText } from '@/kits/format'
+import { persisted } from '@/shell/local-state'
+
+// The punch screen's project, kept as JSON under the persisted key `project` so that a visit
+// reached by going back (which carries nothing) and the monthly view still know it.
+
+export function storedProject(): ProjectRecord | null {
+  try {
+    return JSON.parse(persisted.get('project') ?? 'null') as ProjectRecord | null
+  } catch {
+    return null
+  }
+}
+
+/** The stored project's id; the empty text without one. */
+export const storedProjectId = (): string => asText(storedProject()?.projectId)
