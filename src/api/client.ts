@@ -15,8 +15,15 @@ export interface Failure {
   ok: false
   /** HTTP status when the server answered outside 200-299, else 0. */
   status: number
-  reason: 'no-base' | 'network' | 'timeout' | 'status'
+  reason: FailureReason
 }
+
+/**
+ * Why a request failed: no area chosen, the phone reports no network, the connection failed, no
+ * answer in time, an HTTP status outside 200-299, an answer that is not what the operation
+ * returns (a proxy's page, a wrong shape), or a lapsed session that could not be renewed.
+ */
+export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out'
 
 export type Result<T> = Answer<T> | Failure
 

@@ -1,6 +1,6 @@
 import { nextTick, onUnmounted, ref } from 'vue'
 import { informationWork } from '@/api/gj'
-import { busy, closeBusy, toast } from '@/kits/ui'
+import { type BusyHandle, busy, toast } from '@/kits/ui'
 import { usePullUp } from '@/kits/use-pull-up'
 import { persisted } from '@/shell/local-state'
 
@@ -31,6 +31,8 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
   let ended = false
   let outstanding = false
   let live = true
+  // The busy indicator opened here, closed by the same hand.
+  let working: BusyHandle | null = null
   onUnmounted(() => (live = false))
 
   async function load() {
@@ -44,7 +46,7 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
       rows: 10,
     })
     outstanding = false
-    closeBusy()
+    working?.close()
     if (!live) return
     if (!res.ok) return toast('数据获取失败，请重试', 1500)
     page += 1
@@ -54,7 +56,7 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
     if (mode === 'jobResume' && res.body?.msg) ended = true
   }
 
-  busy()
+  working = busy()
   void nextTick(load)
   usePullUp(10, () => void load())
   return { entries, noEntries, today }

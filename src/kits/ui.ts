@@ -8,31 +8,44 @@ export function toast(message: string, duration: number): void {
   void toasts().then((t) => t.showText(message, duration))
 }
 
-// The busy indicator: "加载中..." with the fading-circle spinner. `busyWanted` lets a close that
-// comes before the toast module has loaded win over the open.
-let busyToast: { close: () => void } | null = null
-let busyWanted = false
+// The busy indicator: "加载中..." with the fading-circle spinner. Every caller gets a handle of its
+// own; the indicator shows while any handle is open, so one screen closing its own (on unmount,
+// say) never takes down the one another request still holds.
+export interface BusyHandle {
+  /** Closes this handle; closing it twice does nothing. */
+  close(): void
+}
 
-export function busy(): void {
-  busyWanted = true
-  void toasts().then((t) => {
-    if (!busyWanted) return
+const openHandles = new Set<BusyHandle>()
+let busyToast: { close: () => void } | null = null
+
+function syncBusy(): void {
+  if (openHandles.size === 0) {
     busyToast?.close()
+    busyToast = null
+    return
+  }
+  // A close that comes before the toast module has loaded wins over the open.
+  void toasts().then((t) => {
+    if (openHandles.size === 0 || busyToast) return
     busyToast = t.showBusy()
   })
 }
 
-export function closeBusy(): void {
-  busyWanted = false
-  busyToast?.close()
-  busyToast = null
+export function busy(): BusyHandle {
+  const handle: BusyHandle = {
+    close() {
+      if (openHandles.delete(handle)) syncBusy()
+    },
+  }
+  openHandles.add(handle)
+  syncBusy()
+  return handle
 }
 
-/** Closes every toast, e.g. when a screen is left. */
-export function closeToasts(): void {
-  busyWanted = false
-  busyToast = null
-  void toasts().then((t) => t.closeToast(true))
+/** True while any caller holds the busy indicator open. */
+export function isBusy(): boolean {
+  return openHandles.size > 0
 }
 
 export interface AlertOptions {

@@ -1,0 +1,22 @@
+import type { Failure } from './client'
+
+// What the worker is told when a request failed, in the words of the failure states and toasts.
+export const FAILURE_TEXTS = {
+  offline: '网络不可用，请检查网络',
+  busy: '服务器繁忙，请稍后重试',
+  other: '数据获取失败',
+} as const
+
+export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string {
+  switch (failure.reason) {
+    case 'offline':
+    case 'network':
+      return FAILURE_TEXTS.offline
+    case 'timeout':
+      return FAILURE_TEXTS.busy
+    case 'status':
+      return failure.status >= 500 ? FAILURE_TEXTS.busy : FAILURE_TEXTS.other
+    default:
+      return FAILURE_TEXTS.other
+  }
+}
