@@ -17,7 +17,9 @@ const point = (pointName: string, metres: unknown, range: unknown, extra: Partia
 })
 const lineFor = (points: WorkPoint[], accuracy: number) => {
   const near = nearestPoint(points, HERE, accuracy, metresTo)
-  return near && proximityLine(near).text
+  if (!near) return null
+  const line = proximityLine(near)
+  return line.text + line.note
 }
 
 describe('the point the line is about', () => {
@@ -73,7 +75,7 @@ describe('the accuracy warning', () => {
   })
 
   it('inside a range the punch counts whatever the accuracy', () => {
-    expect(proximityLine(nearestPoint([point('1号门岗', 60, 100)], HERE, 400, metresTo)!)).toEqual({ kind: 'inside', text: '已进入考勤范围「1号门岗」' })
+    expect(proximityLine(nearestPoint([point('1号门岗', 60, 100)], HERE, 400, metresTo)!)).toEqual({ kind: 'inside', text: '已进入考勤范围「1号门岗」', note: '' })
   })
 
   it('compares with the nearest point, not the widest', () => {

@@ -18,7 +18,8 @@ export interface Proximity {
   accuracy: number
 }
 
-export type ProximityLine = { kind: 'inside' | 'outside' | 'rough'; text: string }
+/** The line in two pieces, the note (the accuracy, when told) read right after the text. */
+export type ProximityLine = { kind: 'inside' | 'outside' | 'rough'; text: string; note: string }
 
 const areaOf = (p: WorkPoint): MapCircle => ({
   label: String(p.pointName ?? ''),
@@ -79,10 +80,10 @@ const knownAccuracy = (accuracy: number) => Number.isFinite(accuracy) && accurac
  */
 export function proximityLine(near: Proximity): ProximityLine {
   const { area, accuracy } = near
-  if (near.inside) return { kind: 'inside', text: `已进入考勤范围${named(area.label)}` }
+  if (near.inside) return { kind: 'inside', text: `已进入考勤范围${named(area.label)}`, note: '' }
   if (knownAccuracy(accuracy) && accuracy > area.radius) {
-    return { kind: 'rough', text: `定位精度较差（±${metresText(accuracy)}），可稍后重新定位` }
+    return { kind: 'rough', text: `定位精度较差（±${metresText(accuracy)}），可稍后重新定位`, note: '' }
   }
-  const precision = knownAccuracy(accuracy) ? `（定位精度 ±${metresText(accuracy)}）` : ''
-  return { kind: 'outside', text: `距离最近考勤点${named(area.label)}约 ${metresText(near.toFence)}${precision}` }
+  const note = knownAccuracy(accuracy) ? `（定位精度 ±${metresText(accuracy)}）` : ''
+  return { kind: 'outside', text: `距离最近考勤点${named(area.label)}约 ${metresText(near.toFence)}`, note }
 }

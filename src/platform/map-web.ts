@@ -104,7 +104,7 @@ export function webMapService(config: WebMapConfig): MapService {
           ring = L.circle([p.lat, p.lng], { radius: accuracy, color: POSITION, weight: 1, opacity: 0.6, fillOpacity: 0.12, interactive: false, className: 'web-map__accuracy' }).addTo(map)
           tag(ring, { radius: String(Math.round(accuracy)) })
         }
-        marker = L.circleMarker([p.lat, p.lng], { radius: 9, color: '#fff', weight: 3, fillColor: POSITION, fillOpacity: 1, className: 'web-map__position' }).addTo(map)
+        marker = L.circleMarker([p.lat, p.lng], { radius: 6, color: '#fff', weight: 2, fillColor: POSITION, fillOpacity: 1, className: 'web-map__position' }).addTo(map)
       }),
       setAreas: alive((circles) => {
         for (const area of areas) area.remove()
