@@ -81,12 +81,18 @@ test.describe('where the worker stands', () => {
     })
   })
 
-  test('a position rougher than the radius says to locate again; the punch goes out of range as before', async ({ app, page, context }) => {
+  test('a position rougher than the radius says to locate again; a failed run takes the line away; the punch goes out of range as before', async ({ app, page, context }) => {
     await context.setGeolocation(north(135, 150))
     await server.set(['workPoints', 'p301'], [GATE_POINT])
     await openPunch(page, app)
     await expect(line(page)).toHaveText('定位精度较差（±150 米），可稍后重新定位')
     await expect(ring(page)).toHaveAttribute('data-radius', '150')
+
+    // Locating again fails: the line goes with the position it was measured from.
+    await context.clearPermissions()
+    await page.getByRole('button', { name: '重新定位' }).click()
+    await expect(page.locator('.punch-screen__line')).toHaveText('定位失败')
+    await expect(line(page)).toHaveCount(0)
 
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '下班打卡' }).click()
