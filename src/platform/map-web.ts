@@ -21,6 +21,14 @@ export interface WebMapConfig {
 const LOCATE_TIMEOUT_MS = 10000
 const GEOCODE_TIMEOUT_MS = 6000
 
+const POSITION = '#1989fa'
+
+/** Data attributes on a drawn circle's SVG path, so what is on the map can be read back. */
+function tag(layer: L.Path, data: Record<string, string>) {
+  const el = layer.getElement()
+  if (el) for (const [name, value] of Object.entries(data)) el.setAttribute(`data-${name}`, value)
+}
+
 const asText = (p: LngLat) => `${p.lng.toFixed(6)}, ${p.lat.toFixed(6)}`
 
 export function webMapService(config: WebMapConfig): MapService {
@@ -72,16 +80,56 @@ export function webMapService(config: WebMapConfig): MapService {
       attributionControl: false,
     })
     if (config.tileUrl) L.tileLayer(config.tileUrl, { key: config.key, maxZoom: 19 } as L.TileLayerOptions).addTo(map)
+    // The work points' areas take the theme's colour; the position and its accuracy ring keep
+    // the blue that map apps use for "you are here".
+    const theme = getComputedStyle(container).getPropertyValue('--brand').trim() || '#53bac1'
     let marker: L.CircleMarker | null = null
+    let ring: L.Circle | null = null
+    let areas: L.Circle[] = []
+    let destroyed = false
+    // Each location run makes a new map; an answer of an earlier run may still arrive for this one.
+    const alive =
+      <A extends unknown[]>(draw: (...args: A) => void) =>
+      (...args: A) => {
+        if (!destroyed) draw(...args)
+      }
     return {
-      setCenter: (p) => map.setView([p.lat, p.lng]),
-      setZoom: (z) => map.setZoom(z),
-      setMarker: (p) => {
+      setCenter: alive((p) => map.setView([p.lat, p.lng])),
+      setZoom: alive((z) => map.setZoom(z)),
+      setMarker: alive((p, accuracy) => {
         marker?.remove()
-        marker = L.circleMarker([p.lat, p.lng], { radius: 9, color: '#fff', weight: 3, fillColor: '#1989fa', fillOpacity: 1 }).addTo(map)
+        ring?.remove()
+        ring = null
+        if (accuracy !== undefined && Number.isFinite(accuracy) && accuracy > 0) {
+          ring = L.circle([p.lat, p.lng], { radius: accuracy, color: POSITION, weight: 1, opacity: 0.6, fillOpacity: 0.12, interactive: false, className: 'web-map__accuracy' }).addTo(map)
+          tag(ring, { radius: String(Math.round(accuracy)) })
+        }
+        marker = L.circleMarker([p.lat, p.lng], { radius: 6, color: '#fff', weight: 2, fillColor: POSITION, fillOpacity: 1, className: 'web-map__position' }).addTo(map)
+      }),
+      setAreas: alive((circles) => {
+        for (const area of areas) area.remove()
+        areas = circles.map((c) => {
+          const area = L.circle([c.center.lat, c.center.lng], { radius: c.radius, color: theme, weight: 2, fillColor: theme, fillOpacity: 0.18, interactive: false, className: 'web-map__area' })
+          area.addTo(map).bringToBack()
+          tag(area, { radius: String(c.radius), label: c.label ?? '' })
+          return area
+        })
+      }),
+      panTo: alive((p) => map.panTo([p.lat, p.lng])),
+      fitTo: alive((circles) => {
+        if (circles.length === 0) return
+        const bounds = L.latLngBounds([])
+        for (const c of circles) {
+          const centre = L.latLng(c.center.lat, c.center.lng)
+          bounds.extend(c.radius > 0 ? centre.toBounds(c.radius * 2) : centre)
+        }
+        map.fitBounds(bounds, { padding: [24, 24], maxZoom: 18, animate: false })
+      }),
+      destroy: () => {
+        if (destroyed) return
+        destroyed = true
+        map.remove()
       },
-      panTo: (p) => map.panTo([p.lat, p.lng]),
-      destroy: () => map.remove(),
     }
   }
 

@@ -78,11 +78,25 @@ export interface LngLat {
 
 export type LocateResult = { ok: true; position: LngLat; accuracy: number } | { ok: false; message: string }
 
+/** A circle on the map: centre and radius in metres, in the service's coordinate system. */
+export interface MapCircle {
+  center: LngLat
+  radius: number
+  /** What the circle stands for, e.g. the work point's name. */
+  label?: string
+}
+
 export interface MapView {
   setCenter(position: LngLat): void
   setZoom(zoom: number): void
-  setMarker(position: LngLat): void
+  /** The phone's position, with a ring of `accuracy` metres around it when given. */
+  setMarker(position: LngLat, accuracy?: number): void
+  /** The work points' areas, drawn under the position; replaces the areas drawn before. */
+  setAreas(areas: MapCircle[]): void
   panTo(position: LngLat): void
+  /** Moves and zooms so that all these circles are in view (a position is a circle of radius 0). */
+  fitTo(circles: MapCircle[]): void
+  /** Calls after this are ignored. */
   destroy(): void
 }
 
