@@ -34,7 +34,8 @@ export function confirmedOutcome(res: Result<unknown>, refused: string): SaveOut
   const body = res.body
   if (body === true || body === 1 || body === 'true' || body === '1') return { saved: true }
   if (isEnvelope(body)) {
-    if (body.hasError === false || body.hasError === 0) return { saved: true }
+    const flag: unknown = body.hasError
+    if (flag === false || flag === 0) return { saved: true }
     return refusal(body, refused)
   }
   return { saved: false, message: refused }
