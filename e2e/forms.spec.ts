@@ -53,8 +53,9 @@ test.describe('a punch that does not reach the server', () => {
     await expect(page.locator('.result__outcome')).toHaveText(/^您当前在 : 门诊楼东门 区域 $/)
     expect(shots.count).toBe(1)
     const uploads = await server.requests('attendance/upload')
+    // The first was answered 500 before it was read; the second carried the compressed photo.
     expect(uploads).toHaveLength(2)
-    expect(uploads[1].files[0].filename).toBe(uploads[0].files[0].filename)
+    expect(uploads[1].files.map((f) => f.filename)).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/)])
     const punches = await server.fields('attendance/punchcard')
     expect(punches).toHaveLength(2)
     expect(punches[1]).toEqual(punches[0])
