@@ -1,4 +1,42 @@
-import type { Result } from './client'
+import type { Envelope, Result } from './client'
+import { failureText } from './failure'
 
-/** The server answered, whatever it said: for operations whose answer is not examined. */
-export const answered = (res: Result<unknown>): boolean => res.ok || res.status !== 0
+// What a save came to, in the words the worker is shown. A save counts as done only when the
+// server answered and did not refuse; a refusal is told with the server's own reason when it
+// gives one, and a request that got no usable answer with its failure text.
+
+export type SaveOutcome = { saved: true } | { saved: false; message: string }
+
+const isEnvelope = (body: unknown): body is Envelope => typeof body === 'object' && body !== null && !Array.isArray(body)
+
+function refusal(body: Envelope, refused: string): SaveOutcome {
+  const reason = typeof body.errorMsg === 'string' ? body.errorMsg.trim() : ''
+  return { saved: false, message: reason || refused }
+}
+
+/**
+ * For saves that answer with the usual envelope: refused when it says `hasError`. Any other
+ * answer (a bare value, an envelope without the flag) is taken as done.
+ */
+export function saveOutcome(res: Result<unknown>, refused: string): SaveOutcome {
+  if (!res.ok) return { saved: false, message: failureText(res) }
+  if (isEnvelope(res.body) && res.body.hasError) return refusal(res.body, refused)
+  return { saved: true }
+}
+
+/**
+ * For changes the worker must be able to rely on (a new password): done only when the answer
+ * says so, an envelope whose `hasError` is false (or 0), or a bare true or 1. Anything else,
+ * including an answer that says nothing, is a refusal.
+ */
+export function confirmedOutcome(res: Result<unknown>, refused: string): SaveOutcome {
+  if (!res.ok) return { saved: false, message: failureText(res) }
+  const body = res.body
+  if (body === true || body === 1 || body === 'true' || body === '1') return { saved: true }
+  if (isEnvelope(body)) {
+    const flag: unknown = body.hasError
+    if (flag === false || flag === 0) return { saved: true }
+    return refusal(body, refused)
+  }
+  return { saved: false, message: refused }
+}

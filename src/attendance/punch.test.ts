@@ -3,7 +3,7 @@ import { commonSettings } from '@/kits/settings'
 import { persisted } from '@/shell/local-state'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { takeAndSendPunch } from './punch'
+import { sendPunch, takeAndSendPunch } from './punch'
 
 const shot = { path: '_dst/1703300000.jpg', name: '1703300000.jpg', blob: new Blob(['jpeg']) }
 const punch = {
@@ -57,6 +57,47 @@ describe('a punch from the camera to the server', () => {
   it('a punch request that fails is reported', async () => {
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
-    expect(await takeAndSendPunch(punch, 'u1001')).toEqual({ ok: false, stage: 'punch' })
+    expect(await takeAndSendPunch(punch, 'u1001')).toMatchObject({ ok: false, stage: 'punch' })
+  })
+})
+
+describe('retrying a punch without a new photo', () => {
+  it('after a failed upload: the same compressed photo goes up again, then the punch', async () => {
+    const answers = [{ status: 500, text: '' }, { status: 200, text: '{"url":"http://h/f/p2.jpg"}' }]
+    const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => answers.shift()! })
+    usePlatform({ native: runtime })
+    const first = await takeAndSendPunch(punch, 'u1001')
+    if (first.ok || first.stage !== 'upload') throw new Error('expected a failed upload')
+    expect(first.pending).toMatchObject({ punch, photoPath: '' })
+    expect(punched).toEqual([])
+
+    const again = await sendPunch(first.pending, 'u1001')
+    expect(again).toMatchObject({ ok: true, record: { id: 'd1' } })
+    const uploads = calls.filter((c) => c.op === 'upload').map((c) => (c.args[0] as UploadTask).file.path)
+    expect(uploads).toEqual([first.pending.photo.path, first.pending.photo.path])
+    expect(calls.filter((c) => c.op === 'compressImage')).toHaveLength(1)
+    expect(punched).toHaveLength(1)
+    expect(punched[0]).toContain('path=http%3A%2F%2Fh%2Ff%2Fp2.jpg')
+  })
+
+  it('after a failed punch: only the punch goes again, with the address already uploaded', async () => {
+    const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+    usePlatform({ native: runtime })
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      punched.push(String(init.body))
+      return new Response('stand-in fault 500', { status: 500 })
+    })
+    const first = await takeAndSendPunch(punch, 'u1001')
+    if (first.ok || first.stage !== 'punch') throw new Error('expected a failed punch')
+    expect(first.pending.photoPath).toBe('http://h/f/p.jpg')
+
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      punched.push(String(init.body))
+      return new Response('{"id":"d2"}', { status: 200 })
+    })
+    expect(await sendPunch(first.pending, 'u1001')).toEqual({ ok: true, record: { id: 'd2' } })
+    expect(calls.filter((c) => c.op === 'upload')).toHaveLength(1)
+    expect(punched).toHaveLength(2)
+    expect(punched[1]).toBe(punched[0])
   })
 })

@@ -1,21 +1,42 @@
 import { punchcard } from '@/api/gj'
 import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { getUuid } from '@/kits/utils'
-import { native } from '@/platform'
+import { native, type LocalFile } from '@/platform'
 import { asFields, punchForm, type Punch } from './punch-form'
 
 // A punch from the camera to the server: photo, local file, 300×300 JPEG at quality 10 under a
 // fresh name, upload, then the punch with the photo's address. Each stage starts at the end of
 // the one before; the outcome says where it stopped, and the screen tells the worker.
+//
+// Once the photo is compressed the punch is a `PendingPunch`: when the upload or the punch
+// request fails it comes back with the outcome, so that a retry sends the same photo again (a
+// failed upload) or only the punch with the address already uploaded (a failed punch), with no
+// new photo. A punch is never kept for sending later: its time is the server's, at arrival.
 
-export type PunchOutcome =
-  | { ok: true; record: Record<string, unknown> }
+export type PunchFields = Omit<Punch, 'photoPath'>
+
+export interface PendingPunch {
+  punch: PunchFields
+  /** The compressed photo. */
+  photo: LocalFile
+  /** The uploaded photo's address; empty until the upload has succeeded. */
+  photoPath: string
+}
+
+export type PhotoOutcome =
+  | { ok: true; photo: LocalFile }
   | { ok: false; stage: 'cancelled' }
   | { ok: false; stage: 'unreadable'; message: string }
   | { ok: false; stage: 'compression' }
-  | { ok: false; stage: 'upload' | 'punch' }
 
-export async function takeAndSendPunch(punch: Omit<Punch, 'photoPath'>, userId: string | null): Promise<PunchOutcome> {
+export type SendOutcome =
+  | { ok: true; record: Record<string, unknown> }
+  | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch }
+
+export type PunchOutcome = SendOutcome | Exclude<PhotoOutcome, { ok: true }>
+
+/** The camera, the captured file and its compression. */
+export async function takePunchPhoto(): Promise<PhotoOutcome> {
   const shot = await native.capturePhoto()
   if (!shot) return { ok: false, stage: 'cancelled' }
   let photo
@@ -25,17 +46,29 @@ export async function takeAndSendPunch(punch: Omit<Punch, 'photoPath'>, userId: 
   } catch (e) {
     return { ok: false, stage: 'unreadable', message: e instanceof Error ? e.message : String(e) }
   }
-  let small
   try {
-    small = await native.compressImage(photo, { dst: `_dst/${getUuid()}.jpg`, width: 300, height: 300, quality: 10 })
+    return { ok: true, photo: await native.compressImage(photo, { dst: `_dst/${getUuid()}.jpg`, width: 300, height: 300, quality: 10 }) }
   } catch {
     return { ok: false, stage: 'compression' }
   }
-  const up = await uploadFile<{ url?: unknown }>('attendance/upload', small, userId, photoTaskOptions)
-  // A 200 without the photo's address is no upload either: the punch would point at nothing.
-  const photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
-  if (!photoPath) return { ok: false, stage: 'upload' }
-  const sent = await punchcard('attendance/punchcard', asFields(punchForm({ ...punch, photoPath })))
-  if (!sent.ok || typeof sent.body !== 'object' || sent.body === null) return { ok: false, stage: 'punch' }
+}
+
+/** Uploads the photo unless it is already uploaded, then sends the punch. */
+export async function sendPunch(pending: PendingPunch, userId: string | null): Promise<SendOutcome> {
+  let photoPath = pending.photoPath
+  if (!photoPath) {
+    const up = await uploadFile<{ url?: unknown }>('attendance/upload', pending.photo, userId, photoTaskOptions)
+    // A 200 without the photo's address is no upload either: the punch would point at nothing.
+    photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
+    if (!photoPath) return { ok: false, stage: 'upload', pending }
+  }
+  const sent = await punchcard('attendance/punchcard', asFields(punchForm({ ...pending.punch, photoPath })))
+  if (!sent.ok || typeof sent.body !== 'object' || sent.body === null) return { ok: false, stage: 'punch', pending: { ...pending, photoPath } }
   return { ok: true, record: sent.body as Record<string, unknown> }
+}
+
+export async function takeAndSendPunch(punch: PunchFields, userId: string | null): Promise<PunchOutcome> {
+  const taken = await takePunchPhoto()
+  if (!taken.ok) return taken
+  return sendPunch({ punch, photo: taken.photo, photoPath: '' }, userId)
 }

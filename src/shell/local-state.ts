@@ -26,6 +26,11 @@ export type PersistedKey =
   | 'meapprove'
   | 'userid'
   | 'project'
+  | DraftKey
+
+/** Forms whose unsent input is kept across runs for the signed-in user (kits/drafts.ts). */
+export const DRAFT_KEYS = ['complaintDraft', 'feedbackDraft', 'certificateDraft'] as const
+export type DraftKey = (typeof DRAFT_KEYS)[number]
 
 /** Keys that live until the app ends. */
 export type SessionKey = 'isHome' | 'loginname' | 'password' | 'type' | 'certid' | 'isdel'

@@ -1,5 +1,6 @@
 import { loginout } from '@/api/user'
 import { loginEnterByToken, loginValid } from '@/api/session'
+import { clearAllDrafts } from '@/kits/drafts'
 import { persisted } from './local-state'
 import { storeSignIn } from './sign-in'
 
@@ -59,6 +60,8 @@ export async function startupRevalidation(ua: string = navigator.userAgent): Pro
 export async function signOut(): Promise<boolean> {
   const res = await loginout()
   if (!res.ok || res.body?.hasError) return false
+  // Drafts hold personal text: none stays behind for whoever signs in next.
+  clearAllDrafts()
   persisted.set('sessionId', '')
   persisted.set('userId', '')
   persisted.remove('isLogin')

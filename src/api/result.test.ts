@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import type { Result } from './client'
+import { confirmedOutcome, saveOutcome } from './result'
+
+const answer = (body: unknown): Result<unknown> => ({ ok: true, status: 200, body })
+const REFUSED = '保存失败，请重试'
+
+describe('saveOutcome', () => {
+  it.each<[string, Result<unknown>, ReturnType<typeof saveOutcome>]>([
+    ['an envelope without error is saved', answer({ hasError: false, errorMsg: '', result: null }), { saved: true }],
+    ['a bare answer is saved', answer(true), { saved: true }],
+    ['a refusal with a reason tells the reason', answer({ hasError: true, errorMsg: ' 昵称格式错误 ' }), { saved: false, message: '昵称格式错误' }],
+    ['a refusal without a reason tells the screen text', answer({ hasError: true, errorMsg: '' }), { saved: false, message: REFUSED }],
+    ['HTTP 500 is no save', { ok: false, status: 500, reason: 'status' }, { saved: false, message: '服务器繁忙，请稍后重试' }],
+    ['no connection is no save', { ok: false, status: 0, reason: 'network' }, { saved: false, message: '网络不可用，请检查网络' }],
+  ])('%s', (_case, res, expected) => {
+    expect(saveOutcome(res, REFUSED)).toEqual(expected)
+  })
+})
+
+describe('confirmedOutcome', () => {
+  it.each<[string, unknown, boolean]>([
+    ['hasError false', { hasError: false }, true],
+    ['hasError 0', { hasError: 0 }, true],
+    ['a bare true', true, true],
+    ['a bare 1', 1, true],
+    ['hasError true', { hasError: true, errorMsg: '' }, false],
+    ['an envelope that says nothing', {}, false],
+    ['an empty body', '', false],
+    ['a bare false', false, false],
+  ])('%s: done %s', (_case, body, done) => {
+    expect(confirmedOutcome(answer(body), '修改失败，请重试')).toEqual(done ? { saved: true } : { saved: false, message: '修改失败，请重试' })
+  })
+
+  it('tells the server reason of a refusal', () => {
+    expect(confirmedOutcome(answer({ hasError: true, errorMsg: '请先验证手机号' }), '修改失败，请重试')).toEqual({ saved: false, message: '请先验证手机号' })
+  })
+})
