@@ -164,6 +164,7 @@ test.describe('personal details', () => {
     await expect(row(page, '民族')).toContainText('汉族')
     await row(page, '民族').click()
     await app.expectRoute('/me/person/nation')
+    await expect(page.getByText('回族', { exact: true })).toBeVisible()
     expect(await server.fields('detail/getcode')).toEqual([[['param', 'Nation']]])
     await page.getByText('回族', { exact: true }).click()
     await app.expectRoute('/me/person/personal')
