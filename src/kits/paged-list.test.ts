@@ -38,7 +38,7 @@ describe('end rules', () => {
     ['no end, even after an empty page', neverEnd, [{ n: 15 }, { n: 0 }, { n: 0 }], 0],
   ])('%s', (_, end, pages, endsAfter) => {
     const s = createPagedList<{ id: number }>(end, 'stop')
-    let req = start(s)
+    let req: ReturnType<typeof more> = start(s)
     let endedAt = 0
     pages.forEach((p, i) => {
       expect(req).not.toBeNull()
