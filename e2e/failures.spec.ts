@@ -78,6 +78,16 @@ test.describe('a failed first page', () => {
     })
   }
 
+  test('leaving while the first page is outstanding closes the busy indicator', async ({ app, page }) => {
+    await signedIn(app, page)
+    await server.fault('salaryDetail/findSalaryDetailsForApp', { hang: true, times: 1 })
+    await app.open('/gj/sonCom/salary/salaryList/p301')
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await app.expectRoute('/gj')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  })
+
   test('an answer with hasError is a failure too', async ({ app, page }) => {
     await signedIn(app, page)
     await server.fault('message/messagelist', { json: { hasError: true, result: null }, times: 1 })
@@ -131,6 +141,7 @@ test.describe('a failed record', () => {
     { name: 'personal details', route: '/me/person/personal', op: 'detail/showemployee', shown: (p) => p.locator('.info-row').filter({ hasText: '身份证号' }) },
     { name: 'contract files', route: '/gj/sonCom/contract/myContract/p301', op: 'contract/acceList', shown: (p) => p.locator('.file').first() },
     { name: 'contract', route: '/gj/sonCom/laborAgreement/contractSummary/c7002', op: 'contract/get', shown: (p) => p.locator('.contract') },
+    { name: 'article', route: '/policy/sonCom/policyArticle/a101/政策', op: 'policy/msgdetail', shown: (p) => p.locator('.article__title') },
   ]
   for (const c of RECORDS) {
     test(`${c.name}: the failure state under the header, and "重试" shows it`, async ({ app, page }) => {
@@ -146,6 +157,16 @@ test.describe('a failed record', () => {
       expect(await server.fields(c.op)).toHaveLength(2)
     })
   }
+
+  test('project information: the particulars tab fails on its own; "重试" fills it', async ({ app, page }) => {
+    await signedIn(app, page)
+    await server.fault('projectInformation/project', { notJson: '<html>502</html>', times: 1 })
+    await page.getByRole('button', { name: '项目信息' }).click()
+    await expect(failed(page)).toContainText('数据获取失败')
+    await expect(page.getByText('劳动协议', { exact: true })).toBeVisible()
+    await retryButton(page).click()
+    await expect(page.locator('.info-row').filter({ hasText: '项目名称' })).toContainText('澜州市第三人民医院门诊楼项目')
+  })
 
   test('a sheet answer that is not a record is a failure; a withdrawn sheet keeps its line', async ({ app, page }) => {
     await signedIn(app, page)
