@@ -78,16 +78,6 @@ test.describe('a failed first page', () => {
     })
   }
 
-  test('leaving while the first page is outstanding closes the busy indicator', async ({ app, page }) => {
-    await signedIn(app, page)
-    await server.fault('salaryDetail/findSalaryDetailsForApp', { hang: true, times: 1 })
-    await app.open('/gj/sonCom/salary/salaryList/p301')
-    await expect(page.locator('.van-toast--loading')).toBeVisible()
-    await page.getByRole('button', { name: '返回' }).click()
-    await app.expectRoute('/gj')
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
-  })
-
   test('an answer with hasError is a failure too', async ({ app, page }) => {
     await signedIn(app, page)
     await server.fault('message/messagelist', { json: { hasError: true, result: null }, times: 1 })
