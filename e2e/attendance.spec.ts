@@ -251,7 +251,8 @@ test.describe('monthly attendance', () => {
       ['sMonth', pad(before.getMonth() + 1)],
       ['projectId', 'p301'],
     ])
-    expect((await server.fields('attendance/getMonthKQInfo'))[0]).toEqual([
+    // The first summary is this month's, asked with the month; the second is the paged one's.
+    expect((await server.fields('attendance/getMonthKQInfo'))[1]).toEqual([
       ['sYear', String(before.getFullYear())],
       ['sMonth', String(before.getMonth() + 1)],
       ['sDay', String(now.getDate())],

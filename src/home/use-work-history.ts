@@ -1,11 +1,12 @@
-import { nextTick, onUnmounted, ref } from 'vue'
 import { informationWork } from '@/api/gj'
-import { type BusyHandle, busy, toast } from '@/kits/ui'
-import { usePullUp } from '@/kits/use-pull-up'
+import { endAtMarker, neverEnd, resultRows } from '@/kits/paged-list'
+import { usePagedList } from '@/kits/use-paged-list'
 import { persisted } from '@/shell/local-state'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
-// the server says no page follows; `personInfo` asks by employment id only and never stops.
+// the server says no page follows (`msg` not empty, even on a page that brought entries);
+// `personInfo` asks by employment id only and never stops. A failed page is asked for again by
+// the next scroll to the end.
 
 export interface WorkEntry {
   projectName?: string
@@ -24,40 +25,23 @@ export function todayText(now = new Date()): string {
 }
 
 export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: string | undefined) {
-  const entries = ref<WorkEntry[]>([])
-  const noEntries = ref(false)
   const today = todayText()
-  let page = 1
-  let ended = false
-  let outstanding = false
-  let live = true
-  // The busy indicator opened here, closed by the same hand.
-  let working: BusyHandle | null = null
-  onUnmounted(() => (live = false))
-
-  async function load() {
-    if (ended || outstanding) return
-    outstanding = true
-    const res = await informationWork({
-      userId: mode === 'jobResume' ? persisted.get('userId') : undefined,
-      employeeId: employeeId === undefined || employeeId === '' ? undefined : employeeId,
-      projectState: 'projectstate',
-      page,
-      rows: 10,
-    })
-    outstanding = false
-    working?.close()
-    if (!live) return
-    if (!res.ok) return toast('数据获取失败，请重试', 1500)
-    page += 1
-    const rows = res.body?.result
-    if (Array.isArray(rows)) entries.value.push(...(rows as WorkEntry[]))
-    noEntries.value = entries.value.length === 0
-    if (mode === 'jobResume' && res.body?.msg) ended = true
+  return {
+    today,
+    ...usePagedList<WorkEntry>({
+      fetch: (page) =>
+        informationWork({
+          userId: mode === 'jobResume' ? persisted.get('userId') : undefined,
+          employeeId: employeeId === undefined || employeeId === '' ? undefined : employeeId,
+          projectState: 'projectstate',
+          page,
+          rows: 10,
+        }),
+      rowsOf: resultRows,
+      end: mode === 'jobResume' ? endAtMarker((body) => !!(body as { msg?: unknown }).msg) : neverEnd,
+      onFailure: 'retry',
+      trigger: 'pull-up',
+      busy: true,
+    }),
   }
-
-  working = busy()
-  void nextTick(load)
-  usePullUp(10, () => void load())
-  return { entries, noEntries, today }
 }
