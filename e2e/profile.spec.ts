@@ -63,8 +63,11 @@ test.describe('personal centre header and prompts', () => {
       await (await chooser).setFiles(PHOTO)
       await expect.poll(async () => (await server.requests('detail/upload')).length).toBe(i)
       await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/lzgz\/files\/f.*\.jpg$/)
+      // The picture loads: the <img> goes with the session cookie.
+      await expect.poll(() => page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
       const src = await page.getByRole('img', { name: '头像' }).getAttribute('src')
-      const width = await page.evaluate(async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width, src!)
+      // The picture is served to the signed-in session only, as the <img> asks for it.
+      const width = await page.evaluate(async (url) => (await createImageBitmap(await (await fetch(url, { credentials: 'include' })).blob())).width, src!)
       expect(width).toBeLessThanOrEqual(270)
     }
     const uploads = await server.requests('detail/upload')
