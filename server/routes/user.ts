@@ -74,13 +74,14 @@ export function userRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/register/check', async (req) => {
+    app.post('/register/check', async (req, reply) => {
       const f = form(req)
-      // A bare value: 1 passes, 0 is a wrong code; a void code answers why (the app fails on any text).
+      // A bare value: 1 passes, 0 is a wrong code; a void code answers why (the app fails on any
+      // text). Fastify would send a returned text as it is: it goes out as JSON text like the rest.
       const check = store.checkCode(f.phone ?? '', f.frontVC ?? '')
       if (check === 'ok') return 1
       if (check === 'wrong') return 0
-      return check === 'spent' ? CODE_SPENT : '验证码已失效，请重新获取'
+      return reply.type('application/json').send(JSON.stringify(check === 'spent' ? CODE_SPENT : '验证码已失效，请重新获取'))
     })
 
     app.post('/register/tel', async (req) => {
