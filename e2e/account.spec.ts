@@ -230,6 +230,20 @@ test.describe('session upkeep', () => {
     expect(await server.requests('login/enter')).toHaveLength(0)
   })
 
+  test('the session cookie outlives a browser restart; sessions dropped by the server are renewed with the token', async ({ app, page }) => {
+    await app.signIn()
+    const [cookie] = (await page.context().cookies()).filter((c) => c.name === 'JSESSIONID')
+    // A persistent cookie for the session's lifetime (2 h), not one that dies with the browser.
+    expect(cookie.expires - Date.now() / 1000).toBeGreaterThan(7200 - 60)
+    expect(cookie).toMatchObject({ path: `/${AREA}`, httpOnly: true, sameSite: 'Lax' })
+    await server.dropSessions()
+    await server.clearRequests()
+    await app.restart('/gj')
+    await expect.poll(async () => (await server.requests('login/enter')).map((r) => r.method)).toEqual(['GET'])
+    await app.expectRoute('/gj')
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+  })
+
   test('a refused token leads to the sign-in screen with the account prefilled; no checks after that', async ({ app, page }) => {
     await app.signIn()
     await server.state({ lapseSessions: true, revokeTokens: true })
