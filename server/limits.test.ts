@@ -68,6 +68,13 @@ describe('password sign-in', () => {
     expect((await enter('13812345678', 'demo1234')).hasError).toBe(false)
   })
 
+  it('counts tries sent all at once', async () => {
+    app = await serverFor({ limits })
+    const answers = await Promise.all(Array.from({ length: 12 }, () => enter('13812345678', 'wrong1')))
+    expect(answers.filter((a) => a.errorMsg === '账号或密码错误')).toHaveLength(3)
+    expect(answers.filter((a) => a.errorMsg === '登录失败次数过多，请1秒后再试')).toHaveLength(9)
+  })
+
   it('a success clears the count; unknown accounts are limited alike', async () => {
     app = await serverFor({ limits })
     for (let i = 0; i < 2; i++) await enter('13812345678', 'wrong1')

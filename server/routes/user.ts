@@ -42,10 +42,9 @@ export function userRoutes(store: AreaStore) {
       const key = user ? user.userId : `?${(f.idCard ?? f.loginName ?? '').toUpperCase()}`
       const refusal = store.signInRefusal(key)
       if (refusal) return refuse(refusal)
-      if (!(await checkPassword(f.password ?? '', user?.passwordHash)) || !user) {
-        store.signInFailed(key)
-        return refuse('账号或密码错误')
-      }
+      // Counted as a failure before the (slow) check, so tries sent all at once are counted too.
+      store.signInFailed(key)
+      if (!(await checkPassword(f.password ?? '', user?.passwordHash)) || !user) return refuse('账号或密码错误')
       store.signInSucceeded(key)
       return signInAnswer(store, user, reply)
     })
