@@ -179,6 +179,8 @@ export class AreaStore {
   verified = new ExpiringMap<string, true>(10000)
   /** Failed password sign-ins in a row, by account. */
   failures = new ExpiringMap<string, Failures>(10000)
+  /** Password checks in flight, by account. */
+  private queues = new Map<string, Promise<void>>()
   files = new Map<string, StoredFile>()
   articles: Article[] = []
   projects: Record<string, ProjectRecord[]> = {}
@@ -433,6 +435,23 @@ export class AreaStore {
     if (!f || f.notBefore <= now) return undefined
     if (f.count >= this.options.loginLockAfter) return `密码错误次数过多，账号已锁定，请${Math.ceil((f.notBefore - now) / 60000)}分钟后再试`
     return `登录失败次数过多，请${Math.ceil((f.notBefore - now) / 1000)}秒后再试`
+  }
+
+  /** Runs `task` after every earlier task of the same key has ended. */
+  async oneAtATime<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(key) ?? Promise.resolve()
+    let done!: () => void
+    const turn = new Promise<void>((resolve) => (done = resolve))
+    const mine = before.then(() => turn)
+    this.queues.set(key, mine)
+    await before
+    try {
+      return await task()
+    } finally {
+      done()
+      // Only keys with work in flight are kept.
+      if (this.queues.get(key) === mine) this.queues.delete(key)
+    }
   }
 
   signInFailed(key: string, now = Date.now()): void {

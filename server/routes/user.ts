@@ -40,13 +40,17 @@ export function userRoutes(store: AreaStore) {
       const user = f.idCard !== undefined ? store.findUser({ idCard: f.idCard }) : store.findUser({ account: f.loginName ?? '' })
       // Failures count per account: the worker found, else the text asked for.
       const key = user ? user.userId : `?${(f.idCard ?? f.loginName ?? '').toUpperCase()}`
-      const refusal = store.signInRefusal(key)
-      if (refusal) return refuse(refusal)
-      // Counted as a failure before the (slow) check, so tries sent all at once are counted too.
-      store.signInFailed(key)
-      if (!(await checkPassword(f.password ?? '', user?.passwordHash)) || !user) return refuse('账号或密码错误')
-      store.signInSucceeded(key)
-      return signInAnswer(store, user, reply)
+      // One check at a time per account: tries sent all at once each see the ones before.
+      return store.oneAtATime(key, async () => {
+        const refusal = store.signInRefusal(key)
+        if (refusal) return refuse(refusal)
+        if (!(await checkPassword(f.password ?? '', user?.passwordHash)) || !user) {
+          store.signInFailed(key)
+          return refuse('账号或密码错误')
+        }
+        store.signInSucceeded(key)
+        return signInAnswer(store, user, reply)
+      })
     })
 
     app.get('/login/enter', async (req, reply) => {
