@@ -1,4 +1,4 @@
-import { test, expect, server, API, AREA, DEMO_CODE } from './support/fixtures'
+import { test, expect, server, secret, API, AREA, DEMO_CODE } from './support/fixtures'
 
 const fields = (r: { fields: [string, string][] }) => r.fields
 
@@ -30,7 +30,7 @@ test.describe('first visit and sign-in', () => {
     expect(signIn.method).toBe('POST')
     expect(signIn.fields).toEqual([
       ['loginName', '13812345678'],
-      ['password', 'demo1234'],
+      ['password', secret('demo1234')],
     ])
     expect(signIn.headers.flag).toBe('1')
     expect(signIn.headers.userid).toBeUndefined()
@@ -61,7 +61,7 @@ test.describe('first visit and sign-in', () => {
     const [signIn] = await server.requests('login/enter')
     expect(signIn.fields).toEqual([
       ['idCard', '620102198503152316'],
-      ['password', 'demo1234'],
+      ['password', secret('demo1234')],
     ])
   })
 
@@ -79,7 +79,7 @@ test.describe('first visit and sign-in', () => {
     const [signIn] = await server.requests('login/enter')
     expect(signIn.fields).toEqual([
       ['loginName', '13812345678'],
-      ['fontVc', DEMO_CODE],
+      ['fontVc', secret(DEMO_CODE)],
     ])
     expect(await app.local('isLogin')).toBe('true')
     // The code sign-in leaves tologin and inputName alone.
@@ -162,12 +162,12 @@ test.describe('registration', () => {
       ['idcard', '620102199208080011'],
       ['type', '2'],
       ['loginname', '13600001234'],
-      ['password', 'abc123'],
+      ['password', secret('abc123')],
     ])
     const [signIn] = await server.requests('login/enter')
     expect(signIn.fields).toEqual([
       ['idCard', '620102199208080011'],
-      ['password', 'abc123'],
+      ['password', secret('abc123')],
     ])
     expect(await app.local('isLogin')).toBe('true')
   })
@@ -209,22 +209,39 @@ test.describe('session upkeep', () => {
     expect(await app.local('tologin')).toBe('nologin')
   })
 
-  test('a lapsed session is renewed with the token and the user stays', async ({ app }) => {
+  test('a lapsed session is renewed with the token and the user stays', async ({ app, page }) => {
     await app.signIn()
     await server.state({ lapseSessions: true, sessionPrefix: 'a&b#' })
     await server.clearRequests()
+    const renewed = page.waitForResponse((r) => r.url().includes('/login/enter?token='))
     await app.restart('/gj')
     await app.expectRoute('/gj')
     const [renew] = await server.requests('login/enter')
     expect(renew.method).toBe('GET')
-    expect(renew.query.token).toBeTruthy()
+    expect(renew.query.token).toMatch(/^«secret:[0-9a-f]{12}»$/)
+    const sessionId: string = (await (await renewed).json()).result.sessionId
+    expect(sessionId).toMatch(/^a&b#[0-9a-f]+$/)
     // The renewed session id holds "&" and "#": the next check must send it whole.
     await server.state({ sessionPrefix: '' })
     await server.clearRequests()
     await app.restart('/gj')
     const [valid] = await server.requests('login/valid')
-    expect(valid.query.sessionId).toMatch(/^a&b#[0-9a-f]+$/)
+    expect(valid.query.sessionId).toBe(secret(sessionId))
     expect(await server.requests('login/enter')).toHaveLength(0)
+  })
+
+  test('the session cookie outlives a browser restart; sessions dropped by the server are renewed with the token', async ({ app, page }) => {
+    await app.signIn()
+    const [cookie] = (await page.context().cookies()).filter((c) => c.name === 'JSESSIONID')
+    // A persistent cookie for the session's lifetime (2 h), not one that dies with the browser.
+    expect(cookie.expires - Date.now() / 1000).toBeGreaterThan(7200 - 60)
+    expect(cookie).toMatchObject({ path: `/${AREA}`, httpOnly: true, sameSite: 'Lax' })
+    await server.dropSessions()
+    await server.clearRequests()
+    await app.restart('/gj')
+    await expect.poll(async () => (await server.requests('login/enter')).map((r) => r.method)).toEqual(['GET'])
+    await app.expectRoute('/gj')
+    await expect(page.locator('.gj__project-name')).toBeVisible()
   })
 
   test('a refused token leads to the sign-in screen with the account prefilled; no checks after that', async ({ app, page }) => {

@@ -67,7 +67,7 @@ test.describe('location punch', () => {
     const [upload] = await server.requests('attendance/upload')
     expect(upload.headers).toMatchObject({ userid: 'u1001', flag: '1' })
     expect(upload.files[0].filename).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/)
-    const stored = Buffer.from(await (await fetch(Object.fromEntries(sent).path)).arrayBuffer())
+    const stored = Buffer.from(await (await page.request.get(Object.fromEntries(sent).path)).body())
     const size = jpegSize(stored)
     expect(size).not.toBeNull()
     expect(size!.width).toBeLessThanOrEqual(300)
@@ -138,7 +138,8 @@ test.describe('location punch', () => {
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     const [upload] = await server.requests('attendance/upload')
     const path = Object.fromEntries((await server.fields('attendance/punchcard'))[0]).path
-    const stored = Buffer.from(await (await fetch(path)).arrayBuffer())
+    // Served to the signed-in session only: asked with the browser's cookies.
+    const stored = Buffer.from(await (await page.request.get(path)).body())
     expect(jpegSize(stored)).toEqual({ width: 300, height: 300 })
     expect(upload.files[0].size).toBe(stored.length)
     expect(stored.length).toBeLessThan(20 * 1024)

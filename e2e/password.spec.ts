@@ -1,4 +1,4 @@
-import { test, expect, server, DEMO_CODE } from './support/fixtures'
+import { test, expect, server, secret, DEMO_CODE } from './support/fixtures'
 
 test.describe('password recovery', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -30,7 +30,7 @@ test.describe('password recovery', () => {
     const [reset] = await server.requests('login/findpass')
     expect(reset.fields).toEqual([
       ['loginname', '13812345678'],
-      ['newpass', 'newpass9'],
+      ['newpass', secret('newpass9')],
     ])
     // The new password signs in.
     await app.signIn('13812345678', 'newpass9')

@@ -63,8 +63,11 @@ test.describe('personal centre header and prompts', () => {
       await (await chooser).setFiles(PHOTO)
       await expect.poll(async () => (await server.requests('detail/upload')).length).toBe(i)
       await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/lzgz\/files\/f.*\.jpg$/)
+      // The picture loads: the <img> goes with the session cookie.
+      await expect.poll(() => page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
       const src = await page.getByRole('img', { name: '头像' }).getAttribute('src')
-      const width = await page.evaluate(async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width, src!)
+      // The picture is served to the signed-in session only, as the <img> asks for it.
+      const width = await page.evaluate(async (url) => (await createImageBitmap(await (await fetch(url, { credentials: 'include' })).blob())).width, src!)
       expect(width).toBeLessThanOrEqual(270)
     }
     const uploads = await server.requests('detail/upload')
@@ -255,6 +258,31 @@ test.describe('personal details', () => {
     expect(await server.fields('detail/savecertificate')).toEqual([
       [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
     ])
+  })
+
+  test('certificates: an uploaded picture is kept and shown in the list', async ({ app, page }) => {
+    await toDetails(page, app)
+    await row(page, '证书').click()
+    await page.getByRole('link', { name: '添加' }).click()
+    await row(page, '证书类型').click()
+    await page.locator('.van-action-sheet__item').getByText('职业技能等级证书').click()
+    await row(page, '证书等级').click()
+    await page.locator('.van-action-sheet__item').getByText('高级工').click()
+    await page.getByPlaceholder('请输入证书编号').pressSequentially('GZ6201002026')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '上传证书' }).click()
+    await page.getByText('从相册选择').click()
+    await (await chooser).setFiles(PHOTO)
+    await expect(page.locator('.add__preview img')).toBeVisible()
+    await page.getByRole('button', { name: '提交申请' }).click()
+    await app.expectRoute('/me/person/credentials')
+    const pictures = page.getByRole('img', { name: '证书照片' })
+    await expect(pictures).toHaveCount(3)
+    await expect(pictures.last()).toHaveAttribute('src', /\/lzgz\/files\/f[0-9a-f]{32}\.jpg$/)
+    // Every picture loads, the uploaded one with the session cookie of the <img>.
+    for (const img of await pictures.all()) {
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+    }
   })
 })
 

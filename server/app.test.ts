@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import { picture, serverFor, signIn } from './test-support'
 
 // The stand-in's own rules that the app's journeys do not reach.
 let app: FastifyInstance
@@ -58,5 +59,60 @@ describe('stand-in server', () => {
     expect(faulty.body).toBe('<html>busy</html>')
     const fine = await form('/lzgz/upgrade/inspect', 'enName=tidewellwork')
     expect(fine.json().version).toBe('0.0.1')
+  })
+})
+
+describe('uploaded pictures', () => {
+  let other: FastifyInstance
+  beforeAll(async () => {
+    other = await serverFor()
+  })
+  afterAll(() => other.close())
+
+  const upload = (path: string, cookie: string) => other.inject({ method: 'POST', url: `/lzgz/${path}`, ...picture(), headers: { ...picture().headers, cookie } })
+  const get = (url: string, cookie?: string) => other.inject({ method: 'GET', url: new URL(url).pathname, headers: cookie ? { cookie } : {} })
+
+  it('get unguessable names and are served to their owner\'s sessions only', async () => {
+    const zhang = await signIn(other, '13812345678')
+    const wang = await signIn(other, '13700001111')
+    const urls = [
+      (await upload('attendance/upload', zhang.cookie)).json().url,
+      (await upload('attendance/upload', zhang.cookie)).json().url,
+      (await upload('detail/uploadcertificate', zhang.cookie)).json().filePath,
+    ] as string[]
+    for (const url of urls) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8082\/lzgz\/files\/f[0-9a-f]{32}\.jpg$/)
+    expect(new Set(urls).size).toBe(3)
+    for (const url of urls) {
+      const mine = await get(url, zhang.cookie)
+      expect(mine.statusCode).toBe(200)
+      expect(mine.headers['cache-control']).toBe('private, max-age=86400')
+      expect((await get(url, wang.cookie)).statusCode).toBe(403)
+      expect((await get(url)).statusCode).toBe(401)
+    }
+    // Another worker's session in another area is no session here.
+    const liu = await signIn(other, '13655556666', 'lzxq')
+    expect((await get(urls[0], liu.cookie)).statusCode).toBe(401)
+  })
+
+  it('a new avatar replaces the last one and is what the user query names', async () => {
+    const zhang = await signIn(other, '13812345678')
+    const first = (await upload('detail/upload', zhang.cookie)).json().filePath
+    const second = (await upload('detail/upload', zhang.cookie)).json().filePath
+    expect((await get(first, zhang.cookie)).statusCode).toBe(404)
+    expect((await get(second, zhang.cookie)).statusCode).toBe(200)
+    const user = await other.inject({ method: 'POST', url: '/lzgz/detail/showuser', payload: 'userId=u1001', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: zhang.cookie } })
+    expect(user.json().msg).toBe(second)
+  })
+})
+
+describe('addresses of the server\'s own', () => {
+  it('come from its public host and port', async () => {
+    const there = await serverFor({ publicHost: 'area.example', publicPort: 9443 })
+    const release = await there.inject({ method: 'POST', url: '/lzgz/upgrade/inspect', payload: 'enName=tidewellwork', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(release.json()).toMatchObject({ pageUrl: 'http://area.example:9443/demo/download.html', url: 'http://area.example:9443/demo/download.html' })
+    const { cookie } = await signIn(there, '13812345678')
+    const files = await there.inject({ method: 'POST', url: '/lzgz/contract/acceList', payload: 'projectId=p301', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, host: 'evil.example' } })
+    expect(files.json().result[0].downloadUrl).toBe('http://area.example:9443/attached/contract/ldht-zjg.jpg')
+    await there.close()
   })
 })

@@ -13,6 +13,7 @@ import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/uploads.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
+import { maskCookie, maskPairs, maskQuery, maskRaw, RingBuffer } from './request-log.ts'
 
 // The stand-in for the service-area portal and the area servers, on one port: the portal at
 // POST /lnw-tkdr/portal, and each demo area under its own application path with its own data.
@@ -23,13 +24,42 @@ export interface ServerOptions {
   publicPort: number
   /** Origins of the app allowed to call with credentials. */
   appOrigins: string[]
-  /** Adds the control API for tests (/__test/…). */
+  /** Adds the control API for tests (/__test/…) and the request log it reads. */
   testMode?: boolean
   /** Every text-message code is this (demo mode). */
   fixedCode?: string
-  sessionTtlMs?: number
-  codeTtlMs?: number
+  /** Limits; each has a default (`DEFAULT_LIMITS`). */
+  limits?: Partial<Limits>
   log?: (line: string) => void
+}
+
+export interface Limits {
+  sessionTtlMs: number
+  tokenTtlMs: number
+  sessionsPerWorker: number
+  codeTtlMs: number
+  codeMaxTries: number
+  loginSlowAfter: number
+  loginDelayMs: number
+  loginLockAfter: number
+  loginLockMs: number
+  filesPerWorker: number
+  /** Requests the test mode's log keeps, newest last. */
+  requestLogSize: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  sessionTtlMs: 2 * 60 * 60 * 1000,
+  tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  sessionsPerWorker: 10,
+  codeTtlMs: 5 * 60 * 1000,
+  codeMaxTries: 5,
+  loginSlowAfter: 3,
+  loginDelayMs: 1000,
+  loginLockAfter: 10,
+  loginLockMs: 15 * 60 * 1000,
+  filesPerWorker: 200,
+  requestLogSize: 2000,
 }
 
 export interface ReceivedRequest {
@@ -39,7 +69,7 @@ export interface ReceivedRequest {
   path: string
   query: Record<string, string>
   headers: Record<string, string | undefined>
-  /** Form fields in the order sent; uploads list their parts. */
+  /** Form fields in the order sent (secrets as fingerprints, see request-log.ts); uploads list their parts. */
   fields: [string, string][]
   raw: string
   files: { field: string; filename: string; mimetype: string; size: number }[]
@@ -60,7 +90,8 @@ export interface Fault {
 
 export interface Context {
   areas: Map<string, AreaStore>
-  received: ReceivedRequest[]
+  /** What was received, in test mode only. */
+  received: RingBuffer<ReceivedRequest> | null
   faults: Map<string, Fault>
   options: Required<Pick<ServerOptions, 'publicHost' | 'publicPort'>> & ServerOptions
 }
@@ -85,20 +116,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? ((line: string) => console.log(line))
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 })
   const areaList = fixture<AreaInfo[]>('areas.json')
+  const limits = { ...DEFAULT_LIMITS, ...options.limits }
   const ctx: Context = {
     areas: new Map(
       areaList.map((info) => [
         info.appName,
         new AreaStore(info, {
-          sessionTtlMs: options.sessionTtlMs ?? 2 * 60 * 60 * 1000,
-          codeTtlMs: options.codeTtlMs ?? 5 * 60 * 1000,
+          ...limits,
           fixedCode: options.fixedCode,
           publicBase: `http://${options.publicHost}:${options.publicPort}`,
           log,
         }),
       ]),
     ),
-    received: [],
+    received: options.testMode ? new RingBuffer(limits.requestLogSize) : null,
     faults: new Map(),
     options,
   }
@@ -129,25 +160,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return
     const { area, op } = operationOf(req.url, ctx.areas)
     if (area) req.area = ctx.areas.get(area)
-    const url = new URL(req.url, 'http://stand-in')
-    const record: ReceivedRequest = {
-      method: req.method,
-      area,
-      path: op,
-      query: Object.fromEntries(url.searchParams),
-      headers: {
-        userid: req.headers.userid as string | undefined,
-        flag: req.headers.flag as string | undefined,
-        cookie: req.headers.cookie,
-        'content-type': req.headers['content-type'],
-        origin: req.headers.origin,
-      },
-      fields: req.formPairs ?? [],
-      raw: req.rawBody ?? '',
-      files: [],
+    if (ctx.received) {
+      const url = new URL(req.url, 'http://stand-in')
+      const record: ReceivedRequest = {
+        method: req.method,
+        area,
+        path: op,
+        query: maskQuery(Object.fromEntries(url.searchParams)),
+        headers: {
+          userid: req.headers.userid as string | undefined,
+          flag: req.headers.flag as string | undefined,
+          cookie: maskCookie(req.headers.cookie),
+          'content-type': req.headers['content-type'],
+          origin: req.headers.origin,
+        },
+        fields: maskPairs(req.formPairs ?? []),
+        raw: maskRaw(req.rawBody ?? ''),
+        files: [],
+      }
+      req.received = record
+      ctx.received.push(record)
     }
-    req.received = record
-    ctx.received.push(record)
     const fault = ctx.faults.get(area ? `${area}/${op}` : op) ?? ctx.faults.get(op)
     if (!fault) return
     if (fault.times !== undefined && --fault.times <= 0) {
@@ -171,7 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await area.register(gjRoutes(store))
         await area.register(complaintRoutes(store))
         await area.register(attendanceRoutes(store))
-        await area.register(uploadRoutes(store, ctx, `/${store.info.appName}`))
+        await area.register(uploadRoutes(store, `/${store.info.appName}`))
       },
       { prefix: `/${store.info.appName}` },
     )
@@ -179,5 +212,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(demoPages(ctx.areas))
   await app.register(bannerFiles())
   if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
+
+  // Expired sessions, tokens, codes and sign-in failures are dropped, not only ignored.
+  const sweeper = setInterval(() => {
+    for (const store of ctx.areas.values()) store.sweep()
+  }, 60 * 1000)
+  sweeper.unref()
+  app.addHook('onClose', async () => clearInterval(sweeper))
   return app
 }

@@ -7,13 +7,18 @@ export function controlRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     app.post('/reset', async () => {
       for (const area of ctx.areas.values()) area.reset()
-      ctx.received.length = 0
+      ctx.received?.clear()
       ctx.faults.clear()
       return { ok: true }
     })
-    app.get('/requests', async () => ctx.received)
+    app.get('/requests', async () => ctx.received?.list() ?? [])
     app.delete('/requests', async () => {
-      ctx.received.length = 0
+      ctx.received?.clear()
+      return { ok: true }
+    })
+    // Every session of every area ends at once, as when the area servers restart; tokens stay.
+    app.post('/drop-sessions', async () => {
+      for (const area of ctx.areas.values()) area.lapseSessions()
       return { ok: true }
     })
     // body: { op: "login/enter" or "lzgz/login/enter", ...Fault }

@@ -2,11 +2,13 @@ import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildServer } from './app.ts'
+import { buildServer, type Limits } from './app.ts'
 
 // Starts the stand-in server and, with --app DIR, serves the built app from DIR on its own port.
-//   PORT (8082), HOST (127.0.0.1), APP_PORT (8080), TEST_MODE=1, DEMO_CODE (123456; "random"
-//   for random codes), SESSION_TTL_MS, APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai)
+//   PORT (8082), HOST (127.0.0.1), PUBLIC_HOST / PUBLIC_PORT (the address the catalogue and the
+//   server's own file addresses name; HOST and PORT), APP_PORT (8080), TEST_MODE=1, DEMO_CODE
+//   (123456; "random" for random codes), APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai),
+//   and the limits of LIMIT_SETTINGS (README).
 
 const env = process.env
 // The area servers keep the city's local time: the times they write as text (punches,
@@ -17,6 +19,34 @@ const port = Number(env.PORT ?? 8082)
 const appPort = Number(env.APP_PORT ?? 8080)
 const appDirArg = process.argv.indexOf('--app')
 const appDir = appDirArg > 0 ? resolve(process.argv[appDirArg + 1] ?? 'dist') : null
+const publicHost = env.PUBLIC_HOST || host
+const publicPort = Number(env.PUBLIC_PORT || port)
+
+const LIMIT_SETTINGS: Record<string, keyof Limits> = {
+  SESSION_TTL_MS: 'sessionTtlMs',
+  TOKEN_TTL_MS: 'tokenTtlMs',
+  SESSIONS_PER_WORKER: 'sessionsPerWorker',
+  CODE_TTL_MS: 'codeTtlMs',
+  CODE_MAX_TRIES: 'codeMaxTries',
+  LOGIN_SLOW_AFTER: 'loginSlowAfter',
+  LOGIN_DELAY_MS: 'loginDelayMs',
+  LOGIN_LOCK_AFTER: 'loginLockAfter',
+  LOGIN_LOCK_MS: 'loginLockMs',
+  FILES_PER_WORKER: 'filesPerWorker',
+  REQUEST_LOG_SIZE: 'requestLogSize',
+}
+const limits: Partial<Limits> = {}
+for (const [name, key] of Object.entries(LIMIT_SETTINGS)) {
+  const text = env[name]
+  if (!text) continue
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`${name} must be a whole number above 0, not "${text}"`)
+    process.exit(1)
+  }
+  limits[key] = value
+}
+
 const origins = env.APP_ORIGINS?.split(',').filter(Boolean) ?? [
   `http://${host}:${appPort}`,
   `http://localhost:${appPort}`,
@@ -24,12 +54,12 @@ const origins = env.APP_ORIGINS?.split(',').filter(Boolean) ?? [
 ]
 
 const api = await buildServer({
-  publicHost: host,
-  publicPort: port,
+  publicHost,
+  publicPort,
   appOrigins: origins,
   testMode: env.TEST_MODE === '1',
   fixedCode: env.DEMO_CODE === 'random' ? undefined : (env.DEMO_CODE ?? '123456'),
-  sessionTtlMs: env.SESSION_TTL_MS ? Number(env.SESSION_TTL_MS) : undefined,
+  limits,
 })
 await api.listen({ host, port })
 console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)`)

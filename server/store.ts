@@ -1,6 +1,8 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { ExpiringMap, GrantTable } from './bounded.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
 
@@ -43,14 +45,19 @@ export interface Release {
   url: string
 }
 
-interface Session {
-  userId: string
-  lastSeen: number
-}
-
 interface Code {
   code: string
-  expires: number
+  /** Wrong tries so far; at `codeMaxTries` the code is void. */
+  wrong: number
+}
+
+/** How a code check ended. */
+export type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none'
+
+interface Failures {
+  count: number
+  /** No password is checked before this time. */
+  notBefore: number
 }
 
 export interface Article {
@@ -75,16 +82,35 @@ export interface Favourite {
   time: string
 }
 
+export type FileKind = 'avatar' | 'certificate' | 'punch'
+
 export interface StoredFile {
   mime: string
   data: Buffer
+  /** Only this worker's sessions are served the file. */
+  owner: string
+  kind: FileKind
 }
 
 export interface StoreOptions {
   /** A session lapses after this long without use. */
   sessionTtlMs: number
+  /** A sign-in token is good this long after it was issued. */
+  tokenTtlMs: number
+  /** Sessions (and tokens) one worker holds at once; a new sign-in ends his oldest. */
+  sessionsPerWorker: number
   /** Text-message codes are valid this long. */
   codeTtlMs: number
+  /** A code is void after this many wrong tries. */
+  codeMaxTries: number
+  /** Password sign-ins: after this many failures in a row each further try waits, doubling from `loginDelayMs`. */
+  loginSlowAfter: number
+  loginDelayMs: number
+  /** After this many failures in a row the account is locked for `loginLockMs`. */
+  loginLockAfter: number
+  loginLockMs: number
+  /** Pictures one worker keeps of each kind (certificates, punches); the oldest go first. */
+  filesPerWorker: number
   /** Every code is this text (demo mode); otherwise random six digits. */
   fixedCode?: string
   /** Where the server's own files are reached, e.g. "http://127.0.0.1:8082"; demo picture addresses start with it. */
@@ -92,17 +118,29 @@ export interface StoreOptions {
   log: (line: string) => void
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(8).toString('hex')
-  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
+// scrypt runs on the thread pool, so a sign-in does not hold up every other request.
+const scryptAsync = promisify(scrypt) as (password: BinaryLike, salt: BinaryLike, keylen: number) => Promise<Buffer>
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16).toString('hex')
+  return `scrypt$${salt}$${(await scryptAsync(password, salt, 32)).toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string): boolean {
-  const [, salt, hash] = stored.split('$')
+// Checked against when there is no such account, so the answer takes as long either way.
+const NO_ACCOUNT = `scrypt$${'0'.repeat(32)}$${'0'.repeat(64)}`
+
+export async function checkPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const [, salt, hash] = (stored ?? NO_ACCOUNT).split('$')
   if (!salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(password, salt, expected.length)
-  return timingSafeEqual(actual, expected)
+  const actual = await scryptAsync(password, salt, expected.length)
+  return timingSafeEqual(actual, expected) && stored !== undefined
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 /** A point in time as the area server writes it: "YYYY-MM-DD HH:mm:ss" in its local time. */
@@ -134,11 +172,15 @@ export class AreaStore {
   users = new Map<string, User>()
   citizens: { name: string; idcard: string }[] = []
   release!: Release
-  sessions = new Map<string, Session>()
-  tokens = new Map<string, string>()
-  codes = new Map<string, Code>()
-  /** Mobile numbers whose code was checked lately: only they may reset their password. */
-  verified = new Map<string, number>()
+  sessions: GrantTable
+  tokens: GrantTable
+  codes = new ExpiringMap<string, Code>(10000)
+  /** Mobile numbers whose code was checked lately: only they may register or reset their password. */
+  verified = new ExpiringMap<string, true>(10000)
+  /** Failed password sign-ins in a row, by account. */
+  failures = new ExpiringMap<string, Failures>(10000)
+  /** Password checks in flight, by account. */
+  private queues = new Map<string, Promise<void>>()
   files = new Map<string, StoredFile>()
   articles: Article[] = []
   projects: Record<string, ProjectRecord[]> = {}
@@ -167,14 +209,35 @@ export class AreaStore {
     readonly info: AreaInfo,
     private readonly options: StoreOptions,
   ) {
+    this.sessions = new GrantTable(options.sessionTtlMs, options.sessionsPerWorker, true)
+    this.tokens = new GrantTable(options.tokenTtlMs, options.sessionsPerWorker, false)
     this.reset()
+  }
+
+  get sessionTtlMs(): number {
+    return this.options.sessionTtlMs
+  }
+
+  /** An address of this server's own: a path is made absolute with the public base. */
+  ownAddress(address: string): string {
+    return address.startsWith('/') ? `${this.options.publicBase ?? ''}${address}` : address
+  }
+
+  /** Drops what has expired: sessions, tokens, codes, checked numbers, sign-in failures. */
+  sweep(now = Date.now()): void {
+    this.sessions.sweep(now)
+    this.tokens.sweep(now)
+    this.codes.sweep(now)
+    this.verified.sweep(now)
+    this.failures.sweep(now)
   }
 
   reset(): void {
     const dir = `${this.info.appName}/`
     this.users = new Map(fixture<User[]>(dir + 'users.json').map((u) => [u.userId, u]))
     this.citizens = fixture(dir + 'citizens.json')
-    this.release = fixture(dir + 'release.json')
+    const release = fixture<Release>(dir + 'release.json')
+    this.release = { ...release, pageUrl: this.ownAddress(release.pageUrl), url: this.ownAddress(release.url) }
     this.articles = fixture(dir + 'articles.json')
     this.projects = fixture(dir + 'projects.json')
     this.unread = fixture(dir + 'unread.json')
@@ -202,6 +265,7 @@ export class AreaStore {
     this.tokens.clear()
     this.codes.clear()
     this.verified.clear()
+    this.failures.clear()
     this.files.clear()
     this.sessionPrefix = ''
     this.seq = 0
@@ -334,27 +398,27 @@ export class AreaStore {
 
   /** A fresh server session and token for a signed-in user. */
   signIn(user: User): { sessionId: string; token: string } {
-    const sessionId = this.sessionPrefix + randomBytes(12).toString('hex')
+    const sessionId = this.sessionPrefix + randomBytes(16).toString('hex')
     const token = randomBytes(24).toString('base64')
-    this.sessions.set(sessionId, { userId: user.userId, lastSeen: Date.now() })
-    this.tokens.set(token, user.userId)
+    this.sessions.open(sessionId, user.userId)
+    this.tokens.open(token, user.userId)
     return { sessionId, token }
   }
 
   sessionUser(sessionId: string | undefined): User | undefined {
-    if (!sessionId) return undefined
-    const s = this.sessions.get(sessionId)
-    if (!s) return undefined
-    if (Date.now() - s.lastSeen > this.options.sessionTtlMs) {
-      this.sessions.delete(sessionId)
-      return undefined
-    }
-    s.lastSeen = Date.now()
-    return this.users.get(s.userId)
+    const userId = this.sessions.userOf(sessionId)
+    return userId === undefined ? undefined : this.users.get(userId)
+  }
+
+  /** The user of a good token; the token is spent (the re-login answers a fresh one). */
+  spendToken(token: string): User | undefined {
+    const userId = this.tokens.userOf(token)
+    this.tokens.end(token)
+    return userId === undefined ? undefined : this.users.get(userId)
   }
 
   endSession(sessionId: string | undefined): void {
-    if (sessionId) this.sessions.delete(sessionId)
+    if (sessionId) this.sessions.end(sessionId)
   }
 
   /** Lapses every session at once, as if they had all timed out. */
@@ -362,29 +426,107 @@ export class AreaStore {
     this.sessions.clear()
   }
 
+  /**
+   * Whether a password sign-in of this account may be tried now; otherwise the refusal's text.
+   * `key` names the account as asked for, found or not, so a lock tells nothing of existence.
+   */
+  signInRefusal(key: string, now = Date.now()): string | undefined {
+    const f = this.failures.get(key, now)
+    if (!f || f.notBefore <= now) return undefined
+    if (f.count >= this.options.loginLockAfter) return `密码错误次数过多，账号已锁定，请${Math.ceil((f.notBefore - now) / 60000)}分钟后再试`
+    return `登录失败次数过多，请${Math.ceil((f.notBefore - now) / 1000)}秒后再试`
+  }
+
+  /** Runs `task` after every earlier task of the same key has ended. */
+  async oneAtATime<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(key) ?? Promise.resolve()
+    let done!: () => void
+    const turn = new Promise<void>((resolve) => (done = resolve))
+    const mine = before.then(() => turn)
+    this.queues.set(key, mine)
+    await before
+    try {
+      return await task()
+    } finally {
+      done()
+      // Only keys with work in flight are kept.
+      if (this.queues.get(key) === mine) this.queues.delete(key)
+    }
+  }
+
+  signInFailed(key: string, now = Date.now()): void {
+    const o = this.options
+    const count = (this.failures.get(key, now)?.count ?? 0) + 1
+    let notBefore = now
+    if (count >= o.loginLockAfter) notBefore = now + o.loginLockMs
+    else if (count >= o.loginSlowAfter) notBefore = now + Math.min(o.loginDelayMs * 2 ** (count - o.loginSlowAfter), o.loginLockMs)
+    // The count is forgotten a lock's length after the last failure.
+    this.failures.set(key, { count, notBefore }, Math.max(notBefore, now) + o.loginLockMs)
+  }
+
+  signInSucceeded(key: string): void {
+    this.failures.delete(key)
+  }
+
   sendCode(mobile: string): void {
     const code = this.options.fixedCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
-    this.codes.set(mobile, { code, expires: Date.now() + this.options.codeTtlMs })
+    this.codes.set(mobile, { code, wrong: 0 }, Date.now() + this.options.codeTtlMs)
     // The stand-in has no text-message gateway: the code goes to the server log.
     this.options.log(`[sms ${this.info.appName}] code for ${mobile}: ${code}`)
   }
 
-  /** Checks a code; a right one stays usable until it expires (the app checks, then signs in). */
-  checkCode(mobile: string, code: string): boolean {
+  /**
+   * Checks a code; a right one stays usable until it expires (the app checks, then signs in).
+   * Each wrong try counts, and the last allowed one voids the code: later tries fail even
+   * with the right code, until a new one is sent.
+   */
+  checkCode(mobile: string, code: string): CodeCheck {
     const c = this.codes.get(mobile)
-    if (!c || c.expires < Date.now() || c.code !== code) return false
-    this.verified.set(mobile, Date.now() + this.options.codeTtlMs)
-    return true
+    if (!c) return 'none'
+    if (!sameText(c.code, code)) {
+      c.wrong += 1
+      if (c.wrong < this.options.codeMaxTries) return 'wrong'
+      this.codes.delete(mobile)
+      return 'spent'
+    }
+    this.verified.set(mobile, true, Date.now() + this.options.codeTtlMs)
+    return 'ok'
   }
 
-  consumeCode(mobile: string, code: string): boolean {
-    const ok = this.checkCode(mobile, code)
-    if (ok) this.codes.delete(mobile)
-    return ok
+  consumeCode(mobile: string, code: string): CodeCheck {
+    const result = this.checkCode(mobile, code)
+    if (result === 'ok') this.codes.delete(mobile)
+    return result
   }
 
   wasVerified(mobile: string): boolean {
-    const until = this.verified.get(mobile)
-    return until !== undefined && until >= Date.now()
+    return this.verified.get(mobile) === true
+  }
+
+  /** Keeps an uploaded picture under a random name (128 bits): its address cannot be guessed. */
+  keepFile(owner: User, kind: FileKind, mime: string, data: Buffer, ext: string): string {
+    const name = `f${randomBytes(16).toString('hex')}.${ext}`
+    const mine = [...this.files].filter(([, f]) => f.owner === owner.userId && f.kind === kind)
+    // An avatar replaces the last one; other pictures keep up to the per-worker allowance.
+    const keep = kind === 'avatar' ? 0 : this.options.filesPerWorker - 1
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - keep))) this.files.delete(old)
+    this.files.set(name, { mime, data, owner: owner.userId, kind })
+    return name
+  }
+
+  /** Project ids of a worker: his current projects and his work history. */
+  projectIdsOf(userId: string): Set<string> {
+    const ids = new Set<string>()
+    for (const p of this.projects[userId] ?? []) ids.add(String(p.projectId))
+    for (const w of this.work[userId] ?? []) if (w.projectId) ids.add(String(w.projectId))
+    return ids
+  }
+
+  /** A contract is the worker's whose identity card it names (or, naming none, one of his projects' contracts). */
+  ownsContract(user: User, contract: Record<string, unknown>): boolean {
+    const card = contract.employeeIdcard
+    if (typeof card === 'string' && card) return card.toUpperCase() === user.idCard.toUpperCase()
+    const id = String(contract.id ?? '')
+    return [...(this.projects[user.userId] ?? []), ...(this.work[user.userId] ?? [])].some((p) => String(p.contractId ?? '') === id)
   }
 }

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { secret } from '../../server/request-log.ts'
 
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
@@ -28,6 +29,9 @@ export const APP = () => process.env.E2E_APP!
 export const AREA = 'lzgz'
 export const DEMO_CODE = '246810'
 
+/** How the stand-in's request log shows a password, code, token or session id it received. */
+export { secret }
+
 async function control(path: string, init?: RequestInit) {
   const res = await fetch(API() + '/__test/' + path, {
     ...init,
@@ -45,6 +49,8 @@ export const server = {
     return op ? all.filter((r) => r.path === op) : all
   },
   clearRequests: () => control('requests', { method: 'DELETE' }),
+  /** Ends every session of every area, as when the area servers restart. */
+  dropSessions: () => control('drop-sessions', { method: 'POST' }),
   /** The form fields of each request of one operation, in the order received. */
   async fields(op: string): Promise<[string, string][][]> {
     return (await server.requests(op)).map((r) => r.fields)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore, Punch, User } from '../store.ts'
 import { ok, type Form } from './envelope.ts'
-import { sessionWorker } from './worker.ts'
+import { refuseForeign, sessionWorker } from './worker.ts'
 
 // Attendance of one area: work points, punches (stored with the server's time), reasons, and the
 // month views. The worker is the user of the signed-in session.
@@ -17,7 +17,14 @@ export function attendanceRoutes(store: AreaStore) {
     const punchesOf = (user: User, projectId: unknown, year: number, month: number) =>
       store.punches.filter((p) => p.userId === user.userId && p.projectId === String(projectId ?? '') && p.year === year && p.month === month)
 
-    app.post('/workpoint/findWorkPoints', async (req) => ok(store.workPoints[form(req).projectId ?? ''] ?? []))
+    app.post('/workpoint/findWorkPoints', async (req, reply) => {
+      const f = form(req)
+      const user = sessionWorker(store, req, reply, f.userId)
+      if (!user) return reply
+      const points = store.workPoints[f.projectId ?? ''] ?? []
+      if (points.length > 0 && !store.projectIdsOf(user.userId).has(f.projectId ?? '')) return refuseForeign(reply)
+      return ok(points)
+    })
 
     app.post('/attendance/punchcard', async (req, reply) => {
       const user = sessionWorker(store, req, reply)
@@ -46,8 +53,9 @@ export function attendanceRoutes(store: AreaStore) {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
-      const punch = store.punches.find((p) => p.record.id === f.id && p.userId === user.userId)
+      const punch = store.punches.find((p) => p.record.id === f.id)
       if (!punch) return { hasError: true, errorMsg: '打卡记录不存在' }
+      if (punch.userId !== user.userId) return refuseForeign(reply)
       punch.mark = f.mark ?? ''
       return ok()
     })

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore } from '../store.ts'
 import { ok, page, refuse, type Form } from './envelope.ts'
-import { sessionWorker } from './worker.ts'
+import { refuseForeign, sessionWorker } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
 const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid']
@@ -88,18 +88,22 @@ export function meRoutes(store: AreaStore) {
     app.post('/collect/query', async (req, reply) => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const favourite = store.favourites.find((x) => x.id === form(req).id && x.userId === user.userId)
+      const favourite = store.favourites.find((x) => x.id === form(req).id)
       if (!favourite) return {}
+      if (favourite.userId !== user.userId) return refuseForeign(reply)
       const article = store.articles.find((a) => a.id === favourite.contentId)
       return { title: favourite.title || article?.title || '', itemcontent: article?.context ?? '' }
     })
 
-    // Real-name data of a worker who signed up without it.
-    app.post('/register/perfectmsg', async (req) => {
-      const f = (req.body ?? {}) as Form
-      const user = store.users.get(f.uid ?? '')
-      if (!user) return refuse('用户不存在')
+    // Real-name data of the session's worker while the platform still lacks it: once given, it
+    // is not rewritten here. The name and number must belong together, as at registration.
+    app.post('/register/perfectmsg', async (req, reply) => {
+      const f = form(req)
+      const user = sessionWorker(store, req, reply, f.uid)
+      if (!user) return reply
+      if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
       if (!f.name || !f.idcard) return refuse('实名信息不完整')
+      if (!store.citizens.some((c) => c.name === f.name && c.idcard.toUpperCase() === f.idcard!.toUpperCase())) return refuse('身份证与姓名不匹配')
       const holder = store.findUser({ idCard: f.idcard })
       if (holder && holder.userId !== user.userId) return refuse('该身份证号已被使用')
       user.name = f.name

@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { checkPassword, hashPassword, type AreaStore, type User } from '../store.ts'
 import { ok, refuse, type Form } from './envelope.ts'
-import { SESSION_COOKIE } from './worker.ts'
+import { refuseForeign, SESSION_COOKIE, sessionWorker, setSessionCookie } from './worker.ts'
 
 // Sign-in, codes, registration, password and session validation of one area.
 
+const CODE_SPENT = '验证码错误次数过多，请重新获取'
+
 function signInAnswer(store: AreaStore, user: User, reply: FastifyReply) {
   const { sessionId, token } = store.signIn(user)
-  reply.setCookie(SESSION_COOKIE, sessionId, { path: `/${store.info.appName}`, httpOnly: true, sameSite: 'lax' })
+  setSessionCookie(store, reply, sessionId)
   return ok({
     userId: user.userId,
     userid: user.userId,
@@ -30,20 +32,31 @@ export function userRoutes(store: AreaStore) {
       if (f.fontVc !== undefined) {
         const user = store.findUser({ mobile: f.loginName ?? '' })
         if (!user) return refuse('该手机号未注册，请先注册')
-        if (!store.consumeCode(user.loginname, f.fontVc)) return refuse('验证码错误或已过期')
+        const check = store.consumeCode(user.loginname, f.fontVc)
+        if (check === 'spent') return refuse(CODE_SPENT)
+        if (check !== 'ok') return refuse('验证码错误或已过期')
         return signInAnswer(store, user, reply)
       }
       const user = f.idCard !== undefined ? store.findUser({ idCard: f.idCard }) : store.findUser({ account: f.loginName ?? '' })
-      if (!user || !checkPassword(f.password ?? '', user.passwordHash)) return refuse('账号或密码错误')
-      return signInAnswer(store, user, reply)
+      // Failures count per account: the worker found, else the text asked for.
+      const key = user ? user.userId : `?${(f.idCard ?? f.loginName ?? '').toUpperCase()}`
+      // One check at a time per account: tries sent all at once each see the ones before.
+      return store.oneAtATime(key, async () => {
+        const refusal = store.signInRefusal(key)
+        if (refusal) return refuse(refusal)
+        if (!(await checkPassword(f.password ?? '', user?.passwordHash)) || !user) {
+          store.signInFailed(key)
+          return refuse('账号或密码错误')
+        }
+        store.signInSucceeded(key)
+        return signInAnswer(store, user, reply)
+      })
     })
 
     app.get('/login/enter', async (req, reply) => {
-      const token = (req.query as Form).token ?? ''
-      const user = store.users.get(store.tokens.get(token) ?? '')
+      // The old token is spent and replaced by a fresh one.
+      const user = store.spendToken((req.query as Form).token ?? '')
       if (!user) return refuse('登录已失效，请重新登录')
-      // The old token is replaced by a fresh one.
-      store.tokens.delete(token)
       return signInAnswer(store, user, reply)
     })
 
@@ -64,9 +77,14 @@ export function userRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/register/check', async (req) => {
+    app.post('/register/check', async (req, reply) => {
       const f = form(req)
-      return store.checkCode(f.phone ?? '', f.frontVC ?? '') ? 1 : 0
+      // A bare value: 1 passes, 0 is a wrong code; a void code answers why (the app fails on any
+      // text). Fastify would send a returned text as it is: it goes out as JSON text like the rest.
+      const check = store.checkCode(f.phone ?? '', f.frontVC ?? '')
+      if (check === 'ok') return 1
+      if (check === 'wrong') return 0
+      return reply.type('application/json').send(JSON.stringify(check === 'spent' ? CODE_SPENT : '验证码已失效，请重新获取'))
     })
 
     app.post('/register/tel', async (req) => {
@@ -86,6 +104,7 @@ export function userRoutes(store: AreaStore) {
       if (store.findUser({ mobile })) return refuse('手机号已注册')
       if (store.findUser({ idCard: f.idcard })) return refuse('该身份证号已注册')
       if (!store.wasVerified(mobile)) return refuse('请先验证手机号')
+      store.verified.delete(mobile)
       const userId = store.nextId('u')
       store.users.set(userId, {
         userId,
@@ -96,7 +115,7 @@ export function userRoutes(store: AreaStore) {
         name: f.name,
         username: f.name,
         idCard: f.idcard.toUpperCase(),
-        passwordHash: hashPassword(f.password),
+        passwordHash: await hashPassword(f.password),
         type: f.type ?? '2',
         usertype: f.type ?? '2',
         certified: false,
@@ -113,18 +132,21 @@ export function userRoutes(store: AreaStore) {
       const user = store.findUser({ mobile: f.loginname ?? '' })
       if (!user || !f.newpass) return refuse('修改失败')
       if (!store.wasVerified(user.loginname)) return refuse('请先验证手机号')
-      user.passwordHash = hashPassword(f.newpass)
       store.verified.delete(user.loginname)
+      user.passwordHash = await hashPassword(f.newpass)
       return ok()
     })
 
-    app.post('/login/update', async (req) => {
+    // The worker is the session's; a `sessionId` field naming another worker's session is refused.
+    app.post('/login/update', async (req, reply) => {
       const f = form(req)
-      const user = store.sessionUser(f.sessionId)
-      if (!user) return refuse('登录已失效')
-      if (!checkPassword(f.oldpass ?? '', user.passwordHash)) return refuse('原密码错误')
+      const user = sessionWorker(store, req, reply)
+      if (!user) return reply
+      const named = f.sessionId ? store.sessionUser(f.sessionId) : undefined
+      if (named && named.userId !== user.userId) return refuseForeign(reply)
+      if (!(await checkPassword(f.oldpass ?? '', user.passwordHash))) return refuse('原密码错误')
       if (!f.newpass) return refuse('新密码不能为空')
-      user.passwordHash = hashPassword(f.newpass)
+      user.passwordHash = await hashPassword(f.newpass)
       return ok()
     })
 
@@ -134,9 +156,9 @@ export function userRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showuser', async (req) => {
-      const user = store.users.get(form(req).userId ?? '')
-      if (!user) return { hasError: true, errorMsg: '用户不存在', result: null, msg: '' }
+    app.post('/detail/showuser', async (req, reply) => {
+      const user = sessionWorker(store, req, reply, form(req).userId)
+      if (!user) return reply
       return {
         hasError: !user.certified,
         errorMsg: user.certified ? '' : '未认证',

@@ -3,16 +3,49 @@ import type { AreaStore, User } from '../store.ts'
 
 // The worker behind a request is the user of its signed-in session. A header or field that
 // names somebody else is refused rather than believed.
+//
+// Two refusals, never confused by the app: no live session is HTTP 401 (sign in again, or renew
+// with the token); another worker's data is HTTP 403 (the session is fine, the ask is not).
 
 export const SESSION_COOKIE = 'JSESSIONID'
 
+export const SESSION_LAPSED = { hasError: true, errorMsg: '登录已失效', code: 'SESSION_LAPSED' } as const
+export const NOT_YOURS = { hasError: true, errorMsg: '无权查看或修改他人的数据', code: 'NOT_YOURS' } as const
+
+/** Sets the session cookie; it lives as long as the session would without use. */
+export function setSessionCookie(store: AreaStore, reply: FastifyReply, sessionId: string): void {
+  reply.setCookie(SESSION_COOKIE, sessionId, {
+    path: `/${store.info.appName}`,
+    httpOnly: true,
+    sameSite: 'lax',
+    maxAge: Math.floor(store.sessionTtlMs / 1000),
+  })
+}
+
+/** Answers 403: the data asked for is another worker's. */
+export function refuseForeign(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send(NOT_YOURS)
+}
+
+/**
+ * The session's worker, or undefined once the refusal is sent. `named` are the ids the request
+ * gives for the worker (fields); the `userId` header counts too. Either of a user's two ids
+ * (`userId`, `userid`) names him.
+ */
 export function sessionWorker(store: AreaStore, req: FastifyRequest, reply: FastifyReply, ...named: (string | undefined)[]): User | undefined {
-  const user = store.sessionUser(req.cookies[SESSION_COOKIE])
-  const header = req.headers.userid as string | undefined
-  const claims = [header, ...named].filter((n): n is string => !!n)
-  if (!user || claims.some((n) => n !== user.userId && n !== user.userid)) {
-    void reply.code(401).send({ hasError: true, errorMsg: '请先登录' })
+  const sessionId = req.cookies[SESSION_COOKIE]
+  const user = store.sessionUser(sessionId)
+  if (!user) {
+    void reply.code(401).send(SESSION_LAPSED)
     return undefined
   }
+  const header = req.headers.userid as string | undefined
+  const claims = [header, ...named].filter((n): n is string => !!n)
+  if (claims.some((n) => n !== user.userId && n !== user.userid)) {
+    void refuseForeign(reply)
+    return undefined
+  }
+  // The session was just renewed: so is the cookie's lifetime.
+  setSessionCookie(store, reply, sessionId!)
   return user
 }
