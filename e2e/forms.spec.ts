@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server, toast, DEMO_CODE, type AppDriver } from './support/fixtures'
+import { test, expect, server, toast, secret, DEMO_CODE, type AppDriver } from './support/fixtures'
 
 // Nothing typed or photographed is lost, and every save says truly what happened.
 
@@ -61,7 +61,8 @@ test.describe('a punch that does not reach the server', () => {
     expect(punches[1]).toEqual(punches[0])
     const path = Object.fromEntries(punches[1]).path
     expect(path).toMatch(/^http/)
-    expect((await fetch(path)).status).toBe(200)
+    // Served to the signed-in session only: asked with the browser's cookies.
+    expect((await page.request.get(path)).status()).toBe(200)
     expect(Object.fromEntries(punches[1])).toMatchObject({ ar_mode: '1', isOk: 'true', pointId: 'wp3011' })
   })
 
@@ -194,7 +195,7 @@ test.describe('saves that the server refuses', () => {
       await app.expectRoute('/me/setting/forgetPW')
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
       expect((await server.fields('register/tel'))[0]).toEqual([['loginname', '13812345678']])
-      expect(await server.fields('login/findpass')).toEqual([[['loginname', '13812345678'], ['newpass', 'newpass9']]])
+      expect(await server.fields('login/findpass')).toEqual([[['loginname', '13812345678'], ['newpass', secret('newpass9')]]])
     })
   }
 
