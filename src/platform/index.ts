@@ -52,7 +52,11 @@ export async function startPlatform(): Promise<void> {
     return
   }
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // After the page has loaded, so that filling the cache never slows down the first screen.
     const base = import.meta.env.BASE_URL
-    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e) => console.warn('service worker not registered', e))
+    const register = () =>
+      navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e) => console.warn('service worker not registered', e))
+    if (document.readyState === 'complete') void register()
+    else window.addEventListener('load', () => void register(), { once: true })
   }
 }
