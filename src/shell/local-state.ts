@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { ID_CARD, SIGN_IN_ID_CARD } from '@/account/rules'
 import { secureStore } from '@/platform'
 
 // Everything the app keeps between screens and between runs, named once. Values are texts:
@@ -35,7 +34,9 @@ export type SessionKey = 'isHome' | 'loginname' | 'password' | 'type' | 'certid'
 // store and only an in-memory copy is read, so they never sit in clear text in web storage. The
 // account typed at sign-in is sealed too when it is an identity-card number (personal data); a
 // mobile number or a login name stays in the clear key, which the sign-in screen reads to prefill.
-const isIdCard = (value: string) => SIGN_IN_ID_CARD.test(value) || ID_CARD.test(value)
+// Any text of the identity-card forms (14 or 15 digits, or 17 digits and a digit or X) counts,
+// whether or not its date and region are valid: sealing a look-alike costs nothing.
+const isIdCard = (value: string) => /^(\d{14,15}|\d{17}[\dXx])$/.test(value)
 const SEALED: Partial<Record<PersistedKey, (value: string) => boolean>> = {
   sign: () => true,
   sessionId: () => true,
