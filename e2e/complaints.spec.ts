@@ -190,6 +190,8 @@ test.describe('complaint filing', () => {
   test('while filing, the back key offers to close the app', async ({ app, page }) => {
     await app.signIn()
     await app.open(FILE)
+    // The key is pressed on the filing screen, not on the home tab it is replacing.
+    await expect(page.getByText('新增维权')).toBeVisible()
     await app.backKey()
     await expect(page.locator('.van-dialog')).toContainText('确认关闭程序？')
   })
