@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /**
@@ -9,8 +10,8 @@ import { VitePWA } from 'vite-plugin-pwa'
  * A new deployment installs in the background and waits; it takes over at the next start of the
  * app, when no window of the old one is open, so a form being filled in is never reloaded.
  */
-export function installableApp() {
-  return VitePWA({
+export function installableApp(): Plugin[] {
+  const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     includeAssets: ['favicon.svg', 'favicon.ico', 'logo.svg', 'apple-touch-icon-180x180.png'],
@@ -47,4 +48,34 @@ export function installableApp() {
       runtimeCaching: [],
     },
   })
+  return [...pwa, retireWorkerInDev()]
+}
+
+// The worker of a production build run on this machine (`npm start`, same address as the dev
+// server) would keep answering the dev server's page from its cache. The dev server therefore
+// answers the browser's update check with a worker that removes itself and reloads its pages.
+const RETIRING_WORKER = `self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    self.registration.unregister()
+      .then(() => caches.keys())
+      .then((names) => Promise.all(names.map((name) => caches.delete(name))))
+      .then(() => self.clients.matchAll({ type: 'window' }))
+      .then((pages) => pages.forEach((page) => page.navigate(page.url))),
+  )
+})
+`
+
+function retireWorkerInDev(): Plugin {
+  return {
+    name: 'retire-worker-in-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.setHeader('Cache-Control', 'no-cache')
+        res.end(RETIRING_WORKER)
+      })
+    },
+  }
 }
