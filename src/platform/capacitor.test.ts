@@ -3,6 +3,7 @@ import { backKeyAction } from '@/shell/back-key'
 import { persisted, resetRunState, session } from '@/shell/local-state'
 import { capacitorLocate, capacitorRuntime, capacitorSecureStore } from './capacitor'
 import { fakeRuntime } from './testing'
+import * as platform from './index'
 
 // The plugins as the shell offers them, recorded at the module boundary.
 const plugin = vi.hoisted(() => {
@@ -67,6 +68,20 @@ beforeEach(() => {
   for (const key of ['isLogin', 'toback'] as const) persisted.remove(key)
 })
 afterEach(() => vi.unstubAllGlobals())
+
+describe('choosing the backend', () => {
+  it('takes the Capacitor backend only when the shell says it is native', async () => {
+    const web = { native: platform.native, secureStore: platform.secureStore }
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => false })
+    await platform.startPlatform()
+    expect(platform.secureStore).toBe(web.secureStore)
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    await platform.startPlatform()
+    await platform.secureStore.set('persisted:sign', 't9')
+    expect(plugin.vault.get('persisted:sign')).toBe('t9')
+    platform.usePlatform(web)
+  })
+})
 
 describe('the back key in the shell', () => {
   it.each([
