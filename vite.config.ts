@@ -4,18 +4,21 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { settingDefaults } from './src/kits/setting-defaults.ts'
-import { contentSecurityPolicy, cspMeta, stripVantIconFont } from './build/plugins.ts'
+import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
+import { installableApp } from './build/pwa.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
   // The map library is bundled; tiles are pictures and the geocoder a request, so no foreign script runs.
-  const policy = contentSecurityPolicy([env.VITE_SERVICE_PAGE_URL, env.VITE_COMPLAINT_PAGE_URL], [])
+  const policy = contentSecurityPolicy(policySources(env))
   return {
     plugins: [
       stripVantIconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       cspMeta(policy),
+      nginxCsp(policy),
+      installableApp(),
     ],
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { commonSettings } from '@/kits/settings'
 import { accessGuard } from '@/shell/guard'
+import { startPlatform } from '@/platform'
 import { loadLocalState, persisted } from '@/shell/local-state'
 import { createNavigator } from '@/shell/navigator'
 import { installSessionUpkeep } from '@/shell/session'
@@ -10,6 +11,7 @@ import './styles.css'
 
 // Start-up, in order.
 async function start() {
+  await startPlatform()
   // The sealed keys are read into memory first, so every later read is synchronous.
   await loadLocalState()
   commonSettings.commonApi = persisted.has('commonUrl') ? persisted.get('commonUrl')! : ''

@@ -12,6 +12,9 @@ export const settingDefaults = {
   VITE_SERVICE_PAGE_URL: 'http://127.0.0.1:8082/demo/service.html',
   VITE_COMPLAINT_PAGE_URL: 'http://127.0.0.1:8082/demo/complaint.html',
   VITE_BANNER_BASE_URL: 'http://127.0.0.1:8082',
+  // Origins of the area servers that the portal's catalogue lists, comma separated; the page may
+  // reach only these (and the hosts above). "*" or empty: any http(s) host.
+  VITE_AREA_ORIGINS: 'http://127.0.0.1:8082',
   VITE_SERVICE_TEL: '0931-96885',
   VITE_REQUEST_TIMEOUT_MS: '30000',
 } as const

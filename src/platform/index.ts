@@ -5,7 +5,7 @@ import { webRuntime } from './web-runtime'
 
 export type * from './types'
 
-// The backends in use. A native build replaces these assignments (or calls `usePlatform`).
+// The backends in use: the web ones, replaced by the native shell's at start (`startPlatform`).
 export let native: NativeRuntime = webRuntime()
 export let secureStore: SecureStore = webSecureStore()
 
@@ -31,5 +31,32 @@ export function usePlatform(backends: { native?: NativeRuntime; secureStore?: Se
   if (backends.mapService) {
     mapLoader = backends.mapService
     mapService = null
+  }
+}
+
+/** The Capacitor shell injects its bridge into the page before any script runs. */
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()
+}
+
+/**
+ * Chooses the backends; runs once at start-up, before anything is read from the protected store.
+ * In the native shell the Capacitor backend (its own chunk, never loaded in a browser) takes
+ * over; in a browser the production build registers the service worker of the installable app.
+ */
+export async function startPlatform(): Promise<void> {
+  if (isNativeShell()) {
+    const { capacitorPlatform } = await import('./capacitor')
+    usePlatform(capacitorPlatform())
+    return
+  }
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // After the page has loaded, so that filling the cache never slows down the first screen.
+    const base = import.meta.env.BASE_URL
+    const register = () =>
+      navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e) => console.warn('service worker not registered', e))
+    if (document.readyState === 'complete') void register()
+    else window.addEventListener('load', () => void register(), { once: true })
   }
 }

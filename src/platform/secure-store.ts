@@ -1,9 +1,16 @@
 import { idb } from './idb'
 import type { SecureStore } from './types'
 
-// Secrets are sealed with AES-GCM under a key that WebCrypto creates as non-extractable: the key
-// object is kept in IndexedDB, but its bytes can never be read out by script, so nothing stored
-// here is readable in clear text. Each value gets a fresh 12-byte IV.
+// The browser's protected store. Secrets are sealed with AES-GCM (a fresh 12-byte IV each) under
+// a key that WebCrypto creates as non-extractable and that is kept in IndexedDB beside them.
+// What this protects against: scripts. No script can read the key's bytes out, so nothing that a
+// script can read (web storage, IndexedDB) holds a secret in the clear or a key to carry away;
+// a script running inside this page could still ask the key to open them, which is why the page
+// runs no foreign script (see the Content-Security-Policy).
+// What it does not protect against: someone who copies the browser's profile folder. The key's
+// bytes are on that disk beside the sealed values (the browser stores them so that it can use the
+// key again), so the copy opens them. Only the native shell's store, sealed by the phone's
+// keystore (see capacitor.ts), keeps the key off the disk.
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>

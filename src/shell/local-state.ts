@@ -36,8 +36,18 @@ export type DraftKey = (typeof DRAFT_KEYS)[number]
 export type SessionKey = 'isHome' | 'loginname' | 'password' | 'type' | 'certid' | 'isdel'
 
 // The long-lived token and the server session are credentials: they are sealed in the protected
-// store and only an in-memory copy is read, so they never sit in clear text in web storage.
-const SECRET_KEYS: readonly PersistedKey[] = ['sign', 'sessionId']
+// store and only an in-memory copy is read, so they never sit in clear text in web storage. The
+// account typed at sign-in is sealed too when it is an identity-card number (personal data); a
+// mobile number or a login name stays in the clear key, which the sign-in screen reads to prefill.
+// Any text of the identity-card forms (14 or 15 digits, or 17 digits and a digit or X) counts,
+// whether or not its date and region are valid: sealing a look-alike costs nothing.
+const isIdCard = (value: string) => /^(\d{14,15}|\d{17}[\dXx])$/.test(value)
+const SEALED: Partial<Record<PersistedKey, (value: string) => boolean>> = {
+  sign: () => true,
+  sessionId: () => true,
+  inputName: isIdCard,
+}
+const SEALED_KEYS = Object.keys(SEALED) as PersistedKey[]
 const secrets = new Map<PersistedKey, string>()
 
 const text = (value: StoredValue) => String(value)
@@ -52,40 +62,60 @@ function webStorage(): Storage | null {
 
 const fallback = new Map<string, string>()
 
+const clear = {
+  get: (key: string) => {
+    const storage = webStorage()
+    return storage ? storage.getItem(key) : (fallback.get(key) ?? null)
+  },
+  set: (key: string, value: string) => {
+    const storage = webStorage()
+    if (storage) storage.setItem(key, value)
+    else fallback.set(key, value)
+  },
+  remove: (key: string) => {
+    webStorage()?.removeItem(key)
+    fallback.delete(key)
+  },
+}
+
 // Sealed writes run in the background; `persisted.sealed()` waits for those begun so far.
 let sealing: Promise<unknown> = Promise.resolve()
 const track = (write: Promise<unknown>) => void (sealing = Promise.all([sealing, write]))
+
+function seal(key: PersistedKey, value: string) {
+  secrets.set(key, value)
+  track(secureStore.set(`persisted:${key}`, value).catch(() => console.warn(`could not store ${key}`)))
+}
+
+function unseal(key: PersistedKey) {
+  if (!secrets.has(key)) return
+  secrets.delete(key)
+  track(secureStore.remove(`persisted:${key}`).catch(() => undefined))
+}
 
 export const persisted = {
   /** Resolves once every sealed value written so far is stored. */
   sealed: (): Promise<void> => sealing.then(() => undefined),
   get(key: PersistedKey): string | null {
-    if (SECRET_KEYS.includes(key)) return secrets.get(key) ?? null
-    const storage = webStorage()
-    return storage ? storage.getItem(key) : (fallback.get(key) ?? null)
+    return (SEALED[key] && secrets.get(key)) ?? clear.get(key)
   },
   /** The key is present and not the empty text. */
   has(key: PersistedKey): boolean {
     return !!persisted.get(key)
   },
   set(key: PersistedKey, value: StoredValue): void {
-    if (SECRET_KEYS.includes(key)) {
-      secrets.set(key, text(value))
-      track(secureStore.set(`persisted:${key}`, text(value)).catch(() => console.warn(`could not store ${key}`)))
-      return
+    const sealed = SEALED[key]
+    if (sealed?.(text(value))) {
+      // The clear copy goes first, so an app closed in between keeps nothing in the clear.
+      clear.remove(key)
+      return seal(key, text(value))
     }
-    const storage = webStorage()
-    if (storage) storage.setItem(key, text(value))
-    else fallback.set(key, text(value))
+    if (sealed) unseal(key)
+    clear.set(key, text(value))
   },
   remove(key: PersistedKey): void {
-    if (SECRET_KEYS.includes(key)) {
-      secrets.delete(key)
-      track(secureStore.remove(`persisted:${key}`).catch(() => undefined))
-      return
-    }
-    webStorage()?.removeItem(key)
-    fallback.delete(key)
+    if (SEALED[key]) unseal(key)
+    clear.remove(key)
   },
 }
 
@@ -174,11 +204,14 @@ export const rememberedCredentials = {
 /** Loads the sealed keys into memory; runs once at start-up, before anything reads them. */
 export async function loadLocalState(): Promise<void> {
   await Promise.all(
-    SECRET_KEYS.map(async (key) => {
+    SEALED_KEYS.map(async (key) => {
       const value = await secureStore.get(`persisted:${key}`).catch(() => null)
       if (value !== null && !secrets.has(key)) secrets.set(key, value)
     }),
   )
+  // An identity-card number that an earlier release left in the clear key is sealed now.
+  const typed = clear.get('inputName')
+  if (typed && isIdCard(typed)) persisted.set('inputName', typed)
 }
 
 /** For unit tests: start from an empty run. */

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { persisted, resetRunState } from './local-state'
+import { loadLocalState, persisted, resetRunState } from './local-state'
 import { storeSignIn } from './sign-in'
 
 describe('storing a sign-in', () => {
@@ -27,5 +27,68 @@ describe('storing a sign-in', () => {
     release()
     await stored
     expect(persisted.get('isLogin')).toBe('true')
+  })
+})
+
+describe('the account typed at sign-in', () => {
+  const vault = new Map<string, string>()
+  const memory: SecureStore = {
+    get: async (name) => vault.get(name) ?? null,
+    set: async (name, value) => void vault.set(name, value),
+    remove: async (name) => void vault.delete(name),
+  }
+  // Web storage is what anyone holding the browser profile can read.
+  const web = new Map<string, string>()
+  const restart = async () => {
+    resetRunState()
+    await loadLocalState()
+  }
+  beforeEach(() => {
+    vault.clear()
+    web.clear()
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => web.get(k) ?? null,
+      setItem: (k: string, v: string) => void web.set(k, v),
+      removeItem: (k: string) => void web.delete(k),
+    })
+    usePlatform({ secureStore: memory })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    { kind: 'an 18-character identity card', account: '62010219900817242X', sealed: true },
+    { kind: 'a 15-digit identity card', account: '620102880808001', sealed: true },
+    { kind: 'a mobile number', account: '13812345678', sealed: false },
+    { kind: 'a login name', account: 'zhangjianguo', sealed: false },
+  ])('$kind is kept sealed: $sealed, and prefilled after a restart', async ({ account, sealed }) => {
+    persisted.set('inputName', account)
+    await persisted.sealed()
+    expect(vault.get('persisted:inputName')).toBe(sealed ? account : undefined)
+    expect(web.get('inputName')).toBe(sealed ? undefined : account)
+    await restart()
+    expect(persisted.get('inputName')).toBe(account)
+  })
+
+  it('drops the sealed card number once a mobile number signs in, and the clear one the other way round', async () => {
+    persisted.set('inputName', '620102198503152316')
+    persisted.set('inputName', '13812345678')
+    await persisted.sealed()
+    expect(vault.has('persisted:inputName')).toBe(false)
+    await restart()
+    expect(persisted.get('inputName')).toBe('13812345678')
+    persisted.set('inputName', '620102198503152316')
+    await persisted.sealed()
+    expect(web.has('inputName')).toBe(false)
+    await restart()
+    expect(persisted.get('inputName')).toBe('620102198503152316')
+  })
+
+  it('seals a card number that an earlier release left in the clear', async () => {
+    web.set('inputName', '620102198503152316')
+    await restart()
+    await persisted.sealed()
+    expect(web.has('inputName')).toBe(false)
+    expect(vault.get('persisted:inputName')).toBe('620102198503152316')
+    expect(persisted.get('inputName')).toBe('620102198503152316')
   })
 })

@@ -1,0 +1,81 @@
+import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+
+/**
+ * The installable web app: the manifest and a Workbox service worker that precaches the built
+ * app (page, scripts, styles, icons), so the app starts without a network. Nothing else is ever
+ * cached: no runtime routes, so answers of the portal and the area servers, uploaded pictures and
+ * banners always go to the network. The app registers the worker itself (web backend only).
+ *
+ * A new deployment installs in the background and waits; it takes over at the next start of the
+ * app, when no window of the old one is open, so a form being filled in is never reloaded.
+ */
+export function installableApp(): Plugin[] {
+  const pwa = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.svg', 'favicon.ico', 'logo.svg', 'apple-touch-icon-180x180.png'],
+    manifest: {
+      id: './',
+      name: '筑薪安',
+      short_name: '筑薪安',
+      description: '建筑工人工资支付监管平台的工人客户端',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      // The router keeps its place in the hash, so the page itself is always the scope's root.
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#53bac1',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+        { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Every chunk is precached (the whole build is a few hundred KB): the app then opens any
+      // screen offline, and a deployment that drops old chunks cannot strand a running app.
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+      globIgnores: ['**/nginx-*.conf', '.vite/**'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  })
+  return [...pwa, retireWorkerInDev()]
+}
+
+// The worker of a production build run on this machine (`npm start`, same address as the dev
+// server) would keep answering the dev server's page from its cache. The dev server therefore
+// answers the browser's update check with a worker that removes itself and reloads its pages.
+const RETIRING_WORKER = `self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    self.registration.unregister()
+      .then(() => caches.keys())
+      .then((names) => Promise.all(names.map((name) => caches.delete(name))))
+      .then(() => self.clients.matchAll({ type: 'window' }))
+      .then((pages) => pages.forEach((page) => page.navigate(page.url))),
+  )
+})
+`
+
+function retireWorkerInDev(): Plugin {
+  return {
+    name: 'retire-worker-in-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.setHeader('Cache-Control', 'no-cache')
+        res.end(RETIRING_WORKER)
+      })
+    },
+  }
+}
