@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { test, expect, APP } from './support/fixtures'
+import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
+
+// Every screen a worker reaches, signed out and in, with the dialogs and panels that open on
+// them: no serious or critical WCAG 2.1 A/AA fault, and every control big enough for a gloved
+// finger.
+
+const AT_GATE = { latitude: 36.058, longitude: 103.852 }
+
+type Step = [screen: string, reach: (page: Page) => Promise<unknown>]
+
+const hash = (page: Page, route: string) => page.evaluate((r) => (location.hash = r), route)
+const settled = (page: Page) => page.waitForLoadState('networkidle')
+const dialog = (page: Page) => page.locator('.van-dialog')
+const closeDialog = async (page: Page, button: string) => {
+  await dialog(page).getByRole('button', { name: button }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+const signedOut: Step[] = [
+  ['first run', (page) => page.locator('.comming').waitFor()],
+  ['sign-in with the area panel', async (page) => {
+    await page.evaluate(() => localStorage.setItem('comming', 'true'))
+    await hash(page, '/me/login')
+    await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
+  }],
+  ['sign-in', async (page) => {
+    await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
+    await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
+  }],
+  ['registration, first step', (page) => hash(page, '/me/login/register1')],
+  ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
+  ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],
+]
+
+const signedIn: Step[] = [
+  ['home', (page) => page.locator('.gj__project-name').waitFor()],
+  ['message centre', (page) => hash(page, '/gj/sonCom/news')],
+  ['policies', (page) => hash(page, '/policy')],
+  ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
+  ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
+  ['salary sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
+  ['salary sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary confirmation', async (page) => {
+    await page.getByRole('button', { name: '确认工资' }).click()
+    await expect(dialog(page)).toBeVisible()
+  }],
+  ['contract', async (page) => {
+    await closeDialog(page, '取消')
+    await hash(page, '/gj/sonCom/contract/myContract/p301')
+  }],
+  ['punch', async (page) => {
+    await hash(page, '/gj')
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+  }],
+  ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
+  ['services', (page) => hash(page, '/complaint')],
+  ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
+  ['complaint filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
+  ['complaint project sheet', async (page) => {
+    await page.getByPlaceholder('请点击选择').click()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+  }],
+  ['complaint detail', async (page) => {
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await hash(page, '/complaint/sonCom/compDetails/k5001')
+  }],
+  ['personal centre', (page) => hash(page, '/me')],
+  ['quit dialog', async (page) => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
+    await expect(dialog(page)).toContainText('确认关闭程序？')
+  }],
+  ['sign-out confirmation', async (page) => {
+    await closeDialog(page, '取消')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(dialog(page)).toBeVisible()
+  }],
+  ['feedback', async (page) => {
+    await closeDialog(page, '取消')
+    await hash(page, '/me/feedback')
+  }],
+  ['profile', (page) => hash(page, '/me/person')],
+  ['personal details', (page) => hash(page, '/me/person/personal')],
+  ['skills', (page) => hash(page, '/me/person/skill')],
+  ['credentials', (page) => hash(page, '/me/person/credentials')],
+  ['change password', (page) => hash(page, '/me/changePW')],
+]
+
+async function walk(page: Page, steps: Step[], check: (page: Page) => Promise<string[]>) {
+  const faults: Record<string, string[]> = {}
+  for (const [screen, reach] of steps) {
+    await reach(page)
+    await settled(page)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    // Dialogs, sheets and panels slide or fade in: measure them where they come to rest.
+    await page.waitForTimeout(400)
+    const found = await check(page)
+    if (found.length) faults[screen] = found
+  }
+  return faults
+}
+
+const describeTargets = (list: SmallTarget[]) => list.map((t) => `${t.what} ${t.width}×${t.height}`)
+
+for (const [kind, check] of [
+  ['no serious or critical WCAG 2.1 A/AA fault', axeFaults],
+  ['every control has a 44×44 tap area', async (page: Page) => describeTargets(await smallTargets(page))],
+] as const) {
+  test.describe(kind, () => {
+    test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+    test('signed out', async ({ app, page }) => {
+      await app.open('/')
+      await app.expectRoute('/comming')
+      expect(await walk(page, signedOut, check)).toEqual({})
+    })
+
+    test('signed in', async ({ app, page }) => {
+      test.setTimeout(90000)
+      await app.signIn()
+      expect(await walk(page, signedIn, check)).toEqual({})
+    })
+  })
+}
+
+test('the viewport lets the worker zoom', async ({ page }) => {
+  await page.goto(`${APP()}/`)
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+})
