@@ -131,3 +131,78 @@ test('the viewport lets the worker zoom', async ({ page }) => {
   const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
 })
+
+// The phone's large text: the root size at 130% and 200% of the default. Each screen is
+// photographed into .tmp/large-text/ for a person to look at, and checked for what a worker would
+// lose: sideways scrolling, text cut off by an ellipsis or a fixed box, text left behind the tab
+// bar at the end of the page.
+const LARGE_TEXT_SCREENS: Step[] = [
+  ['home', (page) => page.locator('.gj__project-name').waitFor()],
+  ['salary-sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
+  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['punch', async (page) => {
+    await hash(page, '/gj')
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+  }],
+  ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
+  ['personal-centre', (page) => hash(page, '/me')],
+]
+
+function lostText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lost: string[] = []
+    if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
+      if (!el.checkVisibility?.() || el.closest('.carousel, .leaflet-container, .basic-map')) return false
+      return Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    })
+    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
+    for (const el of texts) {
+      const style = getComputedStyle(el)
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      if (clips && el.scrollWidth > el.clientWidth + 1) lost.push(`cut off: ${name(el)}`)
+      if (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && el.scrollHeight > el.clientHeight + 1) lost.push(`cut off below: ${name(el)}`)
+    }
+    // At the end of the page nothing of the content may sit under the tab bar.
+    const bar = document.querySelector<HTMLElement>('nav.tab-bar')
+    if (bar?.checkVisibility()) {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      const top = bar.getBoundingClientRect().top
+      for (const el of texts) {
+        if (bar.contains(el) || getComputedStyle(el).position === 'fixed' || el.closest('[style*="fixed"], .van-popup')) continue
+        const box = el.getBoundingClientRect()
+        if (box.bottom > top + 1 && box.top < window.innerHeight) lost.push(`behind the tab bar: ${name(el)}`)
+      }
+      window.scrollTo(0, 0)
+    }
+    return lost
+  })
+}
+
+test.describe('large text', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  for (const size of ['100%', '130%', '200%']) {
+    test(`at ${size} nothing is cut off, overlapping the tab bar or scrolling sideways`, async ({ app, page }) => {
+      test.setTimeout(60000)
+      await page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)), size)
+      const shoot = (screen: string) => page.screenshot({ path: `.tmp/large-text/${screen}-${size.replace('%', '')}.png` })
+      const faults: Record<string, string[]> = {}
+      await app.startWith(app.areaKeys(), '/me/login')
+      await shoot('sign-in')
+      const signInLost = await lostText(page)
+      if (signInLost.length) faults['sign-in'] = signInLost
+      await app.signIn()
+      for (const [screen, reach] of LARGE_TEXT_SCREENS) {
+        await reach(page)
+        await settled(page)
+        await page.waitForTimeout(400)
+        await shoot(screen)
+        const lost = await lostText(page)
+        if (lost.length) faults[screen] = lost
+      }
+      expect(faults).toEqual({})
+    })
+  }
+})

@@ -48,15 +48,17 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       if (target === el && getComputedStyle(el).opacity === '0' && !(el instanceof HTMLInputElement && el.labels?.length)) continue
       target.scrollIntoView({ block: 'center', inline: 'center' })
       const box = target.getBoundingClientRect()
+      // A passing toast floats over the screen without taking taps for long; look beneath it.
+      const topAt = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.van-toast')) ?? null
       const owns = (hit: Element | null) =>
         !!hit && (target.contains(hit) || hit === el || (el instanceof HTMLInputElement && Array.from(el.labels ?? []).some((l) => l.contains(hit))))
       const cx = box.left + box.width / 2
       const cy = box.top + box.height / 2
       // Covered at its centre (behind the header or a panel): not tappable here, so not measured.
-      if (!owns(document.elementFromPoint(cx, cy))) continue
+      if (!owns(topAt(cx, cy))) continue
       const reach = (dx: number, dy: number) => {
         let n = 0
-        while (n < 200 && owns(document.elementFromPoint(cx + dx * (n + 1), cy + dy * (n + 1)))) n++
+        while (n < 200 && owns(topAt(cx + dx * (n + 1), cy + dy * (n + 1)))) n++
         return n
       }
       const width = reach(-1, 0) + reach(1, 0) + 1
