@@ -233,3 +233,34 @@ test.describe('large text', () => {
     })
   }
 })
+
+test.describe('screen readers and gloves', () => {
+  test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({ app, page }) => {
+    await app.signIn()
+    await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()
+
+    await hash(page, '/me')
+    await app.backKey()
+    await expect(page.getByRole('dialog', { name: '确认关闭程序？' })).toBeVisible()
+    await closeDialog(page, '取消')
+
+    await hash(page, '/complaint/sonCom/complaintAdd')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByRole('alert')).toHaveText('投诉对象不能为空')
+  })
+
+  test('the privacy tick toggles from anywhere on its line but the link', async ({ app, page }) => {
+    await app.startWith(app.areaKeys(), '/me/login')
+    const tick = page.getByRole('checkbox', { name: '同意隐私政策' })
+    const line = page.locator('.login__privacy')
+    const box = (await line.boundingBox())!
+    // The far end of the line, past the link's text.
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2)
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await tick.focus()
+    await page.keyboard.press('Space')
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    await page.getByRole('link', { name: '我已阅读并同意《隐私政策》' }).click()
+    await app.expectRoute('/me/privacy/privacy')
+  })
+})
