@@ -320,7 +320,7 @@ test.describe('monthly attendance', () => {
     await expect(rows(page).nth(0).locator('.punch__tag')).toHaveText('门诊楼东门')
     await expect(rows(page).nth(0)).not.toContainText('原因 :')
     await expect(rows(page).nth(1).locator('.punch__tag')).toHaveText('范围外打卡')
-    await expect(rows(page).nth(1).locator('.punch__out')).toHaveCSS('color', 'rgb(217, 84, 79)')
+    await expect(rows(page).nth(1).locator('.punch__out')).toHaveCSS('color', 'rgb(211, 55, 50)')
     await expect(rows(page).nth(1).getByText('原因 :', { exact: true })).toBeVisible()
     await expect(rows(page).nth(2)).toContainText('原因 :卸货')
   })

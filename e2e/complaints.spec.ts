@@ -24,7 +24,7 @@ test.describe('services tab', () => {
     await expect(page.frameLocator('iframe.city-page').getByText('办事指南')).toBeVisible()
     const button = page.getByRole('link', { name: '马上投诉' })
     await expect(button).toHaveCSS('width', '120px')
-    await expect(button).toHaveCSS('background-color', 'rgb(25, 137, 250)')
+    await expect(button).toHaveCSS('background-color', 'rgb(5, 112, 220)')
 
     await button.click()
     await app.expectRoute('/complaintSon')
@@ -139,7 +139,7 @@ test.describe('complaint filing', () => {
     ])
     await expect(page.getByText('投诉提交成功')).toBeVisible()
     await expect(page.locator('.done__text em')).toHaveText('3')
-    await expect(page.locator('.done__text em')).toHaveCSS('color', 'rgb(217, 84, 79)')
+    await expect(page.locator('.done__text em')).toHaveCSS('color', 'rgb(211, 55, 50)')
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/complaint')
 

@@ -106,7 +106,7 @@ test.describe('salary sheets', () => {
     await app.open('/gj/sonCom/salary/salaryList/p301')
     const rows = page.locator('.salaries li')
     await expect(rows).toHaveCount(9) // page 1: ten rows, one of them "NO_SEND"
-    await expect(rows.nth(0).locator('.salaries__state')).toHaveCSS('color', 'rgb(217, 84, 79)')
+    await expect(rows.nth(0).locator('.salaries__state')).toHaveCSS('color', 'rgb(211, 55, 50)')
     await expect(rows.nth(2).locator('.salaries__state')).toHaveText('已发放')
     await expect(page.getByText('2026年5月工资表')).toHaveCount(0)
     // Nine rows do not fill the screen: a drag up at the end asks for the next page.

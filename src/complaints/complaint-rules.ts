@@ -82,10 +82,10 @@ export function progressOf(c: ComplaintTimes): Progress {
 export function statusBadge(status: unknown): { color: string; background: string } {
   const grounds: Record<string, string> = {
     未受理: '#657282',
-    已受理: '#329d4d',
-    已处理: '#D9544F',
-    已驳回: '#ccc',
-    已完结: '#2EBBE8',
+    已受理: '#298240',
+    已处理: '#D33732',
+    已驳回: '#727272',
+    已完结: '#117B9D',
   }
   const ground = grounds[String(status ?? '')]
   return ground ? { color: '#fff', background: ground } : { color: '#404040', background: '#ffb649' }

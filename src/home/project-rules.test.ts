@@ -22,7 +22,7 @@ describe('costInWan', () => {
 describe('labels', () => {
   it('keeps the default style for a status outside the table', () => {
     expect(statusStyle('验收中')).toEqual({ color: '#404040', background: '#ffb649', border: '#404040' })
-    expect(statusStyle('已停工').background).toBe('#D9544F')
+    expect(statusStyle('已停工').background).toBe('#D33732')
   })
 
   it.each([

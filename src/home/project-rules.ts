@@ -16,9 +16,9 @@ export function costInWan(total: unknown): string {
 }
 
 export const STATUS_STYLES: Record<string, { color: string; background: string; border: string }> = {
-  已开工: { color: '#fff', background: '#2EBBE8', border: '#2EBBE8' },
-  已停工: { color: '#fff', background: '#D9544F', border: '#D9544F' },
-  未开工: { color: '#fff', background: '#FFC100', border: '#FFC100' },
+  已开工: { color: '#fff', background: '#117B9D', border: '#117B9D' },
+  已停工: { color: '#fff', background: '#D33732', border: '#D33732' },
+  未开工: { color: '#fff', background: '#906D00', border: '#906D00' },
   已竣工: { color: '#fff', background: '#657282', border: '#657282' },
 }
 const OTHER_STATUS = { color: '#404040', background: '#ffb649', border: '#404040' }

@@ -13,10 +13,10 @@ export type SalaryStatus = '' | '待确认' | '待发放' | '已拒绝' | '已�
 
 export const STATUS_COLOURS: Record<SalaryStatus, string> = {
   '': 'inherit',
-  待确认: '#D9544F',
-  待发放: '#FF9E3F',
-  已拒绝: '#8C8E92',
-  已发放: '#22AC38',
+  待确认: '#D33732',
+  待发放: '#B45900',
+  已拒绝: '#6A6C70',
+  已发放: '#1A832B',
 }
 
 export function statusText({ stateCode, state, bankStatus }: SalaryStateFields): SalaryStatus {

@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test'
+import { test, expect, APP } from './support/fixtures'
+import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
+
+// Every screen a worker reaches, signed out and in, with the dialogs and panels that open on
+// them: no serious or critical WCAG 2.1 A/AA fault, and every control big enough for a gloved
+// finger.
+
+const AT_GATE = { latitude: 36.058, longitude: 103.852 }
+
+type Step = [screen: string, reach: (page: Page) => Promise<unknown>]
+
+const hash = (page: Page, route: string) => page.evaluate((r) => (location.hash = r), route)
+const settled = (page: Page) => page.waitForLoadState('networkidle')
+const dialog = (page: Page) => page.locator('.van-dialog')
+const closeDialog = async (page: Page, button: string) => {
+  await dialog(page).getByRole('button', { name: button }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+const signedOut: Step[] = [
+  ['first run', (page) => page.locator('.comming').waitFor()],
+  ['sign-in with the area panel', async (page) => {
+    await page.evaluate(() => localStorage.setItem('comming', 'true'))
+    await hash(page, '/me/login')
+    await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
+  }],
+  ['sign-in', async (page) => {
+    await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
+    await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
+  }],
+  ['registration, first step', (page) => hash(page, '/me/login/register1')],
+  ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
+  ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],
+]
+
+const signedIn: Step[] = [
+  ['home', (page) => page.locator('.gj__project-name').waitFor()],
+  ['message centre', (page) => hash(page, '/gj/sonCom/news')],
+  ['policies', (page) => hash(page, '/policy')],
+  ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
+  ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
+  ['salary sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
+  ['salary sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary confirmation', async (page) => {
+    await page.getByRole('button', { name: '确认工资' }).click()
+    await expect(dialog(page)).toBeVisible()
+  }],
+  ['contract', async (page) => {
+    await closeDialog(page, '取消')
+    await hash(page, '/gj/sonCom/contract/myContract/p301')
+  }],
+  ['punch', async (page) => {
+    await hash(page, '/gj')
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+  }],
+  ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
+  ['services', (page) => hash(page, '/complaint')],
+  ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
+  ['complaint filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
+  ['complaint project sheet', async (page) => {
+    await page.getByPlaceholder('请点击选择').click()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+  }],
+  ['complaint detail', async (page) => {
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await hash(page, '/complaint/sonCom/compDetails/k5001')
+  }],
+  ['personal centre', (page) => hash(page, '/me')],
+  ['quit dialog', async (page) => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
+    await expect(dialog(page)).toContainText('确认关闭程序？')
+  }],
+  ['sign-out confirmation', async (page) => {
+    await closeDialog(page, '取消')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(dialog(page)).toBeVisible()
+  }],
+  ['feedback', async (page) => {
+    await closeDialog(page, '取消')
+    await hash(page, '/me/feedback')
+  }],
+  ['profile', (page) => hash(page, '/me/person')],
+  ['personal details', (page) => hash(page, '/me/person/personal')],
+  ['skills', (page) => hash(page, '/me/person/skill')],
+  ['credentials', (page) => hash(page, '/me/person/credentials')],
+  ['change password', (page) => hash(page, '/me/changePW')],
+]
+
+async function walk(page: Page, steps: Step[], check: (page: Page) => Promise<string[]>) {
+  const faults: Record<string, string[]> = {}
+  for (const [screen, reach] of steps) {
+    await reach(page)
+    await settled(page)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    // Dialogs, sheets and panels slide or fade in: measure them where they come to rest.
+    await page.waitForTimeout(400)
+    const found = await check(page)
+    if (found.length) faults[screen] = found
+  }
+  return faults
+}
+
+const describeTargets = (list: SmallTarget[]) => list.map((t) => `${t.what} ${t.width}×${t.height}`)
+
+for (const [kind, check] of [
+  ['no serious or critical WCAG 2.1 A/AA fault', axeFaults],
+  ['every control has a 44×44 tap area', async (page: Page) => describeTargets(await smallTargets(page))],
+] as const) {
+  test.describe(kind, () => {
+    test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+    test('signed out', async ({ app, page }) => {
+      await app.open('/')
+      await app.expectRoute('/comming')
+      expect(await walk(page, signedOut, check)).toEqual({})
+    })
+
+    test('signed in', async ({ app, page }) => {
+      test.setTimeout(90000)
+      await app.signIn()
+      expect(await walk(page, signedIn, check)).toEqual({})
+    })
+  })
+}
+
+test('the viewport lets the worker zoom', async ({ page }) => {
+  await page.goto(`${APP()}/`)
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+})
+
+// The phone's large text: the root size at 130% and 200% of the default. Each screen is
+// photographed into .tmp/large-text/ for a person to look at, and checked for what a worker would
+// lose: sideways scrolling, text cut off by an ellipsis or a fixed box, text left behind the tab
+// bar at the end of the page.
+const LARGE_TEXT_SCREENS: Step[] = [
+  ['home', (page) => page.locator('.gj__project-name').waitFor()],
+  ['salary-sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
+  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['punch', async (page) => {
+    await hash(page, '/gj')
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+  }],
+  ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
+  ['personal-centre', (page) => hash(page, '/me')],
+]
+
+function lostText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lost: string[] = []
+    if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
+      if (!el.checkVisibility?.() || el.closest('.carousel, .leaflet-container, .basic-map')) return false
+      return Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    })
+    // Fixed bars (header, tab bar, bottom buttons) float over the scrolling content by design.
+    const inFixed = (el: HTMLElement) => {
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).position === 'fixed') return true
+      return false
+    }
+    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
+    for (const el of texts) {
+      const style = getComputedStyle(el)
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      if (clips && el.scrollWidth > el.clientWidth + 1) lost.push(`cut off: ${name(el)}`)
+      // Its own text drawn outside its box (over whatever stands next to it).
+      const box = el.getBoundingClientRect()
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const t = range.getBoundingClientRect()
+        if (t.right > box.right + 1 || t.left < box.left - 1 || t.bottom > box.bottom + 1) lost.push(`spills out of its box: ${name(el)}`)
+      }
+      if (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && el.scrollHeight > el.clientHeight + 1) lost.push(`cut off below: ${name(el)}`)
+    }
+    // Texts and fields drawn over one another (a fixed-width label under its field's text).
+    const boxes = [...texts, ...Array.from(document.querySelectorAll<HTMLElement>('#app input, #app textarea, #app select'))]
+      .filter((el) => el.checkVisibility() && !inFixed(el) && !el.closest('.carousel'))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [p, q] = [boxes[i], boxes[j]]
+        if (p.el.contains(q.el) || q.el.contains(p.el)) continue
+        const w = Math.min(p.box.right, q.box.right) - Math.max(p.box.left, q.box.left)
+        const h = Math.min(p.box.bottom, q.box.bottom) - Math.max(p.box.top, q.box.top)
+        if (w > 2 && h > 2) lost.push(`overlapping: ${name(p.el)} and ${name(q.el)}`)
+      }
+    }
+    // At the end of the page nothing of the content may sit under the tab bar.
+    const bar = document.querySelector<HTMLElement>('nav.tab-bar')
+    if (bar?.checkVisibility()) {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      const top = bar.getBoundingClientRect().top
+      for (const el of texts) {
+        if (inFixed(el)) continue
+        const box = el.getBoundingClientRect()
+        if (box.bottom > top + 1 && box.top < window.innerHeight) lost.push(`behind the tab bar: ${name(el)}`)
+      }
+      window.scrollTo(0, 0)
+    }
+    return lost
+  })
+}
+
+test.describe('large text', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  for (const size of ['100%', '130%', '200%']) {
+    test(`at ${size} nothing is cut off, overlapping the tab bar or scrolling sideways`, async ({ app, page }) => {
+      test.setTimeout(60000)
+      await page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)), size)
+      const shoot = (screen: string) => page.screenshot({ path: `.tmp/large-text/${screen}-${size.replace('%', '')}.png` })
+      const faults: Record<string, string[]> = {}
+      await app.startWith(app.areaKeys(), '/me/login')
+      await shoot('sign-in')
+      const signInLost = await lostText(page)
+      if (signInLost.length) faults['sign-in'] = signInLost
+      await app.signIn()
+      for (const [screen, reach] of LARGE_TEXT_SCREENS) {
+        await reach(page)
+        await settled(page)
+        await page.waitForTimeout(400)
+        await shoot(screen)
+        const lost = await lostText(page)
+        if (lost.length) faults[screen] = lost
+      }
+      expect(faults).toEqual({})
+    })
+  }
+})
+
+test.describe('screen readers and gloves', () => {
+  test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({ app, page }) => {
+    await app.signIn()
+    await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()
+
+    await hash(page, '/me')
+    await app.backKey()
+    await expect(page.getByRole('dialog', { name: '确认关闭程序？' })).toBeVisible()
+    await closeDialog(page, '取消')
+
+    await hash(page, '/complaint/sonCom/complaintAdd')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByRole('alert')).toHaveText('投诉对象不能为空')
+  })
+
+  test('the privacy tick toggles from anywhere on its line but the link', async ({ app, page }) => {
+    await app.startWith(app.areaKeys(), '/me/login')
+    const tick = page.getByRole('checkbox', { name: '同意隐私政策' })
+    const line = page.locator('.login__privacy')
+    const box = (await line.boundingBox())!
+    // The far end of the line, past the link's text.
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2)
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await tick.focus()
+    await page.keyboard.press('Space')
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    await page.getByRole('link', { name: '我已阅读并同意《隐私政策》' }).click()
+    await app.expectRoute('/me/privacy/privacy')
+  })
+})
