@@ -2,7 +2,7 @@ import { nextTick, onUnmounted, ref } from 'vue'
 import { informationWork } from '@/api/gj'
 import { type BusyHandle, busy, toast } from '@/kits/ui'
 import { usePullUp } from '@/kits/use-pull-up'
-import { persisted } from '@/shell/local-state'
+import { persisted } from '@/kits/storage'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
 // the server says no page follows; `personInfo` asks by employment id only and never stops.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { persisted, resetRunState } from './local-state'
+import { persisted, resetRunState } from '@/kits/storage'
 import { storeSignIn } from './sign-in'
 
 describe('storing a sign-in', () => {
