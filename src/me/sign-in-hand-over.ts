@@ -1,10 +1,15 @@
 import type { SignInResult } from '@/api/types'
 import { runRecord } from '@/kits/storage'
-import { asksForQualification, lacksRealName } from './real-name'
 
 // What the last sign-in of this run tells the personal centre. The server's flags are read
 // here once, for what they mean; nothing of this outlives the run, so the real-name prompt comes
 // back only after another sign-in or token re-login.
+
+/** A true value of the sign-in answer's `notSystem`: true, a non-zero number or a non-empty text. */
+export const lacksRealName = (notSystem: unknown) => !!notSystem
+
+/** Only the text "false" in `isApprove` spares the worker the qualification prompt. */
+export const asksForQualification = (isApprove: unknown) => isApprove !== 'false'
 
 export interface SignInHandOver {
   /** Id of the signed-in user: the real-name submission's `uid` and the avatar upload's header. */
