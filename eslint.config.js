@@ -44,4 +44,34 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue'], rules: confined },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
+  // Feature folders keep what they hand over in their own typed modules over kits/storage.ts;
+  // no import runs back up into the shell for state.
+  {
+    files: ['src/{account,home,wages,attendance,complaints,me}/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/shell/local-state', '**/shell/local-state'], message: "Use '@/kits/storage' or the feature's own hand-over module." }] },
+      ],
+    },
+  },
+  // The low-level modules sit below the shell and the features.
+  {
+    files: ['src/{kits,api,platform}/**/*.{ts,vue}'],
+    // A test may drive a low-level module together with the rules that sit on top of it.
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/shell/*', '@/account/*', '@/home/*', '@/wages/*', '@/attendance/*', '@/complaints/*', '@/me/*'],
+              message: 'kits, api and platform may not depend on the shell or a feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { commonSettings } from '@/kits/settings'
-import { persisted, resetRunState } from '@/shell/local-state'
+import { persisted, resetRunState } from '@/kits/storage'
 import { getAreas } from './areas'
 import { api, commonHeaders, joinUrl, request } from './client'
 import { login } from './user'

@@ -1,5 +1,5 @@
 import { commonSettings, settings } from '@/kits/settings'
-import { persisted } from '@/shell/local-state'
+import { persisted } from '@/kits/storage'
 import { encodeForm, type Fields } from './form'
 
 // The one HTTP client for the area server. It never throws at its callers: every request ends in

@@ -19,8 +19,12 @@ export interface MatchedPoint {
 export interface RangeState {
   /** The project has at least one usable work point. */
   hasPoint: boolean
-  /** Inside a work point's range (the name says the opposite; it is kept for the hand-over). */
-  beyond: boolean
+  /**
+   * Inside a work point's range. Older builds call this flag `beyond`, a name that says the
+   * opposite of what it means; it is named for its meaning here, and the punch hands it on as
+   * `inRange` (attendance/last-punch.ts).
+   */
+  inside: boolean
   /** The status line shows the location text rather than the out-of-range line. */
   locating: boolean
   matched: MatchedPoint | null
@@ -28,7 +32,7 @@ export interface RangeState {
   examined: boolean
 }
 
-export const initialRangeState = (): RangeState => ({ hasPoint: false, beyond: false, locating: true, matched: null, examined: false })
+export const initialRangeState = (): RangeState => ({ hasPoint: false, inside: false, locating: true, matched: null, examined: false })
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
@@ -56,9 +60,9 @@ export function decide(
     next.examined = true
     const metres = distance(position, { lng: Number(p.lon), lat: Number(p.lat) })
     if (holds(p.range, metres)) {
-      return { ...next, beyond: true, locating: true, matched: { pointId: String(p.pointId ?? ''), pointName: String(p.pointName ?? '') } }
+      return { ...next, inside: true, locating: true, matched: { pointId: String(p.pointId ?? ''), pointName: String(p.pointName ?? '') } }
     }
-    next.beyond = false
+    next.inside = false
     next.matched = null
     next.locating = false
   }

@@ -50,8 +50,8 @@ describe('the point the line is about', () => {
     for (const points of lists) {
       const decision = decide(initialRangeState(), points, HERE, metresTo)
       const near = nearestPoint(points, HERE, 10, metresTo)!
-      expect(near.inside).toBe(decision.beyond)
-      if (decision.beyond) expect(near.area.label).toBe(decision.matched?.pointName)
+      expect(near.inside).toBe(decision.inside)
+      if (decision.inside) expect(near.area.label).toBe(decision.matched?.pointName)
     }
   })
 

@@ -1,4 +1,3 @@
-import type { Fields } from '@/api/form'
 import type { LngLat } from '@/platform'
 import type { MatchedPoint } from './in-range'
 
@@ -32,5 +31,3 @@ export function punchForm(p: Punch): [string, string | undefined][] {
     ['pointName', point.pointName],
   ]
 }
-
-export const asFields = (form: [string, string | undefined][]): Fields => form

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { commonSettings } from '@/kits/settings'
-import { persisted } from '@/shell/local-state'
+import { persisted } from '@/kits/storage'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { sendPunch, takeAndSendPunch } from './punch'

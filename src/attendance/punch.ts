@@ -2,7 +2,7 @@ import { punchcard } from '@/api/gj'
 import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { getUuid } from '@/kits/utils'
 import { native, type LocalFile } from '@/platform'
-import { asFields, punchForm, type Punch } from './punch-form'
+import { punchForm, type Punch } from './punch-form'
 
 // A punch from the camera to the server: photo, local file, 300×300 JPEG at quality 10 under a
 // fresh name, upload, then the punch with the photo's address. Each stage starts at the end of
@@ -62,7 +62,7 @@ export async function sendPunch(pending: PendingPunch, userId: string | null): P
     photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
     if (!photoPath) return { ok: false, stage: 'upload', pending }
   }
-  const sent = await punchcard('attendance/punchcard', asFields(punchForm({ ...pending.punch, photoPath })))
+  const sent = await punchcard('attendance/punchcard', punchForm({ ...pending.punch, photoPath }))
   if (!sent.ok || typeof sent.body !== 'object' || sent.body === null) return { ok: false, stage: 'punch', pending: { ...pending, photoPath } }
   return { ok: true, record: sent.body as Record<string, unknown> }
 }

@@ -2,7 +2,8 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { ask, toast } from '@/kits/ui'
 import { native } from '@/platform'
-import { persisted, shared } from '@/shell/local-state'
+import { persisted } from '@/kits/storage'
+import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
 
 // The punch under way on the punch screen: one at a time, and one that failed on its way to the
@@ -28,9 +29,9 @@ export function usePunch() {
     }
     const { punch } = unsent.value?.pending ?? { punch: null }
     unsent.value = null
-    shared.beyond = punch ? punch.inRange : shared.beyond
-    shared.cardObj = outcome.record
-    shared.cardid = outcome.record.id
+    if (punch) lastPunch.inRange = punch.inRange
+    lastPunch.record = outcome.record
+    lastPunch.id = String(outcome.record.id ?? '')
     router.push('/gj/sonCom/daka/dakaResult')
   }
 
@@ -39,7 +40,7 @@ export function usePunch() {
     if (busy.value) return
     busy.value = true
     try {
-      shared.cause = ''
+      lastPunch.reason = ''
       const taken = await takePunchPhoto()
       if (!live) return
       if (!taken.ok) {

@@ -1,7 +1,7 @@
 import { informationWork } from '@/api/gj'
 import { endAtMarker, neverEnd, resultRows } from '@/kits/paged-list'
 import { usePagedList } from '@/kits/use-paged-list'
-import { persisted } from '@/shell/local-state'
+import { persisted } from '@/kits/storage'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
 // the server says no page follows (`msg` not empty, even on a page that brought entries);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { persisted } from '@/shell/local-state'
+import { persisted } from '@/kits/storage'
 import { clearAllDrafts, clearDraft, loadDraft, saveDraft } from './drafts'
 
 let calls: ReturnType<typeof fakeRuntime>['calls']

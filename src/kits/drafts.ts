@@ -1,6 +1,6 @@
 import { watch, type WatchSource } from 'vue'
 import { native } from '@/platform'
-import { DRAFT_KEYS, persisted, type DraftKey } from '@/shell/local-state'
+import { DRAFT_KEYS, persisted, type DraftKey } from '@/kits/storage'
 
 // Unsent input of a form, kept across a failed submission, leaving the screen and an app
 // restart. Drafts hold personal text, so each belongs to the user who typed it: another user

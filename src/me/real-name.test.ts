@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asksForQualification, lacksRealName, realNameProblem } from './real-name'
+import { realNameProblem } from './real-name'
+import { asksForQualification, lacksRealName } from './sign-in-hand-over'
 
 describe('realNameProblem', () => {
   it.each([

@@ -8,9 +8,3 @@ export function realNameProblem(name: string, idCard: string): string | null {
   if (!ID_CARD.test(idCard)) return '身份证格式不正确，请重新输入'
   return null
 }
-
-/** A true value of the sign-in answer's `notSystem`: true, a non-zero number or a non-empty text. */
-export const lacksRealName = (notSystem: unknown) => !!notSystem
-
-/** Only the text "false" in `errorCode` spares the worker the qualification prompt. */
-export const asksForQualification = (errorCode: unknown) => errorCode !== 'false'

@@ -1,4 +1,4 @@
-import { persisted, session } from './local-state'
+import { persisted, session } from '@/kits/storage'
 
 export type BackKeyAction = 'quit-dialog' | 'back' | 'close' | 'none'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { RouteLocationNormalized } from 'vue-router'
 import { backKeyAction } from './back-key'
 import { accessGuard } from './guard'
-import { persisted, session, type PersistedKey } from './local-state'
+import { persisted, session, type PersistedKey } from '@/kits/storage'
 
 const KEYS: PersistedKey[] = ['isLogin', 'comming', 'tologin', 'toback']
 const at = (path: string, requireAuth = false) => ({ path, meta: { requireAuth } }) as unknown as RouteLocationNormalized

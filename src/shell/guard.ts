@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized } from 'vue-router'
-import { persisted } from './local-state'
+import { persisted } from '@/kits/storage'
 
 /**
  * The access guard. Protected routes are shown only while `isLogin` holds a value; otherwise the

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { persisted, resetRunState, shared } from './local-state'
+import { persisted, resetRunState } from '@/kits/storage'
+import { signInHandOver } from '@/me/sign-in-hand-over'
 import { isAndroid, isApple, startupRevalidation, validateSession } from './session'
 import { isOlder, updatePromptText } from './version'
 
@@ -41,7 +42,7 @@ describe('validateSession', () => {
     expect(await validateSession()).toBe('renewed')
     expect(sent[1]).toBe('http://h/app/login/enter?token=t%2F%2B%3D')
     expect([persisted.get('sessionId'), persisted.get('sign'), persisted.get('tologin')]).toEqual(['S2', 'T2', 'nologin'])
-    expect(shared.errorCode).toBe(true)
+    expect(signInHandOver).toEqual({ userid: 'u1', realNameMissing: false, asksQualification: true })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { loginout } from '@/api/user'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import { clearAllDrafts } from '@/kits/drafts'
-import { persisted } from './local-state'
+import { persisted } from '@/kits/storage'
 import { storeSignIn } from './sign-in'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again

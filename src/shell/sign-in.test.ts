@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { loadLocalState, persisted, resetRunState } from './local-state'
+import { loadLocalState, persisted, resetRunState } from '@/kits/storage'
 import { storeSignIn } from './sign-in'
 
 describe('storing a sign-in', () => {

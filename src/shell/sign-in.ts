@@ -1,5 +1,6 @@
 import type { SignInResult } from '@/api/types'
-import { persisted, shared } from './local-state'
+import { persisted } from '@/kits/storage'
+import { takeSignIn } from '@/me/sign-in-hand-over'
 
 /**
  * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after
@@ -8,9 +9,7 @@ import { persisted, shared } from './local-state'
  * session are sealed, so an app closed in between starts signed out rather than half signed in.
  */
 export async function storeSignIn(result: SignInResult, userid: string = result.userId): Promise<void> {
-  shared.errorCode = result.isApprove
-  shared.errorMsg = result.notSystem
-  shared.userid = userid
+  takeSignIn(result, userid)
   persisted.set('type', result.type ?? '')
   persisted.set('sign', result.token ?? '')
   persisted.set('sessionId', result.sessionId ?? '')

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { secureStore } from '@/platform'
 
-// Everything the app keeps between screens and between runs, named once. Values are texts:
+// Everything the app keeps between runs and for one run, named once. Values are texts:
 // true is stored as "true", false as "false", numbers as their decimal text.
 
 export type StoredValue = string | number | boolean
@@ -33,7 +33,7 @@ export const DRAFT_KEYS = ['complaintDraft', 'feedbackDraft', 'certificateDraft'
 export type DraftKey = (typeof DRAFT_KEYS)[number]
 
 /** Keys that live until the app ends. */
-export type SessionKey = 'isHome' | 'loginname' | 'password' | 'type' | 'certid' | 'isdel'
+export type SessionKey = 'isHome' | 'loginname' | 'password' | 'type' | 'certid'
 
 // The long-lived token and the server session are credentials: they are sealed in the protected
 // store and only an in-memory copy is read, so they never sit in clear text in web storage. The
@@ -128,52 +128,17 @@ export const session = {
   remove: (key: SessionKey): void => void sessionValues.delete(key),
 }
 
-/** Values that screens hand to each other during one run. */
-export interface SharedStore {
-  userid: string
-  /** The sign-in answer's `isApprove`, as the server sent it. */
-  errorCode: unknown
-  /** The sign-in answer's `notSystem`; false after a real-name submission. */
-  errorMsg: unknown
-  projectObj: Record<string, unknown> | ''
-  employeeStatus: string
-  beyond: unknown
-  cardObj: unknown
-  cardid: unknown
-  cause: unknown
-  maritalStatus: string
-  politicsStatus: string
-  // Fields that screens add during the run.
-  nation?: string
-  nationId?: string
-  education?: string
-  educationId?: string
-  maritalStatusId?: string
-  politicsStatusId?: string
-  /** Work types: the record's list after a visit of the details screen, or the confirmed choice. */
-  author?: string[]
-  nickname?: string
-  umobile?: string
-  loginPw?: string
-}
+// Values that screens hand to each other during one run live in small typed records owned by the
+// feature that writes them (home/current-project.ts, attendance/last-punch.ts, ...). Each starts
+// empty at every start of the app and again in `resetRunState`.
+const runResets: (() => void)[] = []
 
-function declaredFields(): SharedStore {
-  return {
-    userid: '',
-    errorCode: '',
-    errorMsg: '',
-    projectObj: '',
-    employeeStatus: '',
-    beyond: '',
-    cardObj: '',
-    cardid: '',
-    cause: '',
-    maritalStatus: '',
-    politicsStatus: '',
-  }
+/** A reactive record for one run, built from `initial()` now and after every `resetRunState()`. */
+export function runRecord<T extends object>(initial: () => T): T {
+  const record = reactive(initial()) as T
+  runResets.push(() => Object.assign(record, initial()))
+  return record
 }
-
-export const shared: SharedStore = reactive(declaredFields())
 
 export interface RememberedCredentials {
   account: string
@@ -218,5 +183,5 @@ export async function loadLocalState(): Promise<void> {
 export function resetRunState(): void {
   sessionValues.clear()
   secrets.clear()
-  Object.assign(shared, declaredFields())
+  for (const reset of runResets) reset()
 }

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetRunState, session } from '@/kits/storage'
+import { chooseCode, detailsDraft, reset } from './details-draft'
+
+describe('the personal-details draft', () => {
+  beforeEach(() => resetRunState())
+
+  it('a code choice carries its text and its id', () => {
+    chooseCode('maritalStatus', '已婚', '20')
+    chooseCode('nation', '汉族', '01')
+    expect(detailsDraft).toMatchObject({ maritalStatus: '已婚', maritalStatusId: '20', nation: '汉族', nationId: '01', education: '' })
+  })
+
+  it('reset drops every choice and the typed social-security number, and nothing else', () => {
+    for (const field of ['nation', 'education', 'maritalStatus', 'politicsStatus'] as const) chooseCode(field, 'x', '1')
+    detailsDraft.workTypes = ['木工', '电工']
+    session.set('certid', '3301')
+    session.set('loginname', '13800000000')
+    reset()
+    expect(Object.values(detailsDraft).filter((v) => v.length > 0)).toEqual([])
+    expect(session.get('certid')).toBe('')
+    expect(session.get('loginname')).toBe('13800000000')
+  })
+})

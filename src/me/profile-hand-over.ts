@@ -1,0 +1,4 @@
+import { runRecord } from '@/kits/storage'
+
+// The account profile's nickname and mobile number, handed to their edit screens.
+export const profileHandOver: { nickname: string; mobile: string } = runRecord(() => ({ nickname: '', mobile: '' }))
