@@ -1,4 +1,7 @@
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { ref } from 'vue'
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router'
+import { isChunkLoadError, lazyModule, native } from '@/platform'
+import { chunkFailureText, toast } from '@/kits/ui'
 import { routeRecords } from './routes'
 
 declare module 'vue-router' {
@@ -16,7 +19,7 @@ export function createNavigator(): Router {
   // Hash addresses: the app is a set of static files, opened from disk inside a native shell.
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: routeRecords(),
+    routes: routeRecords().map(guardedScreen),
     // Going back returns to where the page was scrolled; a new screen starts at the top.
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   })
@@ -39,4 +42,44 @@ export function isRoutePath(router: Router, path: string): boolean {
   } catch {
     return false
   }
+}
+
+/** Each screen's code loads through the guard of lazy modules: not tried offline, tried again after a failure. */
+function guardedScreen(record: RouteRecordRaw): RouteRecordRaw {
+  const load = 'component' in record ? record.component : undefined
+  if (typeof load !== 'function') return record
+  return { ...record, component: lazyModule(load as () => Promise<RouteComponent>, () => native.isOnline()) } as RouteRecordRaw
+}
+
+/** The first screen, when its code could not be fetched: the frame offers it again. */
+export const unloadedFirstScreen = ref('')
+
+/**
+ * A screen whose code cannot be fetched: the worker stays where he was and is told why, and asking
+ * again tries again. Offline, the fetch waits for the network. Online, the browser keeps that
+ * import failed for the rest of the run (a new deployment replaced the chunk, a fetch broke off),
+ * so the second attempt at the same screen starts the app afresh on it. Code that a screen loads
+ * later (map, camera, dialogs) and whose failure nobody handled is reported the same way instead
+ * of ending as an uncaught error.
+ */
+export function installChunkRecovery(router: Router): void {
+  let failedOnline = ''
+  router.onError((error, to) => {
+    if (!isChunkLoadError(error)) return
+    const offline = !native.isOnline()
+    if (!offline && failedOnline === to.fullPath) return reloadAt(to.fullPath)
+    if (!offline) failedOnline = to.fullPath
+    if (router.currentRoute.value.matched.length === 0) unloadedFirstScreen.value = to.fullPath
+    toast(chunkFailureText(error), 2000)
+  })
+  window.addEventListener('unhandledrejection', (event) => {
+    if (!isChunkLoadError(event.reason)) return
+    event.preventDefault()
+    toast(chunkFailureText(event.reason), 2000)
+  })
+}
+
+function reloadAt(path: string): void {
+  window.location.replace(`${window.location.pathname}${window.location.search}#${path}`)
+  window.location.reload()
 }

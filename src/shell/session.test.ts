@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePlatform } from '@/platform'
+import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState, shared } from './local-state'
 import { isAndroid, isApple, startupRevalidation, validateSession } from './session'
 import { isOlder, updatePromptText } from './version'
@@ -8,6 +10,7 @@ let answers: Record<string, () => Response | Promise<Response>> = {}
 let sent: string[] = []
 
 beforeEach(() => {
+  usePlatform({ native: fakeRuntime().runtime })
   resetRunState()
   sent = []
   persisted.remove('isRemember')
