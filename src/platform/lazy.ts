@@ -23,13 +23,21 @@ export function isChunkLoadError(error: unknown): boolean {
 
 export function lazyModule<T>(load: () => Promise<T>, isOnline: () => boolean): () => Promise<T> {
   let loaded: Promise<T> | null = null
+  let arrived = false
   return () => {
-    if (loaded) return loaded
+    // A fetch still under way when the network goes does not hold the caller: he is told at once.
+    if (loaded && (arrived || isOnline())) return loaded
     if (!isOnline()) return Promise.reject(new ChunkLoadError(true))
-    const attempt = load().catch((cause: unknown) => {
-      loaded = null
-      throw new ChunkLoadError(!isOnline(), { cause })
-    })
+    const attempt = load().then(
+      (module) => {
+        arrived = true
+        return module
+      },
+      (cause: unknown) => {
+        loaded = null
+        throw new ChunkLoadError(!isOnline(), { cause })
+      },
+    )
     loaded = attempt
     return attempt
   }

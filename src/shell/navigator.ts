@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { chunkFailureText, toast } from '@/kits/ui'
-import { routeRecords } from './routes'
+import { routeRecords, routeTable } from './routes'
 
 declare module 'vue-router' {
   interface Router {
@@ -16,10 +16,11 @@ declare module 'vue-router' {
  * redirect, the route already shown, a newer navigation overtaking), and `goBack` exists.
  */
 export function createNavigator(): Router {
+  guardScreens()
   // Hash addresses: the app is a set of static files, opened from disk inside a native shell.
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: routeRecords().map(guardedScreen),
+    routes: routeRecords(),
     // Going back returns to where the page was scrolled; a new screen starts at the top.
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   })
@@ -44,11 +45,16 @@ export function isRoutePath(router: Router, path: string): boolean {
   }
 }
 
-/** Each screen's code loads through the guard of lazy modules: not tried offline, tried again after a failure. */
-function guardedScreen(record: RouteRecordRaw): RouteRecordRaw {
-  const load = 'component' in record ? record.component : undefined
-  if (typeof load !== 'function') return record
-  return { ...record, component: lazyModule(load as () => Promise<RouteComponent>, () => native.isOnline()) } as RouteRecordRaw
+/**
+ * Each screen's code loads through the guard of lazy modules (not tried offline, tried again after
+ * a failure), for the navigator and the fetching ahead alike, so a screen fetched ahead opens
+ * offline.
+ */
+let screensGuarded = false
+function guardScreens(): void {
+  if (screensGuarded) return
+  screensGuarded = true
+  for (const entry of routeTable) if (entry.screen) entry.screen = lazyModule(entry.screen, () => native.isOnline())
 }
 
 /** The first screen, when its code could not be fetched: the frame offers it again. */
@@ -58,7 +64,8 @@ export const unloadedFirstScreen = ref('')
  * A screen whose code cannot be fetched: the worker stays where he was and is told why, and asking
  * again tries again. Offline, the fetch waits for the network. Online, the browser keeps that
  * import failed for the rest of the run (a new deployment replaced the chunk, a fetch broke off),
- * so the second attempt at the same screen starts the app afresh on it. Code that a screen loads
+ * so the second attempt at the same screen starts the app afresh where the worker is (the page's
+ * history entry, with what it carries, stays), and the next attempt fetches the code anew. Code that a screen loads
  * later (map, camera, dialogs) and whose failure nobody handled is reported the same way instead
  * of ending as an uncaught error.
  */
@@ -67,7 +74,7 @@ export function installChunkRecovery(router: Router): void {
   router.onError((error, to) => {
     if (!isChunkLoadError(error)) return
     const offline = !native.isOnline()
-    if (!offline && failedOnline === to.fullPath) return reloadAt(to.fullPath)
+    if (!offline && failedOnline === to.fullPath) return window.location.reload()
     if (!offline) failedOnline = to.fullPath
     if (router.currentRoute.value.matched.length === 0) unloadedFirstScreen.value = to.fullPath
     toast(chunkFailureText(error), 2000)
@@ -77,9 +84,4 @@ export function installChunkRecovery(router: Router): void {
     event.preventDefault()
     toast(chunkFailureText(event.reason), 2000)
   })
-}
-
-function reloadAt(path: string): void {
-  window.location.replace(`${window.location.pathname}${window.location.search}#${path}`)
-  window.location.reload()
 }
