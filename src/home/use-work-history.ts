@@ -33,6 +33,7 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
   let live = true
   // The busy indicator opened here, closed by the same hand.
   let working: BusyHandle | null = null
+  onUnmounted(() => working?.close())
   onUnmounted(() => (live = false))
 
   async function load() {
