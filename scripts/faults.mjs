@@ -1,7 +1,7 @@
 // The fault walk: every main screen, each of its operations made to fail in turn in every way the
 // stand-in can fail, and what the worker then sees. A report, not a test: it prints a table of
 // screen × fault and the totals, and exits 0 whatever it finds.
-//   npm run faults            (FAULT_WORKERS=4, FAULT_TIMEOUT_MS=1500, FAULT_ONLY=<screen name part>)
+//   npm run faults            (FAULT_WORKERS=5, FAULT_TIMEOUT_MS=1500, FAULT_ONLY=<screen name part>)
 //
 // It builds the app with a short request time-out, starts one stand-in per worker (the first also
 // serves the app), signs the demo worker in on each and walks its share of the screens. Classes:
@@ -10,7 +10,8 @@
 //   uncaught    the page reported an uncaught error
 //   empty       the empty state was shown, as if there were no data
 //   lost input  a form lost what the worker had typed
-//   went on     a form went on as if its request had succeeded
+//   went on     a form went on as if its request had succeeded (right where the fault is an
+//               answer after all: an envelope without `hasError` counts as success)
 //   silent      nothing at all was shown
 //   not sent    the screen never asked for that operation
 import { chromium } from '@playwright/test'
@@ -18,7 +19,7 @@ import { execFileSync, execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 
-const WORKERS = Number(process.env.FAULT_WORKERS ?? 4)
+const WORKERS = Number(process.env.FAULT_WORKERS ?? 5)
 const TIMEOUT_MS = Number(process.env.FAULT_TIMEOUT_MS ?? 1500)
 const ONLY = process.env.FAULT_ONLY ?? ''
 const OUT = '.tmp/faults-dist'
@@ -43,6 +44,8 @@ const FAULTS = [
 ]
 
 const fill = (placeholder, value) => async (page) => page.getByPlaceholder(placeholder).fill(value)
+// A form is filled in once its first load is done (the busy indicator lets no tap through).
+const idle = (page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 4000 })
 
 /** The main screens: where they are, what they ask for, and for forms what is typed and sent. */
 const SCREENS = [
@@ -67,7 +70,13 @@ const SCREENS = [
     },
     wentOn: '/gj/sonCom/daka/dakaResult',
   },
-  { name: '月度考勤', route: '/gj/sonCom/attendance/p301', ops: ['attendance/monthdetail', 'attendance/getMonthKQInfo'] },
+  {
+    name: '月度考勤',
+    route: '/gj/sonCom/attendance/p301',
+    ops: ['attendance/monthdetail', 'attendance/getMonthKQInfo'],
+    // The month before: its summary and its punches.
+    act: (page) => page.getByRole('button', { name: '上个月' }).click(),
+  },
   { name: '考勤日历', route: '/rili?projectId=p301', ops: ['AppAttendance/appMonthDetail'] },
   { name: '码上办', route: '/complaint', ops: [] },
   {
@@ -76,9 +85,10 @@ const SCREENS = [
     ops: ['project/findprojectsforapp', 'complain/ists', 'complain/save'],
     sends: ['complain/ists', 'complain/save'],
     async act(page) {
+      await idle(page)
       await page.getByPlaceholder('请点击选择').click()
-      const item = page.locator('.van-action-sheet__item').first()
-      if (await item.isVisible({ timeout: 800 }).catch(() => false)) await item.click()
+      // No projects (their request failed): no sheet, and the form goes on without one.
+      await page.locator('.van-action-sheet__item').first().click({ timeout: 1500 }).catch(() => undefined)
       await fill('请输入您的常用手机号并保持畅通', '13812345678')(page)
       await fill('请详细描述投诉原因，以便查实', '11月工资至今未发放')(page)
       await page.getByRole('button', { name: '提交' }).click()
@@ -181,6 +191,7 @@ const stopServers = () => servers.forEach((s) => {
 })
 process.on('exit', stopServers)
 process.on('SIGINT', () => process.exit(130))
+process.on('SIGTERM', () => process.exit(143))
 await Promise.all(apis.map((api) => waitFor(`${api}/__test/requests`, 30000)))
 await waitFor(`${APP}/`, 10000)
 
@@ -221,6 +232,8 @@ async function walk(api, cells) {
   })
   await context.addInitScript(recordMessages)
   const page = await context.newPage()
+  // A step that cannot happen (a button that never shows) ends the cell rather than the walk.
+  page.setDefaultTimeout(3000)
   let errors = []
   page.on('pageerror', (e) => errors.push(e.message))
   const keys = { comming: 'true', commonUrl: `${api}/${AREA}/`, commonAreaName: '澜州市', areaCode: '620100', project: JSON.stringify({ projectId: 'p301', projectName: '澜州市第三人民医院门诊楼项目' }) }
@@ -238,6 +251,7 @@ async function walk(api, cells) {
   }
 
   const results = []
+  let cellNo = 0
   await control('reset')
   await signIn()
   for (const { screen, op, fault, make } of cells) {
@@ -253,14 +267,23 @@ async function walk(api, cells) {
     // Loading faults apply from the start; a form's sending faults once it is filled in.
     const sending = (screen.sends ?? []).includes(op)
     if (!sending) await control('fault', { op: `${AREA}/${op}`, ...make(op) })
-    await page.goto(`${APP}/favicon.svg`)
-    await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), { project: keys.project })
-    await page.goto(`${APP}/#${screen.route}`)
+    // A fresh start on the screen each time (a new query makes it a full load), as the worker
+    // opening it with nothing kept from the cell before.
+    await page.goto(`${APP}/?cell=${(cellNo += 1)}#${screen.route}`)
     if (sending) {
       await page.waitForTimeout(400)
       await control('fault', { op: `${AREA}/${op}`, ...make(op) })
     }
-    if (screen.act) await screen.act(page).catch(() => undefined)
+    if (screen.act) {
+      await screen.act(page).catch(async (e) => {
+        if (!process.env.FAULT_DEBUG) return
+        console.error(screen.name, op, fault, e.message.split('\n').slice(0, 3).join(' | '))
+        await page.screenshot({ path: `.tmp/faults-${screen.name}-${cellNo}.png` })
+      })
+    }
+    // The screen's code may still be on its way: the time counts from the request.
+    for (let waited = 0; waited < 3000 && (await received(op)) === 0; waited += 100) await page.waitForTimeout(100)
+    // Wait for the answer's effect: at most past the time-out for a request that gets no answer.
     const settle = (fault === 'no answer' ? TIMEOUT_MS + 1200 : 900) + (sending ? 300 : 0)
     await page.waitForTimeout(settle)
     const seen = await page.evaluate(
@@ -293,6 +316,7 @@ async function walk(api, cells) {
     else if (seen.empty) outcome = 'empty'
     else outcome = 'silent'
     results.push({ screen: screen.name, op, fault, outcome, detail: errors[0] ?? seen.told.join(' / ') })
+    process.stderr.write('.')
     await control('fault', { op: `${AREA}/${op}`, times: 1 })
     if (fault === '401, renewal refused') await control('reset')
   }
