@@ -343,7 +343,8 @@ await browser.close()
 const width = (s) => [...s].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)
 const pad = (s, n) => s + ' '.repeat(Math.max(0, n - width(s)))
 const rowHead = (r) => `${r.screen} ${r.op}`
-const rows = [...new Set(results.map(rowHead))]
+const order = (r) => SCREENS.findIndex((s) => s.name === r.screen) * 100 + SCREENS.find((s) => s.name === r.screen).ops.indexOf(r.op)
+const rows = [...new Set([...results].sort((a, b) => order(a) - order(b)).map(rowHead))]
 const headW = Math.max(...rows.map(width), 10) + 2
 const colW = 12
 console.log('\n' + pad('screen / operation', headW) + FAULTS.map(([f]) => pad(f.length > colW - 1 ? f.slice(0, colW - 2) + '…' : f, colW)).join(''))
