@@ -190,6 +190,7 @@ test.describe('complaint filing', () => {
   test('while filing, the back key offers to close the app', async ({ app, page }) => {
     await app.signIn()
     await app.open(FILE)
+    await expect(page.getByPlaceholder('请点击选择')).toBeVisible()
     await app.backKey()
     await expect(page.locator('.van-dialog')).toContainText('确认关闭程序？')
   })
