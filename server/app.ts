@@ -84,6 +84,10 @@ export interface Fault {
   hang?: boolean
   /** Answers 200 with this JSON value in place of the real answer. */
   json?: unknown
+  /** Answers 200 with an empty body. */
+  empty?: boolean
+  /** Drops the connection without an answer. */
+  reset?: boolean
   /** Applies this many times, then is dropped; absent: until reset. */
   times?: number
 }
@@ -189,6 +193,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault.hang) return new Promise<void>(() => undefined)
+    if (fault.reset) {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
+    if (fault.empty) return reply.code(200).type('application/json').send('')
     if (fault.status) return reply.code(fault.status).type('text/plain').send(`stand-in fault ${fault.status}`)
     if (fault.notJson !== undefined) return reply.code(200).type('text/html').send(fault.notJson)
     if (fault.json !== undefined) return reply.code(200).type('application/json').send(JSON.stringify(fault.json))

@@ -4,8 +4,8 @@ import { commonSettings } from '@/kits/settings'
 import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
 import { loadLocalState, persisted } from '@/kits/storage'
-import { createNavigator } from '@/shell/navigator'
-import { installSessionUpkeep } from '@/shell/session'
+import { createNavigator, installChunkRecovery } from '@/shell/navigator'
+import { installSessionRenewal, installSessionUpkeep } from '@/shell/session'
 import 'vant/es/style/base.css'
 import './styles.css'
 
@@ -19,11 +19,13 @@ async function start() {
   const router = createNavigator()
   router.beforeEach(accessGuard)
   installSessionUpkeep(router)
+  installSessionRenewal(router)
+  installChunkRecovery(router)
   const app = createApp(App)
   app.use(router)
   // The first navigation passes the guard before the frame is created, so the first screen is
   // already decided by the stored sign-in state.
-  await router.isReady()
+  await router.isReady().catch(() => undefined)
   app.mount('#app')
 }
 

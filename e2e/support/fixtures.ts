@@ -21,6 +21,8 @@ export interface Fault {
   notJson?: string
   hang?: boolean
   json?: unknown
+  empty?: boolean
+  reset?: boolean
   times?: number
 }
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { commonSettings } from '@/kits/settings'
+import { usePlatform } from '@/platform'
+import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState } from '@/kits/storage'
 import { getAreas } from './areas'
-import { api, commonHeaders, joinUrl, request } from './client'
+import { api, commonHeaders, joinUrl, request, setSessionRenewer, type Renewal } from './client'
+import { uploadFile } from './upload'
 import { login } from './user'
 
 interface Sent {
@@ -12,8 +15,12 @@ interface Sent {
 
 let sent: Sent[] = []
 let answer: () => Promise<Response> = async () => new Response('{"hasError":false}', { status: 200 })
+let network = fakeRuntime()
 
 beforeEach(() => {
+  network = fakeRuntime()
+  usePlatform({ native: network.runtime })
+  setSessionRenewer(null)
   sent = []
   resetRunState()
   for (const key of ['commonUrl', 'userId'] as const) persisted.remove(key)
@@ -76,14 +83,10 @@ describe('request', () => {
     expect(sent[0].init.body).toBeUndefined()
   })
 
-  it.each([
-    ['JSON is parsed', () => new Response('{"a":1}'), { ok: true, status: 200, body: { a: 1 } }],
-    ['other text is handed over as it is', () => new Response('<html>'), { ok: true, status: 200, body: '<html>' }],
-    ['a status outside 200-299 fails', () => new Response('{}', { status: 500 }), { ok: false, status: 500, reason: 'status' }],
-  ])('%s', async (_, make, expected) => {
+  it('a status outside 200-299 fails', async () => {
     persisted.set('commonUrl', 'http://h/app/')
-    answer = async () => make()
-    expect(await request('POST', 'x')).toEqual(expected)
+    answer = async () => new Response('{}', { status: 500 })
+    expect(await request('POST', 'x')).toEqual({ ok: false, status: 500, reason: 'status' })
   })
 
   it('turns a network error into a failure, never a throw', async () => {
@@ -110,5 +113,149 @@ describe('commonHeaders', () => {
     ['u9', { userId: 'u9', flag: '1' }],
   ])('userId %j', (userId, expected) => {
     expect(commonHeaders(userId)).toEqual(expected)
+  })
+})
+
+describe('a 200 is an answer only when it carries what the operation returns', () => {
+  const bad = { ok: false, status: 200, reason: 'bad-body' }
+  it.each<[string, string, Parameters<typeof api.post>[2], unknown]>([
+    ['an object where an object is expected', '{"a":1}', { shape: 'object' }, { ok: true, status: 200, body: { a: 1 } }],
+    ['a list where a list is expected', '[1]', { shape: 'list' }, { ok: true, status: 200, body: [1] }],
+    ['any JSON value by default', '0', {}, { ok: true, status: 200, body: 0 }],
+    ["a proxy's page", '<html><body>502 Bad Gateway</body></html>', {}, bad],
+    ['a JSON-looking text cut short', '{"hasError":fal', { shape: 'object' }, bad],
+    ['an empty body', '', { shape: 'object' }, bad],
+    ['white space only', ' \n', {}, bad],
+    ['a list where an object is expected', '[{"a":1}]', { shape: 'object' }, bad],
+    ['null where an object is expected', 'null', { shape: 'object' }, bad],
+    ['an object where a list is expected', '{"rows":[]}', { shape: 'list' }, bad],
+    ['an empty body where the operation may answer nothing', '', { shape: 'value', emptyBody: true }, { ok: true, status: 200, body: '' }],
+    ['a page where the operation may answer nothing', '<html>', { shape: 'value', emptyBody: true }, bad],
+  ])('%s', async (_, text, declared, expected) => {
+    persisted.set('commonUrl', 'http://h/app/')
+    answer = async () => new Response(text)
+    expect(await api.post('x', undefined, declared)).toEqual(expected)
+  })
+})
+
+describe('without network', () => {
+  beforeEach(() => persisted.set('commonUrl', 'http://h/app/'))
+
+  it('fails at once and sends nothing', async () => {
+    network.setOnline(false)
+    expect(await api.post('x')).toEqual({ ok: false, status: 0, reason: 'offline' })
+    expect(sent).toHaveLength(0)
+  })
+
+  it('a request under way when the network goes ends with it', async () => {
+    answer = () => new Promise((_, reject) => sent[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    const pending = api.post('x')
+    await Promise.resolve()
+    network.setOnline(false)
+    expect(await pending).toEqual({ ok: false, status: 0, reason: 'offline' })
+  })
+})
+
+describe('a lapsed session', () => {
+  // A scripted server: each path answers from its own queue, the last answer repeating.
+  let queues: Record<string, number[]> = {}
+  let renewals = 0
+  let renewal: () => Promise<Renewal> = async () => 'renewed'
+  const status = (url: string) => {
+    const q = queues[url.split('/').pop()!]
+    return q.length > 1 ? q.shift()! : q[0]
+  }
+
+  beforeEach(() => {
+    persisted.set('commonUrl', 'http://h/app/')
+    renewals = 0
+    renewal = async () => 'renewed'
+    setSessionRenewer(() => {
+      renewals += 1
+      return renewal()
+    })
+    answer = async () => {
+      const code = status(sent[sent.length - 1].url)
+      return new Response(code === 200 ? '{"hasError":false}' : '{"hasError":true,"code":"SESSION_LAPSED"}', { status: code })
+    }
+  })
+
+  it('is renewed once and the request sent once more', async () => {
+    queues = { a: [401, 200] }
+    expect(await api.post('a')).toEqual({ ok: true, status: 200, body: { hasError: false } })
+    expect(renewals).toBe(1)
+    expect(sent.map((s) => s.url)).toEqual(['http://h/app/a', 'http://h/app/a'])
+  })
+
+  it('requests refused together wait for one renewal', async () => {
+    queues = { a: [401, 200], b: [401, 200], c: [401, 200] }
+    let finish: (r: Renewal) => void = () => undefined
+    renewal = () => new Promise((resolve) => (finish = resolve))
+    const pending = Promise.all([api.post('a'), api.post('b'), api.post('c')])
+    await vi.waitFor(() => expect(renewals).toBe(1))
+    finish('renewed')
+    expect((await pending).map((r) => r.ok)).toEqual([true, true, true])
+    expect(renewals).toBe(1)
+  })
+
+  it('a request that left before a renewal ended is sent again without another renewal', async () => {
+    queues = { a: [401, 200], slow: [401, 200] }
+    let late: () => void = () => undefined
+    const slowAnswer = new Promise<void>((resolve) => (late = resolve))
+    const fast = answer
+    answer = async () => {
+      if (sent[sent.length - 1].url.endsWith('slow') && sent.length === 1) await slowAnswer
+      return fast()
+    }
+    const slow = api.post('slow')
+    expect((await api.post('a')).ok).toBe(true)
+    late()
+    expect((await slow).ok).toBe(true)
+    expect(renewals).toBe(1)
+  })
+
+  it.each<[string, Renewal, unknown]>([
+    ['refused: signed out', 'signed-out', { ok: false, status: 401, reason: 'signed-out' }],
+    ['not decided by the server: the refusal stands', 'unchanged', { ok: false, status: 401, reason: 'status' }],
+  ])('renewal %s, nothing sent again', async (_, outcome, expected) => {
+    queues = { a: [401, 200] }
+    renewal = async () => outcome
+    expect(await api.post('a')).toEqual(expected)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('a refusal after a renewal is not renewed again', async () => {
+    queues = { a: [401] }
+    expect(await api.post('a')).toEqual({ ok: false, status: 401, reason: 'status' })
+    expect(renewals).toBe(1)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['another refusal (403)', 403],
+    ['a server error', 500],
+  ])('%s is neither renewed nor sent again', async (_, code) => {
+    queues = { a: [code, 200] }
+    expect(await api.post('a')).toEqual({ ok: false, status: code, reason: 'status' })
+    expect([renewals, sent.length]).toEqual([0, 1])
+  })
+
+  it('the sign-in requests never renew', async () => {
+    queues = { enter: [401, 200] }
+    expect((await login({ loginName: 'a', password: 'p' })).ok).toBe(false)
+    expect([renewals, sent.length]).toEqual([0, 1])
+  })
+
+  it('an upload refused for the session goes again after the renewal; one that failed otherwise does not', async () => {
+    commonSettings.commonApi = 'http://h/app/'
+    const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
+    const outcomes = [401, 200, 500, 0]
+    const fake = fakeRuntime({ upload: () => ({ status: outcomes.shift()!, text: '{"url":"http://h/f/p.jpg"}' }) })
+    usePlatform({ native: fake.runtime })
+    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: true, status: 200, body: { url: 'http://h/f/p.jpg' } })
+    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: false, status: 500, reason: 'status' })
+    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: false, status: 0, reason: 'network' })
+    expect(fake.calls.filter((c) => c.op === 'upload')).toHaveLength(4)
+    expect(renewals).toBe(1)
   })
 })

@@ -1,9 +1,10 @@
 import { commonSettings, settings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
+import { native } from '@/platform'
 import { encodeForm, type Fields } from './form'
 
 // The one HTTP client for the area server. It never throws at its callers: every request ends in
-// an answer (any 2xx, body parsed as JSON when it is JSON, else the text) or a failure.
+// an answer (a 2xx whose body is what the operation returns, parsed) or a failure.
 
 export interface Answer<T> {
   ok: true
@@ -47,11 +48,23 @@ export interface Validation {
   returnMsg?: { result?: boolean }
 }
 
+/**
+ * What a 200 must carry to be an answer: a JSON object, a JSON list, or any JSON value. A body
+ * that is not JSON (a proxy's error page, a captive portal's sign-in page) is never an answer.
+ */
+export type Shape = 'object' | 'list' | 'value'
+
 export interface RequestOptions {
   body?: string
   /** Send and keep cookies; only the portal query goes without. */
   credentials?: boolean
   headers?: Record<string, string>
+  /** Absent: any JSON value. */
+  shape?: Shape
+  /** An empty body is an answer too, handed over as "" (operations whose answer may be nothing). */
+  emptyBody?: boolean
+  /** A lapsed session is renewed and the request sent once more; off for the sign-in requests. */
+  renew?: boolean
 }
 
 /** The base URL of the chosen area: the stored one, else the one set this run. Both end in "/". */
@@ -71,22 +84,83 @@ export function commonHeaders(userId: string | null = persisted.get('userId')): 
   return userId ? { userId, flag: '1' } : { flag: '1' }
 }
 
-export function parseBody(text: string): unknown {
+/** The body of a 200 as the operation's answer, or null when it is not one. */
+export function readBody(text: string, shape: Shape = 'value', emptyBody = false): { body: unknown } | null {
+  if (text.trim() === '') return emptyBody ? { body: '' } : null
+  let body: unknown
   try {
-    return JSON.parse(text)
+    body = JSON.parse(text)
   } catch {
-    return text
+    return null
   }
+  if (shape === 'list') return Array.isArray(body) ? { body } : null
+  if (shape === 'object') return typeof body === 'object' && body !== null && !Array.isArray(body) ? { body } : null
+  return { body }
 }
 
-export async function request<T>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Result<T>> {
-  const url = joinUrl(baseUrl(), path)
-  if (!url) return { ok: false, status: 0, reason: 'no-base' }
+// Session lapse. The area server answers HTTP 401 when the session behind a request is unknown or
+// has lapsed: the request was refused before anything was done, so it may be sent again once the
+// session is renewed. The shell registers how to renew (sign in again with the stored token) and
+// what a refusal means (signed out); the frame only makes sure that requests refused together wait
+// for one renewal, and that a request sent before a renewal finished is not refused into another.
+
+/** renewed: send again; signed-out: the worker must sign in; unchanged: the server could not tell. */
+export type Renewal = 'renewed' | 'signed-out' | 'unchanged'
+
+let renewer: (() => Promise<Renewal>) | null = null
+let generation = 0
+let lastRenewal: Renewal = 'unchanged'
+let renewing: Promise<Renewal> | null = null
+
+export function setSessionRenewer(renew: (() => Promise<Renewal>) | null): void {
+  renewer = renew
+}
+
+function renewAfterLapse(sentIn: number): Promise<Renewal> {
+  if (renewing) return renewing
+  // A renewal ended after this request left: it was refused for the old session.
+  if (sentIn !== generation) return Promise.resolve(lastRenewal)
+  if (!renewer) return Promise.resolve('unchanged')
+  renewing = renewer()
+    .catch((): Renewal => 'unchanged')
+    .then((outcome) => {
+      lastRenewal = outcome
+      generation += 1
+      renewing = null
+      return outcome
+    })
+  return renewing
+}
+
+/**
+ * Sends once and, when the answer is the lapse answer, renews the session and sends once more.
+ * Nothing else is ever sent twice: a request that may have been acted on (no answer, a time-out,
+ * another status) ends with its failure.
+ */
+export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = true): Promise<Result<T>> {
+  const sentIn = generation
+  const first = await send()
+  if (first.ok || first.status !== 401 || !renew) return first
+  const outcome = await renewAfterLapse(sentIn)
+  if (outcome === 'signed-out') return { ok: false, status: 401, reason: 'signed-out' }
+  if (outcome !== 'renewed') return first
+  return send()
+}
+
+const OFFLINE = 'offline'
+
+async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: RequestOptions): Promise<Result<T>> {
+  // No network at all: say so at once rather than after the time-out.
+  if (!native.isOnline()) return { ok: false, status: 0, reason: 'offline' }
   const headers: Record<string, string> = { ...commonHeaders(), ...options.headers }
   if (method === 'POST' && options.body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
-  // A server that takes the connection and never answers must not hold the screen for ever.
+  // A server that takes the connection and never answers must not hold the screen for ever, and
+  // a request under way when the network goes ends there.
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs)
+  const stopWatching = native.onNetworkChange((online) => {
+    if (!online) abort.abort(OFFLINE)
+  })
   try {
     const res = await fetch(url, {
       method,
@@ -97,16 +171,28 @@ export async function request<T>(method: 'GET' | 'POST', path: string, options: 
     })
     const text = await res.text()
     if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, reason: 'status' }
-    return { ok: true, status: res.status, body: parseBody(text) as T }
+    const read = readBody(text, options.shape, options.emptyBody)
+    if (!read) return { ok: false, status: res.status, reason: 'bad-body' }
+    return { ok: true, status: res.status, body: read.body as T }
   } catch {
-    return { ok: false, status: 0, reason: abort.signal.aborted ? 'timeout' : 'network' }
+    if (abort.signal.aborted) return { ok: false, status: 0, reason: abort.signal.reason === OFFLINE ? 'offline' : 'timeout' }
+    return { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }
   } finally {
     clearTimeout(timer)
+    stopWatching()
   }
 }
 
+export function request<T>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Result<T>> {
+  const url = joinUrl(baseUrl(), path)
+  if (!url) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
+  return withRenewal(() => sendOnce<T>(method, url, options), options.renew !== false)
+}
+
+type Declared = Pick<RequestOptions, 'shape' | 'emptyBody' | 'renew'>
+
 export const api = {
-  post: <T>(path: string, fields?: Fields) =>
-    request<T>('POST', path, fields === undefined ? {} : { body: encodeForm(fields) }),
-  get: <T>(path: string) => request<T>('GET', path),
+  post: <T>(path: string, fields?: Fields, declared: Declared = {}) =>
+    request<T>('POST', path, fields === undefined ? declared : { ...declared, body: encodeForm(fields) }),
+  get: <T>(path: string, declared: Declared = {}) => request<T>('GET', path, declared),
 }

@@ -1,29 +1,38 @@
 import { commonSettings } from '@/kits/settings'
 import { native, type LocalFile } from '@/platform'
-import { commonHeaders, parseBody, type Result } from './client'
+import { commonHeaders, readBody, withRenewal, type Result } from './client'
 
-// Picture uploads go through the runtime's upload task, not the HTTP client.
+// Picture uploads go through the runtime's upload task, not the HTTP client. They follow the
+// client's rules: no network is a failure at once, a body that is not a JSON object is no answer,
+// and the lapse answer (refused before the file was taken) renews the session and sends again.
 
 export type UploadPath = 'detail/upload' | 'attendance/upload' | 'detail/uploadcertificate'
 
 /** Task options for avatar and punch photos: the whole file in one block, one retry. */
 export const photoTaskOptions = { priority: 60, timeoutMs: 20000, blockSize: 100000000241024, retry: 1 } as const
 
-export async function uploadFile<T>(
+async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null, options: object): Promise<Result<T>> {
+  if (!native.isOnline()) return { ok: false, status: 0, reason: 'offline' }
+  native.showWaiting()
+  try {
+    const outcome = await native.upload({ url, file, field: 'uploadFile', headers: commonHeaders(userId), ...options })
+    if (outcome.status !== 200) return { ok: false, status: outcome.status, reason: outcome.status ? 'status' : native.isOnline() ? 'network' : 'offline' }
+    const read = readBody(outcome.text, 'object')
+    if (!read) return { ok: false, status: 200, reason: 'bad-body' }
+    return { ok: true, status: 200, body: read.body as T }
+  } finally {
+    native.closeWaiting()
+  }
+}
+
+export function uploadFile<T>(
   path: UploadPath,
   file: LocalFile,
   userId: string | null,
   options: { priority?: number; timeoutMs?: number; blockSize?: number; retry?: number } = {},
 ): Promise<Result<T>> {
   // The target is the area base directly followed by the path: the base ends in "/".
-  if (!commonSettings.commonApi) return { ok: false, status: 0, reason: 'no-base' }
+  if (!commonSettings.commonApi) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
   const url = commonSettings.commonApi + path
-  native.showWaiting()
-  try {
-    const outcome = await native.upload({ url, file, field: 'uploadFile', headers: commonHeaders(userId), ...options })
-    if (outcome.status !== 200) return { ok: false, status: outcome.status, reason: outcome.status ? 'status' : 'network' }
-    return { ok: true, status: 200, body: parseBody(outcome.text) as T }
-  } finally {
-    native.closeWaiting()
-  }
+  return withRenewal(() => uploadOnce<T>(url, file, userId, options))
 }

@@ -1,11 +1,46 @@
+import { isChunkLoadError, lazyModule, native } from '@/platform'
+
 // What the user is told goes through here, so every screen reports the same way. Toasts always
 // sit in the middle; durations are the caller's. The Vant parts load after the first screen, so
 // they stay out of what a worker on a weak signal waits for.
 
-const toasts = () => import('./toasts')
+const online = () => native.isOnline()
+const toasts = lazyModule(() => import('./toasts'), online)
+const dialogs = lazyModule(() => import('./dialogs'), online)
+
+/** What the worker is told when a piece of the app's code could not be fetched. */
+export function chunkFailureText(error: unknown): string {
+  const offline = typeof error === 'object' && error !== null && 'offline' in error ? error.offline === true : !native.isOnline()
+  return offline ? '网络不可用，请检查网络' : '页面加载失败，请重试'
+}
+
+// Without the toast module (no network before it was first needed) a message still reaches the
+// worker: a plain box in the middle of the screen.
+function plainText(message: string, duration: number): void {
+  const box = document.createElement('div')
+  box.className = 'app-toast app-toast--plain'
+  box.setAttribute('role', 'status')
+  box.textContent = message
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), duration)
+}
 
 export function toast(message: string, duration: number): void {
-  void toasts().then((t) => t.showText(message, duration))
+  toasts().then(
+    (t) => t.showText(message, duration),
+    () => plainText(message, duration),
+  )
+}
+
+/**
+ * A message about the app as a whole (the worker was signed out): the screens' own toasts that
+ * follow it, about requests of a screen he has left, do not replace it while it shows.
+ */
+export function notice(message: string, duration: number): void {
+  toasts().then(
+    (t) => t.showText(message, duration, true),
+    () => plainText(message, duration),
+  )
 }
 
 // The busy indicator: "加载中..." with the fading-circle spinner. Every caller gets a handle of its
@@ -26,10 +61,13 @@ function syncBusy(): void {
     return
   }
   // A close that comes before the toast module has loaded wins over the open.
-  void toasts().then((t) => {
-    if (openHandles.size === 0 || busyToast) return
-    busyToast = t.showBusy()
-  })
+  toasts().then(
+    (t) => {
+      if (openHandles.size === 0 || busyToast) return
+      busyToast = t.showBusy()
+    },
+    () => undefined,
+  )
 }
 
 export function busy(): BusyHandle {
@@ -68,18 +106,28 @@ function queued<T>(show: () => Promise<T>): Promise<T> {
   return next
 }
 
+// A box whose code cannot be fetched is not shown: the worker is told why, and the call ends as if
+// he had dismissed it, so nothing goes ahead unconfirmed.
+function unshown<T>(dismissed: T): (error: unknown) => T {
+  return (error) => {
+    if (!isChunkLoadError(error)) throw error
+    toast(chunkFailureText(error), 2000)
+    return dismissed
+  }
+}
+
 /** A message box with one button; resolves when it is closed. Tapping outside does not close it. */
 export function alert(message: string, options: AlertOptions = {}): Promise<void> {
   return queued(async () => {
-    const { showDialog } = await import('./dialogs')
+    const { showDialog } = await dialogs()
     await showDialog({ message, title: options.title, confirmButtonText: options.confirmText ?? '确定' })
-  })
+  }).catch(unshown(undefined))
 }
 
 /** A confirmation; true when the user confirms. */
 export function ask(message: string, options: AskOptions = {}): Promise<boolean> {
   return queued(async () => {
-    const { showConfirmDialog } = await import('./dialogs')
+    const { showConfirmDialog } = await dialogs()
     return showConfirmDialog({
       message,
       title: options.title,
@@ -90,7 +138,7 @@ export function ask(message: string, options: AskOptions = {}): Promise<boolean>
       () => true,
       () => false,
     )
-  })
+  }).catch(unshown(false))
 }
 
 export interface SheetAction {
@@ -100,6 +148,11 @@ export interface SheetAction {
 
 /** An action sheet; resolves to the chosen action's index, or null when dismissed. */
 export async function chooseAction(actions: SheetAction[], options: { title?: string; cancelText?: string } = {}): Promise<number | null> {
-  const { showActionSheet } = await import('./dialogs')
-  return showActionSheet(actions, options)
+  let sheets: typeof import('./dialogs')
+  try {
+    sheets = await dialogs()
+  } catch (error) {
+    return unshown(null)(error)
+  }
+  return sheets.showActionSheet(actions, options)
 }

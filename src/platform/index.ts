@@ -1,9 +1,11 @@
 import { settings } from '@/kits/settings'
+import { lazyModule } from './lazy'
 import { webSecureStore } from './secure-store'
 import type { MapService, NativeRuntime, SecureStore } from './types'
 import { webRuntime } from './web-runtime'
 
 export type * from './types'
+export { ChunkLoadError, isChunkLoadError, lazyModule } from './lazy'
 
 // The backends in use: the web ones, replaced by the native shell's at start (`startPlatform`).
 export let native: NativeRuntime = webRuntime()
@@ -19,10 +21,10 @@ let mapLoader: () => Promise<MapService> = () =>
       key: settings.mapKey,
     }),
   )
-let mapService: Promise<MapService> | null = null
+// A failed load is tried again on the next call (the map module could not be fetched offline).
+let mapService = lazyModule(() => mapLoader(), () => native.isOnline())
 export function loadMapService(): Promise<MapService> {
-  mapService ??= mapLoader()
-  return mapService
+  return mapService()
 }
 
 export function usePlatform(backends: { native?: NativeRuntime; secureStore?: SecureStore; mapService?: () => Promise<MapService> }) {
@@ -30,7 +32,7 @@ export function usePlatform(backends: { native?: NativeRuntime; secureStore?: Se
   if (backends.secureStore) secureStore = backends.secureStore
   if (backends.mapService) {
     mapLoader = backends.mapService
-    mapService = null
+    mapService = lazyModule(() => mapLoader(), () => native.isOnline())
   }
 }
 

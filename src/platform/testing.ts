@@ -2,6 +2,8 @@ import type { LocalFile, NativeRuntime, UploadOutcome, UploadTask } from './type
 
 /** A scripted runtime for unit tests: records what was asked of it. */
 export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
+  let online = true
+  const networkListeners = new Set<(online: boolean) => void>()
   const calls: { op: string; args: unknown[] }[] = []
   const files = new Map<string, LocalFile>()
   // A captured or picked file is in local storage, as on a phone.
@@ -44,6 +46,16 @@ export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutco
       return script.upload ? script.upload(task) : { status: 200, text: '{}' }
     },
     alert: async (message) => void note('alert', message),
+    isOnline: () => online,
+    onNetworkChange: (handler) => {
+      networkListeners.add(handler)
+      return () => networkListeners.delete(handler)
+    },
   }
-  return { runtime, calls }
+  /** Reports the network gone (false) or back (true), as the phone would. */
+  const setOnline = (value: boolean) => {
+    online = value
+    networkListeners.forEach((l) => l(value))
+  }
+  return { runtime, calls, setOnline }
 }

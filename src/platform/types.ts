@@ -62,6 +62,10 @@ export interface NativeRuntime {
   closeWaiting(): void
   upload(task: UploadTask): Promise<UploadOutcome>
   alert(message: string, title?: string): Promise<void>
+  /** False while the phone reports no network at all. */
+  isOnline(): boolean
+  /** Network reported gone or back; returns the disposer. */
+  onNetworkChange(handler: (online: boolean) => void): () => void
 }
 
 /** The platform's protected credential storage. */

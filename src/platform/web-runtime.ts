@@ -1,12 +1,13 @@
 import { externalUrl } from '@/kits/addresses'
 import { idb } from './idb'
+import { lazyModule } from './lazy'
 import type { NativeRuntime } from './types'
 
 // Web backend of the native runtime: standard browser APIs only, so the app runs in a phone's
 // browser. The hardware back key arrives as a `backbutton` event on `document` (what hybrid
 // runtimes dispatch, and what tests dispatch). Camera, compression and uploads load on first use.
 
-const media = () => import('./web-media')
+const media = lazyModule(() => import('./web-media'), () => navigator.onLine !== false)
 const objectUrls = new WeakMap<Blob, string>()
 let waitingWanted = false
 
@@ -78,13 +79,24 @@ export function webRuntime(): NativeRuntime {
     compressImage: (file, options) => media().then((m) => m.compress(file, options)),
     showWaiting() {
       waitingWanted = true
-      void media().then((m) => waitingWanted && m.showWaiting())
+      void media().then((m) => waitingWanted && m.showWaiting(), () => undefined)
     },
     closeWaiting() {
       waitingWanted = false
-      void media().then((m) => m.closeWaiting())
+      void media().then((m) => m.closeWaiting(), () => undefined)
     },
     upload: (task) => media().then((m) => m.upload(task)),
     alert: (message, title) => media().then((m) => m.alertBox(message, title)),
+    isOnline: () => navigator.onLine !== false,
+    onNetworkChange(handler) {
+      const online = () => handler(true)
+      const offline = () => handler(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
   }
 }

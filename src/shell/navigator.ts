@@ -1,5 +1,8 @@
+import { ref } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { routeRecords } from './routes'
+import { isChunkLoadError, lazyModule, native } from '@/platform'
+import { chunkFailureText, toast } from '@/kits/ui'
+import { routeRecords, routeTable } from './routes'
 
 declare module 'vue-router' {
   interface Router {
@@ -13,6 +16,7 @@ declare module 'vue-router' {
  * redirect, the route already shown, a newer navigation overtaking), and `goBack` exists.
  */
 export function createNavigator(): Router {
+  guardScreens()
   // Hash addresses: the app is a set of static files, opened from disk inside a native shell.
   const router = createRouter({
     history: createWebHashHistory(),
@@ -39,4 +43,45 @@ export function isRoutePath(router: Router, path: string): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * Each screen's code loads through the guard of lazy modules (not tried offline, tried again after
+ * a failure), for the navigator and the fetching ahead alike, so a screen fetched ahead opens
+ * offline.
+ */
+let screensGuarded = false
+function guardScreens(): void {
+  if (screensGuarded) return
+  screensGuarded = true
+  for (const entry of routeTable) if (entry.screen) entry.screen = lazyModule(entry.screen, () => native.isOnline())
+}
+
+/** The first screen, when its code could not be fetched: the frame offers it again. */
+export const unloadedFirstScreen = ref('')
+
+/**
+ * A screen whose code cannot be fetched: the worker stays where he was and is told why, and asking
+ * again tries again. Offline, the fetch waits for the network. Online, the browser keeps that
+ * import failed for the rest of the run (a new deployment replaced the chunk, a fetch broke off),
+ * so the second attempt at the same screen starts the app afresh where the worker is (the page's
+ * history entry, with what it carries, stays), and the next attempt fetches the code anew. Code that a screen loads
+ * later (map, camera, dialogs) and whose failure nobody handled is reported the same way instead
+ * of ending as an uncaught error.
+ */
+export function installChunkRecovery(router: Router): void {
+  let failedOnline = ''
+  router.onError((error, to) => {
+    if (!isChunkLoadError(error)) return
+    const offline = !native.isOnline()
+    if (!offline && failedOnline === to.fullPath) return window.location.reload()
+    if (!offline) failedOnline = to.fullPath
+    if (router.currentRoute.value.matched.length === 0) unloadedFirstScreen.value = to.fullPath
+    toast(chunkFailureText(error), 2000)
+  })
+  window.addEventListener('unhandledrejection', (event) => {
+    if (!isChunkLoadError(event.reason)) return
+    event.preventDefault()
+    toast(chunkFailureText(event.reason), 2000)
+  })
 }

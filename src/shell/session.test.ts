@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { persisted, resetRunState } from '@/kits/storage'
 import { signInHandOver } from '@/me/sign-in-hand-over'
+import { usePlatform } from '@/platform'
+import { fakeRuntime } from '@/platform/testing'
 import { isAndroid, isApple, startupRevalidation, validateSession } from './session'
 import { isOlder, updatePromptText } from './version'
 
@@ -9,6 +11,7 @@ let answers: Record<string, () => Response | Promise<Response>> = {}
 let sent: string[] = []
 
 beforeEach(() => {
+  usePlatform({ native: fakeRuntime().runtime })
   resetRunState()
   sent = []
   persisted.remove('isRemember')

@@ -1,7 +1,10 @@
+import type { Router } from 'vue-router'
+import { setSessionRenewer, type Renewal } from '@/api/client'
 import { loginout } from '@/api/user'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import { clearAllDrafts } from '@/kits/drafts'
 import { persisted } from '@/kits/storage'
+import { notice } from '@/kits/ui'
 import { storeSignIn } from './sign-in'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
@@ -76,7 +79,7 @@ export async function signOut(): Promise<boolean> {
  * every later one while `tologin` is "login". A forced sign-out shows the sign-in screen in place
  * of the screen asked for.
  */
-export function installSessionUpkeep(router: import('vue-router').Router): void {
+export function installSessionUpkeep(router: Router): void {
   let first = true
   router.beforeResolve(async (to) => {
     let outcome: Upkeep = 'unchanged'
@@ -88,5 +91,29 @@ export function installSessionUpkeep(router: import('vue-router').Router): void 
     }
     if (outcome === 'forced-out' && to.path !== '/me/login') return '/me/login'
     return true
+  })
+}
+
+/**
+ * Renewal of a session that lapsed while the app ran (the area server answered 401): the token
+ * re-login of the start-up path. A refused token signs the worker out as there, and he is shown
+ * the sign-in screen with his account filled in and told why. Nobody signed in: nothing to renew;
+ * the sign-in screen is where such a request leads.
+ */
+export function installSessionRenewal(router: Router): void {
+  const showSignIn = async () => {
+    if (router.currentRoute.value.path !== '/me/login') await router.push('/me/login')
+  }
+  setSessionRenewer(async (): Promise<Renewal> => {
+    if (!persisted.has('isLogin') || !persisted.has('sign')) {
+      await showSignIn()
+      return 'signed-out'
+    }
+    const outcome = await tokenRelogin()
+    if (outcome === 'renewed') return 'renewed'
+    if (outcome !== 'forced-out') return 'unchanged'
+    await showSignIn()
+    notice('登录已过期，请重新登录', 2000)
+    return 'signed-out'
   })
 }

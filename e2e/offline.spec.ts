@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test'
+import { test, expect, server, toast } from './support/fixtures'
+
+// The phone without network, a slow link, and code that cannot be fetched.
+
+const busy = (page: Page) => page.locator('.van-toast').getByText('加载中...')
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+/** Taps where the element is, as a finger would: whatever lies on top takes the tap. */
+async function tapAt(page: Page, name: string) {
+  const box = (await page.getByRole('button', { name }).boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+test.describe('without network', () => {
+  test('a thin bar says so while the network is gone, and requests fail at once', async ({ app, page, context }) => {
+    await app.signIn()
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+    const bar = page.getByRole('status').filter({ hasText: '网络不可用' })
+    await expect(bar).toHaveCount(0)
+
+    await context.setOffline(true)
+    await expect(bar).toBeVisible()
+    const box = (await bar.boundingBox())!
+    expect(box.y).toBe(0)
+    expect(box.height).toBeLessThanOrEqual(30)
+    // The header moves down below the bar rather than hiding under it.
+    expect((await page.locator('.page-header').boundingBox())!.y).toBe(box.height)
+
+    await server.clearRequests()
+    const started = Date.now()
+    await page.getByRole('button', { name: '我的工资' }).click()
+    await expect(toast(page, '数据获取失败，请重试')).toBeVisible()
+    expect(Date.now() - started).toBeLessThan(3000)
+
+    await context.setOffline(false)
+    await expect(bar).toHaveCount(0)
+    expect((await page.locator('.page-header').boundingBox())!.y).toBe(0)
+    expect(await server.requests('salaryDetail/findSalaryDetailsForApp')).toHaveLength(0)
+  })
+})
+
+test.describe('code that cannot be fetched', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
+
+  test('an offline tap on the punch tile before its screen was fetched tells the worker; online it opens', async ({ app, page, context }) => {
+    const errors = pageErrors(page)
+    // The screen's code is held back, as on a link too slow to have fetched it ahead.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/AttendanceInfo-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.signIn()
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(toast(page, '网络不可用，请检查网络')).toBeVisible()
+    await app.expectRoute('/gj')
+
+    await context.setOffline(false)
+    release()
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.page-header__title')).toHaveText('考勤打卡')
+    await expect(page.locator('.punch-screen__line')).toContainText('澜州市城关区东岗西路210号附近')
+    expect(errors).toEqual([])
+  })
+
+  test('the punch screen whose map cannot be fetched offline says so, and locates once the network is back', async ({ app, page, context }) => {
+    const errors = pageErrors(page)
+    const fetched = page.waitForResponse((r) => /\/assets\/AttendanceInfo-.*\.js$/.test(r.url()))
+    await app.signIn()
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+    await fetched
+
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.page-header__title')).toHaveText('考勤打卡')
+    await expect(toast(page, '网络不可用，请检查网络')).toBeVisible()
+
+    await context.setOffline(false)
+    await page.getByRole('button', { name: '重新定位' }).click()
+    await expect(page.locator('.punch-screen__line')).toContainText('澜州市城关区东岗西路210号附近')
+    await expect(page.locator('.leaflet-container')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('a new deployment without the old code', () => {
+  test('a screen whose code is gone: "页面加载失败，请重试"; asked again the app starts afresh, and then it opens', async ({ app, page }) => {
+    const errors = pageErrors(page)
+    await page.route('**/assets/AttendanceInfo-*.js', (route) => route.fulfill({ status: 404, body: '' }))
+    await app.signIn()
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(toast(page, '页面加载失败，请重试')).toBeVisible()
+    await app.expectRoute('/gj')
+
+    // The new deployment serves the code again; the browser keeps the failed fetch for this run.
+    await page.unroute('**/assets/AttendanceInfo-*.js')
+    const restarted = page.waitForEvent('load')
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await restarted
+    await app.expectRoute('/gj')
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.page-header__title')).toHaveText('考勤打卡')
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('a slow link', () => {
+  test('after sign-in the home tab shows "加载中..." until its project arrives, and taps wait for it', async ({ app, page }) => {
+    await server.fault('project/findprojectsforapp', { delayMs: 3000 })
+    await app.signIn()
+    await expect(busy(page)).toBeVisible()
+    await tapAt(page, '我的工资')
+    await page.waitForTimeout(300)
+    await app.expectRoute('/gj')
+    await expect(busy(page)).toBeVisible()
+
+    await expect(page.locator('.gj__project-name')).toBeVisible({ timeout: 6000 })
+    await expect(busy(page)).toHaveCount(0)
+    expect(await server.requests('salaryDetail/findSalaryDetailsForApp')).toHaveLength(0)
+    await tapAt(page, '我的工资')
+    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+  })
+})

@@ -1,0 +1,44 @@
+// Modules that load on first use: the screens, the map, the camera and upload code, toasts and
+// dialogs. A browser keeps a failed dynamic import failed for the rest of the run, so an import is
+// not even tried while the phone reports no network (it works once the network is back), and a
+// failed one is tried afresh on the next use.
+
+/** A chunk of the app's code could not be fetched: no network, or a deployment that no longer has it. */
+export class ChunkLoadError extends Error {
+  constructor(
+    readonly offline: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(offline ? 'code not fetched: no network' : 'code not fetched', options)
+    this.name = 'ChunkLoadError'
+  }
+}
+
+const IMPORT_FAILED = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i
+
+export function isChunkLoadError(error: unknown): boolean {
+  if (error instanceof ChunkLoadError) return true
+  return IMPORT_FAILED.test(error instanceof Error ? error.message : String(error))
+}
+
+export function lazyModule<T>(load: () => Promise<T>, isOnline: () => boolean): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  let arrived = false
+  return () => {
+    // A fetch still under way when the network goes does not hold the caller: he is told at once.
+    if (loaded && (arrived || isOnline())) return loaded
+    if (!isOnline()) return Promise.reject(new ChunkLoadError(true))
+    const attempt = load().then(
+      (module) => {
+        arrived = true
+        return module
+      },
+      (cause: unknown) => {
+        loaded = null
+        throw new ChunkLoadError(!isOnline(), { cause })
+      },
+    )
+    loaded = attempt
+    return attempt
+  }
+}
