@@ -262,8 +262,10 @@ test.describe('session upkeep', () => {
 
 test.describe('version prompt', () => {
   test('a forced newer release is announced at start-up with its note, and "下载" opens the page', async ({ app, page }) => {
+    // Signed in for real, then started again: the start-up check, not the sign-in screen's.
+    await app.signIn()
     await server.state({ release: { version: '1.5.1', type: 1, mark: '修复打卡定位问题', pageUrl: 'https://example.org/zxa.html' } })
-    await app.startWith({ ...app.areaKeys(), isLogin: 'true' }, '/gj')
+    await app.restart('/gj')
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('更新提醒')
     await expect(dialog.locator('.van-dialog__message')).toHaveText('当前版本v0.0.1,最新版本v1.5.1。\n修复打卡定位问题')

@@ -35,7 +35,8 @@ test.describe('without network', () => {
     await server.clearRequests()
     const started = Date.now()
     await page.getByRole('button', { name: '我的工资' }).click()
-    await expect(toast(page, '数据获取失败，请重试')).toBeVisible()
+    // Told at once: the screen's failure state, or the toast when its code is not yet fetched.
+    await expect(page.getByText('网络不可用，请检查网络').first()).toBeVisible()
     expect(Date.now() - started).toBeLessThan(3000)
 
     await context.setOffline(false)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server, toast, type AppDriver } from './support/fixtures'
+import { test, expect, server, toast, type AppDriver, secret } from './support/fixtures'
 
 // The area server forgets a session (a restart of the browser drops its cookie, the server lets it
 // lapse) while the app still believes itself signed in: personal requests are answered 401.
@@ -38,7 +38,7 @@ test.describe('a session that lapsed at the server', () => {
     await page.getByRole('button', { name: '我的工资' }).click()
     await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
     let [renewal] = await renewals()
-    expect(renewal.query).toEqual({ token })
+    expect(renewal.query).toEqual({ token: secret(token) })
     const sheets = await server.requests('salaryDetail/findSalaryDetailsForApp')
     expect(sheets).toHaveLength(2)
     expect(sheets[1].fields).toEqual(sheets[0].fields)
@@ -53,18 +53,18 @@ test.describe('a session that lapsed at the server', () => {
     await page.goto(page.url().replace(/#.*$/, '#/complaint/sonCom/compList'))
     await expect(page.locator('.complaints__list li').first()).toBeVisible()
     ;[renewal] = await renewals()
-    expect(renewal.query).toEqual({ token })
+    expect(renewal.query).toEqual({ token: secret(token) })
     expect(await renewals()).toHaveLength(1)
     const second = await renewed()
     const lists = await server.requests('complain/list')
     expect(lists).toHaveLength(2)
-    expect(lists[1].headers.cookie).toContain(`JSESSIONID=${encodeURIComponent(second.sessionId)}`)
+    expect(lists[1].headers.cookie).toContain(`JSESSIONID=${secret(second.sessionId)}`)
     expect(lists[1].fields).toEqual(lists[0].fields)
     await expect(page.getByText('暂无投诉记录')).toHaveCount(0)
     token = second.token
 
-    // The punch: the photo goes up once, the punch refused for the session goes again after the
-    // renewal and its result shows; nothing else is sent twice.
+    // The punch: the photo upload refused for the lapsed session (before a byte of it was taken)
+    // goes again after the renewal, then the punch once, and its result shows.
     await app.open('/gj')
     await page.getByRole('button', { name: '考勤打卡' }).click()
     await expect(page.locator('.punch-screen__line')).toContainText('澜州市城关区东岗西路210号附近')
@@ -76,12 +76,11 @@ test.describe('a session that lapsed at the server', () => {
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     await expect(page.locator('.result__outcome')).toContainText('门诊楼东门')
     ;[renewal] = await renewals()
-    expect(renewal.query).toEqual({ token })
+    expect(renewal.query).toEqual({ token: secret(token) })
     expect(await renewals()).toHaveLength(1)
-    expect(await server.requests('attendance/upload')).toHaveLength(1)
-    const punches = await server.requests('attendance/punchcard')
-    expect(punches).toHaveLength(2)
-    expect(punches[1].fields).toEqual(punches[0].fields)
+    const uploads = await server.requests('attendance/upload')
+    expect(uploads.map((u) => u.files.length)).toEqual([0, 1])
+    expect(await server.requests('attendance/punchcard')).toHaveLength(1)
     await expect(toast(page, '打卡失败，请重试')).toHaveCount(0)
   })
 

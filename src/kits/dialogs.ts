@@ -38,8 +38,11 @@ function labelOpenDialog() {
   })
 }
 
+// A box stays until it is answered. Vant would close it on any history change and leave its
+// promise unsettled for ever; a box asked from a navigation guard (leaving a screen with an
+// unsent punch) opens during one, so it would vanish and hold that navigation pending.
 export function showDialog(options: DialogOptions): Promise<unknown> {
-  const closed = vantDialog({ ...options, closeOnClickOverlay: false, messageAlign: 'center', className: 'app-dialog' })
+  const closed = vantDialog({ ...options, closeOnClickOverlay: false, closeOnPopstate: false, messageAlign: 'center', className: 'app-dialog' })
   labelOpenDialog()
   return closed
 }
@@ -48,6 +51,7 @@ export function showConfirmDialog({ onConfirm, ...options }: DialogOptions): Pro
   const closed = vantConfirm({
     ...options,
     closeOnClickOverlay: false,
+    closeOnPopstate: false,
     className: 'app-dialog',
     // A confirmation whose action fails stays open; cancelling always closes.
     beforeClose: onConfirm ? (action) => (action === 'confirm' ? onConfirm().catch(() => false) : true) : undefined,
