@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { settingDefaults } from './src/kits/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, stripVantIconFont } from './build/plugins.ts'
+import { screenFiles } from './build/screen-files.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       cspMeta(policy),
+      screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
     ],
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { commonSettings } from '@/kits/settings'
+import { fetchAhead } from '@/shell/fetch-ahead'
 import { accessGuard } from '@/shell/guard'
 import { loadLocalState, persisted } from '@/shell/local-state'
 import { createNavigator } from '@/shell/navigator'
@@ -23,6 +24,8 @@ async function start() {
   // already decided by the stored sign-in state.
   await router.isReady()
   app.mount('#app')
+  // Later screens are fetched ahead only once the start is over, and are not run until opened.
+  fetchAhead(router)
 }
 
 void start()
