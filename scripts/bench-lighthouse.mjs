@@ -38,6 +38,7 @@ function metrics(lhr) {
     work: (a['mainthread-work-breakdown']?.details?.items ?? []).map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`),
     warnings: lhr.runWarnings ?? [],
     lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+    lcpPhases: (a['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []).map((p) => `${p.phase ?? p.label} ${Math.round(p.timing)} ms`),
     requests: (a['network-requests']?.details?.items ?? []).map((r) => `${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
   }
 }
@@ -101,6 +102,7 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
       row.work = typical.work
       row.warnings = [...new Set(results.flatMap((r) => r.warnings))]
       row.lcpElement = typical.lcpElement
+      row.lcpPhases = typical.lcpPhases
       if (verbose) row.requests = typical.requests
       if (verbose) row.all = results.map(({ score, fcp, lcp, tbt, longTasks }) => ({ score, fcp, lcp, tbt, longTasks }))
       rows.push(row)

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { commonSettings } from '@/kits/settings'
 import { fetchAhead } from '@/shell/fetch-ahead'
+import { preloadFirstPicture } from '@/shell/first-screen'
 import { accessGuard } from '@/shell/guard'
 import { loadLocalState, persisted } from '@/shell/local-state'
 import { createNavigator } from '@/shell/navigator'
@@ -13,6 +14,7 @@ import './styles.css'
 async function start() {
   // The sealed keys are read into memory first, so every later read is synchronous.
   await loadLocalState()
+  preloadFirstPicture(location.hash.replace(/^#/, '').split('?')[0] || '/')
   commonSettings.commonApi = persisted.has('commonUrl') ? persisted.get('commonUrl')! : ''
   commonSettings.commonAreaName = ''
   const router = createNavigator()
