@@ -190,6 +190,8 @@ test.describe('complaint filing', () => {
   test('while filing, the back key offers to close the app', async ({ app, page }) => {
     await app.signIn()
     await app.open(FILE)
+    // The filing screen loads with its own files; the key is for it once it shows.
+    await expect(page.locator('.page-header__title')).toHaveText('新增维权')
     await app.backKey()
     await expect(page.locator('.van-dialog')).toContainText('确认关闭程序？')
   })

@@ -52,14 +52,19 @@ function slow3g(path, keys, shownBy) {
   })
 }
 
-/** Sign-in to home with data on loopback, CPU 4× slower: [shown, interactive] in ms. */
-function homeAfterSignIn() {
+/**
+ * Sign-in to home with data on loopback, CPU 4× slower: [shown, interactive] in ms. `typingMs`:
+ * how long the sign-in screen is shown before the tap (a worker typing his number and password
+ * takes longer than the five quiet seconds after which the home tab's files are fetched ahead).
+ */
+function homeAfterSignIn(typingMs) {
   return withPage(async (page, cdp) => {
     await store(page, area)
     await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${app}/#/me/login`)
     await page.getByPlaceholder('手机号/身份证').waitFor()
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.waitForTimeout(typingMs)
     await page.getByPlaceholder('手机号/身份证').fill('13812345678')
     await page.getByPlaceholder('请输入密码').fill('demo1234')
     await page.getByLabel('同意隐私政策').click()
@@ -76,7 +81,8 @@ function homeAfterSignIn() {
 
 const browser = await chromium.launch({ executablePath })
 const slowRows = []
-let home = []
+const home = []
+const homeTyped = []
 let lighthouseRows = []
 try {
   for (const [label, path, keys, shownBy] of [
@@ -88,7 +94,8 @@ try {
     for (let i = 0; i < RUNS; i++) times.push(await slow3g(path, keys, shownBy))
     slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
   }
-  for (let i = 0; i < RUNS; i++) home.push(await homeAfterSignIn())
+  for (let i = 0; i < RUNS; i++) home.push(await homeAfterSignIn(0))
+  for (let i = 0; i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
 } finally {
   await browser.close()
 }
@@ -111,7 +118,8 @@ for (const label of labels) {
 }
 console.log('\nslow 3G: cold cache, time to the screen shown; range', slowRows.map((r) => `${r.label} ${r.min}–${r.max} ms`).join(', '))
 console.log('Lighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
-console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): shown ${ms(median(home.map((h) => h[0])))}, interactive ${ms(median(home.map((h) => h[1])))}`)
+const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
+console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
 for (const row of lighthouseRows) {
   console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
   console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)
