@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 
-// Screens likely opened next are fetched ahead with prefetch hints once the start is over, and
-// nothing is fetched ahead for a user who saves data.
-const hints = (page: Page) => page.locator('link[rel="prefetch"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+// Screens likely opened next are fetched ahead with hints once the start is over (scripts as
+// module preloads, stylesheets as prefetches), and nothing is fetched ahead for a user who saves data.
+const hints = (page: Page) => page.locator('link[data-ahead]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
 const scriptsAsked = (page: Page) => {
   const asked: string[] = []
   page.on('request', (r) => {
