@@ -5,7 +5,8 @@
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
 //     project and the first article rows, and until the page answers again (interactive).
-//   node scripts/bench-start.mjs [--runs N] [--verbose]   (CHROME_PATH or CHROMIUM_PATH: the browser)
+//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--verbose]
+//   (CHROME_PATH or CHROMIUM_PATH: the browser)
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { lighthouseScreens } from './bench-lighthouse.mjs'
@@ -14,6 +15,8 @@ import { median, serveBuild } from './bench-serve.mjs'
 const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
 const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
 const verbose = process.argv.includes('--verbose')
+const only = process.argv.includes('--only') ? arg('--only') : null
+const part = (name) => !only || only === name
 const executablePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 // "Slow 3G" as the developer tools define it: 400 ms round trip, 400 kbit/s down, 400 kbit/s up.
 const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 }
@@ -68,14 +71,16 @@ function homeAfterSignIn(typingMs) {
     await page.getByPlaceholder('手机号/身份证').fill('13812345678')
     await page.getByPlaceholder('请输入密码').fill('demo1234')
     await page.getByLabel('同意隐私政策').click()
-    const started = Date.now()
+    // Timed inside the page, from the sign-in form's submit to the frame that shows the project
+    // and the first article row, so the driver's own latency is not counted.
+    await page.evaluate(() => document.addEventListener('submit', () => (window.__signInAt = performance.now()), { capture: true, once: true }))
     await page.getByRole('button', { name: '登录', exact: true }).first().click()
-    await page.locator('.gj__project-name').waitFor({ timeout: 30000 })
-    await page.locator('.articles__title').first().waitFor({ timeout: 30000 })
-    const shown = Date.now() - started
+    const shown = await page
+      .waitForFunction(() => document.querySelector('.gj__project-name') && document.querySelector('.articles__title') && performance.now() - window.__signInAt, null, { timeout: 30000 })
+      .then((handle) => handle.jsonValue())
     // The page answers a task queued now only when the main thread is free again.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
-    return [shown, Date.now() - started]
+    const interactive = await page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve(performance.now() - window.__signInAt), 0)))
+    return [shown, interactive]
   })
 }
 
@@ -90,17 +95,18 @@ try {
     ['sign-in screen', '/me/login', area, '.login__area'],
     ['services tab', '/complaint', area, '.page-header__title'],
   ]) {
+    if (!part('slow3g')) break
     const times = []
     for (let i = 0; i < RUNS; i++) times.push(await slow3g(path, keys, shownBy))
     slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
   }
-  for (let i = 0; i < RUNS; i++) home.push(await homeAfterSignIn(0))
-  for (let i = 0; i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
+  for (let i = 0; part('home') && i < RUNS; i++) home.push(await homeAfterSignIn(0))
+  for (let i = 0; part('home') && i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
 } finally {
   await browser.close()
 }
 try {
-  lighthouseRows = await lighthouseScreens({ app, api, runs: RUNS, verbose })
+  if (part('lighthouse')) lighthouseRows = await lighthouseScreens({ app, api, runs: RUNS, verbose })
 } finally {
   await served.stop()
 }
@@ -116,10 +122,10 @@ for (const label of labels) {
   const slow = slowRows.find((r) => r.label === label)
   console.log(cells([label.padEnd(W[0]), slow ? ms(slow.median) : '-', lh?.score ?? '-', ms(lh?.fcp), ms(lh?.lcp), ms(lh?.tbt), lh?.longTasks ?? '-'], W))
 }
-console.log('\nslow 3G: cold cache, time to the screen shown; range', slowRows.map((r) => `${r.label} ${r.min}–${r.max} ms`).join(', '))
+if (slowRows.length) console.log('\nslow 3G: cold cache, time to the screen shown; range', slowRows.map((r) => `${r.label} ${r.min}–${r.max} ms`).join(', '))
 console.log('Lighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
 const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
-console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
+if (home.length) console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
 for (const row of lighthouseRows) {
   console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
   console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)
