@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { settingDefaults } from './src/kits/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
+import { screenFiles } from './build/screen-files.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
       cspMeta(policy),
       nginxCsp(policy),
       installableApp(),
+      screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
     ],
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

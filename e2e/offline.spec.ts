@@ -73,25 +73,6 @@ test.describe('code that cannot be fetched', () => {
     await expect(page.locator('.punch-screen__line')).toContainText('澜州市城关区东岗西路210号附近')
     expect(errors).toEqual([])
   })
-
-  test('the punch screen whose map cannot be fetched offline says so, and locates once the network is back', async ({ app, page, context }) => {
-    const errors = pageErrors(page)
-    const fetched = page.waitForResponse((r) => /\/assets\/AttendanceInfo-.*\.js$/.test(r.url()))
-    await app.signIn()
-    await expect(page.locator('.gj__project-name')).toBeVisible()
-    await fetched
-
-    await context.setOffline(true)
-    await page.getByRole('button', { name: '考勤打卡' }).click()
-    await expect(page.locator('.page-header__title')).toHaveText('考勤打卡')
-    await expect(toast(page, '网络不可用，请检查网络')).toBeVisible()
-
-    await context.setOffline(false)
-    await page.getByRole('button', { name: '重新定位' }).click()
-    await expect(page.locator('.punch-screen__line')).toContainText('澜州市城关区东岗西路210号附近')
-    await expect(page.locator('.leaflet-container')).toBeVisible()
-    expect(errors).toEqual([])
-  })
 })
 
 test.describe('a new deployment without the old code', () => {

@@ -1,45 +1,134 @@
-// Measures how long the first screen takes to show on a slow mobile connection, against a
-// running app (npm start). Cold cache each run; prints the median of five.
-//   node scripts/bench-start.mjs            (APP_URL, API_URL as for screens.mjs)
+// How fast the first screens come. Builds the app into a temporary folder, serves it with the
+// stand-in on free ports and prints, as medians of five runs each (the machine may be shared,
+// so single figures are noisy):
+//   - cold-cache time to the first screen on an emulated slow 3G link (Playwright);
+//   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
+//   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
+//     project and the first article rows, and until the page answers again (interactive).
+//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--verbose]
+//   (CHROME_PATH or CHROMIUM_PATH: the browser)
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { lighthouseScreens } from './bench-lighthouse.mjs'
+import { median, serveBuild } from './bench-serve.mjs'
 
-const base = process.env.APP_URL ?? 'http://127.0.0.1:8080'
-const api = process.env.API_URL ?? 'http://127.0.0.1:8082'
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
+const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
+const verbose = process.argv.includes('--verbose')
+const only = process.argv.includes('--only') ? arg('--only') : null
+const part = (name) => !only || only === name
+const executablePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 // "Slow 3G" as the developer tools define it: 400 ms round trip, 400 kbit/s down, 400 kbit/s up.
-const SLOW = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 }
-const RUNS = 5
+const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 }
+
+const served = await serveBuild()
+const { app, api } = served
+const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' }
+
+async function withPage(fn) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    return await fn(page, cdp)
+  } finally {
+    await context.close()
+  }
+}
+
+async function store(page, keys) {
+  await page.goto(`${app}/favicon.svg`)
+  await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), keys)
+}
+
+function slow3g(path, keys, shownBy) {
+  return withPage(async (page, cdp) => {
+    await store(page, keys)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
+    const started = Date.now()
+    await page.goto(`${app}/#${path}`, { waitUntil: 'commit' })
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 60000 })
+    await page.locator(shownBy).first().waitFor({ timeout: 60000 })
+    return Date.now() - started
+  })
+}
+
+/**
+ * Sign-in to home with data on loopback, CPU 4× slower: [shown, interactive] in ms. `typingMs`:
+ * how long the sign-in screen is shown before the tap (a worker typing his number and password
+ * takes longer than the five quiet seconds after which the home tab's files are fetched ahead).
+ */
+function homeAfterSignIn(typingMs) {
+  return withPage(async (page, cdp) => {
+    await store(page, area)
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${app}/#/me/login`)
+    await page.getByPlaceholder('手机号/身份证').waitFor()
+    await page.waitForTimeout(typingMs)
+    await page.getByPlaceholder('手机号/身份证').fill('13812345678')
+    await page.getByPlaceholder('请输入密码').fill('demo1234')
+    await page.getByLabel('同意隐私政策').click()
+    // Timed inside the page, from the sign-in form's submit to the frame that shows the project
+    // and the first article row, so the driver's own latency is not counted.
+    await page.evaluate(() => document.addEventListener('submit', () => (window.__signInAt = performance.now()), { capture: true, once: true }))
+    await page.getByRole('button', { name: '登录', exact: true }).first().click()
+    const shown = await page
+      .waitForFunction(() => document.querySelector('.gj__project-name') && document.querySelector('.articles__title') && performance.now() - window.__signInAt, null, { timeout: 30000 })
+      .then((handle) => handle.jsonValue())
+    // The page answers a task queued now only when the main thread is free again.
+    const interactive = await page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve(performance.now() - window.__signInAt), 0)))
+    return [shown, interactive]
+  })
+}
 
 const browser = await chromium.launch({ executablePath })
-
-async function once(path, keys, shownBy) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.goto(`${base}/favicon.svg`)
-  await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), keys)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.clearBrowserCache')
-  await cdp.send('Network.emulateNetworkConditions', SLOW)
-  const started = Date.now()
-  await page.goto(`${base}/#${path}`, { waitUntil: 'commit' })
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 60000 })
-  await page.locator(shownBy).first().waitFor({ timeout: 60000 })
-  const shown = Date.now() - started
-  await context.close()
-  return shown
+const slowRows = []
+const home = []
+const homeTyped = []
+let lighthouseRows = []
+try {
+  for (const [label, path, keys, shownBy] of [
+    ['first run (comming)', '/', {}, '.comming img'],
+    ['sign-in screen', '/me/login', area, '.login__area'],
+    ['services tab', '/complaint', area, '.page-header__title'],
+  ]) {
+    if (!part('slow3g')) break
+    const times = []
+    for (let i = 0; i < RUNS; i++) times.push(await slow3g(path, keys, shownBy))
+    slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
+  }
+  for (let i = 0; part('home') && i < RUNS; i++) home.push(await homeAfterSignIn(0))
+  for (let i = 0; part('home') && i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
+} finally {
+  await browser.close()
+}
+try {
+  if (part('lighthouse')) lighthouseRows = await lighthouseScreens({ app, api, runs: RUNS, verbose })
+} finally {
+  await served.stop()
 }
 
-const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' }
-for (const [label, path, keys, shownBy] of [
-  ['first run (comming)', '/', {}, '.comming img'],
-  ['sign-in screen', '/me/login', area, '.login__area'],
-  ['services tab', '/complaint', area, '.page-header__title'],
-]) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) times.push(await once(path, keys, shownBy))
-  times.sort((a, b) => a - b)
-  console.log(`${label.padEnd(22)} ${String(times[Math.floor(RUNS / 2)]).padStart(6)} ms  (min ${times[0]}, max ${times[RUNS - 1]})`)
+const ms = (v) => (v === undefined ? '' : `${Math.round(v)} ms`)
+const cells = (values, widths) => values.map((v, i) => String(v).padStart(widths[i])).join('  ')
+const W = [22, 12, 7, 9, 9, 9, 11]
+console.log(`\nmedians of ${RUNS} runs (shared machine: single runs vary)\n`)
+console.log(cells(['screen'.padEnd(W[0]), 'slow 3G', 'score', 'FCP', 'LCP', 'TBT', 'long tasks'], W))
+const labels = [...new Set([...lighthouseRows.map((r) => r.label), ...slowRows.map((r) => r.label)])]
+for (const label of labels) {
+  const lh = lighthouseRows.find((r) => r.label === label)
+  const slow = slowRows.find((r) => r.label === label)
+  console.log(cells([label.padEnd(W[0]), slow ? ms(slow.median) : '-', lh?.score ?? '-', ms(lh?.fcp), ms(lh?.lcp), ms(lh?.tbt), lh?.longTasks ?? '-'], W))
 }
-await browser.close()
+if (slowRows.length) console.log('\nslow 3G: cold cache, time to the screen shown; range', slowRows.map((r) => `${r.label} ${r.min}–${r.max} ms`).join(', '))
+console.log('Lighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
+const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
+if (home.length) console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
+for (const row of lighthouseRows) {
+  console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
+  console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)
+  if (row.warnings.length) console.log(`  Lighthouse warnings: ${row.warnings.join(' | ')}`)
+  if (row.all) console.log('  runs:', JSON.stringify(row.all))
+}

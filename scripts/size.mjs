@@ -1,41 +1,81 @@
-// Builds the app and prints, per entry screen, the gzipped JS and CSS that the browser loads
-// before that screen shows: the entry chunk, the screen's chunk and everything they import statically.
-import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+// Builds the app into a temporary folder (the dist/ that `npm start` may be serving is left
+// alone) and prints, gzipped:
+//   - per first screen (one a start can land on), the JS and CSS the browser loads before that
+//     screen shows: the entry chunk, the screen's chunk and everything they import statically;
+//   - per later screen, what opening it adds: its own chunk and the chunks only it brings.
+// Exits with 1 when a figure is over its budget.
+//   node scripts/size.mjs [--dir DIR]   (--dir: measure an existing build instead)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { build } from './bench-serve.mjs'
 
-const BUDGET = { js: 45 * 1024, css: 12 * 1024 }
-const SCREENS = ['src/shell/Comming.vue', 'src/account/Login.vue', 'src/home/Gj.vue', 'src/complaints/Complaint.vue', 'src/me/Me.vue']
+const KB = 1024
+const FIRST = { js: 45 * KB, css: 12 * KB }
+const LATER = { js: 15 * KB }
+// The map library and the calendars are large by nature and load only with their screens.
+const LATER_EXEMPT = [/map-web/, /leaflet/i, /DatePicker|date-picker|calendar|Rili|Attendance\b|MonthView|DayGrid/]
+const FIRST_SCREENS = ['src/shell/Comming.vue', 'src/account/Login.vue', 'src/home/Gj.vue', 'src/complaints/Complaint.vue', 'src/me/Me.vue']
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'ignore' })
-const dist = 'dist'
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
-
-function collect(key, seen) {
-  if (seen.has(key)) return
-  seen.add(key)
-  for (const dep of manifest[key]?.imports ?? []) collect(dep, seen)
+const dirArg = process.argv.indexOf('--dir')
+const dist = dirArg > 0 ? process.argv[dirArg + 1] : mkdtempSync(join(tmpdir(), 'zxa-size-'))
+try {
+  if (dirArg < 0) build(dist)
+  report(JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')))
+} finally {
+  if (dirArg < 0) rmSync(dist, { recursive: true, force: true })
 }
 
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-let over = false
-console.log('screen'.padEnd(32), 'js (gz)'.padStart(10), 'css (gz)'.padStart(10))
-for (const screen of SCREENS) {
-  if (!manifest[screen]) continue
-  const keys = new Set()
-  collect(entry, keys)
-  collect(screen, keys)
-  let js = 0
-  let css = 0
-  for (const k of keys) {
-    js += gz(manifest[k].file)
-    for (const c of manifest[k].css ?? []) css += gz(c)
+function report(manifest) {
+  const gzCache = new Map()
+  const gz = (file) => {
+    if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
+    return gzCache.get(file)
   }
-  const flag = js > BUDGET.js || css > BUDGET.css ? '  over budget' : ''
-  over ||= !!flag
-  console.log(screen.padEnd(32), `${(js / 1024).toFixed(1)} KB`.padStart(10), `${(css / 1024).toFixed(1)} KB`.padStart(10) + flag)
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen
+    seen.add(key)
+    for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+    return seen
+  }
+  const weigh = (keys) => {
+    let js = 0
+    let css = 0
+    for (const k of keys) {
+      js += gz(manifest[k].file)
+      for (const c of manifest[k].css ?? []) css += gz(c)
+    }
+    return { js, css }
+  }
+  const kb = (n) => `${(n / KB).toFixed(1)} KB`.padStart(9)
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const inEntry = closure(entry)
+  let over = false
+
+  const base = weigh(inEntry)
+  console.log(`entry ${manifest[entry].file}: ${kb(base.js).trim()} js, ${kb(base.css).trim()} css (gzipped)\n`)
+  console.log('first screen'.padEnd(34), 'js'.padStart(9), 'css'.padStart(9), '  (entry + screen + its imports)')
+  for (const screen of FIRST_SCREENS) {
+    if (!manifest[screen]) continue
+    const keys = closure(screen, new Set(inEntry))
+    const { js, css } = weigh(keys)
+    const flag = js > FIRST.js || css > FIRST.css ? '  over budget' : ''
+    over ||= !!flag
+    console.log(screen.padEnd(34), kb(js), kb(css) + flag)
+  }
+
+  console.log('\nlater screen'.padEnd(35), 'own'.padStart(9), 'adds js'.padStart(9), 'adds css'.padStart(9), '  (own chunk; with the chunks it brings beyond the entry)')
+  const first = new Set(FIRST_SCREENS)
+  const later = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !first.has(k) && k.startsWith('src/')).sort()
+  for (const key of later) {
+    const own = gz(manifest[key].file)
+    const adds = weigh([...closure(key, new Set(inEntry))].filter((k) => !inEntry.has(k)))
+    const exempt = LATER_EXEMPT.some((re) => re.test(key) || re.test(manifest[key].file))
+    const flag = own > LATER.js ? (exempt ? '  (large by nature)' : '  over budget') : ''
+    over ||= flag === '  over budget'
+    console.log(relative('.', key).padEnd(34), kb(own), kb(adds.js), kb(adds.css) + flag)
+  }
+  console.log(`\nbudgets: first screens ${FIRST.js / KB} KB js and ${FIRST.css / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`)
+  process.exitCode = over ? 1 : 0
 }
-console.log(`budget: ${BUDGET.js / 1024} KB js, ${BUDGET.css / 1024} KB css`)
-process.exitCode = over ? 1 : 0

@@ -16,3 +16,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:screen-files' {
+  /** Module path under src/ → the files a navigation to it fetches (relative to the build root). */
+  const files: Record<string, string[]>
+  export default files
+}

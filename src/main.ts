@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { commonSettings } from '@/kits/settings'
+import { fetchAhead } from '@/shell/fetch-ahead'
+import { preloadFirstPicture } from '@/shell/first-screen'
 import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
 import { loadLocalState, persisted } from '@/kits/storage'
@@ -14,6 +16,7 @@ async function start() {
   await startPlatform()
   // The sealed keys are read into memory first, so every later read is synchronous.
   await loadLocalState()
+  preloadFirstPicture(location.hash.replace(/^#/, '').split('?')[0] || '/')
   commonSettings.commonApi = persisted.has('commonUrl') ? persisted.get('commonUrl')! : ''
   commonSettings.commonAreaName = ''
   const router = createNavigator()
@@ -27,6 +30,8 @@ async function start() {
   // already decided by the stored sign-in state.
   await router.isReady().catch(() => undefined)
   app.mount('#app')
+  // Later screens are fetched ahead only once the start is over, and are not run until opened.
+  fetchAhead(router)
 }
 
 void start()

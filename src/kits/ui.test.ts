@@ -3,11 +3,12 @@ import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 
 // Vant stands in as a record of what is open: one busy toast, text toasts with their messages.
-const shown = { busy: 0, texts: [] as string[] }
+const shown = { busy: 0, opened: 0, texts: [] as string[] }
 vi.mock('vant', () => ({
   allowMultipleToast: () => undefined,
   showLoadingToast: () => {
     shown.busy += 1
+    shown.opened += 1
     return { close: () => (shown.busy -= 1) }
   },
   showToast: ({ message }: { message: string }) => {
@@ -23,6 +24,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   usePlatform({ native: fakeRuntime().runtime })
   shown.busy = 0
+  shown.opened = 0
   shown.texts = []
 })
 
@@ -37,8 +39,19 @@ describe('the busy indicator', () => {
     await vi.waitFor(() => expect(shown.texts).toEqual(['数据获取失败，请重试']))
     expect(shown.busy).toBe(1)
     request.close()
-    await settle()
-    expect(shown.busy).toBe(0)
+    await vi.waitFor(() => expect(shown.busy).toBe(0))
+  })
+
+  it('a request that follows at once keeps the same indicator up', async () => {
+    const signIn = busy()
+    await vi.waitFor(() => expect(shown.busy).toBe(1))
+    signIn.close()
+    const home = busy()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(shown.busy).toBe(1)
+    expect(shown.opened).toBe(1)
+    home.close()
+    await vi.waitFor(() => expect(shown.busy).toBe(0))
   })
 })
 

@@ -54,10 +54,22 @@ export interface BusyHandle {
 const openHandles = new Set<BusyHandle>()
 let busyToast: { close: () => void } | null = null
 
+// The indicator is taken down a moment after its last handle closes, so that a request that
+// follows at once (a sign-in, then the home tab's first request) keeps the same one on screen
+// instead of one fading out under the next.
+const CLOSE_GRACE_MS = 100
+let closing: ReturnType<typeof setTimeout> | null = null
+
 function syncBusy(): void {
+  if (closing) clearTimeout(closing)
+  closing = null
   if (openHandles.size === 0) {
-    busyToast?.close()
-    busyToast = null
+    closing = setTimeout(() => {
+      closing = null
+      if (openHandles.size > 0) return
+      busyToast?.close()
+      busyToast = null
+    }, CLOSE_GRACE_MS)
     return
   }
   // A close that comes before the toast module has loaded wins over the open.

@@ -14,10 +14,15 @@ export const scrollTop = () => (document.scrollingElement ?? document.documentEl
 
 /** Tells scrolling down from the page moving up (a list that got shorter moves it by itself). */
 function downwards(): () => boolean {
-  let last = scrollTop()
+  // The starting position is read in the next frame, not while the screen is being built:
+  // reading it then would make the browser lay the new page out at once, inside that work.
+  let last: number | undefined
+  requestAnimationFrame(() => {
+    last ??= scrollTop()
+  })
   return () => {
     const now = scrollTop()
-    const down = now > last
+    const down = now > (last ?? 0)
     last = now
     return down
   }
@@ -29,7 +34,7 @@ function downwards(): () => boolean {
  * by itself, and that is not the user reaching the end.
  */
 export function useScrollEnd(distance: number | (() => number), onEnd: () => void) {
-  let down = downwards()
+  let down = () => false
   const onScroll = () => {
     if (down() && atPageEnd(typeof distance === 'function' ? distance() : distance)) onEnd()
   }

@@ -21,9 +21,13 @@ export function isChunkLoadError(error: unknown): boolean {
   return IMPORT_FAILED.test(error instanceof Error ? error.message : String(error))
 }
 
-export function lazyModule<T>(load: () => Promise<T>, isOnline: () => boolean): () => Promise<T> {
+// The installed app's service worker keeps the whole build: without a network its code still comes.
+const servedOffline = () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller
+
+export function lazyModule<T>(load: () => Promise<T>, online: () => boolean): () => Promise<T> {
   let loaded: Promise<T> | null = null
   let arrived = false
+  const isOnline = () => online() || servedOffline()
   return () => {
     // A fetch still under way when the network goes does not hold the caller: he is told at once.
     if (loaded && (arrived || isOnline())) return loaded

@@ -1,7 +1,11 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { lazyModule, native } from '@/platform'
 
-// The one route table. Paths and names are fixed: screens navigate by them. Each screen is its
-// own chunk; all but the city complaint page are fetched right after the first screen shows.
+// The one route table. Paths and names are fixed: screens navigate by them. Every screen is its
+// own chunk. The table is part of the first download, so it carries only what the first
+// navigation needs: paths, names, flags, and the loaders of the screens a start can land on (the
+// first-run, sign-in and tab screens). Every other screen is loaded through `screens.ts`, a
+// chunk of its own fetched on the first navigation to such a screen or ahead of it (`prefetch.ts`).
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -16,73 +20,76 @@ export interface RouteEntry {
   requireAuth?: boolean
   keepAlive?: boolean
   redirect?: string
+  /** The loader of a screen a start can land on; the others are found by name in `screens.ts`. */
   screen?: () => Promise<RouteComponent>
-  /** Fetched only when first shown. */
-  onDemand?: boolean
 }
 
 export const routeTable: RouteEntry[] = [
   { path: '/', requireAuth: true, redirect: '/gj' },
   { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
-  { path: '/me/changePW', name: 'changePW', screen: () => import('@/account/ChangePW.vue') },
+  { path: '/me/changePW', name: 'changePW' },
   { path: '/me/login', name: 'login', screen: () => import('@/account/Login.vue') },
-  { path: '/me/privacy/privacy', name: 'privacy', screen: () => import('@/account/Privacy.vue') },
-  { path: '/me/setting/forgetPW', name: 'forgetPW', screen: () => import('@/account/ForgetPW.vue') },
-  { path: '/me/person', name: 'person', screen: () => import('@/me/person/Person.vue') },
-  { path: '/me/person/umobile', name: 'umobile', screen: () => import('@/me/person/Umobile.vue') },
-  { path: '/me/person/nickname', name: 'nickname', screen: () => import('@/me/person/Nickname.vue') },
-  { path: '/me/person/personal', name: 'personal', screen: () => import('@/me/person/Personal.vue') },
-  { path: '/me/person/nation', name: 'nation', screen: () => import('@/me/person/CodeChoice.vue') },
-  { path: '/me/person/education', name: 'education', screen: () => import('@/me/person/CodeChoice.vue') },
-  { path: '/me/person/maritalStatus', name: 'maritalStatus', screen: () => import('@/me/person/CodeChoice.vue') },
-  { path: '/me/person/politicsStatus', name: 'politicsStatus', screen: () => import('@/me/person/CodeChoice.vue') },
-  { path: '/me/person/skill', name: 'skill', screen: () => import('@/me/person/Skill.vue') },
-  { path: '/me/person/credentials', name: 'credentials', screen: () => import('@/me/person/Credentials.vue') },
-  { path: '/me/person/addcredentials', name: 'addcredentials', screen: () => import('@/me/person/AddCredentials.vue') },
-  { path: '/me/person/social', name: 'social', screen: () => import('@/me/person/Social.vue') },
-  { path: '/me/feedback', name: 'feedback', screen: () => import('@/me/Feedback.vue') },
-  { path: '/me/collectList', name: 'collectList', screen: () => import('@/me/CollectList.vue') },
-  { path: '/me/collectInfo/:id', name: 'collectInfo', screen: () => import('@/me/CollectInfo.vue') },
-  { path: '/me/regards', name: 'regards', screen: () => import('@/me/Regards.vue') },
-  { path: '/me/personInfo/:id', name: 'personInfo', screen: () => import('@/home/PersonInfo.vue') },
-  { path: '/me/login/register1', name: 'register1', screen: () => import('@/account/Register1.vue') },
-  { path: '/me/login/register1/register', name: 'register', keepAlive: true, screen: () => import('@/account/Register.vue') },
-  { path: '/me/login/register1/register/clause', name: 'clause', screen: () => import('@/account/Clause.vue') },
-  { path: '/comming', name: 'comming', screen: () => import('./Comming.vue') },
+  { path: '/me/privacy/privacy', name: 'privacy' },
+  { path: '/me/setting/forgetPW', name: 'forgetPW' },
+  { path: '/me/person', name: 'person' },
+  { path: '/me/person/umobile', name: 'umobile' },
+  { path: '/me/person/nickname', name: 'nickname' },
+  { path: '/me/person/personal', name: 'personal' },
+  { path: '/me/person/nation', name: 'nation' },
+  { path: '/me/person/education', name: 'education' },
+  { path: '/me/person/maritalStatus', name: 'maritalStatus' },
+  { path: '/me/person/politicsStatus', name: 'politicsStatus' },
+  { path: '/me/person/skill', name: 'skill' },
+  { path: '/me/person/credentials', name: 'credentials' },
+  { path: '/me/person/addcredentials', name: 'addcredentials' },
+  { path: '/me/person/social', name: 'social' },
+  { path: '/me/feedback', name: 'feedback' },
+  { path: '/me/collectList', name: 'collectList' },
+  { path: '/me/collectInfo/:id', name: 'collectInfo' },
+  { path: '/me/regards', name: 'regards' },
+  { path: '/me/personInfo/:id', name: 'personInfo' },
+  { path: '/me/login/register1', name: 'register1' },
+  { path: '/me/login/register1/register', name: 'register', keepAlive: true },
+  { path: '/me/login/register1/register/clause', name: 'clause' },
+  { path: '/comming', name: 'comming', screen: () => import('@/shell/Comming.vue') },
   { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true, screen: () => import('@/home/Gj.vue') },
-  { path: '/gj/sonCom/news', name: 'news', screen: () => import('@/home/News.vue') },
-  { path: '/gj/sonCom/laborAgreement/contractSummary/:contractId', name: 'contractSummary', screen: () => import('@/wages/ContractSummary.vue') },
-  { path: '/gj/sonCom/attendance/attendanceInfo', name: 'attendanceInfo', screen: () => import('@/attendance/AttendanceInfo.vue') },
-  { path: '/gj/sonCom/attendance/:projectId', name: 'attendance', screen: () => import('@/attendance/Attendance.vue') },
-  { path: '/gj/sonCom/projectList/projectList', name: 'projectList', screen: () => import('@/home/ProjectList.vue') },
-  { path: '/gj/sonCom/projectList/projectInfo', name: 'projectInfo', screen: () => import('@/home/ProjectInfo.vue') },
-  { path: '/gj/sonCom/daka/dakaResult', name: 'dakaResult', screen: () => import('@/attendance/DakaResult.vue') },
-  { path: '/gj/sonCom/daka/reportReason', name: 'reportReason', screen: () => import('@/attendance/ReportReason.vue') },
-  { path: '/gj/sonCom/work/jobResume', name: 'jobResume', screen: () => import('@/home/JobResume.vue') },
-  { path: '/gj/sonCom/salary/salaryList/:projectId', name: 'salaryList', screen: () => import('@/wages/SalaryList.vue') },
-  { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo', screen: () => import('@/wages/SalaryInfo.vue') },
-  { path: '/gj/sonCom/contract/myContract/:id', name: 'myContract', screen: () => import('@/wages/MyContract.vue') },
-  { path: '/policy', name: 'policy', screen: () => import('@/home/Policy.vue') },
-  { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle', screen: () => import('@/home/PolicyArticle.vue') },
+  { path: '/gj/sonCom/news', name: 'news' },
+  { path: '/gj/sonCom/laborAgreement/contractSummary/:contractId', name: 'contractSummary' },
+  { path: '/gj/sonCom/attendance/attendanceInfo', name: 'attendanceInfo' },
+  { path: '/gj/sonCom/attendance/:projectId', name: 'attendance' },
+  { path: '/gj/sonCom/projectList/projectList', name: 'projectList' },
+  { path: '/gj/sonCom/projectList/projectInfo', name: 'projectInfo' },
+  { path: '/gj/sonCom/daka/dakaResult', name: 'dakaResult' },
+  { path: '/gj/sonCom/daka/reportReason', name: 'reportReason' },
+  { path: '/gj/sonCom/work/jobResume', name: 'jobResume' },
+  { path: '/gj/sonCom/salary/salaryList/:projectId', name: 'salaryList' },
+  { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo' },
+  { path: '/gj/sonCom/contract/myContract/:id', name: 'myContract' },
+  { path: '/policy', name: 'policy' },
+  { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle' },
   { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },
-  { path: '/complaintSon', name: 'complaintSon', onDemand: true, screen: () => import('@/complaints/ComplaintSon.vue') },
-  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd', screen: () => import('@/complaints/ComplaintAdd.vue') },
-  { path: '/complaint/sonCom/compSuccess', name: 'compSuccess', screen: () => import('@/complaints/CompSuccess.vue') },
-  { path: '/rili', name: 'rili', screen: () => import('@/attendance/Rili.vue') },
-  { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails', screen: () => import('@/complaints/CompDetails.vue') },
+  { path: '/complaintSon', name: 'complaintSon' },
+  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd' },
+  { path: '/complaint/sonCom/compSuccess', name: 'compSuccess' },
+  { path: '/rili', name: 'rili' },
+  { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails' },
   // The worker's own complaints: the way into filing and progress from the services tab.
-  { path: '/complaint/sonCom/compList', name: 'compList', screen: () => import('@/complaints/CompList.vue') },
+  { path: '/complaint/sonCom/compList', name: 'compList' },
 ]
+
+// Like the first screens' loaders (`navigator.ts`), a later screen's code is not asked for while
+// the phone has no network (unless the installed app's service worker keeps it), and is asked for
+// afresh after a failed fetch.
+const laterScreen = (name: string) =>
+  lazyModule(
+    () => import('./screens').then((s) => s.laterScreens[name]()),
+    () => native.isOnline(),
+  )
 
 export function routeRecords(): RouteRecordRaw[] {
   return routeTable.map((entry): RouteRecordRaw => {
     const meta = { requireAuth: !!entry.requireAuth, keepAlive: !!entry.keepAlive }
     if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta }
-    return { path: entry.path, name: entry.name, component: entry.screen!, meta }
+    return { path: entry.path, name: entry.name, component: entry.screen ?? laterScreen(entry.name!), meta }
   })
-}
-
-/** Loads every screen chunk but the on-demand ones, so that later screens open without a fetch. */
-export function prefetchScreens(): void {
-  for (const entry of routeTable) if (entry.screen && !entry.onDemand) entry.screen().catch(() => undefined)
 }

@@ -80,12 +80,14 @@ export async function signOut(): Promise<boolean> {
  * of the screen asked for.
  */
 export function installSessionUpkeep(router: Router): void {
-  let first = true
+  // The start-up check is asked for at once, so its answer travels while the first screen's
+  // files load; the first screen still waits for it.
+  let startup: Promise<Upkeep> | null = startupRevalidation()
   router.beforeResolve(async (to) => {
     let outcome: Upkeep = 'unchanged'
-    if (first) {
-      first = false
-      outcome = await startupRevalidation()
+    if (startup) {
+      outcome = await startup
+      startup = null
     } else if (persisted.get('tologin') === 'login') {
       outcome = await validateSession()
     }

@@ -1,0 +1,52 @@
+import { relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+const ID = 'virtual:screen-files'
+const RESOLVED = '\0' + ID
+const PLACEHOLDER = '__SCREEN_FILES__'
+
+/**
+ * `virtual:screen-files`: for every lazily loaded module under `src/` (the screens and the
+ * screen loaders), the files a navigation to it fetches: its chunk, the chunks it imports and
+ * their stylesheets, less what the entry has already loaded. Paths are relative to the build's
+ * root. The app uses it to hint the likely next screens to the browser without running them.
+ * The map is known only once the bundle is written, so the module holds a placeholder that is
+ * filled in then; outside a build it is empty.
+ */
+export function screenFiles(srcDir: string): Plugin {
+  let build = false
+  return {
+    name: 'screen-files',
+    configResolved(config) {
+      build = config.command === 'build'
+    },
+    resolveId: (id) => (id === ID ? RESOLVED : null),
+    load: (id) => (id === RESOLVED ? `export default ${build ? PLACEHOLDER : '{}'}` : null),
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []))
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const closure = (fileName: string, seen = new Set<string>()) => {
+        if (seen.has(fileName)) return seen
+        seen.add(fileName)
+        for (const dep of byName.get(fileName)?.imports ?? []) closure(dep, seen)
+        return seen
+      }
+      const entry = chunks.find((c) => c.isEntry)
+      const loaded = entry ? closure(entry.fileName) : new Set<string>()
+      const map: Record<string, string[]> = {}
+      for (const chunk of chunks) {
+        if (!chunk.isDynamicEntry || !chunk.facadeModuleId) continue
+        const module = relative(srcDir, chunk.facadeModuleId).split('\\').join('/')
+        if (module.startsWith('..')) continue
+        const files: string[] = []
+        for (const fileName of closure(chunk.fileName)) {
+          if (loaded.has(fileName)) continue
+          files.push(fileName, ...(byName.get(fileName)?.viteMetadata?.importedCss ?? []))
+        }
+        map[module] = files
+      }
+      const holders = chunks.filter((c) => c.code.includes(PLACEHOLDER))
+      for (const chunk of holders) chunk.code = chunk.code.replace(PLACEHOLDER, JSON.stringify(map))
+    },
+  }
+}

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+
+// Screens likely opened next are fetched ahead with hints once the start is over (scripts as
+// module preloads, stylesheets as prefetches), and nothing is fetched ahead for a user who saves data.
+const hints = (page: Page) => page.locator('link[data-ahead]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+const scriptsAsked = (page: Page) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/') && r.url().endsWith('.js')) asked.push(new URL(r.url()).pathname)
+  })
+  return asked
+}
+
+test.describe('fetching ahead', () => {
+  test('the home tab hints the salary list, message centre and punch screens after five seconds', async ({ app, page }) => {
+    await page.clock.install()
+    await app.signIn()
+    const asked = scriptsAsked(page)
+    await page.clock.runFor(3000)
+    expect(await hints(page)).toEqual([])
+    await page.clock.runFor(3000)
+    await expect.poll(() => hints(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/assets\/SalaryList-.*\.js$/), expect.stringMatching(/\/assets\/News-.*\.js$/), expect.stringMatching(/\/assets\/AttendanceInfo-.*\.js$/)]),
+    )
+    const fetched = await hints(page)
+    // Only those: no other screen, and not the map library the punch screen loads when opened.
+    expect(fetched.filter((f) => /\/(Me|Policy|Rili|ContractSummary|map-web)-/.test(f))).toEqual([])
+    await expect.poll(() => asked.filter((a) => /SalaryList-|News-|AttendanceInfo-/.test(a)).length).toBe(3)
+    // Opening one runs it from what was fetched.
+    await page.locator('.gj__news').click()
+    await app.expectRoute('/gj/sonCom/news')
+  })
+
+  test('nothing is fetched ahead when the user saves data', async ({ app, page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }))
+    await page.clock.install()
+    await app.signIn()
+    await page.clock.runFor(10000)
+    expect(await hints(page)).toEqual([])
+  })
+})

@@ -1,0 +1,83 @@
+// Builds the app into a temporary folder against a stand-in server on free ports and serves
+// both, for the benchmarks: the dist/ that `npm start` may be serving is never touched.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url, timeoutMs) {
+  const end = Date.now() + timeoutMs
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url, { method: 'HEAD' })).status < 500) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+/** Builds into `outDir` with the given VITE_* settings; throws when the build fails. */
+export function build(outDir, settings = {}) {
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  const res = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env: { ...process.env, ...settings },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  if (res.status !== 0) throw new Error('vite build failed')
+}
+
+/** A production build served with the stand-in; `stop()` ends both and removes the build. */
+export async function serveBuild() {
+  const apiPort = await freePort()
+  const appPort = await freePort()
+  const api = `http://127.0.0.1:${apiPort}`
+  const app = `http://127.0.0.1:${appPort}`
+  const outDir = mkdtempSync(join(tmpdir(), 'zxa-bench-'))
+  build(outDir, {
+    VITE_PORTAL_URL: `${api}/lnw-tkdr/portal`,
+    VITE_SERVICE_PAGE_URL: `${api}/demo/service.html`,
+    VITE_COMPLAINT_PAGE_URL: `${api}/demo/complaint.html`,
+    VITE_BANNER_BASE_URL: api,
+    VITE_MAP_TILE_URL: `${api}/demo/tiles/{z}/{x}/{y}.svg`,
+    VITE_MAP_GEOCODER_URL: `${api}/demo/geocode`,
+  })
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', outDir], {
+    cwd: root,
+    env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), APP_ORIGINS: app },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const exited = new Promise((resolve) => server.once('exit', resolve))
+  await waitFor(`${app}/`, 30000)
+  return {
+    api,
+    app,
+    async stop() {
+      server.kill('SIGTERM')
+      await exited
+      rmSync(outDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
