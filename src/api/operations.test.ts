@@ -1,13 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 
 // Every operation of the endpoint files names the request it takes and the answer it returns,
 // so the stand-in and the journeys can hold to the same shapes.
 
-const DIR = new URL('./', import.meta.url)
-const sources = readdirSync(DIR)
-  .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-  .map((name) => ({ name, text: readFileSync(new URL(name, DIR), 'utf8') }))
+const files = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true })
+const sources = Object.entries(files).map(([path, text]) => ({ name: path.replace('./', ''), text }))
 
 /** `export const op = (…) => api.post…` / `request…`: one operation per statement. */
 function operations(text: string): { op: string; statement: string }[] {
