@@ -1,4 +1,26 @@
-// Answer payloads that several screens read. Field names are the server's.
+// The answers and records of the area server's operations, as the app, the stand-in server and
+// the journeys read them. Field names are the server's. Nothing is imported here, so the
+// stand-in can use these types as they are.
+
+/** The usual answer. Screens test `hasError` for truth, so an absent one counts as success. */
+export interface Envelope<R = unknown> {
+  hasError?: boolean
+  errorMsg?: string
+  result?: R
+  msg?: unknown
+}
+
+export interface RowsPage<R = unknown> {
+  rows?: R[]
+}
+
+export interface IdentityCheck {
+  error_code?: number
+}
+
+export interface Validation {
+  returnMsg?: { result?: boolean }
+}
 
 export interface ServiceArea {
   protocol: string
