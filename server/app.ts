@@ -13,6 +13,7 @@ import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/uploads.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
+import type { Fault, ReceivedRequest } from './control-types.ts'
 import { maskCookie, maskPairs, maskQuery, maskRaw, RingBuffer } from './request-log.ts'
 
 // The stand-in for the service-area portal and the area servers, on one port: the portal at
@@ -60,36 +61,6 @@ export const DEFAULT_LIMITS: Limits = {
   loginLockMs: 15 * 60 * 1000,
   filesPerWorker: 200,
   requestLogSize: 2000,
-}
-
-export interface ReceivedRequest {
-  method: string
-  area: string | null
-  /** The operation path under the area (e.g. "login/enter"), or the full path elsewhere. */
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string | undefined>
-  /** Form fields in the order sent (secrets as fingerprints, see request-log.ts); uploads list their parts. */
-  fields: [string, string][]
-  raw: string
-  files: { field: string; filename: string; mimetype: string; size: number }[]
-}
-
-export interface Fault {
-  status?: number
-  delayMs?: number
-  /** Answers 200 with this text, which is not JSON. */
-  notJson?: string
-  /** Never answers. */
-  hang?: boolean
-  /** Answers 200 with this JSON value in place of the real answer. */
-  json?: unknown
-  /** Answers 200 with an empty body. */
-  empty?: boolean
-  /** Drops the connection without an answer. */
-  reset?: boolean
-  /** Applies this many times, then is dropped; absent: until reset. */
-  times?: number
 }
 
 export interface Context {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { Context, Fault } from './app.ts'
+import type { Context } from './app.ts'
+import type { Fault, StateChange } from './control-types.ts'
 
 // Control API of the test mode only: reset the data, read what was received, inject faults and
 // change the areas' state.
@@ -29,20 +30,7 @@ export function controlRoutes(ctx: Context) {
     })
     // body: { area, release?, lapseSessions?, revokeTokens?, sessionPrefix? }
     app.post('/state', async (req, reply) => {
-      const body = req.body as {
-        area: string
-        release?: Record<string, unknown>
-        lapseSessions?: boolean
-        revokeTokens?: boolean
-        sessionPrefix?: string
-        unread?: Record<string, number>
-        projects?: Record<string, Record<string, unknown>[]>
-        article?: { id: string; title?: string; context?: string }
-        /** Deep assignment into the area's data, e.g. { path: ['projectDetails', 'p303', 'project', 'total'], value: 12345 }. */
-        set?: { path: (string | number)[]; value: unknown }
-        /** Records appended to a list of the area's data. */
-        push?: { list: string; value: Record<string, unknown> }
-      }
+      const body = req.body as StateChange
       const area = ctx.areas.get(body.area)
       if (!area) return reply.code(404).send({ error: 'no such area' })
       if (body.release) area.release = { ...area.release, ...body.release }

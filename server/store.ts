@@ -2,6 +2,7 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual, type BinaryLike } from
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import type { Article as ArticleText, ArticleSummary, FavouriteItem, ProjectRecord as ProjectRow, Release as ReleaseAnswer } from '../src/api/types.ts'
 import { ExpiringMap, GrantTable } from './bounded.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
@@ -37,13 +38,8 @@ export interface User {
   avatar: string
 }
 
-export interface Release {
-  version: string
-  type: number | string
-  mark: string
-  pageUrl: string
-  url: string
-}
+/** The area's latest release, answered as it is by the version service. */
+type Release = Required<ReleaseAnswer>
 
 interface Code {
   code: string
@@ -52,7 +48,7 @@ interface Code {
 }
 
 /** How a code check ended. */
-export type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none'
+type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none'
 
 interface Failures {
   count: number
@@ -60,18 +56,16 @@ interface Failures {
   notBefore: number
 }
 
-export interface Article {
+/** An article of the lists and its text, with the class it is listed under. */
+interface Article extends Required<ArticleSummary>, Required<ArticleText> {
   id: string
   msgclassid: string
-  title: string
-  parantCompany: string
-  time: string
-  context: string
 }
 
-export type ProjectRecord = Record<string, unknown> & { projectId: string; projectName: string }
+type ProjectRecord = ProjectRow & { projectId: string; projectName: string }
 
-export interface Favourite {
+/** A favourite as the favourites list answers it, with whose it is and what it keeps. */
+interface Favourite extends FavouriteItem {
   id: string
   parantCompany: string
   userId: string
@@ -84,7 +78,7 @@ export interface Favourite {
 
 export type FileKind = 'avatar' | 'certificate' | 'punch'
 
-export interface StoredFile {
+interface StoredFile {
   mime: string
   data: Buffer
   /** Only this worker's sessions are served the file. */
@@ -92,7 +86,7 @@ export interface StoredFile {
   kind: FileKind
 }
 
-export interface StoreOptions {
+interface StoreOptions {
   /** A session lapses after this long without use. */
   sessionTtlMs: number
   /** A sign-in token is good this long after it was issued. */

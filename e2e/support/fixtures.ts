@@ -1,30 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import type { Fault, ReceivedRequest as Received, StateChange } from '../../server/control-types.ts'
 import { secret } from '../../server/request-log.ts'
 
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
 
-export interface Received {
-  method: string
-  area: string | null
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string | undefined>
-  fields: [string, string][]
-  raw: string
-  files: { field: string; filename: string; mimetype: string; size: number }[]
-}
-
-export interface Fault {
-  status?: number
-  delayMs?: number
-  notJson?: string
-  hang?: boolean
-  json?: unknown
-  empty?: boolean
-  reset?: boolean
-  times?: number
-}
+export type { Fault }
 
 export const API = () => process.env.E2E_API!
 export const APP = () => process.env.E2E_APP!
@@ -58,7 +39,7 @@ export const server = {
     return (await server.requests(op)).map((r) => r.fields)
   },
   fault: (op: string, fault: Fault) => control('fault', { method: 'POST', body: JSON.stringify({ op, ...fault }) }),
-  state: (body: Record<string, unknown>) => control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
+  state: (body: Omit<StateChange, 'area'>) => control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
   /** Deep assignment into the area's demo data, e.g. set(['messages', 0, 'url'], '/gj'). */
   set: (path: (string | number)[], value: unknown) => server.state({ set: { path, value } }),
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AreaStore, Punch, User } from '../store.ts'
+import type { AreaStore, User } from '../store.ts'
 import { ok, type Form } from './envelope.ts'
 import { refuseForeign, sessionWorker } from './worker.ts'
 
@@ -127,5 +127,3 @@ export function attendanceRoutes(store: AreaStore) {
     })
   }
 }
-
-export type { Punch }

@@ -28,25 +28,7 @@ export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'sta
 
 export type Result<T> = Answer<T> | Failure
 
-/** The usual answer. Screens test `hasError` for truth, so an absent one counts as success. */
-export interface Envelope<R = unknown> {
-  hasError?: boolean
-  errorMsg?: string
-  result?: R
-  msg?: unknown
-}
-
-export interface RowsPage<R = unknown> {
-  rows?: R[]
-}
-
-export interface IdentityCheck {
-  error_code?: number
-}
-
-export interface Validation {
-  returnMsg?: { result?: boolean }
-}
+export type { Envelope, IdentityCheck, RowsPage, Validation } from './types'
 
 /**
  * What a 200 must carry to be an answer: a JSON object, a JSON list, or any JSON value. A body

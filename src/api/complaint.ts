@@ -1,8 +1,23 @@
 import { api, type Envelope, type RowsPage } from './client'
-import type { Fields } from './form'
+import type { CalendarDay, ComplaintRecord } from './types'
 
-export const complainList = (fields: Fields) => api.post<RowsPage>('complain/list', fields, { shape: 'object' })
-export const complainIsts = () => api.post<unknown>('complain/ists', undefined, { shape: 'value', emptyBody: true })
-export const complainSave = (fields: Fields) => api.post<Envelope>('complain/save', fields, { shape: 'object' })
-/** A GET whose ready query text ("?…") the caller appends as it is. */
-export const caleNdarInterface = (query: string) => api.get<unknown>('/AppAttendance/appMonthDetail' + query, { shape: 'list' })
+/** One complaint by `id`, or a page of the worker's complaints. */
+export type ComplainListRequest = { page: number; rows: number; id?: string; userId: string | null }
+export type ComplainListAnswer = RowsPage<ComplaintRecord>
+export type ComplainIstsRequest = void
+/** A bare value: whether the worker has a complaint still open. */
+export type ComplainIstsAnswer = unknown
+export type ComplainSaveRequest = { projectId: string; projectName: string; linkmanTel: string; complainReason: string }
+export type ComplainSaveAnswer = Envelope
+export type CaleNdarInterfaceRequest = { sYear: string | number; sMonth: string | number; projectId: string }
+export type CaleNdarInterfaceAnswer = CalendarDay[]
+
+export const complainList = (req: ComplainListRequest) => api.post<ComplainListAnswer>('complain/list', req, { shape: 'object' })
+export const complainIsts = () => api.post<ComplainIstsAnswer>('complain/ists', undefined, { shape: 'value', emptyBody: true })
+export const complainSave = (req: ComplainSaveRequest) => api.post<ComplainSaveAnswer>('complain/save', req, { shape: 'object' })
+/** A GET whose parameters go in its query, in this order; it sends no body. */
+export const caleNdarInterface = (req: CaleNdarInterfaceRequest) =>
+  api.get<CaleNdarInterfaceAnswer>(
+    `/AppAttendance/appMonthDetail?sYear=${encodeURIComponent(req.sYear)}&sMonth=${encodeURIComponent(req.sMonth)}&projectId=${encodeURIComponent(req.projectId)}`,
+    { shape: 'list' },
+  )

@@ -7,8 +7,13 @@ import type { SignInResult } from './types'
 // They are the renewal itself: a refusal here is an answer, never a reason to renew.
 const SESSION = { shape: 'object', renew: false } as const
 
-export const loginValid = (base: string, sessionId: string) =>
-  request<Validation>('GET', joinUrl(base, 'login/valid?sessionId=' + percentEncode(sessionId)), SESSION)
+export type LoginValidRequest = { sessionId: string }
+export type LoginValidAnswer = Validation
+export type LoginEnterByTokenRequest = { token: string }
+export type LoginEnterByTokenAnswer = Envelope<SignInResult>
 
-export const loginEnterByToken = (base: string, token: string) =>
-  request<Envelope<SignInResult>>('GET', joinUrl(base, 'login/enter?token=' + encodeURIComponent(token)), SESSION)
+export const loginValid = (base: string, req: LoginValidRequest) =>
+  request<LoginValidAnswer>('GET', joinUrl(base, 'login/valid?sessionId=' + percentEncode(req.sessionId)), SESSION)
+
+export const loginEnterByToken = (base: string, req: LoginEnterByTokenRequest) =>
+  request<LoginEnterByTokenAnswer>('GET', joinUrl(base, 'login/enter?token=' + encodeURIComponent(req.token)), SESSION)

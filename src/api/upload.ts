@@ -6,7 +6,13 @@ import { commonHeaders, readBody, withRenewal, type Result } from './client'
 // client's rules: no network is a failure at once, a body that is not a JSON object is no answer,
 // and the lapse answer (refused before the file was taken) renews the session and sends again.
 
-export type UploadPath = 'detail/upload' | 'attendance/upload' | 'detail/uploadcertificate'
+/** The answer fields each upload target is read for; the file goes as the part `uploadFile`. */
+export interface UploadAnswers {
+  'detail/upload': { filePath?: string }
+  'attendance/upload': { url?: unknown }
+  'detail/uploadcertificate': { filePath?: unknown; id?: unknown }
+}
+export type UploadPath = keyof UploadAnswers
 
 /** Task options for avatar and punch photos: the whole file in one block, one retry. */
 export const photoTaskOptions = { priority: 60, timeoutMs: 20000, blockSize: 100000000241024, retry: 1 } as const
@@ -25,14 +31,14 @@ async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null
   }
 }
 
-export function uploadFile<T>(
-  path: UploadPath,
+export function uploadFile<P extends UploadPath>(
+  path: P,
   file: LocalFile,
   userId: string | null,
   options: { priority?: number; timeoutMs?: number; blockSize?: number; retry?: number } = {},
-): Promise<Result<T>> {
+): Promise<Result<UploadAnswers[P]>> {
   // The target is the area base directly followed by the path: the base ends in "/".
   if (!commonSettings.commonApi) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
   const url = commonSettings.commonApi + path
-  return withRenewal(() => uploadOnce<T>(url, file, userId, options))
+  return withRenewal(() => uploadOnce<UploadAnswers[P]>(url, file, userId, options))
 }

@@ -6,16 +6,42 @@ import type { ShowUserResult, SignInResult } from './types'
 // a refusal there is the answer, not a lapse to renew.
 const SIGN_IN = { shape: 'object', renew: false } as const
 
-export const login = (fields: { loginName: string; password: string } | { idCard: string; password: string }) =>
-  api.post<Envelope<SignInResult>>('login/enter', fields, SIGN_IN)
-export const telLogin = (fields: { loginName: string; fontVc: string }) => api.post<Envelope<SignInResult>>('login/enter', fields, SIGN_IN)
-export const loginVerifyLogin = (fields: { loginname: string }) => api.post<Envelope>('/login/verifyLogin', fields, { shape: 'object' })
-export const detailShowuser = (fields: { userId: string | null }) => api.post<Envelope<ShowUserResult>>('detail/showuser', fields, { shape: 'object' })
-export const registerYzm = (fields: { loginname: string }) => api.post<unknown>('register/yzm', fields, { shape: 'value', emptyBody: true })
-export const registerCheck = (fields: { phone: string; frontVC: string }) => api.post<unknown>('register/check', fields, { shape: 'value' })
-export const registerTel = (fields: { loginname: string }) => api.post<Envelope>('register/tel', fields, { shape: 'object' })
-export const registerCid = (fields: { name: string; idcard: string }) => api.post<IdentityCheck>('register/cid', fields, { shape: 'object' })
-export const registerSaveuser = (fields: { name: string; idcard: string; type: string; loginname: string | null; password: string | null }) =>
-  api.post<Envelope>('register/saveuser', fields, { shape: 'object' })
-export const loginFindpass = (fields: { loginname: string; newpass: string }) => api.post<unknown>('login/findpass', fields, { shape: 'value', emptyBody: true })
-export const loginout = () => api.post<Envelope>('login/loginout', undefined, SIGN_IN)
+/** By account name or by identity-card number. */
+export type LoginRequest = { loginName: string; password: string } | { idCard: string; password: string }
+export type LoginAnswer = Envelope<SignInResult>
+export type TelLoginRequest = { loginName: string; fontVc: string }
+export type TelLoginAnswer = Envelope<SignInResult>
+export type LoginVerifyLoginRequest = { loginname: string }
+export type LoginVerifyLoginAnswer = Envelope
+export type DetailShowuserRequest = { userId: string | null }
+export type DetailShowuserAnswer = Envelope<ShowUserResult>
+export type RegisterYzmRequest = { loginname: string }
+/** Not examined: only whether the request failed. */
+export type RegisterYzmAnswer = unknown
+export type RegisterCheckRequest = { phone: string; frontVC: string }
+/** A bare value tested for truth: the code is right. */
+export type RegisterCheckAnswer = unknown
+export type RegisterTelRequest = { loginname: string }
+/** `hasError`: the number is registered already. */
+export type RegisterTelAnswer = Envelope
+export type RegisterCidRequest = { name: string; idcard: string }
+export type RegisterCidAnswer = IdentityCheck
+export type RegisterSaveuserRequest = { name: string; idcard: string; type: string; loginname: string | null; password: string | null }
+export type RegisterSaveuserAnswer = Envelope
+export type LoginFindpassRequest = { loginname: string; newpass: string }
+export type LoginFindpassAnswer = unknown
+export type LoginoutRequest = void
+export type LoginoutAnswer = Envelope
+
+export const login = (req: LoginRequest) => api.post<LoginAnswer>('login/enter', req, SIGN_IN)
+export const telLogin = (req: TelLoginRequest) => api.post<TelLoginAnswer>('login/enter', req, SIGN_IN)
+export const loginVerifyLogin = (req: LoginVerifyLoginRequest) => api.post<LoginVerifyLoginAnswer>('/login/verifyLogin', req, { shape: 'object' })
+export const detailShowuser = (req: DetailShowuserRequest) => api.post<DetailShowuserAnswer>('detail/showuser', req, { shape: 'object' })
+export const registerYzm = (req: RegisterYzmRequest) => api.post<RegisterYzmAnswer>('register/yzm', req, { shape: 'value', emptyBody: true })
+export const registerCheck = (req: RegisterCheckRequest) => api.post<RegisterCheckAnswer>('register/check', req, { shape: 'value' })
+export const registerTel = (req: RegisterTelRequest) => api.post<RegisterTelAnswer>('register/tel', req, { shape: 'object' })
+export const registerCid = (req: RegisterCidRequest) => api.post<RegisterCidAnswer>('register/cid', req, { shape: 'object' })
+export const registerSaveuser = (req: RegisterSaveuserRequest) => api.post<RegisterSaveuserAnswer>('register/saveuser', req, { shape: 'object' })
+export const loginFindpass = (req: LoginFindpassRequest) =>
+  api.post<LoginFindpassAnswer>('login/findpass', req, { shape: 'value', emptyBody: true })
+export const loginout = () => api.post<LoginoutAnswer>('login/loginout', undefined, SIGN_IN)

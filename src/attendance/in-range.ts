@@ -1,15 +1,10 @@
+import type { WorkPoint } from '@/api/types'
 import type { LngLat } from '@/platform'
 
 // Whether the phone stands inside a work point's range. Points are examined in the server's
 // order; the first usable point whose range holds the phone wins, even when a later one is nearer.
 
-export interface WorkPoint {
-  pointId?: unknown
-  pointName?: unknown
-  lat?: unknown
-  lon?: unknown
-  range?: unknown
-}
+export type { WorkPoint }
 
 export interface MatchedPoint {
   pointId: string

@@ -1,3 +1,4 @@
+import type { PunchcardField } from '@/api/attendance'
 import type { LngLat } from '@/platform'
 import type { MatchedPoint } from './in-range'
 
@@ -17,7 +18,7 @@ export interface Punch {
   examined: boolean
 }
 
-export function punchForm(p: Punch): [string, string | undefined][] {
+export function punchForm(p: Punch): [PunchcardField, string | undefined][] {
   const point = p.inRange && p.matched ? p.matched : { pointId: '', pointName: '' }
   return [
     ['ar_mode', p.onDuty ? '1' : '0'],

@@ -1,4 +1,4 @@
-import { punchcard } from '@/api/gj'
+import { punchcard } from '@/api/attendance'
 import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { getUuid } from '@/kits/utils'
 import { native, type LocalFile } from '@/platform'
@@ -57,7 +57,7 @@ export async function takePunchPhoto(): Promise<PhotoOutcome> {
 export async function sendPunch(pending: PendingPunch, userId: string | null): Promise<SendOutcome> {
   let photoPath = pending.photoPath
   if (!photoPath) {
-    const up = await uploadFile<{ url?: unknown }>('attendance/upload', pending.photo, userId, photoTaskOptions)
+    const up = await uploadFile('attendance/upload', pending.photo, userId, photoTaskOptions)
     // A 200 without the photo's address is no upload either: the punch would point at nothing.
     photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
     if (!photoPath) return { ok: false, stage: 'upload', pending }

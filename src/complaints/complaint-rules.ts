@@ -1,3 +1,5 @@
+import type { ComplaintRecord } from '@/api/types'
+
 // Rules of complaint filing and of the progress shown for a filed complaint.
 
 export const TEL_PATTERN = /^1[3456789]\d{9}$/
@@ -44,12 +46,8 @@ export interface Progress {
   rejected: StepMark
 }
 
-export interface ComplaintTimes {
-  createTime?: unknown
-  acceptTime?: unknown
-  handleTime?: unknown
-  overTime?: unknown
-}
+/** The four times of a complaint that mark its progress. */
+export type ComplaintTimes = Pick<ComplaintRecord, 'createTime' | 'acceptTime' | 'handleTime' | 'overTime'>
 
 const set = (v: unknown) => v !== null && v !== undefined
 

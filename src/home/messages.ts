@@ -1,14 +1,8 @@
+import type { Message } from '@/api/types'
+
 // The message card's rules: which cards link into the app and which a tap marks read.
 
-export interface Message {
-  id?: string | number
-  type?: string
-  typeName?: string
-  title?: string
-  createTime?: string
-  readState?: string
-  url?: string
-}
+export type { Message }
 
 const LINKS: Record<string, Record<string, string>> = {
   SALARY: { 未读: ' 去确认工资信息', 已读: ' 查看工资详情' },

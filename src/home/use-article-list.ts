@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { msgtype } from '@/api/gj'
+import { msgtype } from '@/api/home'
 import { toast } from '@/kits/ui'
 import { useScrollEnd } from '@/kits/use-scroll-end'
 import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'

@@ -1,4 +1,5 @@
-import { informationWork } from '@/api/gj'
+import type { WorkEntry } from '@/api/types'
+import { informationWork } from '@/api/projects'
 import { endAtMarker, neverEnd, resultRows } from '@/kits/paged-list'
 import { usePagedList } from '@/kits/use-paged-list'
 import { persisted } from '@/kits/storage'
@@ -8,16 +9,7 @@ import { persisted } from '@/kits/storage'
 // `personInfo` asks by employment id only and never stops. A failed page is asked for again by
 // the next scroll to the end.
 
-export interface WorkEntry {
-  projectName?: string
-  companyName?: string
-  groupName?: string
-  position?: string
-  startDate?: string
-  endDate?: string | null
-  projectId?: string | number
-  contractId?: string | number
-}
+export type { WorkEntry }
 
 /** Today as year-month-day without leading zeros ("2026-1-5"). */
 export function todayText(now = new Date()): string {

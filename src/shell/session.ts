@@ -22,7 +22,7 @@ function forcedSignOut(): Upkeep {
 }
 
 export async function tokenRelogin(): Promise<Upkeep> {
-  const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', persisted.get('sign') ?? '')
+  const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', { token: persisted.get('sign') ?? '' })
   // Nothing came back (no connection, no server): signed out. Another HTTP status: left alone.
   if (!res.ok) return res.status === 0 ? forcedSignOut() : 'unchanged'
   if (res.status !== 200) return 'unchanged'
@@ -37,7 +37,7 @@ export async function tokenRelogin(): Promise<Upkeep> {
 export async function validateSession(): Promise<Upkeep> {
   const sessionId = persisted.get('sessionId')
   if (!sessionId) return 'unchanged'
-  const res = await loginValid(persisted.get('commonUrl') ?? '', sessionId)
+  const res = await loginValid(persisted.get('commonUrl') ?? '', { sessionId })
   // No connection at all: the token decides. Another HTTP status: try again on the next change.
   if (!res.ok) return res.status === 0 ? tokenRelogin() : 'unchanged'
   if (res.status !== 200) return 'unchanged'

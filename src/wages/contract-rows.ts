@@ -1,8 +1,9 @@
+import type { ContractRecord } from '@/api/types'
 import { asText as text, datefmt } from '@/kits/format'
 
 // The seventeen rows of a labour agreement, in order.
 
-export type ContractRecord = Record<string, unknown>
+export type { ContractRecord }
 
 const day = (v: unknown) => datefmt(v, 'YYYY-MM-DD')
 

@@ -1,13 +1,10 @@
 // The status of a salary sheet from its three state fields. The four rules apply in order and a
 // later match replaces an earlier one; `state` also matches as a number with the same digit.
 
+import type { SalaryState } from '@/api/types'
 import { asText } from '@/kits/format'
 
-export interface SalaryStateFields {
-  stateCode?: unknown
-  state?: unknown
-  bankStatus?: unknown
-}
+export type SalaryStateFields = SalaryState
 
 export type SalaryStatus = '' | '待确认' | '待发放' | '已拒绝' | '已发放'
 

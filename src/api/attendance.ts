@@ -1,0 +1,29 @@
+import { api, type Envelope } from './client'
+import type { FormValue } from './form'
+import type { MonthDays, MonthSummary, WorkPoint } from './types'
+
+// The punch with its work points and out-of-range reason, and the monthly view.
+
+export type FindWorkPointsRequest = { projectId: string | undefined; userId: string | null }
+export type FindWorkPointsAnswer = Envelope<WorkPoint[]>
+/** The punch's fields, sent in this order. */
+export type PunchcardField = 'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
+export type PunchcardRequest = ReadonlyArray<readonly [PunchcardField, FormValue]>
+/** The stored punch as a bare object. */
+export type PunchcardAnswer = Record<string, unknown>
+export type MonthdetailRequest = { sYear: string | number; sMonth: string | number; projectId: string }
+export type MonthdetailAnswer = MonthDays
+export type GetMonthKQInfoRequest = { sYear: string; sMonth: string; sDay: string; projectId: string }
+export type GetMonthKQInfoAnswer = MonthSummary
+/** The out-of-range reason of a punch. */
+export type AttendanceHandleRequest = { id: string; mark: string }
+/** Not examined beyond a refusal in the usual envelope. */
+export type AttendanceHandleAnswer = unknown
+
+export const findWorkPoints = (req: FindWorkPointsRequest) => api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', req, { shape: 'object' })
+/** The path comes with each call ("attendance/punchcard"). */
+export const punchcard = (path: string, req: PunchcardRequest) => api.post<PunchcardAnswer>(path, req, { shape: 'object' })
+export const monthdetail = (req: MonthdetailRequest) => api.post<MonthdetailAnswer>('attendance/monthdetail', req, { shape: 'list' })
+export const getMonthKQInfo = (req: GetMonthKQInfoRequest) => api.post<GetMonthKQInfoAnswer>('attendance/getMonthKQInfo', req, { shape: 'object' })
+export const attendanceHandle = (req: AttendanceHandleRequest) =>
+  api.post<AttendanceHandleAnswer>('attendance/handle', req, { shape: 'value', emptyBody: true })

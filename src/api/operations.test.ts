@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+
+// Every operation of the endpoint files names the request it takes and the answer it returns,
+// so the stand-in and the journeys can hold to the same shapes.
+
+const files = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true })
+const sources = Object.entries(files).map(([path, text]) => ({ name: path.replace('./', ''), text }))
+
+/** `export const op = (…) => api.post…` / `request…`: one operation per statement. */
+function operations(text: string): { op: string; statement: string }[] {
+  return text
+    .split(/\n(?=export |\/\*\*|\/\/)/)
+    .map((statement) => ({ statement, m: /^export const (\w+) = \(([^)]*)\) =>\s*(?:api\.(?:post|get)|request)</.exec(statement) }))
+    .filter((s) => s.m !== null)
+    .map((s) => ({ op: s.m![1], statement: s.statement }))
+}
+
+/** The request frame, not endpoint groups. */
+const FRAME = ['client.ts', 'form.ts', 'upload.ts', 'result.ts', 'failure.ts', 'types.ts']
+
+const exportedType = (text: string, name: string) => new RegExp(`^export (?:type|interface) ${name}\\b`, 'm').test(text)
+const isVoid = (text: string, name: string) => new RegExp(`^export type ${name} = void$`, 'm').test(text)
+const cap = (op: string) => op[0].toUpperCase() + op.slice(1)
+
+const all = sources.flatMap(({ name, text }) => operations(text).map((o) => ({ file: name, text, ...o })))
+
+describe('the endpoint files', () => {
+  it('hold the operations of every group', () => {
+    const ops = all.map((o) => o.op)
+    // One of each file, so a change in the statement form cannot leave a file unchecked.
+    for (const op of ['getAreas', 'login', 'loginValid', 'findprojectsforapp', 'msgtype', 'confirmSalary', 'punchcard', 'complainList', 'inspect'])
+      expect(ops).toContain(op)
+    expect(sources.some((s) => s.name === 'gj.ts')).toBe(false)
+    // In the endpoint files every exported value is an operation of the one-statement form.
+    for (const { name, text } of sources.filter((s) => !FRAME.includes(s.name)))
+      expect((text.match(/^export const /gm) ?? []).length, name).toBe(operations(text).length)
+  })
+
+  it.each(all.map((o) => [o.file, o.op, o] as const))('%s: %s has its request and answer types', (_file, op, o) => {
+    const request = `${cap(op)}Request`
+    const answer = `${cap(op)}Answer`
+    expect(exportedType(o.text, request), request).toBe(true)
+    expect(exportedType(o.text, answer), answer).toBe(true)
+    // The operation returns its answer type and, unless it sends nothing, takes its request type.
+    expect(o.statement).toContain(`<${answer}>`)
+    if (!isVoid(o.text, request)) expect(o.statement).toMatch(new RegExp(`\\(\\s*(?:\\w+: \\w+, )?req: ${request}\\)`))
+  })
+})
