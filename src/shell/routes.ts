@@ -1,7 +1,16 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 
-// The one route table. Paths and names are fixed: screens navigate by them. Each screen is its
-// own chunk; all but the city complaint page are fetched right after the first screen shows.
+// The one route table. Paths and names are fixed: the server's message links and stored data name
+// the paths, so they stay as they are. Screens never write a path: they ask `routePath` for it by
+// route name, and a wrong name or a missing parameter fails the type-check. Each screen is its own
+// chunk; all but the city complaint page are fetched right after the first screen shows.
+//
+// Names the protocol fixes, spelt as they are on purpose:
+//   gj        the home tab (`/gj`, screen `Gj.vue`)
+//   rili      the attendance records calendar (日历, "calendar")
+//   daka      the punch (打卡, "clock in"): `dakaResult` is the punch result
+//   sonCom    a path segment meaning "sub-screen of this tab": `/gj/sonCom/...`
+//   comming   the first-run screen, shown once after installation (sic, one "m" too many)
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -21,7 +30,7 @@ export interface RouteEntry {
   onDemand?: boolean
 }
 
-export const routeTable: RouteEntry[] = [
+const table = [
   { path: '/', requireAuth: true, redirect: '/gj' },
   { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
   { path: '/me/changePW', name: 'changePW', screen: () => import('@/account/ChangePW.vue') },
@@ -72,7 +81,33 @@ export const routeTable: RouteEntry[] = [
   { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails', screen: () => import('@/complaints/CompDetails.vue') },
   // The worker's own complaints: the way into filing and progress from the services tab.
   { path: '/complaint/sonCom/compList', name: 'compList', screen: () => import('@/complaints/CompList.vue') },
-]
+] as const satisfies readonly RouteEntry[]
+
+export const routeTable: RouteEntry[] = [...table]
+
+type NamedEntry = Extract<(typeof table)[number], { name: string }>
+export type RouteName = NamedEntry['name']
+type PathOf<N extends RouteName> = Extract<NamedEntry, { name: N }>['path']
+type ParamsIn<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
+  ? Param | ParamsIn<Rest>
+  : P extends `${string}:${infer Param}`
+    ? Param
+    : never
+/** The path parameters of a route, each one required. */
+export type RouteParams<N extends RouteName> = Record<ParamsIn<PathOf<N>>, string | number>
+type ParamsArg<N extends RouteName> = [ParamsIn<PathOf<N>>] extends [never] ? [] : [params: RouteParams<N>]
+
+const pathByName = new Map(routeTable.flatMap((entry) => (entry.name ? [[entry.name, entry.path]] : [])))
+
+/**
+ * The path of a named route with its parameters filled in. Each value is encoded as one path
+ * segment, so an id holding "/", "?" or "#" still reaches its screen whole.
+ */
+export function routePath<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): string {
+  const path = pathByName.get(name)!
+  const values = (params ?? {}) as Record<string, string | number>
+  return path.replace(/:(\w+)/g, (_, param: string) => encodeURIComponent(String(values[param])))
+}
 
 export function routeRecords(): RouteRecordRaw[] {
   return routeTable.map((entry): RouteRecordRaw => {
