@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routePath, routeRecords, routeTable } from './routes'
+import { isRoute, routePath, routeRecords, routeTable } from './routes'
 
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
 
@@ -32,6 +32,8 @@ describe('routePath', () => {
       routePath('collectInfo')
       // @ts-expect-error a route without parameters takes none
       routePath('news', { id: 1 })
+      // @ts-expect-error a misspelt name in a comparison
+      isRoute(null, 'clauses')
     }
     expect(checked).toBeTypeOf('function')
   })

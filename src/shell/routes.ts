@@ -109,6 +109,11 @@ export function routePath<N extends RouteName>(name: N, ...[params]: ParamsArg<N
   return path.replace(/:(\w+)/g, (_, param: string) => encodeURIComponent(String(values[param])))
 }
 
+/** Whether a route location is the named screen; a name the table does not hold fails the type-check. */
+export function isRoute(route: { name?: unknown } | null, name: RouteName): boolean {
+  return route?.name === name
+}
+
 export function routeRecords(): RouteRecordRaw[] {
   return routeTable.map((entry): RouteRecordRaw => {
     const meta = { requireAuth: !!entry.requireAuth, keepAlive: !!entry.keepAlive }
