@@ -5,6 +5,7 @@ import { native } from '@/platform'
 import { persisted } from '@/kits/storage'
 import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
+import { routePath } from '@/shell/routes'
 
 // The punch under way on the punch screen: one at a time, and one that failed on its way to the
 // server is held with its compressed photo, so that "重试" sends it again without a new photo.
@@ -32,7 +33,7 @@ export function usePunch() {
     if (punch) lastPunch.inRange = punch.inRange
     lastPunch.record = outcome.record
     lastPunch.id = String(outcome.record.id ?? '')
-    router.push('/gj/sonCom/daka/dakaResult')
+    router.push(routePath('dakaResult'))
   }
 
   /** A new punch: photo, upload, punch. `fields` is read once the photo is taken. */

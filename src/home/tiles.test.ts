@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { routeRecords } from '@/shell/routes'
 import { entryTarget, type EntryId } from './tiles'
 
 const project = { projectId: 301, employeeId: 'e1', projectName: 'P' }
+const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+
+/** The route of the table that a target's path opens, with the values it hands over. */
+function opened(entry: EntryId, withProject: typeof project | null) {
+  const target = entryTarget(entry, withProject)
+  if (!('path' in target)) return target
+  const route = router.resolve(target.path)
+  return { name: route.name, params: route.params, carry: target.carry }
+}
 
 describe('entryTarget', () => {
   it.each(['projectInfo', 'mineWages', 'contract', 'attendanceCard'] as EntryId[])('%s needs a project', (entry) => {
@@ -9,16 +20,16 @@ describe('entryTarget', () => {
   })
 
   it('the work history opens without a project, with no employment id', () => {
-    expect(entryTarget('jobResume', null)).toEqual({ path: '/gj/sonCom/work/jobResume', carry: { id: undefined } })
+    expect(opened('jobResume', null)).toEqual({ name: 'jobResume', params: {}, carry: { id: undefined } })
   })
 
   it.each([
-    ['projectInfo', { path: '/gj/sonCom/projectList/projectInfo', carry: { project } }],
-    ['jobResume', { path: '/gj/sonCom/work/jobResume', carry: { id: 'e1' } }],
-    ['mineWages', { path: '/gj/sonCom/salary/salaryList/301' }],
-    ['contract', { path: '/gj/sonCom/contract/myContract/301' }],
-    ['attendanceCard', { path: '/gj/sonCom/attendance/attendanceInfo', carry: { project } }],
-  ] as [EntryId, unknown][])('%s with a project', (entry, expected) => {
-    expect(entryTarget(entry, project)).toEqual(expected)
+    ['projectInfo', { name: 'projectInfo', params: {}, carry: { project } }],
+    ['jobResume', { name: 'jobResume', params: {}, carry: { id: 'e1' } }],
+    ['mineWages', { name: 'salaryList', params: { projectId: '301' }, carry: undefined }],
+    ['contract', { name: 'myContract', params: { id: '301' }, carry: undefined }],
+    ['attendanceCard', { name: 'attendanceInfo', params: {}, carry: { project } }],
+  ] as [EntryId, unknown][])('%s with a project opens a screen of the route table', (entry, expected) => {
+    expect(opened(entry, project)).toEqual(expected)
   })
 })

@@ -1,4 +1,5 @@
 import type { ProjectRecord } from '@/api/types'
+import { routePath } from '@/shell/routes'
 
 // The home screen's entries: where each leads, and which need a current project.
 
@@ -11,16 +12,16 @@ export type EntryTarget =
 const NEEDS_PROJECT = '请先加入项目再使用此功能'
 
 export function entryTarget(entry: EntryId, project: ProjectRecord | null): EntryTarget {
-  if (entry === 'jobResume') return { path: '/gj/sonCom/work/jobResume', carry: { id: project?.employeeId } }
+  if (entry === 'jobResume') return { path: routePath('jobResume'), carry: { id: project?.employeeId } }
   if (!project) return { toast: NEEDS_PROJECT }
   switch (entry) {
     case 'projectInfo':
-      return { path: '/gj/sonCom/projectList/projectInfo', carry: { project } }
+      return { path: routePath('projectInfo'), carry: { project } }
     case 'mineWages':
-      return { path: '/gj/sonCom/salary/salaryList/' + String(project.projectId) }
+      return { path: routePath('salaryList', { projectId: project.projectId }) }
     case 'contract':
-      return { path: '/gj/sonCom/contract/myContract/' + String(project.projectId) }
+      return { path: routePath('myContract', { id: project.projectId }) }
     case 'attendanceCard':
-      return { path: '/gj/sonCom/attendance/attendanceInfo', carry: { project } }
+      return { path: routePath('attendanceInfo'), carry: { project } }
   }
 }

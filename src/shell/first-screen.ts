@@ -1,5 +1,6 @@
 import { bannerUrls } from '@/home/banners'
 import { persisted } from '@/kits/storage'
+import { routePath } from './routes'
 
 /**
  * Asks for the largest picture of the screen a start lands on together with the start's first
@@ -7,7 +8,7 @@ import { persisted } from '@/kits/storage'
  * what the worker waits for. The signed-in start on the home tab has one: the first banner.
  */
 export function preloadFirstPicture(startPath: string): void {
-  if (!persisted.get('isLogin') || (startPath !== '/' && startPath !== '/gj')) return
+  if (!persisted.get('isLogin') || (startPath !== '/' && startPath !== routePath('gj'))) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

@@ -1,5 +1,6 @@
 import type { RouteLocationNormalized } from 'vue-router'
 import { persisted } from '@/kits/storage'
+import { routePath } from './routes'
 
 /**
  * The access guard. Protected routes are shown only while `isLogin` holds a value; otherwise the
@@ -8,13 +9,13 @@ import { persisted } from '@/kits/storage'
  */
 export function accessGuard(to: RouteLocationNormalized, from: RouteLocationNormalized): string | true {
   // Opened straight on the personal centre: the session is checked on the following changes.
-  if (to.path === '/me' && from.path === '/') persisted.set('tologin', 'login')
+  if (to.path === routePath('me') && from.path === '/') persisted.set('tologin', 'login')
   if (to.meta.requireAuth) {
     if (persisted.has('isLogin')) {
       persisted.set('comming', 'true')
       return true
     }
-    return persisted.has('comming') ? '/me/login' : '/comming'
+    return persisted.has('comming') ? routePath('login') : routePath('comming')
   }
   persisted.set('comming', 'true')
   return true

@@ -1,11 +1,20 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { lazyModule, native } from '@/platform'
 
-// The one route table. Paths and names are fixed: screens navigate by them. Every screen is its
+// The one route table. Paths and names are fixed: the server's message links and stored data name
+// the paths, so they stay as they are. Screens never write a path: they ask `routePath` for it by
+// route name, and a wrong name or a missing parameter fails the type-check. Every screen is its
 // own chunk. The table is part of the first download, so it carries only what the first
 // navigation needs: paths, names, flags, and the loaders of the screens a start can land on (the
 // first-run, sign-in and tab screens). Every other screen is loaded through `screens.ts`, a
 // chunk of its own fetched on the first navigation to such a screen or ahead of it (`prefetch.ts`).
+//
+// Names the protocol fixes, spelt as they are on purpose:
+//   gj        the home tab (`/gj`, screen `Gj.vue`)
+//   rili      the attendance records calendar (日历, "calendar")
+//   daka      the punch (打卡, "clock in"): `dakaResult` is the punch result
+//   sonCom    a path segment meaning "sub-screen of this tab": `/gj/sonCom/...`
+//   comming   the first-run screen, shown once after installation (sic, one "m" too many)
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -24,7 +33,7 @@ export interface RouteEntry {
   screen?: () => Promise<RouteComponent>
 }
 
-export const routeTable: RouteEntry[] = [
+const table = [
   { path: '/', requireAuth: true, redirect: '/gj' },
   { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
   { path: '/me/changePW', name: 'changePW' },
@@ -75,7 +84,38 @@ export const routeTable: RouteEntry[] = [
   { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails' },
   // The worker's own complaints: the way into filing and progress from the services tab.
   { path: '/complaint/sonCom/compList', name: 'compList' },
-]
+] as const satisfies readonly RouteEntry[]
+
+export const routeTable: RouteEntry[] = [...table]
+
+type NamedEntry = Extract<(typeof table)[number], { name: string }>
+export type RouteName = NamedEntry['name']
+type PathOf<N extends RouteName> = Extract<NamedEntry, { name: N }>['path']
+type ParamsIn<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
+  ? Param | ParamsIn<Rest>
+  : P extends `${string}:${infer Param}`
+    ? Param
+    : never
+/** The path parameters of a route, each one required. */
+export type RouteParams<N extends RouteName> = Record<ParamsIn<PathOf<N>>, string | number>
+type ParamsArg<N extends RouteName> = [ParamsIn<PathOf<N>>] extends [never] ? [] : [params: RouteParams<N>]
+
+const pathByName = new Map(routeTable.flatMap((entry) => (entry.name ? [[entry.name, entry.path]] : [])))
+
+/**
+ * The path of a named route with its parameters filled in. Each value is encoded as one path
+ * segment, so an id holding "/", "?" or "#" still reaches its screen whole.
+ */
+export function routePath<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): string {
+  const path = pathByName.get(name)!
+  const values = (params ?? {}) as Record<string, string | number>
+  return path.replace(/:(\w+)/g, (_, param: string) => encodeURIComponent(String(values[param])))
+}
+
+/** Whether a route location is the named screen; a name the table does not hold fails the type-check. */
+export function isRoute(route: { name?: unknown } | null, name: RouteName): boolean {
+  return route?.name === name
+}
 
 // Like the first screens' loaders (`navigator.ts`), a later screen's code is not asked for while
 // the phone has no network (unless the installed app's service worker keeps it), and is asked for

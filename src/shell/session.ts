@@ -6,6 +6,7 @@ import { clearAllDrafts } from '@/kits/drafts'
 import { persisted } from '@/kits/storage'
 import { notice } from '@/kits/ui'
 import { storeSignIn } from './sign-in'
+import { routePath } from './routes'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
 // with the token when it has lapsed, and sign out. The outcome tells the navigator whether the
@@ -91,7 +92,7 @@ export function installSessionUpkeep(router: Router): void {
     } else if (persisted.get('tologin') === 'login') {
       outcome = await validateSession()
     }
-    if (outcome === 'forced-out' && to.path !== '/me/login') return '/me/login'
+    if (outcome === 'forced-out' && to.path !== routePath('login')) return routePath('login')
     return true
   })
 }
@@ -104,7 +105,7 @@ export function installSessionUpkeep(router: Router): void {
  */
 export function installSessionRenewal(router: Router): void {
   const showSignIn = async () => {
-    if (router.currentRoute.value.path !== '/me/login') await router.push('/me/login')
+    if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
   }
   setSessionRenewer(async (): Promise<Renewal> => {
     if (!persisted.has('isLogin') || !persisted.has('sign')) {
