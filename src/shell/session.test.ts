@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState, type PersistedKey } from '@/kits/storage'
 import { signInHandOver } from '@/me/sign-in-hand-over'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { isAndroid, isApple, startupRevalidation, validateSession } from './session'
-import { isOlder, updatePromptText } from './version'
+import { isAndroid, isApple, signOut, startupRevalidation, validateSession, type SignOutWay } from './session'
 
 // The two session requests against a scripted server.
 let answers: Record<string, () => Response | Promise<Response>> = {}
@@ -100,21 +99,44 @@ describe('startupRevalidation', () => {
   })
 })
 
-describe('isOlder', () => {
-  it.each([
-    ['0.0.1', '1.5.1', true],
-    ['1.9.0', '1.10.0', true],
-    ['1.10.0', '1.9.0', false],
-    ['1.5.1', '1.4.2', false],
-    ['0.0.1', '0.0.1', false],
-    ['0.0.1', '0.0.2', true],
-    ['0.0.1', '1.0', false],
-    ['0.0.1', undefined, false],
-  ])('%s against %s', (local, latest, expected) => {
-    expect(isOlder(local, latest)).toBe(expected)
+describe('signOut', () => {
+  // What the phone holds while signed in, the keys each way out leaves or changes, and a draft.
+  const kept: PersistedKey[] = ['sign', 'type', 'commonAreaName', 'areaCode', 'meusername', 'inputName']
+  beforeEach(() => {
+    for (const key of kept) persisted.set(key, `${key}-before`)
+    persisted.set('complaintDraft', JSON.stringify({ userId: 'u1', value: { content: '工资拖欠' }, files: [] }))
+  })
+  const state = () => ({
+    sessionId: persisted.get('sessionId'),
+    userId: persisted.get('userId'),
+    isLogin: persisted.get('isLogin'),
+    isRemember: persisted.get('isRemember'),
+    tologin: persisted.get('tologin'),
+    draft: persisted.has('complaintDraft'),
+  })
+  const signedIn = { sessionId: 's&1#2', userId: 'u1', isLogin: 'true', isRemember: null, tologin: 'login', draft: true }
+
+  it.each<[SignOutWay, boolean, Partial<ReturnType<typeof state>>]>([
+    ['user', true, { sessionId: '', userId: '', isLogin: null, isRemember: 'true', tologin: 'login', draft: false }],
+    ['token-refused', false, { sessionId: '', isLogin: null, isRemember: 'true', tologin: 'login' }],
+    ['update', true, { isLogin: null, draft: false }],
+  ])('%s: asks the server first: %s', async (way, asksServer, changed) => {
+    persisted.set('tologin', 'nologin')
+    answers = { 'login/loginout': json({ hasError: false }) }
+    expect(await signOut(way)).toBe(true)
+    expect(sent).toEqual(asksServer ? ['http://h/app/login/loginout'] : [])
+    expect(state()).toEqual({ ...signedIn, tologin: 'nologin', ...changed })
+    for (const key of kept) expect(persisted.get(key)).toBe(`${key}-before`)
   })
 
-  it('writes the prompt with the note on its own line', () => {
-    expect(updatePromptText('0.0.1', '1.5.1', '修复问题')).toBe('当前版本v0.0.1,最新版本v1.5.1。\n修复问题')
+  it.each<[SignOutWay, string, typeof answers]>([
+    ['user', 'refused', { 'login/loginout': json({ hasError: true }) }],
+    ['user', 'unanswered', {}],
+    ['update', 'refused', { 'login/loginout': json({ hasError: true }) }],
+    ['update', 'unanswered', {}],
+  ])('%s, %s by the server: still signed in', async (way, _, scripted) => {
+    answers = scripted
+    expect(await signOut(way)).toBe(false)
+    expect(state()).toEqual(signedIn)
   })
 })

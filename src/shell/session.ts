@@ -14,20 +14,12 @@ import { routePath } from './routes'
 
 export type Upkeep = 'unchanged' | 'valid' | 'renewed' | 'forced-out'
 
-function forcedSignOut(): Upkeep {
-  persisted.set('sessionId', '')
-  persisted.remove('isLogin')
-  persisted.set('isRemember', 'true')
-  persisted.set('tologin', 'login')
-  return 'forced-out'
-}
-
 export async function tokenRelogin(): Promise<Upkeep> {
   const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', { token: persisted.get('sign') ?? '' })
   // Nothing came back (no connection, no server): signed out. Another HTTP status: left alone.
-  if (!res.ok) return res.status === 0 ? forcedSignOut() : 'unchanged'
+  if (!res.ok) return res.status === 0 ? forcedOut() : 'unchanged'
   if (res.status !== 200) return 'unchanged'
-  if (res.body?.hasError) return forcedSignOut()
+  if (res.body?.hasError) return forcedOut()
   // A 200 that is not a sign-in answer (a proxy's page, say) changes nothing.
   if (typeof res.body?.result !== 'object' || res.body.result === null) return 'unchanged'
   persisted.set('tologin', 'nologin')
@@ -60,18 +52,41 @@ export async function startupRevalidation(ua: string = navigator.userAgent): Pro
   return 'unchanged'
 }
 
-/** The personal centre's "退出登录": true when the server let the user go. */
-export async function signOut(): Promise<boolean> {
-  const res = await loginout()
-  if (!res.ok || res.body?.hasError) return false
-  // Drafts hold personal text: none stays behind for whoever signs in next.
-  clearAllDrafts()
-  persisted.set('sessionId', '')
-  persisted.set('userId', '')
+/**
+ * The three ways out of a sign-in:
+ * - `user`: the personal centre's "退出登录". The server lets the user go first; the session and
+ *   the user id are emptied and his drafts removed.
+ * - `token-refused`: the server refused the token at a re-login. The session is emptied; the user
+ *   id stays, and with it his drafts, which nobody else is shown and which he finds again once he
+ *   signs in afresh.
+ * - `update`: the "退出" of a forced update. The server lets the user go first; only the
+ *   signed-in mark goes, and his drafts.
+ * The first two also mark the session for checking and prefill the account on the sign-in screen.
+ * None touches the token, the user's kind, the area, the personal centre's cache or the
+ * remembered account and password. True when the user is signed out; the caller then shows the
+ * sign-in screen.
+ */
+export type SignOutWay = 'user' | 'token-refused' | 'update'
+
+export async function signOut(way: SignOutWay): Promise<boolean> {
+  if (way !== 'token-refused') {
+    const res = await loginout()
+    if (!res.ok || res.body?.hasError) return false
+    // Drafts hold personal text: none stays behind for whoever signs in next.
+    clearAllDrafts()
+  }
   persisted.remove('isLogin')
+  if (way === 'update') return true
+  persisted.set('sessionId', '')
+  if (way === 'user') persisted.set('userId', '')
   persisted.set('isRemember', 'true')
   persisted.set('tologin', 'login')
   return true
+}
+
+async function forcedOut(): Promise<Upkeep> {
+  await signOut('token-refused')
+  return 'forced-out'
 }
 
 /**

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { loadLocalState, persisted, resetRunState } from '@/kits/storage'
-import { storeSignIn } from './sign-in'
+import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/kits/storage'
+import { pickedProject } from '@/home/current-project'
+import { signInHandOver } from '@/me/sign-in-hand-over'
+import { fakeRuntime } from '@/platform/testing'
+import { completeSignIn, storeSignIn, type SignInWay } from './sign-in'
 
 describe('storing a sign-in', () => {
   let pending: (() => void)[] = []
@@ -90,5 +93,61 @@ describe('the account typed at sign-in', () => {
     expect(web.has('inputName')).toBe(false)
     expect(vault.get('persisted:inputName')).toBe('620102198503152316')
     expect(persisted.get('inputName')).toBe('620102198503152316')
+  })
+})
+
+describe('completeSignIn', () => {
+  const vault = new Map<string, string>()
+  let sent: string[] = []
+  beforeEach(() => {
+    resetRunState()
+    vault.clear()
+    sent = []
+    usePlatform({
+      native: fakeRuntime().runtime,
+      secureStore: {
+        get: async (name) => vault.get(name) ?? null,
+        set: async (name, value) => void vault.set(name, value),
+        remove: async (name) => void vault.delete(name),
+      },
+    })
+    for (const key of ['isLogin', 'tologin', 'inputName', 'meusername'] as const) persisted.remove(key)
+    persisted.set('commonUrl', 'http://h/app/')
+    persisted.set('tologin', 'login')
+    pickedProject.record = { projectId: 'p0' } as never
+    vi.stubGlobal('fetch', async (url: string) => {
+      sent.push(url)
+      return new Response(JSON.stringify({ hasError: false, msg: 'http://h/a.png', result: { username: '张建国', usertype: '2' } }))
+    })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const result = { userId: 'u1', userid: 'u1-code', token: 't', sessionId: 's', type: '2', isApprove: 'false', notSystem: '缺少实名' } as never
+  const password = (remember: boolean): SignInWay => ({ by: 'password', account: '13812345678', password: 'abc123', remember })
+
+  it.each<[string, SignInWay, object]>([
+    ['password, remembered', password(true), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: '13812345678', sessionType: null, cached: '张建国' }],
+    ['password, not remembered', password(false), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: null, sessionType: null, cached: '张建国' }],
+    ['code', { by: 'code' }, { userid: 'u1-code', tologin: 'login', inputName: null, remembered: 'earlier', sessionType: null, cached: '张建国' }],
+    ['registration', { by: 'registration' }, { userid: 'u1', tologin: 'login', inputName: null, remembered: 'earlier', sessionType: '2', cached: null }],
+  ])('%s', async (_, way, expected) => {
+    await rememberedCredentials.save({ account: 'earlier', password: 'old' })
+    const router = { push: vi.fn(async () => undefined) }
+    await completeSignIn(result, way, router as never)
+    // The remembered entry and the cached header are written in the background.
+    await new Promise((done) => setTimeout(done))
+    expect(router.push).toHaveBeenCalledWith('/gj')
+    expect(pickedProject.record).toBeNull()
+    expect([persisted.get('isLogin'), persisted.get('sign'), persisted.get('sessionId'), persisted.get('userId')]).toEqual(['true', 't', 's', 'u1'])
+    expect([signInHandOver.realNameMissing, signInHandOver.asksQualification]).toEqual([true, false])
+    expect({
+      userid: signInHandOver.userid,
+      tologin: persisted.get('tologin'),
+      inputName: persisted.get('inputName'),
+      remembered: (await rememberedCredentials.load())?.account ?? null,
+      sessionType: session.get('type'),
+      cached: persisted.get('meusername'),
+    }).toEqual(expected)
+    expect(sent).toEqual((expected as { cached: string | null }).cached ? ['http://h/app/detail/showuser'] : [])
   })
 })

@@ -1,6 +1,10 @@
+import type { Router } from 'vue-router'
 import type { SignInResult } from '@/api/types'
-import { persisted } from '@/kits/storage'
+import { forgetPickedProject } from '@/home/current-project'
+import { persisted, rememberedCredentials, session } from '@/kits/storage'
+import { refreshProfileCache } from '@/me/profile-cache'
 import { takeSignIn } from '@/me/sign-in-hand-over'
+import { routePath } from './routes'
 
 /**
  * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after
@@ -16,4 +20,34 @@ export async function storeSignIn(result: SignInResult, userid: string = result.
   persisted.set('userId', result.userId ?? '')
   await persisted.sealed()
   persisted.set('isLogin', 'true')
+}
+
+/** How the worker signed in, with what that way alone leaves behind. */
+export type SignInWay =
+  | { by: 'password'; account: string; password: string; remember: boolean }
+  | { by: 'code' }
+  | { by: 'registration' }
+
+/**
+ * The end of a sign-in the worker made on a screen: the answer stored, what his way of signing in
+ * adds, and the home tab, which settles the current project afresh. A password sign-in keeps (or
+ * forgets) the remembered account and password, counts as a checked session and prefills its
+ * account next time; the code sign-in leaves those alone. The personal centre's cached header is
+ * refreshed in the background after either; after a registration the personal centre fetches it
+ * itself.
+ */
+export async function completeSignIn(result: SignInResult, way: SignInWay, router: Router): Promise<void> {
+  if (way.by === 'password') {
+    const saving = way.remember ? rememberedCredentials.save({ account: way.account, password: way.password }) : rememberedCredentials.remove()
+    saving.catch(() => console.warn('could not update the remembered credentials'))
+  }
+  await storeSignIn(result, way.by === 'code' ? (result.userid ?? result.userId) : result.userId)
+  if (way.by === 'password') {
+    persisted.set('tologin', 'nologin')
+    persisted.set('inputName', way.account)
+  }
+  if (way.by === 'registration') session.set('type', result.type ?? '')
+  else void refreshProfileCache()
+  forgetPickedProject()
+  void router.push(routePath('gj'))
 }

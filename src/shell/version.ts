@@ -1,6 +1,7 @@
 import { inspect } from '@/api/me'
 import type { Release } from '@/api/types'
 import { appConfig } from '@/kits/settings'
+import { persisted } from '@/kits/storage'
 import { isIos } from '@/kits/utils'
 import { alert } from '@/kits/ui'
 import { native } from '@/platform'
@@ -31,13 +32,33 @@ export function updatePromptText(local: string, latest: string, mark: unknown): 
   return `当前版本v${local},最新版本v${latest}。\n${typeof mark === 'string' ? mark : ''}`
 }
 
+/** True when the release is newer than this app. */
+export const isNewer = (release: Release | null | undefined) => isOlder(appConfig.version, release?.version)
+
+/** A forced release newer than this app: it must be installed before the app is used further. */
+export const mustUpdate = (release: Release | null | undefined) => isForced(release) && isNewer(release)
+
+/** The latest release as the version service answers it; null when it gave no usable answer. */
+export async function latestRelease(fields: { areaId?: string } = {}): Promise<Release | null> {
+  const res = await inspect({ enName: PRODUCT_NAME, ...fields })
+  return res.ok && typeof res.body === 'object' && res.body !== null ? res.body : null
+}
+
+/**
+ * The personal centre's check: asked for the stored area on every device, as the version row
+ * needs the answer; the update dialog opens by itself for a forced, newer release except on an
+ * iPhone. The release is null when there was no usable answer.
+ */
+export async function checkForPersonalCentre(): Promise<{ release: Release | null; openDialog: boolean }> {
+  const release = await latestRelease({ areaId: persisted.get('areaCode') ?? '' })
+  return { release, openDialog: mustUpdate(release) && !isIos() }
+}
+
 /** The start-up and sign-in check: a box that only offers "下载" for a forced, newer release. */
 export async function checkForUpdate(): Promise<void> {
   if (isIos()) return
-  const res = await inspect({ enName: PRODUCT_NAME })
-  if (!res.ok || typeof res.body !== 'object' || res.body === null) return
-  const { version, mark, pageUrl } = res.body
-  if (!isForced(res.body) || !isOlder(appConfig.version, version)) return
-  await alert(updatePromptText(appConfig.version, version as string, mark), { title: '更新提醒', confirmText: '下载' })
-  native.openExternal(String(pageUrl ?? ''))
+  const release = await latestRelease()
+  if (!release || !mustUpdate(release)) return
+  await alert(updatePromptText(appConfig.version, release.version as string, release.mark), { title: '更新提醒', confirmText: '下载' })
+  native.openExternal(String(release.pageUrl ?? ''))
 }
