@@ -240,6 +240,8 @@ test.describe('screen readers and gloves', () => {
     await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()
 
     await hash(page, '/me')
+    // The key means "quit" once the personal centre is shown, not while the home tab still is.
+    await expect(page.locator('.page-header__title')).toHaveText('个人中心')
     await app.backKey()
     await expect(page.getByRole('dialog', { name: '确认关闭程序？' })).toBeVisible()
     await closeDialog(page, '取消')
