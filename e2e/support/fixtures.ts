@@ -1,30 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import type { Fault, ReceivedRequest as Received } from '../../server/app.ts'
 import { secret } from '../../server/request-log.ts'
 
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
 
-export interface Received {
-  method: string
-  area: string | null
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string | undefined>
-  fields: [string, string][]
-  raw: string
-  files: { field: string; filename: string; mimetype: string; size: number }[]
-}
-
-export interface Fault {
-  status?: number
-  delayMs?: number
-  notJson?: string
-  hang?: boolean
-  json?: unknown
-  empty?: boolean
-  reset?: boolean
-  times?: number
-}
+// What the stand-in received and how it can be made to fail, as the stand-in itself declares them.
+export type { Fault, Received }
 
 export const API = () => process.env.E2E_API!
 export const APP = () => process.env.E2E_APP!
