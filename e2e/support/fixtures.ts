@@ -144,6 +144,18 @@ export class AppDriver {
 }
 
 /** A toast showing this text (toasts stand in the middle of the screen). */
+/** A finger drag from one height to another (pull-down to refresh, pull-up for the next page). */
+export async function touchDrag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 8) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 export { expect }
