@@ -153,6 +153,15 @@ test.describe('registration', () => {
     await page.getByLabel('同意服务声明').click()
   }
 
+  test('a registered number gets no code', async ({ app, page }) => {
+    await app.startWith(app.areaKeys(), '/me/login/register1')
+    await page.getByPlaceholder('请输入手机号').fill('13812345678')
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await expect(page.locator('[data-line="mobile"]')).toHaveText('手机号已注册,请直接登录')
+    expect(await server.requests('register/tel')).toHaveLength(1)
+    expect(await server.requests('register/yzm')).toHaveLength(0)
+  })
+
   test('from step 1 to the home tab without the sign-in screen', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
     await toStepTwoFilled(app, page)
