@@ -1,4 +1,4 @@
-import { test, expect, server, secret, API, AREA, DEMO_CODE } from './support/fixtures'
+import { test, expect, server, secret, API, AREA, DEMO_CODE, type AppDriver } from './support/fixtures'
 
 const fields = (r: { fields: [string, string][] }) => r.fields
 
@@ -144,14 +144,27 @@ test.describe('registration', () => {
     await page.getByPlaceholder('确认密码').fill('abc123')
     await page.getByRole('button', { name: '下一步' }).click()
   }
-
-  test('from step 1 to the home tab without the sign-in screen', async ({ app, page }) => {
-    await app.startWith(app.areaKeys(), '/me/login/register1')
+  // Step 1 passed, then step 2 filled in with the demo worker 赵小军 and the statement agreed.
+  async function toStepTwoFilled(app: AppDriver, page: import('@playwright/test').Page) {
     await stepOne(page)
     await app.expectRoute('/me/login/register1/register')
     await page.getByPlaceholder('真实姓名').fill('赵小军')
     await page.getByPlaceholder('身份证').fill('620102199208080011')
     await page.getByLabel('同意服务声明').click()
+  }
+
+  test('a registered number gets no code', async ({ app, page }) => {
+    await app.startWith(app.areaKeys(), '/me/login/register1')
+    await page.getByPlaceholder('请输入手机号').fill('13812345678')
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await expect(page.locator('[data-line="mobile"]')).toHaveText('手机号已注册,请直接登录')
+    expect(await server.requests('register/tel')).toHaveLength(1)
+    expect(await server.requests('register/yzm')).toHaveLength(0)
+  })
+
+  test('from step 1 to the home tab without the sign-in screen', async ({ app, page }) => {
+    await app.startWith(app.areaKeys(), '/me/login/register1')
+    await toStepTwoFilled(app, page)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('注册成功')).toBeVisible()
     await app.expectRoute('/gj')
@@ -174,11 +187,7 @@ test.describe('registration', () => {
 
   test('step 2 keeps its inputs across the service statement and is empty when entered again', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
-    await stepOne(page)
-    await app.expectRoute('/me/login/register1/register')
-    await page.getByPlaceholder('真实姓名').fill('赵小军')
-    await page.getByPlaceholder('身份证').fill('620102199208080011')
-    await page.getByLabel('同意服务声明').click()
+    await toStepTwoFilled(app, page)
     await page.getByRole('link', { name: '我已阅读并同意服务声明' }).click()
     await expect(page.getByRole('heading', { name: '服务声明' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()

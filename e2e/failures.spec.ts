@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, type AppDriver, type Fault } from './support/fixtures'
+import { test, expect, server, touchDrag, type AppDriver, type Fault } from './support/fixtures'
 
 // A failed load is not an empty answer: lists and records that could not be loaded say why and
 // offer "重试"; the empty state shows only after the server answered with nothing.
@@ -8,16 +8,6 @@ const failed = (page: Page) => page.locator('.load-failed')
 const retryButton = (page: Page) => page.getByRole('button', { name: '重试' })
 const laterLine = (page: Page) => page.getByRole('button', { name: '加载失败，点击重试' })
 
-async function touchDrag(page: Page, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 8) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 /** Reaches the end of a list once: by scrolling down to it, or (a list shorter than the screen) by a drag up. */
 async function toEnd(page: Page, by: 'scroll' | 'drag') {
   if (by === 'drag') return touchDrag(page, 500, 300)

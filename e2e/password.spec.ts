@@ -66,6 +66,23 @@ test.describe('password change', () => {
     })
   }
 
+  test('each eye shows its own field only, and says whether it is pressed', async ({ page }) => {
+    const input = (placeholder: string) => page.getByPlaceholder(placeholder)
+    await input('请输入原密码').fill('demo1234')
+    await input('请再次输入新密码').fill('abc1234')
+    const eyes = page.getByRole('button', { name: '显示密码' })
+    await expect(eyes).toHaveCount(3)
+    await eyes.nth(2).click()
+    await expect(eyes.nth(2)).toHaveAttribute('aria-pressed', 'true')
+    await expect(input('请再次输入新密码')).toHaveAttribute('type', 'text')
+    await expect(input('请输入原密码')).toHaveAttribute('type', 'password')
+    await expect(eyes.nth(0)).toHaveAttribute('aria-pressed', 'false')
+    // Shown or hidden, the field keeps what was typed.
+    await eyes.nth(2).click()
+    await expect(input('请再次输入新密码')).toHaveAttribute('type', 'password')
+    await expect(input('请再次输入新密码')).toHaveValue('abc1234')
+  })
+
   test('a change ends on the sign-in screen, signed out', async ({ app, page }) => {
     await fill(page, 'demo1234', 'abc1234', 'abc1234')
     await app.expectRoute('/me/login')

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, touchDrag } from './support/fixtures'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const today = () => {
   const d = new Date(Date.now() + 8 * 3600 * 1000) // the tests run in Asia/Shanghai
   return d.toISOString().slice(0, 10)
-}
-async function touchDrag(page: Page, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 8) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 const pullUp = async (page: Page) => {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))

@@ -116,3 +116,26 @@ describe('addresses of the server\'s own', () => {
     await there.close()
   })
 })
+
+describe('month views', () => {
+  let other: FastifyInstance
+  let cookie: string
+  beforeAll(async () => {
+    other = await serverFor()
+    cookie = (await signIn(other, '13812345678')).cookie
+  })
+  afterAll(() => other.close())
+
+  const views = [
+    ['month detail', (month: string) => other.inject({ method: 'POST', url: '/lzgz/attendance/monthdetail', payload: `projectId=p301&${month}`, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } })],
+    ['records calendar', (month: string) => other.inject({ method: 'GET', url: `/lzgz/AppAttendance/appMonthDetail?projectId=p301&${month}`, headers: { cookie } })],
+  ] as const
+
+  it.each(views)('%s: one entry per day of the asked month, none for a month that is not one', async (_, ask) => {
+    expect((await ask('sYear=2024&sMonth=2')).json()).toHaveLength(29)
+    expect((await ask('sYear=2026&sMonth=12')).json()).toHaveLength(31)
+    for (const month of ['sYear=2026&sMonth=0', 'sYear=2026&sMonth=13', 'sYear=2026&sMonth=1.5', 'sYear=x&sMonth=3', 'sYear=2026']) {
+      expect((await ask(month)).json(), month).toEqual([])
+    }
+  })
+})

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors'
 import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
-import { AreaStore, fixture, type AreaInfo } from './store.ts'
+import { AreaStore, fixture, type AreaInfo, type StoreOptions } from './store.ts'
 import { portalRoutes } from './routes/portal.ts'
 import { userRoutes } from './routes/user.ts'
 import { upgradeRoutes } from './routes/upgrade.ts'
@@ -34,17 +34,8 @@ export interface ServerOptions {
   log?: (line: string) => void
 }
 
-export interface Limits {
-  sessionTtlMs: number
-  tokenTtlMs: number
-  sessionsPerWorker: number
-  codeTtlMs: number
-  codeMaxTries: number
-  loginSlowAfter: number
-  loginDelayMs: number
-  loginLockAfter: number
-  loginLockMs: number
-  filesPerWorker: number
+/** The store's limits (documented in `StoreOptions`) and the size of the test mode's request log. */
+export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log'> & {
   /** Requests the test mode's log keeps, newest last. */
   requestLogSize: number
 }

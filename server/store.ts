@@ -86,7 +86,7 @@ interface StoredFile {
   kind: FileKind
 }
 
-interface StoreOptions {
+export interface StoreOptions {
   /** A session lapses after this long without use. */
   sessionTtlMs: number
   /** A sign-in token is good this long after it was issued. */

@@ -5,7 +5,8 @@ import { secret } from '../../server/request-log.ts'
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
 
-export type { Fault }
+// What the stand-in received and how it can be made to fail, as the stand-in itself declares them.
+export type { Fault, Received }
 
 export const API = () => process.env.E2E_API!
 export const APP = () => process.env.E2E_APP!
@@ -143,6 +144,18 @@ export class AppDriver {
 }
 
 /** A toast showing this text (toasts stand in the middle of the screen). */
+/** A finger drag from one height to another (pull-down to refresh, pull-up for the next page). */
+export async function touchDrag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 8) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 export { expect }

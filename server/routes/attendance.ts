@@ -10,6 +10,14 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 const pad = (n: number) => String(n).padStart(2, '0')
 const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate()
 
+// The month a month view asks for (`sYear`, `sMonth`); null when it names none, which the views
+// answer with an empty list.
+function askedMonth(fields: { sYear?: string; sMonth?: string }): { year: number; month: number } | null {
+  const year = Number(fields.sYear)
+  const month = Number(fields.sMonth)
+  return Number.isInteger(year) && Number.isInteger(month) && month >= 1 && month <= 12 ? { year, month } : null
+}
+
 export function attendanceRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
     const form = (req: FastifyRequest) => (req.body ?? {}) as Form
@@ -65,9 +73,9 @@ export function attendanceRoutes(store: AreaStore) {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
-      const year = Number(f.sYear)
-      const month = Number(f.sMonth)
-      if (!Number.isInteger(year) || !(month >= 1 && month <= 12)) return []
+      const asked = askedMonth(f)
+      if (!asked) return []
+      const { year, month } = asked
       const mine = punchesOf(user, f.projectId, year, month)
       return Array.from({ length: daysIn(year, month) }, (_, i) => ({
         [String(i + 1)]: mine
@@ -106,9 +114,9 @@ export function attendanceRoutes(store: AreaStore) {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const q = req.query as Record<string, string | undefined>
-      const year = Number(q.sYear)
-      const month = Number(q.sMonth)
-      if (!Number.isInteger(year) || !(month >= 1 && month <= 12)) return []
+      const asked = askedMonth(q)
+      if (!asked) return []
+      const { year, month } = asked
       const mine = punchesOf(user, q.projectId, year, month)
       return Array.from({ length: daysIn(year, month) }, (_, i) => {
         const today = mine.filter((p) => p.day === i + 1)

@@ -17,6 +17,8 @@ export const settingDefaults = {
   VITE_AREA_ORIGINS: 'http://127.0.0.1:8082',
   VITE_SERVICE_TEL: '0931-96885',
   VITE_REQUEST_TIMEOUT_MS: '30000',
+  // "true" marks a build for testers: the personal centre shows "测试包".
+  VITE_TEST_BUILD: 'false',
 } as const
 
 export type SettingName = keyof typeof settingDefaults

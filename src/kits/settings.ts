@@ -15,7 +15,8 @@ function positiveNumber(text: string, fallback: number): number {
 /** Constants of this release. */
 export const appConfig = {
   version: '0.0.1',
-  isv: false,
+  /** A build for testers (`VITE_TEST_BUILD=true`). */
+  isv: setting('VITE_TEST_BUILD') === 'true',
   /** The service-area portal that lists the regional servers. */
   api: setting('VITE_PORTAL_URL'),
 } as const

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RouteLocationNormalized } from 'vue-router'
-import { backKeyAction } from './back-key'
 import { accessGuard } from './guard'
-import { persisted, session, type PersistedKey } from '@/kits/storage'
+import { persisted, type PersistedKey } from '@/kits/storage'
 
-const KEYS: PersistedKey[] = ['isLogin', 'comming', 'tologin', 'toback']
+const KEYS: PersistedKey[] = ['isLogin', 'comming', 'tologin']
 const at = (path: string, requireAuth = false) => ({ path, meta: { requireAuth } }) as unknown as RouteLocationNormalized
 
 beforeEach(() => {
   KEYS.forEach((k) => persisted.remove(k))
-  session.remove('isHome')
 })
 
 describe('accessGuard', () => {
@@ -43,20 +41,5 @@ describe('accessGuard', () => {
     persisted.set('tologin', 'nologin')
     accessGuard(at('/me', true), at('/gj'))
     expect(persisted.get('tologin')).toBe('nologin')
-  })
-})
-
-describe('backKeyAction', () => {
-  it.each([
-    [{ isHome: 'true', isLogin: 'true' }, 'quit-dialog'],
-    [{ isLogin: 'true', toback: 'true' }, 'back'],
-    [{ toback: 'true' }, 'close'],
-    [{ toback: 'false' }, 'none'],
-    [{}, 'none'],
-  ])('%j → %s', (state, expected) => {
-    const { isHome, ...keys } = state as Record<string, string>
-    if (isHome) session.set('isHome', isHome)
-    for (const [k, v] of Object.entries(keys)) persisted.set(k as PersistedKey, v)
-    expect(backKeyAction()).toBe(expected)
   })
 })

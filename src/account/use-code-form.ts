@@ -1,0 +1,52 @@
+import { computed, ref } from 'vue'
+import { failureText } from '@/api/failure'
+import { registerTel, registerYzm } from '@/api/user'
+import { useCountdown } from '@/kits/countdown'
+import { cleanText } from '@/kits/fields'
+import { toast } from '@/kits/ui'
+import { MOBILE_FOR_CODE } from './rules'
+
+/** Registration sends codes to new numbers only, password recovery to registered ones only. */
+export type CodeFor = 'registration' | 'recovery'
+
+// A mobile number proven by a text-message code and a new password typed twice: the first step
+// of registration and the password recovery screen.
+export function useCodeForm(codeFor: CodeFor) {
+  const mobile = ref('')
+  const code = ref('')
+  const password = ref('')
+  const confirm = ref('')
+  const msg = ref({ mobile: '', code: '', password: '', confirm: '' })
+  const countdown = useCountdown()
+  const ready = computed(() => !!(mobile.value.trim() && code.value.trim() && password.value && confirm.value))
+
+  // The mobile number and the code are trimmed before they are checked or sent (a pasted number
+  // often comes with a blank); the passwords go as typed.
+  function trimInputs() {
+    mobile.value = cleanText(mobile.value)
+    code.value = cleanText(code.value, 'smsCode')
+  }
+
+  async function sendCode() {
+    if (countdown.running.value) return
+    trimInputs()
+    if (!MOBILE_FOR_CODE.test(mobile.value)) return (msg.value.mobile = '手机号格式输入错误')
+    msg.value.mobile = ''
+    const number = mobile.value
+    const tel = await registerTel({ loginname: number })
+    if (!tel.ok) return toast(failureText(tel), 1500)
+    // registerTel answers hasError for a number that is registered.
+    const registered = !!tel.body?.hasError
+    if (codeFor === 'registration' && registered) return (msg.value.mobile = '手机号已注册,请直接登录')
+    if (codeFor === 'recovery' && !registered) {
+      msg.value.mobile = '该手机号未注册!'
+      countdown.reset()
+      return
+    }
+    const sent = await registerYzm({ loginname: number })
+    if (!sent.ok) return toast(failureText(sent), 1500)
+    countdown.start()
+  }
+
+  return { mobile, code, password, confirm, msg, countdown, ready, trimInputs, sendCode }
+}

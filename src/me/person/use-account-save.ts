@@ -1,0 +1,22 @@
+import { useRouter } from 'vue-router'
+import { detailSaveuser } from '@/api/me'
+import { saveOutcome } from '@/api/result'
+import { persisted } from '@/kits/storage'
+import { toast } from '@/kits/ui'
+
+// Saves one field of the account (the nickname, the mobile number) from its edit screen. Back to
+// the profile only once the server took it; otherwise the worker keeps his input. A "完成" while
+// a save is on its way sends nothing.
+export function useAccountSave() {
+  const router = useRouter()
+  let saving = false
+  return async function save(field: { username: string } | { tel: string }) {
+    if (saving) return
+    saving = true
+    const res = await detailSaveuser({ ...field, userid: persisted.get('userid') })
+    saving = false
+    const outcome = saveOutcome(res, '保存失败，请重试')
+    if (!outcome.saved) return toast(outcome.message, 1500)
+    router.goBack()
+  }
+}
