@@ -19,7 +19,8 @@ describe('safeHtml keeps server HTML inside its box', () => {
   it.each([
     ['another host', '<img src="https://tracker.example/pixel.gif?u=1" alt="统计">', '<a href="https://tracker.example/pixel.gif?u=1" target="_blank" rel="noopener noreferrer">统计</a>'],
     ['a protocol-relative address', '<img src="//tracker.example/p.gif">', '<a href="https://tracker.example/p.gif" target="_blank" rel="noopener noreferrer">查看图片</a>'],
-    ['an address that is not one', '<img src="javascript:alert(1)">', '<a target="_blank" rel="noopener noreferrer">查看图片</a>'],
+    ['an address that is not one (the sanitiser already drops it)', '<img src="javascript:alert(1)">', '<img src="">'],
+    ['plain http of another host', '<img src="http://cdn.example/a.png">', '<a href="http://cdn.example/a.png" target="_blank" rel="noopener noreferrer">查看图片</a>'],
   ])('does not load a picture from %s', (_case, html, expected) => {
     expect(safeHtml(html, FILES)).toBe(expected)
   })
@@ -27,11 +28,11 @@ describe('safeHtml keeps server HTML inside its box', () => {
   it('leaves an ordinary article with its pictures and tables as it was', () => {
     const article =
       '<p style="text-align:center;font-size:16px"><strong>通知</strong></p>' +
-      '<p><img src="/attached/a.png" alt=""><img src="https://area.example/attached/b.png"></p>' +
+      '<p><img src="/attached/a.png" alt=""><img src="https://area.example/attached/b.png"><img src="c.png"></p>' +
       '<table border="1" style="border-collapse:collapse;width:100%"><tbody><tr><td style="padding:4px">工种</td><td>人数</td></tr></tbody></table>'
     expect(safeHtml(article, FILES)).toBe(
       '<p style="text-align: center; font-size: 16px"><strong>通知</strong></p>' +
-        `<p><img src="${FILES}/attached/a.png" alt=""><img src="https://area.example/attached/b.png"></p>` +
+        `<p><img src="${FILES}/attached/a.png" alt=""><img src="https://area.example/attached/b.png"><img src="c.png"></p>` +
         '<table border="1" style="border-collapse: collapse; width: 100%"><tbody><tr><td style="padding: 4px">工种</td><td>人数</td></tr></tbody></table>',
     )
   })

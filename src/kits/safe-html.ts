@@ -59,6 +59,9 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   let src = node.getAttribute('src') ?? ''
   if (src.startsWith('//')) src = `https:${src}`
   else if (fileServer && src.startsWith('/')) src = fileServer + src
+  // A relative address stays on the page's own server, and a picture written into the body
+  // itself (data:) calls nobody: both load as they are.
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(src) || /^data:image\//i.test(src)) return node.setAttribute('src', src)
   const origin = originOf(src)
   if (origin && pictureOrigins.has(origin)) return node.setAttribute('src', src)
   // A picture from anywhere else is not loaded: a link to it stands in its place.
