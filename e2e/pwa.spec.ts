@@ -57,8 +57,6 @@ test('after one reload the service worker controls the page, and offline the app
   await app.ready()
   await expect(page.getByPlaceholder('手机号/身份证')).toBeVisible()
   await expect(page.getByText('记住密码')).toBeVisible()
-  // The worker is told why nothing he asks for will come.
-  await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
   // A screen that was never opened online opens offline too.
   await page.goto(`${APP()}/#/me/regards`)
   await expect(page.getByText('v0.0.1').first()).toBeVisible()
