@@ -171,6 +171,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLe
     VITE_MAP_TILE_URL: `${apis[0]}/demo/tiles/{z}/{x}/{y}.svg`,
     VITE_MAP_GEOCODER_URL: `${apis[0]}/demo/geocode`,
     VITE_MAP_COORDS: 'wgs84',
+    // Each worker's stand-in is an area server of its own: the page's policy must let it reach all.
+    VITE_AREA_ORIGINS: apis.join(','),
     VITE_REQUEST_TIMEOUT_MS: String(TIMEOUT_MS),
   },
 })
@@ -238,7 +240,23 @@ async function walk(api, cells) {
   page.on('pageerror', (e) => errors.push(e.message))
   const keys = { comming: 'true', commonUrl: `${api}/${AREA}/`, commonAreaName: '澜州市', areaCode: '620100', project: JSON.stringify({ projectId: 'p301', projectName: '澜州市第三人民医院门诊楼项目' }) }
 
+  // Signing in is the walk's own step, not a cell: on a busy machine it gets a longer wait.
   async function signIn() {
+    page.setDefaultTimeout(15000)
+    try {
+      await signInOnce().catch(async (e) => {
+        const told = await page.evaluate(() => window.__told).catch(() => [])
+        console.error(`\nsign-in on ${api} failed (${e.message.split('\n')[0]}; shown: ${told.join(' / ')}), once more`)
+        await page.screenshot({ path: `.tmp/faults-sign-in-${new URL(api).port}.png` }).catch(() => undefined)
+        await control('reset')
+        await signInOnce()
+      })
+    } finally {
+      page.setDefaultTimeout(3000)
+    }
+  }
+
+  async function signInOnce() {
     await page.goto(`${APP}/favicon.svg`)
     await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), keys)
     await page.goto(`${APP}/#/me/login`)
