@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_BASE_URL?: string
   readonly VITE_SERVICE_TEL?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_UPLOAD_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

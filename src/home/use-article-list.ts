@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { msgtype } from '@/api/gj'
+import { allRecords, resultRows } from '@/kits/paged-list'
 import { toast } from '@/kits/ui'
 import { useScrollEnd } from '@/kits/use-scroll-end'
 import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'
@@ -11,12 +12,14 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
   async function load(req: PageRequest | null) {
     if (!req) return
     const res = await fetch({ pageNo: req.pageNo, pageSize: req.pageSize, msgclassid: req.msgclassid })
-    if (!res.ok) {
+    // An answer without a list (or with `hasError`) is a failure, not the list's end.
+    const rows = res.ok ? resultRows(res.body) : null
+    if (!rows || !allRecords(rows)) {
       // The flag stays set: no further page until the list is restarted.
       if (req.run === state.run) toast('数据获取失败，请重试', 1000)
       return
     }
-    receive(state, req, res.body?.result)
+    receive(state, req, rows)
   }
 
   useScrollEnd(

@@ -17,6 +17,8 @@ export const settingDefaults = {
   VITE_AREA_ORIGINS: 'http://127.0.0.1:8082',
   VITE_SERVICE_TEL: '0931-96885',
   VITE_REQUEST_TIMEOUT_MS: '30000',
+  // How long a photo upload task may take before it ends as failed.
+  VITE_UPLOAD_TIMEOUT_MS: '20000',
 } as const
 
 export type SettingName = keyof typeof settingDefaults
