@@ -25,12 +25,14 @@ async function signedIn(app: AppDriver, page: Page) {
 }
 
 test.describe('a load answered with the wrong shape shows the failure state, and "重试" loads it', () => {
-  const CASES: { name: string; route: string; op: string; json: unknown; shown: (p: Page) => ReturnType<Page['locator']> }[] = [
+  // The monthly view asks for a month when it is paged to: the month before.
+  const monthBefore = (p: Page) => p.getByRole('button', { name: '上个月' }).click()
+  const CASES: { name: string; route: string; op: string; json: unknown; shown: (p: Page) => ReturnType<Page['locator']>; act?: (p: Page) => Promise<void> }[] = [
     { name: 'records calendar, a null day', route: '/rili?projectId=p301', op: 'AppAttendance/appMonthDetail', json: [null], shown: (p) => p.locator('.rili__panel') },
     { name: 'records calendar, a day without fields', route: '/rili?projectId=p301', op: 'AppAttendance/appMonthDetail', json: [{}], shown: (p) => p.locator('.rili__panel') },
     { name: 'favourites, a null row', route: '/me/collectList', op: 'collect/list', json: [null], shown: (p) => p.locator('.favourites li').first() },
-    { name: 'monthly view, a null day', route: '/gj/sonCom/attendance/p301', op: 'attendance/monthdetail', json: [null], shown: (p) => p.locator('.month .day-grid__dot').first() },
-    { name: 'monthly view, a summary without counts', route: '/gj/sonCom/attendance/p301', op: 'attendance/getMonthKQInfo', json: {}, shown: (p) => p.locator('.month__summary').getByText(/本月已考勤\d+天/) },
+    { name: 'monthly view, a null day', route: '/gj/sonCom/attendance/p301', op: 'attendance/monthdetail', json: [null], shown: (p) => p.getByText('暂无打卡记录'), act: monthBefore },
+    { name: 'monthly view, a summary without counts', route: '/gj/sonCom/attendance/p301', op: 'attendance/getMonthKQInfo', json: {}, shown: (p) => p.locator('.month__summary').getByText(/本月已考勤\d+天/), act: monthBefore },
     { name: 'contract, no record', route: '/gj/sonCom/laborAgreement/contractSummary/c7002', op: 'contract/get', json: NULL_FIELDS, shown: (p) => p.locator('.contract') },
     { name: 'personal details, no record', route: '/me/person/personal', op: 'detail/showemployee', json: {}, shown: (p) => p.locator('.info-row').filter({ hasText: '身份证号' }) },
   ]
@@ -38,15 +40,17 @@ test.describe('a load answered with the wrong shape shows the failure state, and
     test(c.name, async ({ app, page }) => {
       const errors = pageErrors(page)
       await signedIn(app, page)
+      if (c.act) await app.open(c.route)
       await server.fault(c.op, { json: c.json, times: 1 })
-      await app.open(c.route)
+      if (c.act) await c.act(page)
+      else await app.open(c.route)
       await expect(failed(page)).toContainText('数据获取失败')
       await expect(page.locator('.van-toast--loading')).toBeHidden()
       await expect(page.locator('.no-data')).toHaveCount(0)
       await expect(page.getByText(/暂无打卡记录|^无打卡记录$/)).toHaveCount(0)
       await retryButton(page).click()
-      await expect(c.shown(page)).toBeVisible()
       await expect(failed(page)).toHaveCount(0)
+      await expect(c.shown(page)).toBeVisible()
       expect(errors).toEqual([])
     })
   }
@@ -73,6 +77,17 @@ test.describe('a load answered with the wrong shape is told by a toast', () => {
       expect(await server.requests(c.op)).toHaveLength(1)
     })
   }
+
+  test('home, the message list: the failure in place of "暂无数据", and "重试" fills it', async ({ app, page }) => {
+    await signedIn(app, page)
+    await server.fault('policy/msgtype', { json: NULL_FIELDS, times: 1 })
+    await app.restart('/gj')
+    await expect(failed(page)).toContainText('数据获取失败')
+    await expect(page.locator('.no-data')).toHaveCount(0)
+    await retryButton(page).click()
+    await expect(page.locator('.articles li').first()).toBeVisible()
+    await expect(failed(page)).toHaveCount(0)
+  })
 })
 
 test.describe('a punch', () => {

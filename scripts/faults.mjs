@@ -338,8 +338,9 @@ async function walk(api, cells) {
     else if (screen.wentOn && seen.route.split('?')[0] === screen.wentOn) outcome = screen.succeedsOn?.[op]?.includes(fault) ? 'went on ok' : 'went on'
     else if (!seen.inputKept && !seen.route.startsWith('/me/login')) outcome = 'lost input'
     else if (seen.loading || seen.blank) outcome = 'stuck'
-    else if (seen.told.length || seen.failureShown || seen.quietSign) outcome = 'told'
+    // The empty state beside a toast still says there is nothing: it is not told.
     else if (seen.empty) outcome = 'empty'
+    else if (seen.told.length || seen.failureShown || seen.quietSign) outcome = 'told'
     else outcome = 'silent'
     results.push({ screen: screen.name, op, fault, outcome, detail: errors[0] ?? seen.told.join(' / ') })
     process.stderr.write('.')

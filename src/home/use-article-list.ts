@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import type { Failure } from '@/api/client'
 import { msgtype } from '@/api/gj'
 import { allRecords, resultRows } from '@/kits/paged-list'
 import { toast } from '@/kits/ui'
@@ -8,6 +9,8 @@ import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type Artic
 /** The paged article list of a screen, with its scroll trigger on the page. */
 export function useArticleList(first: ArticleTab, fetch = msgtype) {
   const state = reactive(createArticleList(first))
+  // The failure of the selected list's first page: the list shows it in place of "暂无数据".
+  const failure = ref<Failure | null>(null)
 
   async function load(req: PageRequest | null) {
     if (!req) return
@@ -16,9 +19,12 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
     const rows = res.ok ? resultRows(res.body) : null
     if (!rows || !allRecords(rows)) {
       // The flag stays set: no further page until the list is restarted.
-      if (req.run === state.run) toast('数据获取失败，请重试', 1000)
+      if (req.run !== state.run) return
+      if (req.pageNo === 1) failure.value = res.ok ? { ok: false, status: res.status, reason: 'bad-body' } : res
+      toast('数据获取失败，请重试', 1000)
       return
     }
+    if (req.run === state.run) failure.value = null
     receive(state, req, rows)
   }
 
@@ -29,6 +35,10 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
 
   return {
     state,
-    select: (tab: ArticleTab) => load(restart(state, tab)),
+    failure,
+    select: (tab: ArticleTab) => {
+      failure.value = null
+      return load(restart(state, tab))
+    },
   }
 }
