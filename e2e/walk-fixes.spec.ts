@@ -45,7 +45,7 @@ test.describe('a load answered with the wrong shape shows the failure state, and
       if (c.act) await c.act(page)
       else await app.open(c.route)
       await expect(failed(page)).toContainText('数据获取失败')
-      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
       await expect(page.locator('.no-data')).toHaveCount(0)
       await expect(page.getByText(/暂无打卡记录|^无打卡记录$/)).toHaveCount(0)
       await retryButton(page).click()
