@@ -5,13 +5,16 @@
 //
 // It builds the app with a short request time-out, starts one stand-in per worker (the first also
 // serves the app), signs the demo worker in on each and walks its share of the screens. Classes:
-//   told        a failure state, a toast or a message was shown
+//   told        a failure state, a toast or a message was shown, or for a background request
+//               the quiet sign of its failure (an element marked `data-failed`, e.g. the unread
+//               badge's grey "!")
 //   stuck       the busy indicator still shows, or the screen is blank, past the time-out
 //   uncaught    the page reported an uncaught error
 //   empty       the empty state was shown, as if there were no data
 //   lost input  a form lost what the worker had typed
-//   went on     a form went on as if its request had succeeded (right where the fault is an
-//               answer after all: an envelope without `hasError` counts as success)
+//   went on     a form went on as if its request had succeeded
+//   went on ok  the same, rightly: the fault's body is that operation's own success answer (a
+//               screen lists these under `succeedsOn`; complain/save with `hasError` false)
 //   silent      nothing at all was shown
 //   not sent    the screen never asked for that operation
 import { chromium } from '@playwright/test'
@@ -95,6 +98,8 @@ const SCREENS = [
     },
     input: { placeholder: '请详细描述投诉原因，以便查实', value: '11月工资至今未发放' },
     wentOn: '/complaint/sonCom/compSuccess',
+    // "hasError false means that the complaint was stored": the null-fields body says just that.
+    succeedsOn: { 'complain/save': ['null fields'] },
   },
   { name: '投诉详情', route: '/complaint/sonCom/compDetails/k5004', ops: ['complain/list'] },
   { name: '个人中心', route: '/me', ops: ['detail/showuser', 'upgrade/inspect'] },
@@ -171,7 +176,11 @@ execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLe
     VITE_MAP_TILE_URL: `${apis[0]}/demo/tiles/{z}/{x}/{y}.svg`,
     VITE_MAP_GEOCODER_URL: `${apis[0]}/demo/geocode`,
     VITE_MAP_COORDS: 'wgs84',
+    // Each worker's stand-in is an area server of its own: the page's policy must let it reach all.
+    VITE_AREA_ORIGINS: apis.join(','),
     VITE_REQUEST_TIMEOUT_MS: String(TIMEOUT_MS),
+    // A photo upload with no answer ends within the walk's wait too: the task tries twice.
+    VITE_UPLOAD_TIMEOUT_MS: String(Math.round(TIMEOUT_MS / 2)),
   },
 })
 
@@ -238,7 +247,23 @@ async function walk(api, cells) {
   page.on('pageerror', (e) => errors.push(e.message))
   const keys = { comming: 'true', commonUrl: `${api}/${AREA}/`, commonAreaName: '澜州市', areaCode: '620100', project: JSON.stringify({ projectId: 'p301', projectName: '澜州市第三人民医院门诊楼项目' }) }
 
+  // Signing in is the walk's own step, not a cell: on a busy machine it gets a longer wait.
   async function signIn() {
+    page.setDefaultTimeout(15000)
+    try {
+      await signInOnce().catch(async (e) => {
+        const told = await page.evaluate(() => window.__told).catch(() => [])
+        console.error(`\nsign-in on ${api} failed (${e.message.split('\n')[0]}; shown: ${told.join(' / ')}), once more`)
+        await page.screenshot({ path: `.tmp/faults-sign-in-${new URL(api).port}.png` }).catch(() => undefined)
+        await control('reset')
+        await signInOnce()
+      })
+    } finally {
+      page.setDefaultTimeout(3000)
+    }
+  }
+
+  async function signInOnce() {
     await page.goto(`${APP}/favicon.svg`)
     await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), keys)
     await page.goto(`${APP}/#/me/login`)
@@ -295,6 +320,7 @@ async function walk(api, cells) {
         const field = input ? document.querySelector(`[placeholder="${input.placeholder}"]`) : null
         return {
           told: window.__told ?? [],
+          quietSign: [...document.querySelectorAll('[data-failed]')].some(visible),
           failureShown: failureTexts.some((t) => text.includes(t)),
           empty: [...document.querySelectorAll('.no-data')].some(visible) || /暂无/.test(text),
           blank: text.trim() === '' && !document.querySelector('iframe'),
@@ -309,16 +335,23 @@ async function walk(api, cells) {
     let outcome
     if (errors.length) outcome = 'uncaught'
     else if (asked === 0) outcome = 'not sent'
-    else if (screen.wentOn && seen.route.split('?')[0] === screen.wentOn) outcome = 'went on'
+    else if (screen.wentOn && seen.route.split('?')[0] === screen.wentOn) outcome = screen.succeedsOn?.[op]?.includes(fault) ? 'went on ok' : 'went on'
     else if (!seen.inputKept && !seen.route.startsWith('/me/login')) outcome = 'lost input'
     else if (seen.loading || seen.blank) outcome = 'stuck'
-    else if (seen.told.length || seen.failureShown) outcome = 'told'
+    // The empty state beside a toast still says there is nothing: it is not told.
     else if (seen.empty) outcome = 'empty'
+    else if (seen.told.length || seen.failureShown || seen.quietSign) outcome = 'told'
     else outcome = 'silent'
     results.push({ screen: screen.name, op, fault, outcome, detail: errors[0] ?? seen.told.join(' / ') })
     process.stderr.write('.')
     await control('fault', { op: `${AREA}/${op}`, times: 1 })
     if (fault === '401, renewal refused') await control('reset')
+    // A form that went on changed the stand-in's data (a filed complaint blocks the next filing):
+    // the cells after it start from the demo data again, signed in afresh.
+    else if (outcome.startsWith('went on') && !screen.signsOut) {
+      await control('reset')
+      await signIn()
+    }
   }
   await context.close()
   return results

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_TEL?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_TEST_BUILD?: string
+  readonly VITE_UPLOAD_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

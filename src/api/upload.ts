@@ -1,4 +1,4 @@
-import { commonSettings } from '@/kits/settings'
+import { commonSettings, settings } from '@/kits/settings'
 import { native, type LocalFile } from '@/platform'
 import { commonHeaders, readBody, withRenewal, type Result } from './client'
 
@@ -15,7 +15,7 @@ export interface UploadAnswers {
 export type UploadPath = keyof UploadAnswers
 
 /** Task options for avatar and punch photos: the whole file in one block, one retry. */
-export const photoTaskOptions = { priority: 60, timeoutMs: 20000, blockSize: 100000000241024, retry: 1 } as const
+export const photoTaskOptions = { priority: 60, timeoutMs: settings.uploadTimeoutMs, blockSize: 100000000241024, retry: 1 } as const
 
 async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null, options: object): Promise<Result<T>> {
   if (!native.isOnline()) return { ok: false, status: 0, reason: 'offline' }

@@ -3,7 +3,7 @@ import { commonSettings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { sendPunch, takeAndSendPunch } from './punch'
+import { punchRecord, sendPunch, takeAndSendPunch } from './punch'
 
 const shot = { path: '_dst/1703300000.jpg', name: '1703300000.jpg', blob: new Blob(['jpeg']) }
 const punch = {
@@ -52,6 +52,26 @@ describe('a punch from the camera to the server', () => {
     const outcome = await takeAndSendPunch(punch, 'u1001')
     expect(outcome).toMatchObject({ ok: false, stage })
     expect(punched).toEqual([])
+  })
+
+  it.each([
+    ['an empty object', '{}'],
+    ['null fields', '{"hasError":false,"errorMsg":null,"result":null,"msg":null,"rows":null}'],
+    ['a refusal', '{"hasError":true,"errorMsg":"已离岗","id":"d1"}'],
+  ])('a punch answered with %s is not taken as stored, and is held for a retry', async (_case, text) => {
+    vi.stubGlobal('fetch', async () => new Response(text, { status: 200 }))
+    usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
+    expect(await takeAndSendPunch(punch, 'u1001')).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
+  })
+
+  it.each([
+    [{ id: 'd1' }, true],
+    [{ id: 42 }, true],
+    [{ id: ' ' }, false],
+    [{ id: null }, false],
+    [[{ id: 'd1' }], false],
+  ])('%j is a stored punch: %s', (body, stored) => {
+    expect(punchRecord(body)).toBe(stored ? body : null)
   })
 
   it('a punch request that fails is reported', async () => {

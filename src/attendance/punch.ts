@@ -63,8 +63,22 @@ export async function sendPunch(pending: PendingPunch, userId: string | null): P
     if (!photoPath) return { ok: false, stage: 'upload', pending }
   }
   const sent = await punchcard('attendance/punchcard', punchForm({ ...pending.punch, photoPath }))
-  if (!sent.ok || typeof sent.body !== 'object' || sent.body === null) return { ok: false, stage: 'punch', pending: { ...pending, photoPath } }
-  return { ok: true, record: sent.body as Record<string, unknown> }
+  const record = sent.ok ? punchRecord(sent.body) : null
+  if (!record) return { ok: false, stage: 'punch', pending: { ...pending, photoPath } }
+  return { ok: true, record }
+}
+
+/**
+ * The stored punch of an answer, or null when the answer does not say the punch was stored: only
+ * a record with its `id` and without `hasError` is one (an empty object or one of null fields
+ * would open the result screen for a punch that may not exist, and a reason could not be
+ * attached to it).
+ */
+export function punchRecord(body: unknown): Record<string, unknown> | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
+  const record = body as Record<string, unknown>
+  if (record.hasError) return null
+  return (typeof record.id === 'string' && record.id.trim() !== '') || (typeof record.id === 'number' && Number.isFinite(record.id)) ? record : null
 }
 
 export async function takeAndSendPunch(punch: PunchFields, userId: string | null): Promise<PunchOutcome> {

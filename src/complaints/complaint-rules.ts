@@ -24,6 +24,13 @@ export function hasUnfinished(answer: unknown): boolean {
   return false
 }
 
+/**
+ * Whether a body is the open-complaint check's answer at all: a bare value (a number, a text, a
+ * truth value, or nothing). An object or a list is something else (a proxy's or a wrong
+ * endpoint's answer) and must not let a filing go on.
+ */
+export const isOpenCheck = (answer: unknown): boolean => answer === null || typeof answer !== 'object'
+
 export interface ProjectChoice {
   projectId?: unknown
   projectName?: unknown

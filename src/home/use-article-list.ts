@@ -1,5 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import type { Failure } from '@/api/client'
 import { msgtype } from '@/api/home'
+import { allRecords, resultRows } from '@/kits/paged-list'
 import { toast } from '@/kits/ui'
 import { useScrollEnd } from '@/kits/use-scroll-end'
 import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'
@@ -7,16 +9,23 @@ import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type Artic
 /** The paged article list of a screen, with its scroll trigger on the page. */
 export function useArticleList(first: ArticleTab, fetch = msgtype) {
   const state = reactive(createArticleList(first))
+  // The failure of the selected list's first page: the list shows it in place of "暂无数据".
+  const failure = ref<Failure | null>(null)
 
   async function load(req: PageRequest | null) {
     if (!req) return
     const res = await fetch({ pageNo: req.pageNo, pageSize: req.pageSize, msgclassid: req.msgclassid })
-    if (!res.ok) {
+    // An answer without a list (or with `hasError`) is a failure, not the list's end.
+    const rows = res.ok ? resultRows(res.body) : null
+    if (!rows || !allRecords(rows)) {
       // The flag stays set: no further page until the list is restarted.
-      if (req.run === state.run) toast('数据获取失败，请重试', 1000)
+      if (req.run !== state.run) return
+      if (req.pageNo === 1) failure.value = res.ok ? { ok: false, status: res.status, reason: 'bad-body' } : res
+      toast('数据获取失败，请重试', 1000)
       return
     }
-    receive(state, req, res.body?.result)
+    if (req.run === state.run) failure.value = null
+    receive(state, req, rows)
   }
 
   useScrollEnd(
@@ -26,6 +35,10 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
 
   return {
     state,
-    select: (tab: ArticleTab) => load(restart(state, tab)),
+    failure,
+    select: (tab: ArticleTab) => {
+      failure.value = null
+      return load(restart(state, tab))
+    },
   }
 }

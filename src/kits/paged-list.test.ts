@@ -145,15 +145,19 @@ describe('failures', () => {
 describe('reading a page', () => {
   const answer = (body: unknown) => ({ ok: true as const, status: 200, body })
   it.each([
-    ['result list', resultRows, { hasError: false, result: [1, 2] }, [1, 2]],
+    ['result list', resultRows, { hasError: false, result: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
     ['result absent', resultRows, { hasError: false }, null],
     ['result not a list', resultRows, { result: { a: 1 } }, null],
     ['hasError', resultRows, { hasError: true, result: [] }, null],
     ['a text body (a proxy page)', resultRows, '<html>', null],
     ['rows list', rowsRows, { rows: [] }, []],
     ['rows null', rowsRows, { rows: null }, null],
-    ['bare list', bareRows, [1], [1]],
+    ['bare list', bareRows, [{ id: 1 }], [{ id: 1 }]],
     ['bare null', bareRows, null, null],
+    // A row the screen cannot read would break the list (or show as a blank row).
+    ['a null row', bareRows, [null], null],
+    ['a bare value as a row', resultRows, { result: [{ id: 1 }, 'x'] }, null],
+    ['a list as a row', rowsRows, { rows: [[]] }, null],
   ] as const)('%s', (_, rowsOf, body, expected) => {
     const read = pageAnswer(answer(body), rowsOf)
     if (expected === null) expect(read).toEqual({ ok: false, status: 200, reason: 'bad-body' })

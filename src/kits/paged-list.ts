@@ -156,10 +156,13 @@ export const rowsRows = (body: unknown): unknown[] | null =>
 /** Rows of a bare list answer. */
 export const bareRows = (body: unknown): unknown[] | null => (Array.isArray(body) ? body : null)
 
+/** Every row is a record: a list holding null or a bare value is not a list of rows. */
+export const allRecords = (rows: unknown[]): boolean => rows.every(isObject)
+
 /** An answer's rows, or a `bad-body` failure when the body is not a list of the expected kind. */
 export function pageAnswer<Row>(res: Result<unknown>, rowsOf: (body: unknown) => unknown[] | null): PageAnswer<Row> {
   if (!res.ok) return res
   const rows = rowsOf(res.body)
-  if (!rows) return { ok: false, status: res.status, reason: 'bad-body' }
+  if (!rows || !allRecords(rows)) return { ok: false, status: res.status, reason: 'bad-body' }
   return { ok: true, rows: rows as Row[], body: res.body }
 }

@@ -19,6 +19,8 @@ export const settingDefaults = {
   VITE_REQUEST_TIMEOUT_MS: '30000',
   // "true" marks a build for testers: the personal centre shows "测试包".
   VITE_TEST_BUILD: 'false',
+  // How long a photo upload task may take before it ends as failed.
+  VITE_UPLOAD_TIMEOUT_MS: '20000',
 } as const
 
 export type SettingName = keyof typeof settingDefaults

@@ -31,6 +31,7 @@ export const settings = {
   bannerBaseUrl: setting('VITE_BANNER_BASE_URL'),
   serviceTel: setting('VITE_SERVICE_TEL'),
   requestTimeoutMs: positiveNumber(setting('VITE_REQUEST_TIMEOUT_MS'), 30000),
+  uploadTimeoutMs: positiveNumber(setting('VITE_UPLOAD_TIMEOUT_MS'), 20000),
 } as const
 
 /** Process-wide settings of the chosen service area; the sign-in screen replaces them. */

@@ -17,18 +17,18 @@ export function cachedProfile(): CachedProfile {
 
 export interface FreshProfile {
   avatar: string
-  /** Null when the answer carried no user: the cached name and badge stay. */
-  user: { name: string; badge: string; projectUser: boolean } | null
+  user: { name: string; badge: string; projectUser: boolean }
 }
 
 /** Asks for the signed-in user and caches what came back; null when nothing usable came back. */
 export async function refreshProfileCache(): Promise<FreshProfile | null> {
   const res = await detailShowuser({ userId: persisted.get('userId') })
   if (!res.ok || typeof res.body !== 'object' || res.body === null) return null
+  // An answer without the user's record is no answer: it would wipe the cached avatar.
+  const result = res.body.result
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return null
   const avatar = typeof res.body.msg === 'string' ? res.body.msg : ''
   persisted.set('meusersrc', avatar)
-  const result = res.body.result
-  if (!result) return { avatar, user: null }
   const name = result.username ?? ''
   const badge = res.body.hasError ? '未认证' : '已认证'
   persisted.set('meusername', name)

@@ -41,7 +41,8 @@ export const mustUpdate = (release: Release | null | undefined) => isForced(rele
 /** The latest release as the version service answers it; null when it gave no usable answer. */
 export async function latestRelease(fields: { areaId?: string } = {}): Promise<Release | null> {
   const res = await inspect({ enName: PRODUCT_NAME, ...fields })
-  return res.ok && typeof res.body === 'object' && res.body !== null ? res.body : null
+  // An answer that names no version is no answer.
+  return res.ok && typeof res.body === 'object' && res.body !== null && typeof res.body.version === 'string' ? res.body : null
 }
 
 /**
