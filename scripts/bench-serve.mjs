@@ -2,36 +2,12 @@
 // both, for the benchmarks: the dist/ that `npm start` may be serving is never touched.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort, waitUntilUp } from './net.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, timeoutMs) {
-  const end = Date.now() + timeoutMs
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url, { method: 'HEAD' })).status < 500) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`${url} did not come up`)
-}
 
 /** Builds into `outDir` with the given VITE_* settings; throws when the build fails. */
 export function build(outDir, settings = {}) {
@@ -65,7 +41,7 @@ export async function serveBuild() {
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const exited = new Promise((resolve) => server.once('exit', resolve))
-  await waitFor(`${app}/`, 30000)
+  await waitUntilUp(`${app}/`, 30000)
   return {
     api,
     app,

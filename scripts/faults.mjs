@@ -19,7 +19,7 @@
 //   not sent    the screen never asked for that operation
 import { chromium } from '@playwright/test'
 import { execFileSync, execSync, spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort, waitUntilUp } from './net.mjs'
 import { fileURLToPath } from 'node:url'
 
 const WORKERS = Number(process.env.FAULT_WORKERS ?? 5)
@@ -135,31 +135,6 @@ const SCREENS = [
   },
 ]
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.unref()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, timeoutMs) {
-  const end = Date.now() + timeoutMs
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
 const apiPorts = await Promise.all(Array.from({ length: WORKERS }, freePort))
 const appPort = await freePort()
 const apis = apiPorts.map((p) => `http://127.0.0.1:${p}`)
@@ -201,8 +176,8 @@ const stopServers = () => servers.forEach((s) => {
 process.on('exit', stopServers)
 process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
-await Promise.all(apis.map((api) => waitFor(`${api}/__test/requests`, 30000)))
-await waitFor(`${APP}/`, 10000)
+await Promise.all(apis.map((api) => waitUntilUp(`${api}/__test/requests`, 30000)))
+await waitUntilUp(`${APP}/`, 10000)
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })

@@ -4,7 +4,7 @@
 // (both after a forced garbage collection); it fails when the heap moved by more than 10 %. Settings: LOAD_CLIENTS (50), LOAD_SECONDS (20),
 // LOAD_WARMUP_SECONDS (5). Node built-ins only.
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from './net.mjs'
 import { fileURLToPath } from 'node:url'
 
 const clients = Number(process.env.LOAD_CLIENTS ?? 50)
@@ -16,17 +16,6 @@ const ACCOUNTS = [
   { area: 'lzgz', loginName: '13700001111', projectId: 'p301' },
   { area: 'lzxq', loginName: '13655556666', projectId: 'q501' },
 ]
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 // The child builds the server in-process and answers memory questions over IPC.
 const CHILD = `
