@@ -196,6 +196,11 @@ test.describe('the personal centre', () => {
 
 test('offline, the services tab says so instead of framing the browser\'s error page, and shows the page once back', async ({ app, page, context }) => {
   await signedIn(app, page)
+  // The tab's own code came with an earlier visit; only the city page needs the network.
+  await page.locator('nav.tab-bar').getByText('码上办').click()
+  await expect(page.locator('iframe.city-page')).toBeVisible()
+  await page.locator('nav.tab-bar').getByText('首页').click()
+  await app.expectRoute('/gj')
   await context.setOffline(true)
   await page.locator('nav.tab-bar').getByText('码上办').click()
   await app.expectRoute('/complaint')

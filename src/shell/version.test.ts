@@ -58,8 +58,13 @@ describe('checkForPersonalCentre', () => {
     expect(sent[0].body).toContain('areaId=6201')
   })
 
-  it('keeps no release when the service does not answer', async () => {
+  it('keeps no release when the service does not answer, and says why', async () => {
     answer = () => new Response('bad gateway', { status: 502 })
-    expect(await checkForPersonalCentre()).toEqual({ release: null, openDialog: false })
+    expect(await checkForPersonalCentre()).toEqual({ release: null, openDialog: false, failure: { ok: false, status: 502, reason: 'status' } })
+  })
+
+  it('takes an answer that names no version for no answer', async () => {
+    answer = () => new Response(JSON.stringify({ type: 1 }), { status: 200 })
+    expect(await checkForPersonalCentre()).toMatchObject({ release: null, failure: { reason: 'bad-body' } })
   })
 })

@@ -1,3 +1,4 @@
+import type { Failure } from '@/api/client'
 import { inspect } from '@/api/me'
 import type { Release } from '@/api/types'
 import { appConfig } from '@/kits/settings'
@@ -39,20 +40,28 @@ export const isNewer = (release: Release | null | undefined) => isOlder(appConfi
 export const mustUpdate = (release: Release | null | undefined) => isForced(release) && isNewer(release)
 
 /** The latest release as the version service answers it; null when it gave no usable answer. */
-export async function latestRelease(fields: { areaId?: string } = {}): Promise<Release | null> {
+/** The latest release, or why it could not be had (an answer that names no version is no answer). */
+async function askRelease(fields: { areaId?: string } = {}): Promise<{ release: Release | null; failure: Failure | null }> {
   const res = await inspect({ enName: PRODUCT_NAME, ...fields })
-  // An answer that names no version is no answer.
-  return res.ok && typeof res.body === 'object' && res.body !== null && typeof res.body.version === 'string' ? res.body : null
+  if (!res.ok) return { release: null, failure: res }
+  if (typeof res.body !== 'object' || res.body === null || typeof res.body.version !== 'string') {
+    return { release: null, failure: { ok: false, status: res.status, reason: 'bad-body' } }
+  }
+  return { release: res.body, failure: null }
+}
+
+export async function latestRelease(fields: { areaId?: string } = {}): Promise<Release | null> {
+  return (await askRelease(fields)).release
 }
 
 /**
  * The personal centre's check: asked for the stored area on every device, as the version row
  * needs the answer; the update dialog opens by itself for a forced, newer release except on an
- * iPhone. The release is null when there was no usable answer.
+ * iPhone. Without a usable answer the release is null and `failure` says why.
  */
-export async function checkForPersonalCentre(): Promise<{ release: Release | null; openDialog: boolean }> {
-  const release = await latestRelease({ areaId: persisted.get('areaCode') ?? '' })
-  return { release, openDialog: mustUpdate(release) && !isIos() }
+export async function checkForPersonalCentre(): Promise<{ release: Release | null; openDialog: boolean; failure: Failure | null }> {
+  const { release, failure } = await askRelease({ areaId: persisted.get('areaCode') ?? '' })
+  return { release, openDialog: mustUpdate(release) && !isIos(), failure }
 }
 
 /** The start-up and sign-in check: a box that only offers "下载" for a forced, newer release. */
