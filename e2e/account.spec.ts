@@ -285,8 +285,11 @@ test.describe('version prompt', () => {
   })
 
   test('an optional release is not announced', async ({ app, page }) => {
+    // Signed in for real, then started again: the start-up check, not the sign-in screen's.
+    await app.signIn()
     await server.state({ release: { version: '1.5.1', type: 2 } })
-    await app.startWith({ ...app.areaKeys(), isLogin: 'true' }, '/gj')
+    await server.clearRequests()
+    await app.restart('/gj')
     await expect.poll(async () => (await server.requests('upgrade/inspect')).length).toBe(1)
     await page.waitForTimeout(300)
     await expect(page.locator('.van-dialog')).toHaveCount(0)

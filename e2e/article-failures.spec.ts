@@ -146,9 +146,9 @@ test.describe('personal details', () => {
     await expect(done).toHaveCount(0)
     await expect(done).toBeVisible()
 
-    await app.open('/me')
+    // A fresh start on the screen, so that its record is asked for anew.
     await server.fault('detail/showemployee', { status: 500, times: 1 })
-    await app.open('/me/person/personal')
+    await app.restart('/me/person/personal')
     await expect(failed(page)).toContainText('服务器繁忙，请稍后重试')
     await expect(done).toHaveCount(0)
     await failed(page).getByRole('button', { name: '重试' }).click()
