@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { commonSettings } from '@/kits/settings'
-import { fetchAhead } from '@/shell/fetch-ahead'
 import { preloadFirstPicture } from '@/shell/first-screen'
 import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
@@ -30,8 +29,9 @@ async function start() {
   // already decided by the stored sign-in state.
   await router.isReady().catch(() => undefined)
   app.mount('#app')
-  // Later screens are fetched ahead only once the start is over, and are not run until opened.
-  fetchAhead(router)
+  // Later screens are fetched ahead only once the start is over, and are not run until opened;
+  // the code that decides it comes after the first screen, too.
+  void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)
 }
 
 void start()

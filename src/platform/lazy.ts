@@ -4,13 +4,14 @@
 // failed one is tried afresh on the next use.
 
 /** A chunk of the app's code could not be fetched: no network, or a deployment that no longer has it. */
+// Written without class fields: at the build's target they would need the bundler's helpers in
+// the entry chunk.
 export class ChunkLoadError extends Error {
-  constructor(
-    readonly offline: boolean,
-    options?: { cause?: unknown },
-  ) {
+  declare readonly offline: boolean
+  constructor(offline: boolean, options?: { cause?: unknown }) {
     super(offline ? 'code not fetched: no network' : 'code not fetched', options)
     this.name = 'ChunkLoadError'
+    ;(this as { offline: boolean }).offline = offline
   }
 }
 
