@@ -10,6 +10,9 @@ import { installSessionRenewal, installSessionUpkeep } from '@/shell/session'
 import 'vant/es/style/base.css'
 import './styles.css'
 
+// Lets the page answer (a tap, a paint) between two pieces of start-up work.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 // Start-up, in order.
 async function start() {
   await startPlatform()
@@ -25,10 +28,13 @@ async function start() {
   installChunkRecovery(router)
   const app = createApp(App)
   app.use(router)
-  // The first navigation passes the guard before the frame is created, so the first screen is
-  // already decided by the stored sign-in state.
-  await router.isReady().catch(() => undefined)
+  await nextTask()
+  // The frame is drawn while the first navigation (the session check, the first screen's files)
+  // is under way, and the first screen once it is done: two pieces of work a slow phone does one
+  // after the other, each short enough to leave the page answering in between. The splash stays
+  // until the first screen shows.
   app.mount('#app')
+  await router.isReady().catch(() => undefined)
   // Later screens are fetched ahead only once the start is over, and are not run until opened;
   // the code that decides it comes after the first screen, too.
   void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)

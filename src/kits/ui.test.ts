@@ -19,7 +19,7 @@ vi.mock('vant', () => ({
 }))
 vi.mock('vant/es/toast/style/index', () => ({}))
 
-const { busy, notice, toast } = await import('./ui')
+const { BUSY_SHOW_AFTER_MS, busy, notice, toast } = await import('./ui')
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -53,6 +53,22 @@ describe('the busy indicator', () => {
     expect(shown.opened).toBe(1)
     home.close()
     await vi.waitFor(() => expect(shown.busy).toBe(0))
+  })
+
+  it('takes taps at once, but shows the spinner only when the wait lasts', async () => {
+    const shield = () => document.querySelector('.app-busy-shield')
+    const quick = busy()
+    expect(shield()).not.toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, BUSY_SHOW_AFTER_MS / 2))
+    quick.close()
+    await new Promise((resolve) => setTimeout(resolve, BUSY_SHOW_AFTER_MS + 150))
+    expect([shown.opened, shield()]).toEqual([0, null])
+
+    const slow = busy()
+    await vi.waitFor(() => expect(shown.busy).toBe(1))
+    expect(shield()).not.toBeNull()
+    slow.close()
+    await vi.waitFor(() => expect([shown.busy, shield()]).toEqual([0, null]))
   })
 })
 

@@ -54,11 +54,28 @@ export interface BusyHandle {
 const openHandles = new Set<BusyHandle>()
 let busyToast: { close: () => void } | null = null
 
+// Taps wait from the first moment a handle is open: a clear layer over the page takes them at
+// once, as the spinner's own does once it shows. The spinner itself comes only when the wait
+// lasts: an answer that arrives sooner shows none, and the start of a screen does not spend its
+// first moments fetching and drawing one.
+export const BUSY_SHOW_AFTER_MS = 300
+let shield: HTMLElement | null = null
+let showing: ReturnType<typeof setTimeout> | null = null
+
 // The indicator is taken down a moment after its last handle closes, so that a request that
 // follows at once (a sign-in, then the home tab's first request) keeps the same one on screen
 // instead of one fading out under the next.
 const CLOSE_GRACE_MS = 100
 let closing: ReturnType<typeof setTimeout> | null = null
+
+function takeDown(): void {
+  if (showing) clearTimeout(showing)
+  showing = null
+  shield?.remove()
+  shield = null
+  busyToast?.close()
+  busyToast = null
+}
 
 function syncBusy(): void {
   if (closing) clearTimeout(closing)
@@ -66,20 +83,28 @@ function syncBusy(): void {
   if (openHandles.size === 0) {
     closing = setTimeout(() => {
       closing = null
-      if (openHandles.size > 0) return
-      busyToast?.close()
-      busyToast = null
+      if (openHandles.size === 0) takeDown()
     }, CLOSE_GRACE_MS)
     return
   }
-  // A close that comes before the toast module has loaded wins over the open.
-  toasts().then(
-    (t) => {
-      if (openHandles.size === 0 || busyToast) return
-      busyToast = t.showBusy()
-    },
-    () => undefined,
-  )
+  if (!shield) {
+    shield = document.createElement('div')
+    shield.className = 'app-busy-shield'
+    shield.setAttribute('aria-hidden', 'true')
+    document.body.appendChild(shield)
+  }
+  if (busyToast || showing) return
+  showing = setTimeout(() => {
+    showing = null
+    // A close that comes before the toast module has loaded wins over the open.
+    toasts().then(
+      (t) => {
+        if (openHandles.size === 0 || busyToast) return
+        busyToast = t.showBusy()
+      },
+      () => undefined,
+    )
+  }, BUSY_SHOW_AFTER_MS)
 }
 
 export function busy(): BusyHandle {
