@@ -9,6 +9,7 @@ import { createNavigator, installChunkRecovery } from '@/shell/navigator'
 import { installSessionRenewal, installSessionUpkeep } from '@/shell/session'
 import 'vant/es/style/base.css'
 import './styles.css'
+import '@/kits/components/kit.css'
 
 // Lets the page answer (a tap, a paint) between two pieces of start-up work.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

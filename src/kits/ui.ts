@@ -25,6 +25,16 @@ function plainText(message: string, duration: number): void {
   setTimeout(() => box.remove(), duration)
 }
 
+/**
+ * Fetches the toast code once the first screen is up, in idle time, so that a message later in
+ * the run (the network gone, say) shows as every other one does.
+ */
+export function prepareMessages(): void {
+  const load = () => void toasts().catch(() => undefined)
+  if (window.requestIdleCallback) window.requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 1000)
+}
+
 export function toast(message: string, duration: number): void {
   toasts().then(
     (t) => t.showText(message, duration),
@@ -71,8 +81,6 @@ let closing: ReturnType<typeof setTimeout> | null = null
 function takeDown(): void {
   if (showing) clearTimeout(showing)
   showing = null
-  shield?.remove()
-  shield = null
   busyToast?.close()
   busyToast = null
 }
@@ -81,6 +89,9 @@ function syncBusy(): void {
   if (closing) clearTimeout(closing)
   closing = null
   if (openHandles.size === 0) {
+    // What the wait was for has come: taps go through at once.
+    shield?.remove()
+    shield = null
     closing = setTimeout(() => {
       closing = null
       if (openHandles.size === 0) takeDown()

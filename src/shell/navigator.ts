@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { chunkFailureText, toast } from '@/kits/ui'
 import { routeRecords, routeTable } from './routes'
@@ -21,8 +21,10 @@ export function createNavigator(): Router {
   const router = createRouter({
     history: createWebHashHistory(),
     routes: routeRecords(),
-    // Going back returns to where the page was scrolled; a new screen starts at the top.
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    // Going back returns to where the page was scrolled; a new screen starts at the top. The
+    // first screen of a start is at the top already, and is left alone: scrolling it would make
+    // the browser lay it out at once, in the middle of drawing it.
+    scrollBehavior: (_to, from, saved) => saved ?? (from === START_LOCATION ? false : { top: 0 }),
   })
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
