@@ -2,7 +2,8 @@
 // alone) and prints, gzipped:
 //   - per first screen (one a start can land on), the JS and CSS the browser loads before that
 //     screen shows: the entry chunk, the screen's chunk and everything they import statically;
-//   - per later screen, what opening it adds: its own chunk and the chunks only it brings.
+//   - per later screen, what opening it adds: its own chunk and the chunks only it brings;
+//   - what the framework alone weighs in the entry (framework-floor.mjs).
 // Exits with 1 when a figure is over its budget.
 //   node scripts/size.mjs [--dir DIR]   (--dir: measure an existing build instead)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from './bench-serve.mjs'
+import { frameworkFloor } from './framework-floor.mjs'
 
 const KB = 1024
 const FIRST = { js: 45 * KB, css: 12 * KB }
@@ -23,6 +25,8 @@ const dist = dirArg > 0 ? process.argv[dirArg + 1] : mkdtempSync(join(tmpdir(), 
 try {
   if (dirArg < 0) build(dist)
   report(JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')))
+  const floor = await frameworkFloor()
+  console.log(`framework alone: ${(floor.bytes / KB).toFixed(1)} KB js gzipped (Vue and Vue Router with the ${floor.features} features the entry keeps of them, on a bare page)`)
 } finally {
   if (dirArg < 0) rmSync(dist, { recursive: true, force: true })
 }
