@@ -1,10 +1,11 @@
 // Builds the app into a temporary folder against a stand-in server on free ports and serves
 // both, for the benchmarks: the dist/ that `npm start` may be serving is never touched.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { freePort, waitUntilUp } from './net.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -18,6 +19,19 @@ export function build(outDir, settings = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   if (res.status !== 0) throw new Error('vite build failed')
+}
+
+// What the production server compresses (deploy/zhuxinan-app.conf: gzip_types at level 6, and
+// html, which nginx always compresses), written once as gzipped siblings, so that the measured
+// transfers are the ones a phone gets.
+const COMPRESSED = /\.(js|css|html|svg|json|webmanifest)$/
+
+function gzipSiblings(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) gzipSiblings(path)
+    else if (COMPRESSED.test(name)) writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: 6 }))
+  }
 }
 
 /** A production build served with the stand-in; `stop()` ends both and removes the build. */
@@ -35,6 +49,7 @@ export async function serveBuild() {
     VITE_MAP_TILE_URL: `${api}/demo/tiles/{z}/{x}/{y}.svg`,
     VITE_MAP_GEOCODER_URL: `${api}/demo/geocode`,
   })
+  gzipSiblings(outDir)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', outDir], {
     cwd: root,
     env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), APP_ORIGINS: app },

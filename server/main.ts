@@ -70,7 +70,9 @@ if (appDir) {
     process.exit(1)
   }
   const web = Fastify({ logger: false })
-  await web.register(fastifyStatic, { root: appDir })
+  // A gzipped sibling (file.js.gz), where the build has one, is sent to browsers that take gzip,
+  // as the production web server compresses on the fly; without one the file goes as it is.
+  await web.register(fastifyStatic, { root: appDir, preCompressed: true })
   await web.listen({ host, port: appPort })
   console.log(`\n  筑薪安 is running: open http://${host}:${appPort}/ (a phone-sized window, e.g. 375×667)\n`)
 }
