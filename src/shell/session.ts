@@ -1,16 +1,16 @@
 import type { Router } from 'vue-router'
 import { setSessionRenewer, type Renewal } from '@/api/client'
+import { loginout } from '@/api/user'
 import { loginEnterByToken, loginValid } from '@/api/session'
+import { clearAllDrafts } from '@/kits/drafts'
 import { persisted } from '@/kits/storage'
 import { notice } from '@/kits/ui'
+import { storeSignIn } from './sign-in'
 import { routePath } from './routes'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
 // with the token when it has lapsed, and sign out. The outcome tells the navigator whether the
 // user was forced out, so that the sign-in screen takes the place of the screen asked for.
-// What only a renewal or a sign-out needs (storing a sign-in, the sign-out request, the drafts) is
-// fetched when it happens: both follow an answer from the server, so the network is there, and a
-// start that finds its session valid never loads them.
 
 export type Upkeep = 'unchanged' | 'valid' | 'renewed' | 'forced-out'
 
@@ -22,12 +22,8 @@ export async function tokenRelogin(): Promise<Upkeep> {
   if (res.body?.hasError) return forcedOut()
   // A 200 that is not a sign-in answer (a proxy's page, say) changes nothing.
   if (typeof res.body?.result !== 'object' || res.body.result === null) return 'unchanged'
-  const signIn = await import('./sign-in').catch(() => null)
-  // The code to store the new session could not be fetched: the old one stays, and the next
-  // refused request renews again.
-  if (!signIn) return 'unchanged'
   persisted.set('tologin', 'nologin')
-  await signIn.storeSignIn(res.body.result)
+  await storeSignIn(res.body.result)
   return 'renewed'
 }
 
@@ -74,10 +70,6 @@ export type SignOutWay = 'user' | 'token-refused' | 'update'
 
 export async function signOut(way: SignOutWay): Promise<boolean> {
   if (way !== 'token-refused') {
-    const leaving = await import('./leaving').catch(() => null)
-    // Not fetched (the network went): the user stays signed in, as when the server says no.
-    if (!leaving) return false
-    const { loginout, clearAllDrafts } = leaving
     const res = await loginout()
     if (!res.ok || res.body?.hasError) return false
     // Drafts hold personal text: none stays behind for whoever signs in next.
