@@ -220,6 +220,7 @@ test.describe('session upkeep', () => {
 
   test('a lapsed session is renewed with the token and the user stays', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await server.state({ lapseSessions: true, sessionPrefix: 'a&b#' })
     await server.clearRequests()
     const renewed = page.waitForResponse((r) => r.url().includes('/login/enter?token='))
@@ -241,6 +242,7 @@ test.describe('session upkeep', () => {
 
   test('the session cookie outlives a browser restart; sessions dropped by the server are renewed with the token', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     const [cookie] = (await page.context().cookies()).filter((c) => c.name === 'JSESSIONID')
     // A persistent cookie for the session's lifetime (2 h), not one that dies with the browser.
     expect(cookie.expires - Date.now() / 1000).toBeGreaterThan(7200 - 60)
@@ -255,6 +257,7 @@ test.describe('session upkeep', () => {
 
   test('a refused token leads to the sign-in screen with the account prefilled; no checks after that', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await server.state({ lapseSessions: true, revokeTokens: true })
     await app.restart('/gj')
     await app.expectRoute('/me/login')

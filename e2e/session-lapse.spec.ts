@@ -11,6 +11,7 @@ const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 async function signInForToken(app: AppDriver, page: Page): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/login/enter') && r.request().method() === 'POST')
   await app.signIn()
+  await app.homeSettled()
   return ((await (await answer).json()) as { result: { token: string } }).result.token
 }
 
@@ -86,6 +87,7 @@ test.describe('a session that lapsed at the server', () => {
 
   test('requests refused together wait for one renewal', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await page.getByRole('button', { name: '考勤打卡' }).click()
     await page.getByRole('tab', { name: '统计' }).click()
     await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(1)
@@ -101,7 +103,7 @@ test.describe('a session that lapsed at the server', () => {
 
   test('with the token refused too: the sign-in screen with the account filled in, and why', async ({ app, page }) => {
     await app.signIn()
-    await expect(page.locator('.gj__project-name')).toBeVisible()
+    await app.homeSettled()
     await server.state({ lapseSessions: true, revokeTokens: true })
     await server.clearRequests()
     await page.getByRole('button', { name: '码上办' }).click()

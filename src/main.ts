@@ -27,6 +27,9 @@ async function start() {
   installSessionUpkeep(router)
   installSessionRenewal(router)
   installChunkRecovery(router)
+  // The session check is on its way; the first navigation (which asks for the first screen's
+  // files) starts in a task of its own.
+  await nextTask()
   const app = createApp(App)
   app.use(router)
   await nextTask()

@@ -104,6 +104,18 @@ export class AppDriver {
     await this.expectRoute('/gj')
   }
 
+  /**
+   * Waits until the home tab shown after a sign-in has all its answers (project, first articles,
+   * unread count) and the personal centre's cached name has come: nothing of that start is still
+   * under way, so a change to the server's sessions meets only what the test does next.
+   */
+  async homeSettled() {
+    await expect(this.page.locator('.gj__project-name')).toBeVisible()
+    await expect(this.page.locator('.articles__title').first()).toBeVisible()
+    await expect(this.page.getByRole('link', { name: /^消息，\d+条未读消息$/ })).toBeVisible()
+    await expect.poll(() => this.local('meusername')).not.toBeNull()
+  }
+
   /** Starts the app again on the same storage, as after closing it. */
   async restart(path = '/') {
     await this.page.goto(`${APP()}/favicon.svg`)
