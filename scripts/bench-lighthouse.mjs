@@ -59,11 +59,11 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
     // A static file of the same origin opens its storage without starting the app.
     await helper.goto(`${app}/favicon.svg`)
     await helper.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), keys)
-    await idle()
+    await leaveOrigin()
   }
   // The helper page leaves the app's origin before a run, so that nothing of it runs on the main
   // thread Lighthouse traces.
-  async function idle() {
+  async function leaveOrigin() {
     await helper.goto('about:blank')
   }
   async function signIn() {
@@ -75,7 +75,7 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
     await helper.getByLabel('同意隐私政策').click()
     await helper.getByRole('button', { name: '登录', exact: true }).first().click()
     await helper.locator('.gj__project-name').waitFor({ timeout: 30000 })
-    await idle()
+    await leaveOrigin()
   }
 
   const screens = [
