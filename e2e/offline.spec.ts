@@ -85,15 +85,20 @@ test.describe('a new deployment without the old code', () => {
     await expect(toast(page, '页面加载失败，请重试')).toBeVisible()
     await app.expectRoute('/gj')
 
-    // The new deployment serves the code again; the browser keeps the failed fetch for this run.
+    // The new deployment serves the code again. An engine that keeps the failed import for the run
+    // starts the app afresh where the worker is, and the next tap opens the screen; an engine that
+    // fetches a failed import anew (current Chromium) opens it at once.
     await page.unroute('**/assets/AttendanceInfo-*.js')
-    const restarted = page.waitForEvent('load')
+    const header = page.locator('.page-header__title')
+    const restarted = page.waitForEvent('load').then(() => true, () => false)
+    const opened = header.filter({ hasText: '考勤打卡' }).waitFor().then(() => false, () => false)
     await page.getByRole('button', { name: '考勤打卡' }).click()
-    await restarted
-    await app.expectRoute('/gj')
-    await expect(page.locator('.gj__project-name')).toBeVisible()
-    await page.getByRole('button', { name: '考勤打卡' }).click()
-    await expect(page.locator('.page-header__title')).toHaveText('考勤打卡')
+    if (await Promise.race([restarted, opened])) {
+      await app.expectRoute('/gj')
+      await expect(page.locator('.gj__project-name')).toBeVisible()
+      await page.getByRole('button', { name: '考勤打卡' }).click()
+    }
+    await expect(header).toHaveText('考勤打卡')
     expect(errors).toEqual([])
   })
 })
