@@ -44,6 +44,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue'], rules: confined },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
   // Feature folders see the shell only through its face: the route names and paths, the values
   // carried by one navigation, the frame state that screens may set, the version check, and one
   // entry each into signing in (`completeSignIn`), signing out (`signOut`) and the navigator
