@@ -44,14 +44,29 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue'], rules: confined },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
-  // Feature folders keep what they hand over in their own typed modules over kits/storage.ts;
-  // no import runs back up into the shell for state.
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
+  // Feature folders see the shell only through its face: the route names and paths, the values
+  // carried by one navigation, the frame state that screens may set, the version check, and one
+  // entry each into signing in (`completeSignIn`), signing out (`signOut`) and the navigator
+  // (`isRoutePath`). The guard, the session upkeep, the back key and the start-up work are the
+  // shell's own; what features hand each other lives in their own modules over kits/storage.ts.
   {
     files: ['src/{account,home,wages,attendance,complaints,me}/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/shell/local-state', '**/shell/local-state'], message: "Use '@/kits/storage' or the feature's own hand-over module." }] },
+        {
+          patterns: [
+            {
+              group: ['@/shell/*', '!@/shell/routes', '!@/shell/carry', '!@/shell/frame', '!@/shell/version', '!@/shell/session', '!@/shell/sign-in', '!@/shell/navigator'],
+              message: "This is the shell's own; a feature uses its routes, carry, frame, version, signOut, completeSignIn and isRoutePath only.",
+            },
+            { group: ['**/shell/*', '!@/shell/*'], message: "Import the shell as '@/shell/…', so that the rules on it apply." },
+            { group: ['@/shell/session'], allowImportNames: ['signOut'], message: 'A screen ends a sign-in through signOut only; the session upkeep is the shell\'s.' },
+            { group: ['@/shell/sign-in'], allowImportNames: ['completeSignIn'], message: 'A screen stores a sign-in through completeSignIn only.' },
+            { group: ['@/shell/navigator'], allowImportNames: ['isRoutePath'], message: "The navigator's set-up and state are the shell's." },
+          ],
+        },
       ],
     },
   },
@@ -66,7 +81,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/shell/*', '@/account/*', '@/home/*', '@/wages/*', '@/attendance/*', '@/complaints/*', '@/me/*'],
+              group: ['shell', 'account', 'home', 'wages', 'attendance', 'complaints', 'me'].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
               message: 'kits, api and platform may not depend on the shell or a feature.',
             },
           ],

@@ -1,8 +1,8 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer, connect } from 'node:net'
 import { join, resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
+import { freePort, portOpen } from '../scripts/net.mjs'
 
 // The built app served by nginx through the committed site file (deploy/nginx.conf and its
 // snippet), on free ports with a throw-away certificate: the headers, the caching rules, and the
@@ -11,25 +11,10 @@ import { expect, test } from '@playwright/test'
 
 const DIST = resolve('.tmp/e2e-dist')
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.on('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => ok(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
 async function listening(port: number, ms = 10000) {
   const end = Date.now() + ms
   while (Date.now() < end) {
-    const up = await new Promise<boolean>((ok) => {
-      const socket = connect(port, '127.0.0.1', () => (socket.end(), ok(true)))
-      socket.on('error', () => ok(false))
-    })
-    if (up) return
+    if (await portOpen(port)) return
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error(`nginx did not listen on ${port}`)

@@ -1,24 +1,18 @@
 // Builds the app into a temporary folder against a stand-in server on free ports and serves
 // both, for the benchmarks: the dist/ that `npm start` may be serving is never touched.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { freePort, waitUntilUp } from './net.mjs'
+import { buildApp, root, standInBuildSettings } from './stand-in-build.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 
-export const root = fileURLToPath(new URL('..', import.meta.url))
+export { root }
 
 /** Builds into `outDir` with the given VITE_* settings; throws when the build fails. */
 export function build(outDir, settings = {}) {
-  const vite = join(root, 'node_modules/vite/bin/vite.js')
-  const res = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, ...settings },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  if (res.status !== 0) throw new Error('vite build failed')
+  if (buildApp(outDir, { ...process.env, ...settings }, { quiet: true }) !== 0) throw new Error('vite build failed')
 }
 
 // What the production server compresses (deploy/zhuxinan-app.conf: gzip_types at level 6, and
@@ -41,14 +35,7 @@ export async function serveBuild() {
   const api = `http://127.0.0.1:${apiPort}`
   const app = `http://127.0.0.1:${appPort}`
   const outDir = mkdtempSync(join(tmpdir(), 'zxa-bench-'))
-  build(outDir, {
-    VITE_PORTAL_URL: `${api}/lnw-tkdr/portal`,
-    VITE_SERVICE_PAGE_URL: `${api}/demo/service.html`,
-    VITE_COMPLAINT_PAGE_URL: `${api}/demo/complaint.html`,
-    VITE_BANNER_BASE_URL: api,
-    VITE_MAP_TILE_URL: `${api}/demo/tiles/{z}/{x}/{y}.svg`,
-    VITE_MAP_GEOCODER_URL: `${api}/demo/geocode`,
-  })
+  build(outDir, standInBuildSettings(api))
   gzipSiblings(outDir)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', outDir], {
     cwd: root,

@@ -20,6 +20,7 @@
 import { chromium } from '@playwright/test'
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import { freePort, waitUntilUp } from './net.mjs'
+import { standInBuildSettings } from './stand-in-build.mjs'
 import { fileURLToPath } from 'node:url'
 
 const WORKERS = Number(process.env.FAULT_WORKERS ?? 5)
@@ -144,15 +145,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLe
   stdio: 'inherit',
   env: {
     ...process.env,
-    VITE_PORTAL_URL: `${apis[0]}/lnw-tkdr/portal`,
-    VITE_SERVICE_PAGE_URL: `${apis[0]}/demo/service.html`,
-    VITE_COMPLAINT_PAGE_URL: `${apis[0]}/demo/complaint.html`,
-    VITE_BANNER_BASE_URL: apis[0],
-    VITE_MAP_TILE_URL: `${apis[0]}/demo/tiles/{z}/{x}/{y}.svg`,
-    VITE_MAP_GEOCODER_URL: `${apis[0]}/demo/geocode`,
-    VITE_MAP_COORDS: 'wgs84',
     // Each worker's stand-in is an area server of its own: the page's policy must let it reach all.
-    VITE_AREA_ORIGINS: apis.join(','),
+    ...standInBuildSettings(apis),
     VITE_REQUEST_TIMEOUT_MS: String(TIMEOUT_MS),
     // A photo upload with no answer ends within the walk's wait too: the task tries twice.
     VITE_UPLOAD_TIMEOUT_MS: String(Math.round(TIMEOUT_MS / 2)),

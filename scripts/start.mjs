@@ -1,38 +1,26 @@
 // Builds the app and starts it with the stand-in server and its demo data.
-//   PORT (8082) and APP_PORT (8080) move the stand-in and the app; HOST (127.0.0.1) as for the
-//   server. SKIP_BUILD=1 serves the build already in APP_DIR (dist) when there is one.
+//   PORT (8082) and APP_PORT (8080) move the stand-in and the app; HOST (127.0.0.1), PUBLIC_HOST
+//   and PUBLIC_PORT as for the server. SKIP_BUILD=1 serves the build already in APP_DIR (dist)
+//   when there is one.
 // The server runs as the one child of this process (node with tsx's loader, no npx or shell in
 // between), so a Ctrl-C or a SIGTERM sent to this process reaches it and both ports are freed
-// before this process ends.
-import { spawn, spawnSync } from 'node:child_process'
+// before this process ends. `npm start` runs this script with `exec`: npm hands a SIGTERM to the
+// shell it started, which without `exec` would end alone and leave this process running.
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { buildApp, root, startBuildEnv } from './stand-in-build.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const env = { ...process.env }
-const host = env.HOST ?? '127.0.0.1'
-const port = env.PORT ?? '8082'
+// A build made for other ports than the defaults calls the stand-in where it now listens.
+const env = startBuildEnv(process.env)
 const appDir = env.APP_DIR ?? 'dist'
 // How long the server may take to close its ports before it is killed.
 const STOP_GRACE_MS = 1500
 
-// A build made for other ports than the defaults must call the stand-in where it now listens.
-const standIn = `http://${host}:${port}`
-const derived = {
-  VITE_PORTAL_URL: `${standIn}/lnw-tkdr/portal`,
-  VITE_MAP_TILE_URL: `${standIn}/demo/tiles/{z}/{x}/{y}.svg`,
-  VITE_MAP_GEOCODER_URL: `${standIn}/demo/geocode`,
-  VITE_SERVICE_PAGE_URL: `${standIn}/demo/service.html`,
-  VITE_COMPLAINT_PAGE_URL: `${standIn}/demo/complaint.html`,
-  VITE_BANNER_BASE_URL: standIn,
-}
-for (const [name, value] of Object.entries(derived)) env[name] ??= value
-
-const built = existsSync(join(root, appDir, 'index.html'))
+const built = existsSync(resolve(root, appDir, 'index.html'))
 if (!(env.SKIP_BUILD === '1' && built)) {
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  const status = buildApp(appDir, env)
+  if (status !== 0) process.exit(status)
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', appDir], { cwd: root, env, stdio: 'inherit' })

@@ -21,8 +21,7 @@ export type AttendanceHandleRequest = { id: string; mark: string }
 export type AttendanceHandleAnswer = unknown
 
 export const findWorkPoints = (req: FindWorkPointsRequest) => api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', req, { shape: 'object' })
-/** The path comes with each call ("attendance/punchcard"). */
-export const punchcard = (path: string, req: PunchcardRequest) => api.post<PunchcardAnswer>(path, req, { shape: 'object' })
+export const punchcard = (req: PunchcardRequest) => api.post<PunchcardAnswer>('attendance/punchcard', req, { shape: 'object' })
 export const monthdetail = (req: MonthdetailRequest) => api.post<MonthdetailAnswer>('attendance/monthdetail', req, { shape: 'list' })
 export const getMonthKQInfo = (req: GetMonthKQInfoRequest) => api.post<GetMonthKQInfoAnswer>('attendance/getMonthKQInfo', req, { shape: 'object' })
 export const attendanceHandle = (req: AttendanceHandleRequest) =>

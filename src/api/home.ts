@@ -7,8 +7,6 @@ import type { Article, ArticleSummary, Message } from './types'
 /** A page of one article class: "04" messages, "02" policies, "01" notices. */
 export type MsgtypeRequest = { pageNo: number; pageSize: number; msgclassid: string }
 export type MsgtypeAnswer = Envelope<ArticleSummary[]>
-export type PolicyMsgtypeRequest = MsgtypeRequest
-export type PolicyMsgtypeAnswer = MsgtypeAnswer
 export type UnreadCountRequest = { userId: string | null }
 /** `result`: the number of unread messages, as a number or its text. */
 export type UnreadCountAnswer = Envelope<number | string>
@@ -24,7 +22,6 @@ export type MessageReadMessageRequest = { id: string }
 export type MessageReadMessageAnswer = Envelope
 
 export const msgtype = (req: MsgtypeRequest) => api.post<MsgtypeAnswer>('policy/msgtype', req, { shape: 'object' })
-export const policyMsgtype = (req: PolicyMsgtypeRequest) => api.post<PolicyMsgtypeAnswer>('policy/msgtype', req, { shape: 'object' })
 export const unreadCount = (req: UnreadCountRequest) => api.post<UnreadCountAnswer>('message/unreadCount', req, { shape: 'object' })
 export const msgdetail = (req: MsgdetailRequest) => api.post<MsgdetailAnswer>('policy/msgdetail', req, { shape: 'object' })
 export const collectAdd = (req: CollectAddRequest) => api.post<CollectAddAnswer>('collect/add', req, { shape: 'value', emptyBody: true })

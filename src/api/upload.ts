@@ -14,8 +14,8 @@ export interface UploadAnswers {
 }
 export type UploadPath = keyof UploadAnswers
 
-/** Task options for avatar and punch photos: the whole file in one block, one retry. */
-export const photoTaskOptions = { priority: 60, timeoutMs: settings.uploadTimeoutMs, blockSize: 100000000241024, retry: 1 } as const
+/** Task options for avatar and punch photos: the upload time-out and one retry. */
+export const photoTaskOptions = { timeoutMs: settings.uploadTimeoutMs, retry: 1 } as const
 
 async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null, options: object): Promise<Result<T>> {
   if (!native.isOnline()) return { ok: false, status: 0, reason: 'offline' }
@@ -35,7 +35,7 @@ export function uploadFile<P extends UploadPath>(
   path: P,
   file: LocalFile,
   userId: string | null,
-  options: { priority?: number; timeoutMs?: number; blockSize?: number; retry?: number } = {},
+  options: { timeoutMs?: number; retry?: number } = {},
 ): Promise<Result<UploadAnswers[P]>> {
   // The target is the area base directly followed by the path: the base ends in "/".
   if (!commonSettings.commonApi) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })

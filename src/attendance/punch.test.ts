@@ -3,7 +3,7 @@ import { commonSettings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { punchRecord, sendPunch, takeAndSendPunch } from './punch'
+import { punchRecord, sendPunch, takePunchPhoto, type PendingPunch } from './punch'
 
 const shot = { path: '_dst/1703300000.jpg', name: '1703300000.jpg', blob: new Blob(['jpeg']) }
 const punch = {
@@ -16,6 +16,13 @@ const punch = {
   examined: true,
 }
 let punched: string[] = []
+
+/** A punch as the screen holds it once its photo is taken and compressed, before it is sent. */
+async function photographed(): Promise<PendingPunch> {
+  const taken = await takePunchPhoto()
+  if (!taken.ok) throw new Error(`no photo: ${taken.stage}`)
+  return { punch, photo: taken.photo, photoPath: '' }
+}
 
 beforeEach(() => {
   commonSettings.commonApi = 'http://h:8082/lzgz/'
@@ -32,7 +39,7 @@ describe('a punch from the camera to the server', () => {
   it('compresses to a 300×300 JPEG at quality 10 and sends the uploaded photo with the punch', async () => {
     const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
     usePlatform({ native: runtime })
-    const outcome = await takeAndSendPunch(punch, 'u1001')
+    const outcome = await sendPunch(await photographed(), 'u1001')
     expect(outcome).toEqual({ ok: true, record: { id: 'd1', pointName: '门诊楼东门' } })
     const compress = calls.find((c) => c.op === 'compressImage')!.args[1]
     expect(compress).toMatchObject({ width: 300, height: 300, quality: 10, dst: expect.stringMatching(/^_dst\/[0-9a-f-]{36}\.jpg$/) })
@@ -44,13 +51,18 @@ describe('a punch from the camera to the server', () => {
   it.each<[string, Parameters<typeof fakeRuntime>[0], string]>([
     ['the worker cancels the camera', { picked: null }, 'cancelled'],
     ['compression fails', { picked: shot, compressFails: true }, 'compression'],
-    ['the upload is answered 500', { picked: shot, upload: () => ({ status: 500, text: '' }) }, 'upload'],
-    ['the upload gets no answer', { picked: shot, upload: () => ({ status: 0, text: '' }) }, 'upload'],
-    ['a 200 upload answer without the address', { picked: shot, upload: () => ({ status: 200, text: '{}' }) }, 'upload'],
-  ])('%s: stops at "%s" and sends no punch', async (_case, script, stage) => {
+  ])('%s: the photo stops at "%s"', async (_case, script, stage) => {
     usePlatform({ native: fakeRuntime(script).runtime })
-    const outcome = await takeAndSendPunch(punch, 'u1001')
-    expect(outcome).toMatchObject({ ok: false, stage })
+    expect(await takePunchPhoto()).toMatchObject({ ok: false, stage })
+  })
+
+  it.each<[string, Parameters<typeof fakeRuntime>[0]]>([
+    ['the upload is answered 500', { picked: shot, upload: () => ({ status: 500, text: '' }) }],
+    ['the upload gets no answer', { picked: shot, upload: () => ({ status: 0, text: '' }) }],
+    ['a 200 upload answer without the address', { picked: shot, upload: () => ({ status: 200, text: '{}' }) }],
+  ])('%s: stops at the upload and sends no punch', async (_case, script) => {
+    usePlatform({ native: fakeRuntime(script).runtime })
+    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'upload' })
     expect(punched).toEqual([])
   })
 
@@ -61,7 +73,7 @@ describe('a punch from the camera to the server', () => {
   ])('a punch answered with %s is not taken as stored, and is held for a retry', async (_case, text) => {
     vi.stubGlobal('fetch', async () => new Response(text, { status: 200 }))
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
-    expect(await takeAndSendPunch(punch, 'u1001')).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
+    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
   })
 
   it.each([
@@ -77,7 +89,7 @@ describe('a punch from the camera to the server', () => {
   it('a punch request that fails is reported', async () => {
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
-    expect(await takeAndSendPunch(punch, 'u1001')).toMatchObject({ ok: false, stage: 'punch' })
+    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch' })
   })
 })
 
@@ -86,7 +98,7 @@ describe('retrying a punch without a new photo', () => {
     const answers = [{ status: 500, text: '' }, { status: 200, text: '{"url":"http://h/f/p2.jpg"}' }]
     const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => answers.shift()! })
     usePlatform({ native: runtime })
-    const first = await takeAndSendPunch(punch, 'u1001')
+    const first = await sendPunch(await photographed(), 'u1001')
     if (first.ok || first.stage !== 'upload') throw new Error('expected a failed upload')
     expect(first.pending).toMatchObject({ punch, photoPath: '' })
     expect(punched).toEqual([])
@@ -107,7 +119,7 @@ describe('retrying a punch without a new photo', () => {
       punched.push(String(init.body))
       return new Response('stand-in fault 500', { status: 500 })
     })
-    const first = await takeAndSendPunch(punch, 'u1001')
+    const first = await sendPunch(await photographed(), 'u1001')
     if (first.ok || first.stage !== 'punch') throw new Error('expected a failed punch')
     expect(first.pending.photoPath).toBe('http://h/f/p.jpg')
 

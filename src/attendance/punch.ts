@@ -33,8 +33,6 @@ export type SendOutcome =
   | { ok: true; record: Record<string, unknown> }
   | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch }
 
-export type PunchOutcome = SendOutcome | Exclude<PhotoOutcome, { ok: true }>
-
 /** The camera, the captured file and its compression. */
 export async function takePunchPhoto(): Promise<PhotoOutcome> {
   const shot = await native.capturePhoto()
@@ -62,7 +60,7 @@ export async function sendPunch(pending: PendingPunch, userId: string | null): P
     photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
     if (!photoPath) return { ok: false, stage: 'upload', pending }
   }
-  const sent = await punchcard('attendance/punchcard', punchForm({ ...pending.punch, photoPath }))
+  const sent = await punchcard(punchForm({ ...pending.punch, photoPath }))
   const record = sent.ok ? punchRecord(sent.body) : null
   if (!record) return { ok: false, stage: 'punch', pending: { ...pending, photoPath } }
   return { ok: true, record }
@@ -79,10 +77,4 @@ export function punchRecord(body: unknown): Record<string, unknown> | null {
   const record = body as Record<string, unknown>
   if (record.hasError) return null
   return (typeof record.id === 'string' && record.id.trim() !== '') || (typeof record.id === 'number' && Number.isFinite(record.id)) ? record : null
-}
-
-export async function takeAndSendPunch(punch: PunchFields, userId: string | null): Promise<PunchOutcome> {
-  const taken = await takePunchPhoto()
-  if (!taken.ok) return taken
-  return sendPunch({ punch, photo: taken.photo, photoPath: '' }, userId)
 }

@@ -6,7 +6,6 @@ import {
   endAtEmpty,
   endAtMarker,
   endAtShort,
-  endAtTotal,
   laterFailure,
   more,
   neverEnd,
@@ -33,8 +32,6 @@ describe('end rules', () => {
     ['a short page: a full one goes on', endAtShort(10), [{ n: 10 }, { n: 10 }], 0],
     ['a "last" marker read from page 2 on', endAtMarker((b) => (b as { msg?: string }).msg === 'last', 2), [{ n: 4, body: { msg: 'last' } }, { n: 3, body: { msg: 'last' } }], 2],
     ['a marker on the first page', endAtMarker((b) => !!(b as { msg?: string }).msg), [{ n: 2, body: { msg: '没有更多了' } }], 1],
-    ['a total reached', endAtTotal((b) => (b as { total: number }).total), [{ n: 10, body: { total: 17 } }, { n: 7, body: { total: 17 } }], 2],
-    ['a total never reached still ends at an empty page', endAtTotal((b) => (b as { total: number }).total), [{ n: 10, body: { total: 99 } }, { n: 0, body: { total: 99 } }], 2],
     ['no end, even after an empty page', neverEnd, [{ n: 15 }, { n: 0 }, { n: 0 }], 0],
   ])('%s', (_, end, pages, endsAfter) => {
     const s = createPagedList<{ id: number }>(end, 'stop')

@@ -10,8 +10,6 @@ export interface PageSeen {
   page: number
   rows: unknown[]
   body: unknown
-  /** Rows shown once this page is in. */
-  loaded: number
 }
 
 /** Whether the list has ended with this page. */
@@ -34,14 +32,6 @@ export const endAtMarker =
   (marked: (body: unknown) => boolean, fromPage = 1): EndRule =>
   (s) =>
     s.page >= fromPage && marked(s.body)
-
-/** The server tells the total; the list ends once that many rows are in (or a page is empty). */
-export const endAtTotal =
-  (total: (body: unknown) => unknown): EndRule =>
-  (s) => {
-    const n = Number(total(s.body))
-    return s.rows.length === 0 || (Number.isFinite(n) && s.loaded >= n)
-  }
 
 /** No end: after an empty page the next trigger asks for the following page number. */
 export const neverEnd: EndRule = () => false
@@ -122,7 +112,7 @@ export function receive<Row>(s: PagedListState<Row>, req: PageRequest, answer: P
   s.answered = true
   s.everAnswered = true
   s.rows = req.page === 1 ? [...answer.rows] : [...s.rows, ...answer.rows]
-  s.ended = s.end({ page: req.page, rows: answer.rows, body: answer.body, loaded: s.rows.length })
+  s.ended = s.end({ page: req.page, rows: answer.rows, body: answer.body })
   s.next = req.page + 1
   return true
 }

@@ -129,11 +129,6 @@ export function busy(): BusyHandle {
   return handle
 }
 
-/** True while any caller holds the busy indicator open. */
-export function isBusy(): boolean {
-  return openHandles.size > 0
-}
-
 export interface AlertOptions {
   title?: string
   confirmText?: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Failure } from '@/api/client'
-import { bareList, bareRecord, readBody, resultList, resultRecord } from './use-load'
+import { bareRecord, readBody, resultList } from './use-load'
 
 describe('reading a record or list answer', () => {
   const answer = (body: unknown) => ({ ok: true as const, status: 200, body })
@@ -11,13 +11,8 @@ describe('reading a record or list answer', () => {
     ['null where a record is expected', bareRecord, null, bad],
     ['a list where a record is expected', bareRecord, [{ title: 't' }], bad],
     ['a proxy page where a record is expected', bareRecord, '<html>502</html>', bad],
-    ['an envelope record', resultRecord, { hasError: false, result: { id: 1 } }, { id: 1 }],
-    ['an envelope with hasError', resultRecord, { hasError: true, result: { id: 1 } }, bad],
-    ['an envelope without a record', resultRecord, { hasError: false, result: null }, bad],
     ['an envelope list', resultList, { result: [] }, []],
     ['an envelope list with hasError', resultList, { hasError: true, result: [] }, bad],
-    ['a bare list', bareList, [1, 2], [1, 2]],
-    ['an object where a bare list is expected', bareList, { rows: [] }, bad],
   ] as const)('%s', (_, read, body, expected) => {
     const res = readBody(answer(body), read as (b: unknown) => unknown)
     if (expected === bad) expect(res).toEqual(bad)

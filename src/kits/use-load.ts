@@ -14,16 +14,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** A record answered as the whole body (not wrapped). */
 export const bareRecord = <T = Record<string, unknown>>(body: unknown): T | null => (isObject(body) ? (body as T) : null)
 
-/** The usual answer's `result` as a record; `hasError` or a missing record is a failure. */
-export const resultRecord = <T = Record<string, unknown>>(body: unknown): T | null =>
-  isObject(body) && !body.hasError && isObject(body.result) ? (body.result as T) : null
-
 /** The usual answer's `result` as a list. */
 export const resultList = <T = unknown>(body: unknown): T[] | null =>
   isObject(body) && !body.hasError && Array.isArray(body.result) ? (body.result as T[]) : null
-
-/** A list answered as the whole body. */
-export const bareList = <T = unknown>(body: unknown): T[] | null => (Array.isArray(body) ? (body as T[]) : null)
 
 /**
  * One load of a screen's data, asked again by "重试": the failure it ended in (null after a

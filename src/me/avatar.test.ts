@@ -23,9 +23,7 @@ describe('avatar upload', () => {
       url: 'http://h:8082/lzgz/detail/upload',
       field: 'uploadFile',
       headers: { userId: 'u7', flag: '1' },
-      priority: 60,
       timeoutMs: 20000,
-      blockSize: 100000000241024,
       retry: 1,
     })
     expect(task.file.path).toBe(compress.dst)

@@ -24,10 +24,8 @@ export interface UploadTask {
   /** Name of the multipart file field. */
   field: string
   headers: Record<string, string>
-  /** Task options of the native uploader; the web backend honours time-out and retries. */
-  priority?: number
+  /** How long one try may take, and how many times a failed try is repeated. */
   timeoutMs?: number
-  blockSize?: number
   retry?: number
 }
 

@@ -1,0 +1,62 @@
+// Building the app against the stand-in server: the one place that says which build settings point
+// a build at a stand-in, for `npm start`, the benchmarks, the fault walk and the browser journeys.
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+
+/**
+ * The VITE_* settings of a build that talks to stand-ins: the portal, the map service, the two city
+ * pages and the banner pictures are those of the first origin, and the page's policy lets it reach
+ * every one given, each a stand-in serving as an area server of its own.
+ * @param {string | string[]} areaServers origins such as "http://127.0.0.1:8082"
+ * @returns {Record<string, string>}
+ */
+export function standInBuildSettings(areaServers) {
+  const origins = [areaServers].flat()
+  const first = origins[0]
+  return {
+    VITE_PORTAL_URL: `${first}/lnw-tkdr/portal`,
+    VITE_AREA_ORIGINS: origins.join(','),
+    VITE_MAP_TILE_URL: `${first}/demo/tiles/{z}/{x}/{y}.svg`,
+    VITE_MAP_GEOCODER_URL: `${first}/demo/geocode`,
+    // The stand-in's tiles and work points are in WGS-84.
+    VITE_MAP_COORDS: 'wgs84',
+    VITE_SERVICE_PAGE_URL: `${first}/demo/service.html`,
+    VITE_COMPLAINT_PAGE_URL: `${first}/demo/complaint.html`,
+    VITE_BANNER_BASE_URL: first,
+  }
+}
+
+/**
+ * The environment `npm start` builds with: every VITE_* setting given stays as it is, and each one
+ * not given follows the stand-in to the address its catalogue names (PUBLIC_HOST or HOST,
+ * PUBLIC_PORT or PORT), so a build for moved ports names none of the default ones.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string | undefined>}
+ */
+export function startBuildEnv(env) {
+  const host = env.PUBLIC_HOST || env.HOST || '127.0.0.1'
+  const port = env.PUBLIC_PORT || env.PORT || '8082'
+  const out = { ...env }
+  for (const [name, value] of Object.entries(standInBuildSettings(`http://${host}:${port}`))) out[name] ??= value
+  return out
+}
+
+/**
+ * Builds the app into `outDir` with `env` (Vite of this checkout, no npx or shell in between).
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} env
+ * @param {{ quiet?: boolean }} [options] quiet: only the build's errors are shown
+ * @returns {number} the build's exit status
+ */
+export function buildApp(outDir, env, { quiet = false } = {}) {
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  const res = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  })
+  return res.status ?? 1
+}
