@@ -98,5 +98,12 @@ export function webRuntime(): NativeRuntime {
         window.removeEventListener('offline', offline)
       }
     },
+    onResume(handler) {
+      const shown = () => {
+        if (document.visibilityState === 'visible') handler()
+      }
+      document.addEventListener('visibilitychange', shown)
+      return () => document.removeEventListener('visibilitychange', shown)
+    },
   }
 }
