@@ -148,9 +148,22 @@ function forgetWorker(way: SignOutWay): void {
   resetRunRecords()
 }
 
+// A refused token not yet told: requests refused together and a check made at the same time
+// each learn of it, and the worker is told once.
+let untold = false
+
 async function forcedOut(): Promise<Upkeep> {
   await signOut('token-refused')
+  untold = true
   return 'forced-out'
+}
+
+/** The sign-in screen after a refused token, and once per refusal why it is shown. */
+async function showSignInAfterRefusal(router: Router): Promise<void> {
+  if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
+  if (!untold) return
+  untold = false
+  notice('登录已过期，请重新登录', 2000)
 }
 
 /**
@@ -175,14 +188,14 @@ export function installSessionUpkeep(router: Router): () => void {
     } else if (persisted.get('tologin') === 'login') {
       outcome = await validateSession()
     }
-    if (outcome === 'forced-out' && to.path !== routePath('login')) return routePath('login')
-    return true
+    if (outcome !== 'forced-out') return true
+    // The screen asked for gives way to the sign-in screen, which is reason enough.
+    untold = false
+    return to.path !== routePath('login') ? routePath('login') : true
   })
   const again = async () => {
     if (startup) return
-    if ((await checkAgain()) !== 'forced-out') return
-    if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
-    notice('登录已过期，请重新登录', 2000)
+    if ((await checkAgain()) === 'forced-out') await showSignInAfterRefusal(router)
   }
   const disposers = [native.onNetworkChange((online) => online && void again()), native.onResume(() => void again())]
   return () => disposers.forEach((dispose) => dispose())
@@ -195,19 +208,15 @@ export function installSessionUpkeep(router: Router): () => void {
  * the sign-in screen is where such a request leads.
  */
 export function installSessionRenewal(router: Router): void {
-  const showSignIn = async () => {
-    if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
-  }
   setSessionRenewer(async (): Promise<Renewal> => {
     if (!persisted.has('isLogin') || !persisted.has('sign')) {
-      await showSignIn()
+      if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
       return 'signed-out'
     }
     const outcome = await tokenRelogin()
     if (outcome === 'renewed') return 'renewed'
     if (outcome !== 'forced-out') return 'unchanged'
-    await showSignIn()
-    notice('登录已过期，请重新登录', 2000)
+    await showSignInAfterRefusal(router)
     return 'signed-out'
   })
 }
