@@ -2,7 +2,6 @@ import type { Router } from 'vue-router'
 import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
 import { loginout } from '@/api/user'
 import { loginEnterByToken, loginValid, type LoginEnterByTokenAnswer, type LoginValidAnswer } from '@/api/session'
-import { forgetPunchProject } from '@/attendance/stored-project'
 import { clearAllDrafts } from '@/kits/drafts'
 import { persisted, resetRunRecords, session } from '@/kits/storage'
 import { notice } from '@/kits/ui'
@@ -139,10 +138,10 @@ function forgetWorker(way: SignOutWay): void {
   if (way !== 'token-refused') clearAllDrafts()
   persisted.set('sessionId', '')
   persisted.set('userId', '')
-  for (const key of ['sign', 'type', 'userid'] as const) persisted.remove(key)
+  // `project`: the punch screen's project, with his employment and contract ids.
+  for (const key of ['sign', 'type', 'userid', 'project'] as const) persisted.remove(key)
   if (way === 'token-refused') persisted.holdForRun('inputName')
   else persisted.remove('inputName')
-  forgetPunchProject()
   void forgetProfileCache()
   for (const key of ['type', 'certid', 'loginname', 'password'] as const) session.remove(key)
   resetRunRecords()
