@@ -103,10 +103,9 @@ export function checkAgain(): Promise<Upkeep> {
  * The three ways out of a sign-in:
  * - `user`: the personal centre's "退出登录". The server lets the user go first.
  * - `token-refused`: the server refused the token at a re-login.
- * - `update`: the "退出" of a forced update. The server lets the user go first; only the
- *   signed-in mark goes of the sign-in state.
- * The first two also mark the session for checking and prefill the account on the sign-in screen
- * from "记住密码" (`isRemember`).
+ * - `update`: the "退出" of a forced update. The server lets the user go first.
+ * The first two also set `isRemember` (the sign-in screen then opens on the password tab) and
+ * mark the session for checking.
  * Every way takes the worker off the phone (`forgetWorker`); what "记住密码" keeps stays sealed.
  * True when the user is signed out; the caller then shows the sign-in screen.
  */
