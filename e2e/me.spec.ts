@@ -57,7 +57,8 @@ test.describe('personal centre', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await app.expectRoute('/me/login')
-    await expect(page.getByPlaceholder('手机号/身份证')).toHaveValue('13812345678')
+    // He did not tick "记住密码": his account is not offered to whoever uses the phone next.
+    await expect(page.getByPlaceholder('手机号/身份证')).toHaveValue('')
     expect(await app.local('isLogin')).toBeNull()
     expect(await app.local('userId')).toBe('')
     expect(await app.local('tologin')).toBe('login')

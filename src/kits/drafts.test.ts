@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { persisted } from '@/kits/storage'
-import { clearAllDrafts, clearDraft, loadDraft, saveDraft } from './drafts'
+import { clearAllDrafts, clearDraft, clearDraftsOfOthers, loadDraft, saveDraft } from './drafts'
 
 let calls: ReturnType<typeof fakeRuntime>['calls']
 beforeEach(() => {
@@ -43,6 +43,16 @@ describe('drafts', () => {
     clearAllDrafts()
     expect(removed()).toContain('_doc/drafts/c.jpg')
     expect([loadDraft('certificateDraft'), loadDraft('complaintDraft')]).toEqual([null, null])
+  })
+
+  it("another user's sign-in takes away the drafts left behind; their own user's keeps them", () => {
+    saveDraft('complaintDraft', { reason: '三个月工资未发' })
+    saveDraft('certificateDraft', { code: 'A1' }, ['_doc/drafts/a.jpg'])
+    clearDraftsOfOthers('u1001')
+    expect(loadDraft('complaintDraft')).not.toBeNull()
+    clearDraftsOfOthers('u2002')
+    expect([persisted.get('complaintDraft'), persisted.get('certificateDraft')]).toEqual([null, null])
+    expect(removed()).toEqual(['_doc/drafts/a.jpg'])
   })
 
   it('a damaged entry is no draft', () => {

@@ -53,6 +53,14 @@ export function clearAllDrafts(): void {
   for (const key of DRAFT_KEYS) clearDraft(key)
 }
 
+/** At a sign-in: drafts another user left behind (kept when his sign-in was ended for him) go. */
+export function clearDraftsOfOthers(userId: string): void {
+  for (const key of DRAFT_KEYS) {
+    const stored = read(key)
+    if (persisted.has(key) && stored?.userId !== userId) clearDraft(key)
+  }
+}
+
 /**
  * Keeps the form's draft in step with what is typed: saved on every change, dropped once the
  * form is empty again. `snapshot` gives the draft value, or null for an empty form.

@@ -49,6 +49,8 @@ const SEALED: Partial<Record<PersistedKey, (value: string) => boolean>> = {
 }
 const SEALED_KEYS = Object.keys(SEALED) as PersistedKey[]
 const secrets = new Map<PersistedKey, string>()
+// Values taken off the phone that this run may still read (`persisted.holdForRun`).
+const heldForRun = new Map<PersistedKey, string>()
 
 const text = (value: StoredValue) => String(value)
 
@@ -97,13 +99,14 @@ export const persisted = {
   /** Resolves once every sealed value written so far is stored. */
   sealed: (): Promise<void> => sealing.then(() => undefined),
   get(key: PersistedKey): string | null {
-    return (SEALED[key] && secrets.get(key)) ?? clear.get(key)
+    return (SEALED[key] && secrets.get(key)) ?? clear.get(key) ?? heldForRun.get(key) ?? null
   },
   /** The key is present and not the empty text. */
   has(key: PersistedKey): boolean {
     return !!persisted.get(key)
   },
   set(key: PersistedKey, value: StoredValue): void {
+    heldForRun.delete(key)
     const sealed = SEALED[key]
     if (sealed?.(text(value))) {
       // The clear copy goes first, so an app closed in between keeps nothing in the clear.
@@ -114,8 +117,18 @@ export const persisted = {
     clear.set(key, text(value))
   },
   remove(key: PersistedKey): void {
+    heldForRun.delete(key)
     if (SEALED[key]) unseal(key)
     clear.remove(key)
+  },
+  /**
+   * Takes the key off the phone (web storage and the protected store) while its value stays
+   * readable until the app ends, as if still stored: nothing of it survives a restart.
+   */
+  holdForRun(key: PersistedKey): void {
+    const value = persisted.get(key)
+    persisted.remove(key)
+    if (value) heldForRun.set(key, value)
   },
 }
 
@@ -179,9 +192,15 @@ export async function loadLocalState(): Promise<void> {
   if (typed && isIdCard(typed)) persisted.set('inputName', typed)
 }
 
+/** Every run record back to its start, as at a new start of the app (a sign-out, say). */
+export function resetRunRecords(): void {
+  for (const reset of runResets) reset()
+}
+
 /** For unit tests: start from an empty run. */
 export function resetRunState(): void {
   sessionValues.clear()
   secrets.clear()
-  for (const reset of runResets) reset()
+  heldForRun.clear()
+  resetRunRecords()
 }

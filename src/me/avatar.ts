@@ -1,13 +1,14 @@
 import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { native, type LocalFile } from '@/platform'
 import { shrinkForUpload } from './picture'
+import { AVATAR_COPY } from './profile-cache'
 
 // Changing the avatar: take or pick the picture, show it at once, compress it to 270 px at
 // quality 10 (the original goes when compression fails) and upload it.
 
 export type AvatarSource = 'camera' | 'gallery'
 
-const HEAD = '_doc/head.png'
+const HEAD = AVATAR_COPY
 
 /** The local picture to show at once, or null when the user cancelled or a file step failed. */
 export async function takeAvatar(source: AvatarSource): Promise<LocalFile | null> {
@@ -33,3 +34,4 @@ export async function uploadAvatar(file: LocalFile, userid: string): Promise<str
   }
   return typeof res.body?.filePath === 'string' ? res.body.filePath : null
 }
+

@@ -1,9 +1,14 @@
 import { detailShowuser } from '@/api/user'
 import { persisted } from '@/kits/storage'
+import { native } from '@/platform'
 
 // The personal centre's header of the last visit (avatar address, display name, badge), kept so
 // that it shows at once on the next one. Both a sign-in and the personal centre refresh it from
-// the user query; failures keep what was cached.
+// the user query; failures keep what was cached. It is the signed-in worker's own: it goes with
+// his sign-out, and a sign-in of anyone else starts without it.
+
+/** The gallery picture's copy in the app's own files, which the avatar address may name. */
+export const AVATAR_COPY = '_doc/head.png'
 
 export interface CachedProfile {
   avatar: string
@@ -15,14 +20,27 @@ export function cachedProfile(): CachedProfile {
   return { avatar: persisted.get('meusersrc') ?? '', name: persisted.get('meusername') ?? '', badge: persisted.get('meapprove') ?? '' }
 }
 
+/** Nothing of the header stays on the phone: the three keys and the local copy of the avatar. */
+export async function forgetProfileCache(): Promise<void> {
+  persisted.remove('meusersrc')
+  persisted.remove('meusername')
+  persisted.remove('meapprove')
+  await native.removeFile(AVATAR_COPY).catch(() => console.warn('the avatar copy was not removed'))
+}
+
 export interface FreshProfile {
   avatar: string
   user: { name: string; badge: string; projectUser: boolean }
 }
 
-/** Asks for the signed-in user and caches what came back; null when nothing usable came back. */
+/**
+ * Asks for the signed-in user and caches what came back; null when nothing usable came back, or
+ * when the answer came for a user who is no longer the one signed in (it is dropped unseen).
+ */
 export async function refreshProfileCache(): Promise<FreshProfile | null> {
-  const res = await detailShowuser({ userId: persisted.get('userId') })
+  const userId = persisted.get('userId')
+  const res = await detailShowuser({ userId })
+  if (persisted.get('userId') !== userId) return null
   if (!res.ok || typeof res.body !== 'object' || res.body === null) return null
   // An answer without the user's record is no answer: it would wipe the cached avatar.
   const result = res.body.result

@@ -8,8 +8,10 @@ import * as platform from './index'
 // The plugins as the shell offers them, recorded at the module boundary.
 const plugin = vi.hoisted(() => {
   const backListeners = new Set<() => void>()
+  const resumeListeners = new Set<() => void>()
   return {
     backListeners,
+    resumeListeners,
     permissions: { camera: 'granted', photos: 'granted' } as Record<string, string>,
     afterRequest: null as Record<string, string> | null,
     getPhoto: vi.fn(),
@@ -26,8 +28,9 @@ const plugin = vi.hoisted(() => {
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, listener: () => void) => {
-      if (event === 'backButton') plugin.backListeners.add(listener)
-      return { remove: async () => void plugin.backListeners.delete(listener) }
+      const listeners = event === 'backButton' ? plugin.backListeners : event === 'resume' ? plugin.resumeListeners : new Set<() => void>()
+      listeners.add(listener)
+      return { remove: async () => void listeners.delete(listener) }
     },
     exitApp: plugin.exitApp,
   },
@@ -62,6 +65,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   vi.clearAllMocks()
   plugin.backListeners.clear()
+  plugin.resumeListeners.clear()
   plugin.permissions = { camera: 'granted', photos: 'granted' }
   plugin.afterRequest = null
   resetRunState()
@@ -111,6 +115,20 @@ describe('the back key in the shell', () => {
     expect(handler).not.toHaveBeenCalled()
     runtime.quit()
     expect(plugin.exitApp).toHaveBeenCalledOnce()
+  })
+})
+
+describe('coming back to the foreground', () => {
+  it("reports the shell's resume until disposed", async () => {
+    const handler = vi.fn()
+    const dispose = capacitorRuntime(fakeRuntime().runtime).onResume(handler)
+    await settle()
+    plugin.resumeListeners.forEach((l) => l())
+    expect(handler).toHaveBeenCalledOnce()
+    dispose()
+    await settle()
+    plugin.resumeListeners.forEach((l) => l())
+    expect(handler).toHaveBeenCalledOnce()
   })
 })
 

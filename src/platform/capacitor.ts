@@ -87,6 +87,16 @@ export function capacitorRuntime(web: NativeRuntime = webRuntime()): NativeRunti
         void registration.then((h) => h.remove()).catch(() => undefined)
       }
     },
+    onResume(handler) {
+      // The shell's own event: the web view may stay "visible" while the app is in the background.
+      let removed = false
+      const registration = App.addListener('resume', () => handler())
+      return () => {
+        if (removed) return
+        removed = true
+        void registration.then((h) => h.remove()).catch(() => undefined)
+      }
+    },
     quit() {
       void App.exitApp()
     },

@@ -4,6 +4,7 @@ import type { LocalFile, NativeRuntime, UploadOutcome, UploadTask } from './type
 export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
   let online = true
   const networkListeners = new Set<(online: boolean) => void>()
+  const resumeListeners = new Set<() => void>()
   const calls: { op: string; args: unknown[] }[] = []
   const files = new Map<string, LocalFile>()
   // A captured or picked file is in local storage, as on a phone.
@@ -51,11 +52,17 @@ export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutco
       networkListeners.add(handler)
       return () => networkListeners.delete(handler)
     },
+    onResume: (handler) => {
+      resumeListeners.add(handler)
+      return () => resumeListeners.delete(handler)
+    },
   }
   /** Reports the network gone (false) or back (true), as the phone would. */
   const setOnline = (value: boolean) => {
     online = value
     networkListeners.forEach((l) => l(value))
   }
-  return { runtime, calls, setOnline }
+  /** The app comes back to the foreground. */
+  const resume = () => resumeListeners.forEach((l) => l())
+  return { runtime, calls, setOnline, resume }
 }

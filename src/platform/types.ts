@@ -64,6 +64,8 @@ export interface NativeRuntime {
   isOnline(): boolean
   /** Network reported gone or back; returns the disposer. */
   onNetworkChange(handler: (online: boolean) => void): () => void
+  /** The app comes back to the foreground (the shell's resume, a browser tab shown again); returns the disposer. */
+  onResume(handler: () => void): () => void
 }
 
 /** The platform's protected credential storage. */

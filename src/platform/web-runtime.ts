@@ -65,7 +65,8 @@ export function webRuntime(): NativeRuntime {
     },
     copyFile: (file, dst) => media().then((m) => m.storeFile(m.asLocal(dst, file.blob))),
     async removeFile(path) {
-      if (path.startsWith('_doc/')) await idb.delete('files', path).catch(() => undefined)
+      // Kept files live in IndexedDB only, so removing one (at a sign-out, say) needs no media code.
+      if (path.startsWith('_doc/')) return void (await idb.delete('files', path).catch(() => undefined))
       ;(await media()).scratch.delete(path)
     },
     fileUrl(file) {
@@ -97,6 +98,13 @@ export function webRuntime(): NativeRuntime {
         window.removeEventListener('online', online)
         window.removeEventListener('offline', offline)
       }
+    },
+    onResume(handler) {
+      const shown = () => {
+        if (document.visibilityState === 'visible') handler()
+      }
+      document.addEventListener('visibilitychange', shown)
+      return () => document.removeEventListener('visibilitychange', shown)
     },
   }
 }

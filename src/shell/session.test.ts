@@ -1,9 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { persisted, resetRunState, type PersistedKey } from '@/kits/storage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import type { FailureReason, Result } from '@/api/client'
+import type { LoginEnterByTokenAnswer, LoginValidAnswer } from '@/api/session'
+import type { ProjectRecord } from '@/api/types'
+import { pickedProject, pickProject } from '@/home/current-project'
+import { loadLocalState, persisted, rememberedCredentials, resetRunState, session, type PersistedKey } from '@/kits/storage'
+import { profileHandOver } from '@/me/profile-hand-over'
 import { signInHandOver } from '@/me/sign-in-hand-over'
-import { usePlatform } from '@/platform'
+import { secureStore, usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { isAndroid, isApple, signOut, startupRevalidation, validateSession, type SignOutWay } from './session'
+import {
+  checkAgain,
+  installSessionUpkeep,
+  isAndroid,
+  isApple,
+  readRelogin,
+  readValidation,
+  signOut,
+  startupRevalidation,
+  tokenRelogin,
+  validateSession,
+  type SignOutWay,
+} from './session'
 
 // The two session requests against a scripted server.
 let answers: Record<string, () => Response | Promise<Response>> = {}
@@ -31,7 +49,46 @@ beforeEach(() => {
 const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status })
 const renewed = { hasError: false, result: { userId: 'u1', isApprove: true, notSystem: false, type: '2', token: 'T2', sessionId: 'S2' } }
 
+describe('what a check answer means', () => {
+  const answer = <T>(body: T, status = 200) => ({ ok: true as const, status, body })
+  const failed = (reason: FailureReason, status = 0) => ({ ok: false as const, status, reason })
+  // Every way a request can end without a usable answer.
+  const noAnswer: [string, ReturnType<typeof failed>][] = [
+    ['no network', failed('offline')],
+    ['no connection to the server', failed('network')],
+    ['a time-out', failed('timeout')],
+    ['a 502', failed('status', 502)],
+    ['a 404', failed('status', 404)],
+    ['a page that is no JSON', failed('bad-body', 200)],
+  ]
+
+  it.each<[string, Result<LoginValidAnswer>, ReturnType<typeof readValidation>]>([
+    ['result true', answer({ returnMsg: { result: true } }), 'valid'],
+    ['result false', answer({ returnMsg: { result: false } }), 'lapsed'],
+    ['a validation without a result', answer({ returnMsg: {} }), 'lapsed'],
+    ['JSON that is no validation', answer({}), 'unanswered'],
+    ['another 2xx', answer({ returnMsg: { result: true } }, 204), 'unanswered'],
+    ...noAnswer.map(([name, res]): [string, Result<LoginValidAnswer>, 'unanswered'] => [name, res, 'unanswered']),
+  ])('validation, %s: %s', (_, res, meaning) => {
+    expect(readValidation(res)).toBe(meaning)
+  })
+
+  it.each<[string, Result<LoginEnterByTokenAnswer>, ReturnType<typeof readRelogin>]>([
+    ['a sign-in answer', answer(renewed as LoginEnterByTokenAnswer), 'renewed'],
+    ['the token refused', answer({ hasError: true, errorMsg: '登录已失效，请重新登录' }), 'refused'],
+    ['without the user', answer({ hasError: false, result: { ...renewed.result, userId: '' } } as LoginEnterByTokenAnswer), 'unanswered'],
+    ['without a result', answer({ hasError: false }), 'unanswered'],
+    ['a list for a result', answer({ hasError: false, result: [] } as unknown as LoginEnterByTokenAnswer), 'unanswered'],
+    ...noAnswer.map(([name, res]): [string, Result<LoginEnterByTokenAnswer>, 'unanswered'] => [name, res, 'unanswered']),
+  ])('re-login, %s: %s', (_, res, meaning) => {
+    expect(readRelogin(res)).toBe(meaning)
+  })
+})
+
 describe('validateSession', () => {
+  const signedIn = () => [persisted.get('isLogin'), persisted.get('sessionId'), persisted.get('sign'), persisted.get('userId'), persisted.get('tologin')]
+  const before = ['true', 's&1#2', 't/+=', 'u1', 'login']
+
   it('a valid session is checked once, with both ids percent-encoded, and stops the checks', async () => {
     answers = { 'login/valid': json({ returnMsg: { result: true } }) }
     expect(await validateSession()).toBe('valid')
@@ -47,29 +104,107 @@ describe('validateSession', () => {
     expect(signInHandOver).toEqual({ userid: 'u1', realNameMissing: false, asksQualification: true })
   })
 
-  it.each([
-    ['the token is refused', { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({ hasError: true, errorMsg: 'x' }) }],
-    ['nothing answers at all', {}],
-  ])('forced out when %s', async (_, scripted) => {
-    answers = scripted
+  it('forced out when the token is refused, with nothing of the worker left', async () => {
+    answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({ hasError: true, errorMsg: 'x' }) }
     expect(await validateSession()).toBe('forced-out')
-    expect(persisted.get('isLogin')).toBeNull()
-    expect(persisted.get('sessionId')).toBe('')
-    expect([persisted.get('isRemember'), persisted.get('tologin')]).toEqual(['true', 'login'])
-    expect(persisted.get('sign')).toBe('t/+=')
+    expect(signedIn()).toEqual([null, '', null, '', 'login'])
+    expect(persisted.get('isRemember')).toBe('true')
   })
 
-  it('another HTTP status changes nothing and sends no re-login', async () => {
-    answers = { 'login/valid': json({}, 502) }
-    expect(await validateSession()).toBe('unchanged')
-    expect(sent).toHaveLength(1)
-    expect(persisted.get('isLogin')).toBe('true')
+  it.each<[string, typeof answers, number]>([
+    ['nothing answers at all', {}, 1],
+    ['the validation answers 502', { 'login/valid': json({}, 502) }, 1],
+    ['the session lapsed and the re-login answers 500', { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({}, 500) }, 2],
+    ['the session lapsed and nothing answers the re-login', { 'login/valid': json({ returnMsg: { result: false } }) }, 2],
+    ['the re-login answers a page', { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': () => new Response('<html>') }, 2],
+  ])('%s: still signed in, and asked again by checkAgain', async (_, scripted, requests) => {
+    answers = scripted
+    expect(await validateSession()).toBe('unanswered')
+    expect(sent).toHaveLength(requests)
+    expect(signedIn()).toEqual(before)
+    answers = { 'login/valid': json({ returnMsg: { result: true } }), 'login/enter': json(renewed) }
+    expect(await checkAgain()).not.toBe('unchanged')
+    expect(persisted.get('tologin')).toBe('nologin')
+    // Answered: nothing more to ask.
+    expect(await checkAgain()).toBe('unchanged')
   })
 
   it('does nothing without a session id', async () => {
     persisted.set('sessionId', '')
     expect(await validateSession()).toBe('unchanged')
     expect(sent).toHaveLength(0)
+  })
+
+  it('requests refused together and the validation share one re-login', async () => {
+    answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json(renewed) }
+    expect(await Promise.all([validateSession(), tokenRelogin(), tokenRelogin()])).toEqual(['renewed', 'renewed', 'renewed'])
+    expect(sent.filter((u) => u.includes('login/enter'))).toHaveLength(1)
+  })
+})
+
+describe('installSessionUpkeep', () => {
+  // A navigator as far as the upkeep uses it.
+  function fakeNavigator() {
+    let guard: (to: { path: string }) => Promise<unknown> = async () => true
+    const pushed: string[] = []
+    const router = {
+      beforeResolve: (g: typeof guard) => void (guard = g),
+      currentRoute: { value: { path: '/gj' } },
+      push: async (path: string) => void pushed.push(path),
+    }
+    return { router: router as unknown as Router, navigate: (path: string) => guard({ path }), pushed }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  let platform: ReturnType<typeof fakeRuntime>
+  beforeEach(() => {
+    platform = fakeRuntime()
+    usePlatform({ native: platform.runtime })
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 12; M2006C3LC) AppleWebKit/537.36' })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('an offline start stays on the screen asked for, and checks again when the network comes back', async () => {
+    platform.setOnline(false)
+    const { router, navigate, pushed } = fakeNavigator()
+    const dispose = installSessionUpkeep(router)
+    expect(await navigate('/gj')).toBe(true)
+    expect(sent).toEqual([])
+    expect(persisted.get('isLogin')).toBe('true')
+    answers = { 'login/valid': json({ returnMsg: { result: true } }) }
+    platform.setOnline(true)
+    await settle()
+    expect(sent).toEqual(['http://h/app/login/valid?sessionId=s%261%232'])
+    expect(pushed).toEqual([])
+    // Answered: the network coming back again asks nothing.
+    platform.setOnline(true)
+    await settle()
+    expect(sent).toHaveLength(1)
+    dispose()
+  })
+
+  it('an unanswered start is checked at the next route change, and a refused token there shows the sign-in screen', async () => {
+    answers = { 'login/valid': json({}, 503) }
+    const { router, navigate } = fakeNavigator()
+    const dispose = installSessionUpkeep(router)
+    expect(await navigate('/gj')).toBe(true)
+    persisted.set('tologin', 'nologin')
+    answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({ hasError: true }) }
+    expect(await navigate('/me')).toBe('/me/login')
+    expect(persisted.get('isLogin')).toBeNull()
+    dispose()
+  })
+
+  it('the app back in the foreground checks again; a refused token then shows the sign-in screen', async () => {
+    answers = {}
+    const { router, navigate, pushed } = fakeNavigator()
+    const dispose = installSessionUpkeep(router)
+    await navigate('/gj')
+    answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({ hasError: true }) }
+    platform.resume()
+    await settle()
+    await settle()
+    expect(pushed).toEqual(['/me/login'])
+    dispose()
   })
 })
 
@@ -100,11 +235,19 @@ describe('startupRevalidation', () => {
 })
 
 describe('signOut', () => {
-  // What the phone holds while signed in, the keys each way out leaves or changes, and a draft.
-  const kept: PersistedKey[] = ['sign', 'type', 'commonAreaName', 'areaCode', 'meusername', 'inputName']
-  beforeEach(() => {
-    for (const key of kept) persisted.set(key, `${key}-before`)
+  // What the phone holds of the worker while he is signed in, and what is not his.
+  const personal: PersistedKey[] = ['type', 'userid', 'meusername', 'meusersrc', 'meapprove', 'project', 'inputName']
+  const notHis: PersistedKey[] = ['commonAreaName', 'areaCode', 'comming']
+  let platform: ReturnType<typeof fakeRuntime>
+  beforeEach(async () => {
+    platform = fakeRuntime()
+    usePlatform({ native: platform.runtime })
+    for (const key of [...personal, ...notHis]) persisted.set(key, `${key}-before`)
     persisted.set('complaintDraft', JSON.stringify({ userId: 'u1', value: { content: '工资拖欠' }, files: [] }))
+    await rememberedCredentials.save({ account: '13812345678', password: 'demo1234' })
+    pickProject({ projectId: 'p1', projectName: '门诊楼', employeeId: 'e1', contractId: 'c1', employeeStatus: '在岗' } as ProjectRecord)
+    profileHandOver.mobile = '13812345678'
+    session.set('certid', '620102198503152316')
   })
   const state = () => ({
     sessionId: persisted.get('sessionId'),
@@ -114,19 +257,35 @@ describe('signOut', () => {
     tologin: persisted.get('tologin'),
     draft: persisted.has('complaintDraft'),
   })
-  const signedIn = { sessionId: 's&1#2', userId: 'u1', isLogin: 'true', isRemember: null, tologin: 'login', draft: true }
+  const signedIn = { sessionId: 's&1#2', userId: 'u1', isLogin: 'true', isRemember: null, tologin: 'nologin', draft: true }
+  const restart = async () => {
+    resetRunState()
+    await loadLocalState()
+  }
 
   it.each<[SignOutWay, boolean, Partial<ReturnType<typeof state>>]>([
-    ['user', true, { sessionId: '', userId: '', isLogin: null, isRemember: 'true', tologin: 'login', draft: false }],
-    ['token-refused', false, { sessionId: '', isLogin: null, isRemember: 'true', tologin: 'login' }],
-    ['update', true, { isLogin: null, draft: false }],
-  ])('%s: asks the server first: %s', async (way, asksServer, changed) => {
+    ['user', true, { isRemember: 'true', tologin: 'login', draft: false }],
+    // His drafts wait for him, bound to his id.
+    ['token-refused', false, { isRemember: 'true', tologin: 'login' }],
+    ['update', true, { draft: false }],
+  ])('%s (asks the server first: %s): nothing of the worker stays', async (way, asksServer, changed) => {
     persisted.set('tologin', 'nologin')
     answers = { 'login/loginout': json({ hasError: false }) }
     expect(await signOut(way)).toBe(true)
     expect(sent).toEqual(asksServer ? ['http://h/app/login/loginout'] : [])
-    expect(state()).toEqual({ ...signedIn, tologin: 'nologin', ...changed })
-    for (const key of kept) expect(persisted.get(key)).toBe(`${key}-before`)
+    expect(state()).toEqual({ ...signedIn, sessionId: '', userId: '', isLogin: null, ...changed })
+    await persisted.sealed()
+    expect(await secureStore.get('persisted:sign')).toBeNull()
+    expect(platform.calls.filter((c) => c.op === 'removeFile').map((c) => c.args[0])).toContain('_doc/head.png')
+    expect([pickedProject.record, profileHandOver.mobile, session.get('certid')]).toEqual([null, '', null])
+    // The account typed at sign-in may fill the sign-in screen shown next after a refused token,
+    // but it is on the phone no longer.
+    expect(persisted.get('inputName')).toBe(way === 'token-refused' ? 'inputName-before' : null)
+    await restart()
+    for (const key of personal) expect(persisted.get(key), key).toBeNull()
+    for (const key of notHis) expect(persisted.get(key)).toBe(`${key}-before`)
+    // What "记住密码" keeps stays sealed as it is.
+    expect(await rememberedCredentials.load()).toEqual({ account: '13812345678', password: 'demo1234' })
   })
 
   it.each<[SignOutWay, string, typeof answers]>([
@@ -134,9 +293,11 @@ describe('signOut', () => {
     ['user', 'unanswered', {}],
     ['update', 'refused', { 'login/loginout': json({ hasError: true }) }],
     ['update', 'unanswered', {}],
-  ])('%s, %s by the server: still signed in', async (way, _, scripted) => {
+  ])('%s, %s by the server: still signed in, with all he had', async (way, _, scripted) => {
+    persisted.set('tologin', 'nologin')
     answers = scripted
     expect(await signOut(way)).toBe(false)
     expect(state()).toEqual(signedIn)
+    for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
   })
 })

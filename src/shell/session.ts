@@ -1,44 +1,85 @@
 import type { Router } from 'vue-router'
-import { setSessionRenewer, type Renewal } from '@/api/client'
+import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
 import { loginout } from '@/api/user'
-import { loginEnterByToken, loginValid } from '@/api/session'
+import { loginEnterByToken, loginValid, type LoginEnterByTokenAnswer, type LoginValidAnswer } from '@/api/session'
 import { clearAllDrafts } from '@/kits/drafts'
-import { persisted } from '@/kits/storage'
+import { persisted, resetRunRecords, session } from '@/kits/storage'
 import { notice } from '@/kits/ui'
+import { forgetProfileCache } from '@/me/profile-cache'
+import { native } from '@/platform'
 import { storeSignIn } from './sign-in'
 import { routePath } from './routes'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
 // with the token when it has lapsed, and sign out. The outcome tells the navigator whether the
 // user was forced out, so that the sign-in screen takes the place of the screen asked for.
+//
+// Only the server's refusal of the token signs the worker out. A check that could not be sent or
+// got no usable answer (no network, a time-out, a 5xx, a page that is no such answer) changes
+// nothing: he stays signed in, and the check is made again when the network comes back, the app
+// comes back to the foreground, or at the next route change.
 
-export type Upkeep = 'unchanged' | 'valid' | 'renewed' | 'forced-out'
+/**
+ * unchanged: nothing to check; valid / renewed: the session is good (again); forced-out: the
+ * token was refused and the worker signed out; unanswered: the server could not tell.
+ */
+export type Upkeep = 'unchanged' | 'valid' | 'renewed' | 'forced-out' | 'unanswered'
 
-export async function tokenRelogin(): Promise<Upkeep> {
-  const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', { token: persisted.get('sign') ?? '' })
-  // Nothing came back (no connection, no server): signed out. Another HTTP status: left alone.
-  if (!res.ok) return res.status === 0 ? forcedOut() : 'unchanged'
-  if (res.status !== 200) return 'unchanged'
-  if (res.body?.hasError) return forcedOut()
-  // A 200 that is not a sign-in answer (a proxy's page, say) changes nothing.
-  if (typeof res.body?.result !== 'object' || res.body.result === null) return 'unchanged'
-  persisted.set('tologin', 'nologin')
-  await storeSignIn(res.body.result)
-  return 'renewed'
+/** What a validation answer says: the session is good, it has lapsed, or nothing usable came. */
+export function readValidation(res: Result<LoginValidAnswer>): 'valid' | 'lapsed' | 'unanswered' {
+  if (!res.ok || res.status !== 200) return 'unanswered'
+  const returnMsg = res.body?.returnMsg
+  if (typeof returnMsg !== 'object' || returnMsg === null) return 'unanswered'
+  return returnMsg.result === true ? 'valid' : 'lapsed'
+}
+
+/** What a token re-login answer says: a new sign-in, the token refused, or nothing usable came. */
+export function readRelogin(res: Result<LoginEnterByTokenAnswer>): 'renewed' | 'refused' | 'unanswered' {
+  if (!res.ok || res.status !== 200) return 'unanswered'
+  if (res.body?.hasError) return 'refused'
+  const result = res.body?.result
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return 'unanswered'
+  // A sign-in answer names the user; without him it is no sign-in to store.
+  return result.userId !== undefined && result.userId !== null && String(result.userId) !== '' ? 'renewed' : 'unanswered'
+}
+
+// The check to make again because the last one went unanswered.
+let recheck: 'validate' | 'relogin' | null = null
+
+// Requests refused together, a validation and the network coming back share one re-login.
+let relogging: Promise<Upkeep> | null = null
+
+export function tokenRelogin(): Promise<Upkeep> {
+  relogging ??= (async (): Promise<Upkeep> => {
+    const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', { token: persisted.get('sign') ?? '' })
+    const meaning = readRelogin(res)
+    if (meaning === 'unanswered') {
+      recheck = 'relogin'
+      return 'unanswered'
+    }
+    recheck = null
+    if (meaning === 'refused') return forcedOut()
+    const result = res.ok ? res.body.result : undefined
+    if (!result) return 'unanswered'
+    persisted.set('tologin', 'nologin')
+    await storeSignIn(result)
+    return 'renewed'
+  })().finally(() => (relogging = null))
+  return relogging
 }
 
 export async function validateSession(): Promise<Upkeep> {
   const sessionId = persisted.get('sessionId')
   if (!sessionId) return 'unchanged'
-  const res = await loginValid(persisted.get('commonUrl') ?? '', { sessionId })
-  // No connection at all: the token decides. Another HTTP status: try again on the next change.
-  if (!res.ok) return res.status === 0 ? tokenRelogin() : 'unchanged'
-  if (res.status !== 200) return 'unchanged'
-  if (res.body?.returnMsg?.result === true) {
-    persisted.set('tologin', 'nologin')
-    return 'valid'
+  const meaning = readValidation(await loginValid(persisted.get('commonUrl') ?? '', { sessionId }))
+  if (meaning === 'unanswered') {
+    recheck ??= 'validate'
+    return 'unanswered'
   }
-  return tokenRelogin()
+  if (meaning === 'lapsed') return tokenRelogin()
+  recheck = null
+  persisted.set('tologin', 'nologin')
+  return 'valid'
 }
 
 export const isAndroid = (ua: string) => ua.includes('Android') || ua.includes('Adr')
@@ -52,19 +93,21 @@ export async function startupRevalidation(ua: string = navigator.userAgent): Pro
   return 'unchanged'
 }
 
+/** The check that went unanswered, made again while someone is signed in; else nothing. */
+export function checkAgain(): Promise<Upkeep> {
+  if (!recheck || !persisted.has('isLogin')) return Promise.resolve('unchanged')
+  return recheck === 'relogin' ? tokenRelogin() : validateSession()
+}
+
 /**
  * The three ways out of a sign-in:
- * - `user`: the personal centre's "退出登录". The server lets the user go first; the session and
- *   the user id are emptied and his drafts removed.
- * - `token-refused`: the server refused the token at a re-login. The session is emptied; the user
- *   id stays, and with it his drafts, which nobody else is shown and which he finds again once he
- *   signs in afresh.
- * - `update`: the "退出" of a forced update. The server lets the user go first; only the
- *   signed-in mark goes, and his drafts.
- * The first two also mark the session for checking and prefill the account on the sign-in screen.
- * None touches the token, the user's kind, the area, the personal centre's cache or the
- * remembered account and password. True when the user is signed out; the caller then shows the
- * sign-in screen.
+ * - `user`: the personal centre's "退出登录". The server lets the user go first.
+ * - `token-refused`: the server refused the token at a re-login.
+ * - `update`: the "退出" of a forced update. The server lets the user go first.
+ * The first two also set `isRemember` (the sign-in screen then opens on the password tab) and
+ * mark the session for checking.
+ * Every way takes the worker off the phone (`forgetWorker`); what "记住密码" keeps stays sealed.
+ * True when the user is signed out; the caller then shows the sign-in screen.
  */
 export type SignOutWay = 'user' | 'token-refused' | 'update'
 
@@ -72,30 +115,64 @@ export async function signOut(way: SignOutWay): Promise<boolean> {
   if (way !== 'token-refused') {
     const res = await loginout()
     if (!res.ok || res.body?.hasError) return false
-    // Drafts hold personal text: none stays behind for whoever signs in next.
-    clearAllDrafts()
   }
   persisted.remove('isLogin')
+  forgetWorker(way)
   if (way === 'update') return true
-  persisted.set('sessionId', '')
-  if (way === 'user') persisted.set('userId', '')
   persisted.set('isRemember', 'true')
   persisted.set('tologin', 'login')
   return true
 }
 
+/**
+ * Nothing of the worker stays for whoever uses the phone next: his user and account ids, kind,
+ * token and session, the personal centre's header and avatar copy, the punch screen's project,
+ * the account typed at sign-in, what screens handed each other this run, and his drafts.
+ * A worker whose token was refused did not choose to leave: the sign-in screen shown next may
+ * still fill in his account (it is held for this run only), and his drafts stay, bound to his
+ * id so that nobody else is shown them, until he signs in again or someone else does.
+ */
+function forgetWorker(way: SignOutWay): void {
+  recheck = null
+  if (way !== 'token-refused') clearAllDrafts()
+  persisted.set('sessionId', '')
+  persisted.set('userId', '')
+  // `project`: the punch screen's project, with his employment and contract ids.
+  for (const key of ['sign', 'type', 'userid', 'project'] as const) persisted.remove(key)
+  if (way === 'token-refused') persisted.holdForRun('inputName')
+  else persisted.remove('inputName')
+  void forgetProfileCache()
+  for (const key of ['type', 'certid', 'loginname', 'password'] as const) session.remove(key)
+  resetRunRecords()
+}
+
+// A refused token not yet told: requests refused together and a check made at the same time
+// each learn of it, and the worker is told once.
+let untold = false
+
 async function forcedOut(): Promise<Upkeep> {
   await signOut('token-refused')
+  untold = true
   return 'forced-out'
+}
+
+/** The sign-in screen after a refused token, and once per refusal why it is shown. */
+async function showSignInAfterRefusal(router: Router): Promise<void> {
+  if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
+  if (!untold) return
+  untold = false
+  notice('登录已过期，请重新登录', 2000)
 }
 
 /**
  * Runs the checks in the navigator's resolve step, so the next screen is created only once they
- * are done: the start-up revalidation with the first navigation, the session validation with
- * every later one while `tologin` is "login". A forced sign-out shows the sign-in screen in place
- * of the screen asked for.
+ * are done: the start-up revalidation with the first navigation, then with every later one the
+ * check that went unanswered, or the session validation while `tologin` is "login". A forced
+ * sign-out shows the sign-in screen in place of the screen asked for. An unanswered check is
+ * also made again, outside any navigation, when the network comes back and when the app comes
+ * back to the foreground; a refused token then shows the sign-in screen and says why.
  */
-export function installSessionUpkeep(router: Router): void {
+export function installSessionUpkeep(router: Router): () => void {
   // The start-up check is asked for at once, so its answer travels while the first screen's
   // files load; the first screen still waits for it.
   let startup: Promise<Upkeep> | null = startupRevalidation()
@@ -104,34 +181,40 @@ export function installSessionUpkeep(router: Router): void {
     if (startup) {
       outcome = await startup
       startup = null
+    } else if (recheck) {
+      outcome = await checkAgain()
     } else if (persisted.get('tologin') === 'login') {
       outcome = await validateSession()
     }
-    if (outcome === 'forced-out' && to.path !== routePath('login')) return routePath('login')
-    return true
+    if (outcome !== 'forced-out') return true
+    // The screen asked for gives way to the sign-in screen, which is reason enough.
+    untold = false
+    return to.path !== routePath('login') ? routePath('login') : true
   })
+  const again = async () => {
+    if (startup) return
+    if ((await checkAgain()) === 'forced-out') await showSignInAfterRefusal(router)
+  }
+  const disposers = [native.onNetworkChange((online) => online && void again()), native.onResume(() => void again())]
+  return () => disposers.forEach((dispose) => dispose())
 }
 
 /**
  * Renewal of a session that lapsed while the app ran (the area server answered 401): the token
  * re-login of the start-up path. A refused token signs the worker out as there, and he is shown
- * the sign-in screen with his account filled in and told why. Nobody signed in: nothing to renew;
+ * the sign-in screen with his account filled in and told why; no usable answer changes nothing. Nobody signed in: nothing to renew;
  * the sign-in screen is where such a request leads.
  */
 export function installSessionRenewal(router: Router): void {
-  const showSignIn = async () => {
-    if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
-  }
   setSessionRenewer(async (): Promise<Renewal> => {
     if (!persisted.has('isLogin') || !persisted.has('sign')) {
-      await showSignIn()
+      if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
       return 'signed-out'
     }
     const outcome = await tokenRelogin()
     if (outcome === 'renewed') return 'renewed'
     if (outcome !== 'forced-out') return 'unchanged'
-    await showSignIn()
-    notice('登录已过期，请重新登录', 2000)
+    await showSignInAfterRefusal(router)
     return 'signed-out'
   })
 }

@@ -4,6 +4,7 @@ import { loadLocalState, persisted, rememberedCredentials, resetRunState, sessio
 import { pickedProject } from '@/home/current-project'
 import { signInHandOver } from '@/me/sign-in-hand-over'
 import { fakeRuntime } from '@/platform/testing'
+import { refreshProfileCache } from '@/me/profile-cache'
 import { completeSignIn, storeSignIn, type SignInWay } from './sign-in'
 
 describe('storing a sign-in', () => {
@@ -149,5 +150,47 @@ describe('completeSignIn', () => {
       cached: persisted.get('meusername'),
     }).toEqual(expected)
     expect(sent).toEqual((expected as { cached: string | null }).cached ? ['http://h/app/detail/showuser'] : [])
+  })
+})
+
+describe('a sign-in on a phone another worker used', () => {
+  let calls: ReturnType<typeof fakeRuntime>['calls']
+  beforeEach(() => {
+    resetRunState()
+    const fake = fakeRuntime()
+    calls = fake.calls
+    usePlatform({ native: fake.runtime })
+    persisted.set('commonUrl', 'http://h/app/')
+    // What 张建国 (u1) left: his cached header and a draft.
+    persisted.set('userId', '')
+    persisted.set('meusername', '张建国')
+    persisted.set('meusersrc', 'http://h/files/f1.jpg')
+    persisted.set('meapprove', '已认证')
+    persisted.set('complaintDraft', JSON.stringify({ userId: 'u1', value: { content: '工资拖欠' }, files: [] }))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const signIn = (userId: string) => storeSignIn({ userId, token: 't', sessionId: 's', type: '2', isApprove: true, notSystem: false } as never)
+  const header = () => [persisted.get('meusername'), persisted.get('meusersrc'), persisted.get('meapprove')]
+
+  it("starts without his header, his avatar copy and his drafts; the same worker keeps his own", async () => {
+    persisted.set('userId', 'u1')
+    await signIn('u1')
+    expect(header()).toEqual(['张建国', 'http://h/files/f1.jpg', '已认证'])
+    expect(persisted.has('complaintDraft')).toBe(true)
+    await signIn('u2')
+    expect(header()).toEqual([null, null, null])
+    expect(persisted.has('complaintDraft')).toBe(false)
+    expect(calls.filter((c) => c.op === 'removeFile').map((c) => c.args[0])).toContain('_doc/head.png')
+  })
+
+  it("drops a profile answer that comes back for the worker who was signed in before", async () => {
+    persisted.set('userId', 'u1')
+    let answer: () => void = () => undefined
+    vi.stubGlobal('fetch', () => new Promise<Response>((done) => (answer = () => done(new Response(JSON.stringify({ msg: 'http://h/files/f1.jpg', result: { username: '张建国' } }))))))
+    const late = refreshProfileCache()
+    await signIn('u2')
+    answer()
+    expect(await late).toBeNull()
+    expect(header()).toEqual([null, null, null])
   })
 })

@@ -1,8 +1,9 @@
 import type { Router } from 'vue-router'
 import type { SignInResult } from '@/api/types'
 import { forgetPickedProject } from '@/home/current-project'
+import { clearDraftsOfOthers } from '@/kits/drafts'
 import { persisted, rememberedCredentials, session } from '@/kits/storage'
-import { refreshProfileCache } from '@/me/profile-cache'
+import { forgetProfileCache, refreshProfileCache } from '@/me/profile-cache'
 import { takeSignIn } from '@/me/sign-in-hand-over'
 import { routePath } from './routes'
 
@@ -11,8 +12,14 @@ import { routePath } from './routes'
  * registration): the approval flags and user id for this run, the user's kind, token, id and
  * session for later runs, and the signed-in mark. The mark is set only once the token and the
  * session are sealed, so an app closed in between starts signed out rather than half signed in.
+ * What the phone kept of someone else (the personal centre's header, drafts left when his sign-in
+ * was ended for him) goes first: a worker is never shown another's name, picture or text, also
+ * not while his own profile is still on its way.
  */
 export async function storeSignIn(result: SignInResult, userid: string = result.userId): Promise<void> {
+  const userId = String(result.userId ?? '')
+  if (persisted.get('userId') !== userId) void forgetProfileCache()
+  clearDraftsOfOthers(userId)
   takeSignIn(result, userid)
   persisted.set('type', result.type ?? '')
   persisted.set('sign', result.token ?? '')
