@@ -31,6 +31,8 @@ const OUT = '.tmp/faults-dist'
 const AREA = 'lzgz'
 const PHOTO = fileURLToPath(new URL('../e2e/support/photo.png', import.meta.url))
 const FAILURE_TEXTS = ['网络不可用，请检查网络', '服务器繁忙，请稍后重试', '数据获取失败', '登录已过期，请重新登录', '页面加载失败，请重试']
+// The reason of the refusal fault: a screen that shows it, in a toast or in a line, told it.
+const REFUSAL = '系统维护中'
 // What the screens say when an action went through.
 const SUCCESS_TEXTS = ['提交成功', '上报成功', '修改成功', '保存成功', '收藏成功', '注册成功', '上传成功', '确认签订协议成功']
 
@@ -45,7 +47,7 @@ const FAULTS = [
   ['null fields', (op) => ({ json: LIST_OPS.has(op) ? [null] : { hasError: false, errorMsg: null, result: null, msg: null, rows: null } })],
   ['missing fields', (op) => ({ json: LIST_OPS.has(op) ? [{}] : {} })],
   // The server's own refusal, in the usual envelope (a list operation takes it as a wrong shape).
-  ['refused', () => ({ json: { hasError: true, errorMsg: '系统维护中', result: null } })],
+  ['refused', () => ({ json: { hasError: true, errorMsg: REFUSAL, result: null } })],
   ['empty body', () => ({ empty: true })],
   ['reset', () => ({ reset: true })],
   ['no answer', () => ({ hang: true })],
@@ -303,7 +305,7 @@ async function walk(api, cells) {
     const settle = (fault === 'no answer' ? TIMEOUT_MS + 1200 : 900) + (sending ? 300 : 0)
     await page.waitForTimeout(settle)
     const seen = await page.evaluate(
-      ({ failureTexts, input }) => {
+      ({ failureTexts, refusal, input }) => {
         const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
         const content = document.querySelector('main.content')
         const text = content?.innerText ?? ''
@@ -312,7 +314,7 @@ async function walk(api, cells) {
         return {
           told: window.__told ?? [],
           quietSign: [...document.querySelectorAll('[data-failed]')].some(visible),
-          failureShown: failureTexts.some((t) => text.includes(t)),
+          failureShown: failureTexts.some((t) => text.includes(t)) || document.body.innerText.includes(refusal),
           empty: [...document.querySelectorAll('.no-data')].some(visible) || /暂无/.test(text),
           blank: text.trim() === '' && !document.querySelector('iframe'),
           loading,
@@ -320,7 +322,7 @@ async function walk(api, cells) {
           inputKept: input ? !!field && field.value === input.value : true,
         }
       },
-      { failureTexts: FAILURE_TEXTS, input: screen.input ?? null },
+      { failureTexts: FAILURE_TEXTS, refusal: REFUSAL, input: screen.input ?? null },
     )
     const asked = await received(op)
     const told = [...new Set([...toldInCell, ...seen.told])]
