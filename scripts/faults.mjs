@@ -15,6 +15,8 @@
 //   went on     a form went on as if its request had succeeded
 //   went on ok  the same, rightly: the fault's body is that operation's own success answer (a
 //               screen lists these under `succeedsOn`; complain/save with `hasError` false)
+//   false success  the screen said the action succeeded ("提交成功"…) for an answer that is not
+//               that operation's success answer: a failure reported as success, never "told"
 //   silent      nothing at all was shown
 //   not sent    the screen never asked for that operation
 import { chromium } from '@playwright/test'
@@ -30,6 +32,10 @@ const OUT = '.tmp/faults-dist'
 const AREA = 'lzgz'
 const PHOTO = fileURLToPath(new URL('../e2e/support/photo.png', import.meta.url))
 const FAILURE_TEXTS = ['网络不可用，请检查网络', '服务器繁忙，请稍后重试', '数据获取失败', '登录已过期，请重新登录', '页面加载失败，请重试']
+// The reason of the refusal fault: a screen that shows it, in a toast or in a line, told it.
+const REFUSAL = '系统维护中'
+// What the screens say when an action went through.
+const SUCCESS_TEXTS = ['提交成功', '上报成功', '修改成功', '保存成功', '收藏成功', '注册成功', '上传成功', '确认签订协议成功']
 
 // Operations whose answer is a JSON list; every other one answers an object or a value.
 const LIST_OPS = new Set(['attendance/monthdetail', 'AppAttendance/appMonthDetail', 'collect/list', 'detail/getcode', 'detail/showctype', 'detail/showlevel'])
@@ -41,6 +47,8 @@ const FAULTS = [
   ['wrong shape', (op) => ({ json: LIST_OPS.has(op) ? { rows: [] } : [{ id: 1 }] })],
   ['null fields', (op) => ({ json: LIST_OPS.has(op) ? [null] : { hasError: false, errorMsg: null, result: null, msg: null, rows: null } })],
   ['missing fields', (op) => ({ json: LIST_OPS.has(op) ? [{}] : {} })],
+  // The server's own refusal, in the usual envelope (a list operation takes it as a wrong shape).
+  ['refused', () => ({ json: { hasError: true, errorMsg: REFUSAL, result: null } })],
   ['empty body', () => ({ empty: true })],
   ['reset', () => ({ reset: true })],
   ['no answer', () => ({ hang: true })],
@@ -177,13 +185,18 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })
 
 // Everything that was shown as a message while a cell ran: toasts, the plain fallback, dialogs.
+// Each message is also handed to the walk as it shows (`__toldWalk`), so what a screen said just
+// before it went back to another page is still read.
 function recordMessages() {
   const w = window
   w.__told = []
   setInterval(() => {
     for (const el of document.querySelectorAll('.van-toast__text, .app-toast--plain, .van-dialog__message, .van-dialog__header')) {
       const text = el.textContent?.trim()
-      if (text && el.getClientRects().length && !w.__told.includes(text)) w.__told.push(text)
+      if (text && el.getClientRects().length && !w.__told.includes(text)) {
+        w.__told.push(text)
+        w.__toldWalk?.(text)
+      }
     }
   }, 40)
 }
@@ -207,6 +220,10 @@ async function walk(api, cells) {
     permissions: ['geolocation'],
     geolocation: { latitude: 36.058, longitude: 103.852 },
     userAgent: 'Mozilla/5.0 (Linux; Android 12; M2006C3LC) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  })
+  let toldInCell = []
+  await context.exposeBinding('__toldWalk', (_source, text) => {
+    if (!toldInCell.includes(text)) toldInCell.push(text)
   })
   await context.addInitScript(recordMessages)
   const page = await context.newPage()
@@ -257,6 +274,7 @@ async function walk(api, cells) {
     await control('fault', { op: `${AREA}/${op}`, times: 1 }).catch(() => undefined)
     await control('requests')
     errors = []
+    toldInCell = []
     if (fault === '401, renewal refused') await control('state', { area: AREA, revokeTokens: true })
     // Loading faults apply from the start; a form's sending faults once it is filled in.
     const sending = (screen.sends ?? []).includes(op)
@@ -281,7 +299,7 @@ async function walk(api, cells) {
     const settle = (fault === 'no answer' ? TIMEOUT_MS + 1200 : 900) + (sending ? 300 : 0)
     await page.waitForTimeout(settle)
     const seen = await page.evaluate(
-      ({ failureTexts, input }) => {
+      ({ failureTexts, refusal, input }) => {
         const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
         const content = document.querySelector('main.content')
         const text = content?.innerText ?? ''
@@ -290,7 +308,7 @@ async function walk(api, cells) {
         return {
           told: window.__told ?? [],
           quietSign: [...document.querySelectorAll('[data-failed]')].some(visible),
-          failureShown: failureTexts.some((t) => text.includes(t)),
+          failureShown: failureTexts.some((t) => text.includes(t)) || document.body.innerText.includes(refusal),
           empty: [...document.querySelectorAll('.no-data')].some(visible) || /暂无/.test(text),
           blank: text.trim() === '' && !document.querySelector('iframe'),
           loading,
@@ -298,20 +316,24 @@ async function walk(api, cells) {
           inputKept: input ? !!field && field.value === input.value : true,
         }
       },
-      { failureTexts: FAILURE_TEXTS, input: screen.input ?? null },
+      { failureTexts: FAILURE_TEXTS, refusal: REFUSAL, input: screen.input ?? null },
     )
     const asked = await received(op)
+    const told = [...new Set([...toldInCell, ...seen.told])]
+    const rightly = !!screen.succeedsOn?.[op]?.includes(fault)
     let outcome
     if (errors.length) outcome = 'uncaught'
     else if (asked === 0) outcome = 'not sent'
-    else if (screen.wentOn && seen.route.split('?')[0] === screen.wentOn) outcome = screen.succeedsOn?.[op]?.includes(fault) ? 'went on ok' : 'went on'
+    else if (screen.wentOn && seen.route.split('?')[0] === screen.wentOn) outcome = rightly ? 'went on ok' : 'went on'
+    // Success said for an answer that is no success: whatever else shows, the worker was misled.
+    else if (!rightly && told.some((t) => SUCCESS_TEXTS.includes(t))) outcome = 'false success'
     else if (!seen.inputKept && !seen.route.startsWith('/me/login')) outcome = 'lost input'
     else if (seen.loading || seen.blank) outcome = 'stuck'
     // The empty state beside a toast still says there is nothing: it is not told.
     else if (seen.empty) outcome = 'empty'
-    else if (seen.told.length || seen.failureShown || seen.quietSign) outcome = 'told'
+    else if (told.length || seen.failureShown || seen.quietSign) outcome = 'told'
     else outcome = 'silent'
-    results.push({ screen: screen.name, op, fault, outcome, detail: errors[0] ?? seen.told.join(' / ') })
+    results.push({ screen: screen.name, op, fault, outcome, detail: errors[0] ?? told.join(' / ') })
     process.stderr.write('.')
     await control('fault', { op: `${AREA}/${op}`, times: 1 })
     if (fault === '401, renewal refused') await control('reset')
@@ -348,7 +370,7 @@ const rowHead = (r) => `${r.screen} ${r.op}`
 const order = (r) => SCREENS.findIndex((s) => s.name === r.screen) * 100 + SCREENS.find((s) => s.name === r.screen).ops.indexOf(r.op)
 const rows = [...new Set([...results].sort((a, b) => order(a) - order(b)).map(rowHead))]
 const headW = Math.max(...rows.map(width), 10) + 2
-const colW = 12
+const colW = 15
 console.log('\n' + pad('screen / operation', headW) + FAULTS.map(([f]) => pad(f.length > colW - 1 ? f.slice(0, colW - 2) + '…' : f, colW)).join(''))
 for (const row of rows) {
   const cells = FAULTS.map(([f]) => results.find((r) => rowHead(r) === row && r.fault === f)?.outcome ?? '')
@@ -360,6 +382,11 @@ for (const screen of SCREENS.filter((s) => !s.ops.length && (!ONLY || s.name.inc
 const totals = {}
 for (const r of results) totals[r.outcome] = (totals[r.outcome] ?? 0) + 1
 console.log(`\n${results.length} cells in ${Math.round((Date.now() - started) / 1000)} s: ` + Object.entries(totals).map(([k, n]) => `${k} ${n}`).join(', '))
+const misled = results.filter((r) => r.outcome === 'false success')
+if (misled.length) {
+  console.log('\nfalse successes (what the screen said):')
+  for (const r of misled) console.log(`  ${r.screen} ${r.op} ${r.fault}: ${r.detail}`)
+}
 const uncaught = results.filter((r) => r.outcome === 'uncaught')
 if (uncaught.length) {
   console.log('\nuncaught errors:')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountField, areaBaseUrl, codeAccepted, codeRefused, CHINESE_NAME, ID_CARD, MOBILE_FOR_CODE, MOBILE_ON_LEAVE, PASSWORD_RULE } from './rules'
+import { accountField, areaBaseUrl, codeAccepted, codeRefused, codeSendRefusal, CHINESE_NAME, ID_CARD, MOBILE_FOR_CODE, MOBILE_ON_LEAVE, PASSWORD_RULE } from './rules'
 
 describe('accountField', () => {
   it.each([
@@ -71,6 +71,18 @@ describe('code answers', () => {
     [2, false, false],
   ])('%j', (answer, accepted, refused) => {
     expect([codeAccepted(answer), codeRefused(answer)]).toEqual([accepted, refused])
+  })
+})
+
+describe('code sending', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a refusal tells its reason', { hasError: true, errorMsg: '验证码发送过于频繁，请稍后再试' }, '验证码发送过于频繁，请稍后再试'],
+    ['a refusal without a reason says the code did not go', { hasError: true, errorMsg: '' }, '验证码发送失败，请稍后再试'],
+    ['the usual envelope without error is sent', { hasError: false, errorMsg: null }, null],
+    ['an empty body is sent', '', null],
+    ['a bare value is sent', true, null],
+  ])('%s', (_case, answer, refusal) => {
+    expect(codeSendRefusal(answer)).toBe(refusal)
   })
 })
 

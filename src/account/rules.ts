@@ -31,6 +31,17 @@ export const codeAccepted = (answer: unknown) => answer === true || answer === '
 /** A code-check answer that plainly says no: false, 0, the empty text or "false". */
 export const codeRefused = (answer: unknown) => answer === false || answer === 0 || answer === '' || answer === 'false'
 
+/**
+ * Why the server did not send a code (too many asked for the number, say): the reason of a
+ * `hasError` answer, or null when the code went. Any other answer counts as sent.
+ */
+export function codeSendRefusal(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null
+  const { hasError, errorMsg } = answer as { hasError?: unknown; errorMsg?: unknown }
+  if (!hasError) return null
+  return (typeof errorMsg === 'string' && errorMsg.trim()) || '验证码发送失败，请稍后再试'
+}
+
 /** Base URL of a service area. */
 export function areaBaseUrl(area: { protocol: string; ip: string; port: string | number; appName: string }): string {
   return `${area.protocol}://${area.ip}:${area.port}/${area.appName}/`

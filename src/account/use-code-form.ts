@@ -4,7 +4,7 @@ import { registerTel, registerYzm } from '@/api/user'
 import { useCountdown } from '@/kits/countdown'
 import { cleanText } from '@/kits/fields'
 import { toast } from '@/kits/ui'
-import { MOBILE_FOR_CODE } from './rules'
+import { codeSendRefusal, MOBILE_FOR_CODE } from './rules'
 
 /** Registration sends codes to new numbers only, password recovery to registered ones only. */
 export type CodeFor = 'registration' | 'recovery'
@@ -45,6 +45,10 @@ export function useCodeForm(codeFor: CodeFor) {
     }
     const sent = await registerYzm({ loginname: number })
     if (!sent.ok) return toast(failureText(sent), 1500)
+    // A send the server refused starts no countdown: the worker may ask again when it lets him.
+    const refused = codeSendRefusal(sent.body)
+    if (refused) return (msg.value.code = refused)
+    msg.value.code = ''
     countdown.start()
   }
 

@@ -20,3 +20,11 @@ export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string
       return FAILURE_TEXTS.other
   }
 }
+
+/**
+ * A screen's own text for a failed request, except without network: that is told in the same
+ * words on every screen.
+ */
+export function offlineOr(failure: Pick<Failure, 'reason' | 'status'>, text: string): string {
+  return failure.reason === 'offline' || failure.reason === 'network' ? FAILURE_TEXTS.offline : text
+}

@@ -38,7 +38,7 @@ export type CollectListAnswer = FavouriteItem[]
 export type CollectQueryRequest = { id: string }
 export type CollectQueryAnswer = FavouriteContent
 export type AdviceSaveRequest = { type: string; contact: string; mark: string }
-/** A bare value tested for truth: received. */
+/** A bare value: true (or "true") when stored; read with `storedOutcome`. */
 export type AdviceSaveAnswer = unknown
 export type RegisterPerfectmsgRequest = { name: string; idcard: string; uid: string }
 export type RegisterPerfectmsgAnswer = Envelope

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Result } from './client'
-import { confirmedOutcome, saveOutcome } from './result'
+import { confirmedOutcome, saveOutcome, storedOutcome } from './result'
 
 const answer = (body: unknown): Result<unknown> => ({ ok: true, status: 200, body })
 const REFUSED = '保存失败，请重试'
@@ -34,5 +34,23 @@ describe('confirmedOutcome', () => {
 
   it('tells the server reason of a refusal', () => {
     expect(confirmedOutcome(answer({ hasError: true, errorMsg: '请先验证手机号' }), '修改失败，请重试')).toEqual({ saved: false, message: '请先验证手机号' })
+  })
+})
+
+describe('storedOutcome', () => {
+  it.each<[string, Result<unknown>, ReturnType<typeof storedOutcome>]>([
+    ['a bare true is stored', answer(true), { saved: true }],
+    ['the text "true" is stored', answer('true'), { saved: true }],
+    ['a bare false is the server\'s no', answer(false), { saved: false, message: '提交失败' }],
+    ['a refusal tells its reason', answer({ hasError: true, errorMsg: '系统维护中' }), { saved: false, message: '系统维护中' }],
+    ['a refusal without a reason tells the screen text', answer({ hasError: true, errorMsg: null }), { saved: false, message: '提交失败' }],
+    ['an empty object is no answer', answer({}), { saved: false, message: '数据获取失败' }],
+    ['an envelope without error is no answer either', answer({ hasError: false, result: null }), { saved: false, message: '数据获取失败' }],
+    ['a list is no answer', answer([{ id: 1 }]), { saved: false, message: '数据获取失败' }],
+    ['a text other than "true" is no answer', answer('error'), { saved: false, message: '数据获取失败' }],
+    ['a bare 1 is no answer', answer(1), { saved: false, message: '数据获取失败' }],
+    ['no network is told as such', { ok: false, status: 0, reason: 'offline' }, { saved: false, message: '网络不可用，请检查网络' }],
+  ])('%s', (_case, res, expected) => {
+    expect(storedOutcome(res, '提交失败')).toEqual(expected)
   })
 })

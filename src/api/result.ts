@@ -40,3 +40,18 @@ export function confirmedOutcome(res: Result<unknown>, refused: string): SaveOut
   }
   return { saved: false, message: refused }
 }
+
+/**
+ * For saves that answer with a bare truth value (a feedback): stored only on true or the text
+ * "true". A bare false (or "false") is the server's no, told with the screen's text; an envelope
+ * with `hasError` is a refusal, told with its reason; any other body (`{}`, a list, "error", an
+ * envelope without the flag) is not this operation's answer and is told as a failed request.
+ */
+export function storedOutcome(res: Result<unknown>, refused: string): SaveOutcome {
+  if (!res.ok) return { saved: false, message: failureText(res) }
+  const body = res.body
+  if (body === true || body === 'true') return { saved: true }
+  if (body === false || body === 'false') return { saved: false, message: refused }
+  if (isEnvelope(body) && body.hasError === true) return refusal(body, refused)
+  return { saved: false, message: failureText({ reason: 'bad-body', status: res.status }) }
+}

@@ -16,7 +16,7 @@ export type LoginVerifyLoginAnswer = Envelope
 export type DetailShowuserRequest = { userId: string | null }
 export type DetailShowuserAnswer = Envelope<ShowUserResult>
 export type RegisterYzmRequest = { loginname: string }
-/** Not examined: only whether the request failed. */
+/** Any answer but a `hasError` refusal (too many codes asked for, say) means the code was sent. */
 export type RegisterYzmAnswer = unknown
 export type RegisterCheckRequest = { phone: string; frontVC: string }
 /** A bare value tested for truth: the code is right. */

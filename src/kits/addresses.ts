@@ -22,3 +22,21 @@ export function inAppPath(path: unknown, isRoute: (path: string) => boolean): st
   if (!p.startsWith('/') || p.startsWith('//') || /[\\\s]/.test(p)) return null
   return isRoute(p) ? p : null
 }
+
+/**
+ * Where a link of server HTML leads, as an http(s) URL: an absolute address as `externalUrl`
+ * takes it, a relative one (an attachment under "/attached/…") resolved against `base`, the
+ * area server's address. Null when it leads nowhere the app may open.
+ */
+export function linkUrl(href: unknown, base: string): string | null {
+  if (typeof href !== 'string' || href.trim() === '') return null
+  const link = href.trim()
+  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) return externalUrl(link)
+  const root = externalUrl(base)
+  if (!root) return null
+  try {
+    return externalUrl(new URL(link, root).href)
+  } catch {
+    return null
+  }
+}

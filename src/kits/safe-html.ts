@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { baseUrl } from '@/api/client'
+import { linkUrl } from './addresses'
 
 // Server HTML is shown only through this: no script, no event attributes, no javascript:
 // addresses. Formatting, tables and pictures stay, and links keep their `target` (the article
@@ -83,3 +84,6 @@ export function safeHtml(html: unknown, pictureBase = ''): string {
     ALLOW_DATA_ATTR: false,
   })
 }
+
+/** Where a link of a shown body leads: relative ones are on the area server. Null: nowhere. */
+export const bodyLinkUrl = (href: unknown): string | null => linkUrl(href, baseUrl())

@@ -11,7 +11,10 @@ export interface LocalFile {
 export interface CompressOptions {
   /** Where the JPEG goes, e.g. "_dst/<uuid>.jpg". */
   dst: string
-  /** Target width in px; with `height` too the picture is fitted to exactly that box. */
+  /**
+   * Target width in px; with `height` too the file is exactly that box, filled with the centre
+   * of the picture that has the box's shape (cut, then scaled; never stretched).
+   */
   width: number
   height?: number
   /** JPEG quality, 1–100. */

@@ -1,4 +1,5 @@
 import { idb } from './idb'
+import { centreCrop } from './image-crop'
 import type { CompressOptions, LocalFile, UploadOutcome, UploadTask } from './types'
 
 // The heavier half of the web runtime (camera, gallery, compression, uploads, dialogs), loaded
@@ -50,7 +51,12 @@ export async function compress(file: LocalFile, options: CompressOptions): Promi
   canvas.height = height
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2d canvas')
-  ctx.drawImage(bitmap, 0, 0, width, height)
+  // A box of both sides takes the picture's centre of the box's shape: scaled, never squashed.
+  const { sx, sy, sw, sh } =
+    options.height === undefined
+      ? { sx: 0, sy: 0, sw: bitmap.width, sh: bitmap.height }
+      : centreCrop(bitmap.width, bitmap.height, width, height)
+  ctx.drawImage(bitmap, sx, sy, sw, sh, 0, 0, width, height)
   bitmap.close()
   const quality = Math.min(100, Math.max(1, options.quality)) / 100
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
