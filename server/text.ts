@@ -2,6 +2,8 @@
 // bidi controls, C0 controls but tab and line breaks, DEL) are removed, the rest is trimmed, and
 // a text with nothing left is no text. A text longer than its field allows is refused, not cut.
 
+// Control characters are what this pattern is for.
+// eslint-disable-next-line no-control-regex
 const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g
 
 /** The text with the invisible characters removed and trimmed. */

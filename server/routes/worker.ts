@@ -32,8 +32,9 @@ export const cookieOptions = (store: AreaStore, req: FastifyRequest, maxAgeMs: n
 
 /** Options that clear one of the area's cookies: the same path and flags, no lifetime. */
 export const clearedCookie = (store: AreaStore, req: FastifyRequest) => {
-  const { maxAge: _, ...rest } = cookieOptions(store, req, 0)
-  return rest
+  const options: Partial<ReturnType<typeof cookieOptions>> = cookieOptions(store, req, 0)
+  delete options.maxAge
+  return options
 }
 
 /** Sets the session cookie; it lives as long as the session would without use. */
