@@ -94,6 +94,10 @@ export interface Context {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** How full each area's tables are, by area (see `AreaStore.tableSizes`). */
+    tableSizes: () => Record<string, Record<string, number>>
+  }
   interface FastifyRequest {
     formPairs?: [string, string][]
     rawBody?: string
@@ -137,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options,
   }
 
+  app.decorate('tableSizes', () => Object.fromEntries([...ctx.areas].map(([name, area]) => [name, area.tableSizes()])))
   app.decorateRequest('formPairs', undefined)
   app.decorateRequest('rawBody', undefined)
   app.decorateRequest('area', undefined)

@@ -14,7 +14,7 @@ export function controlRoutes(ctx: Context) {
     })
     app.get('/requests', async () => ctx.received?.list() ?? [])
     // How full each area's tables are (sessions, codes, rate counts, files…), for tests and soaks.
-    app.get('/tables', async () => Object.fromEntries([...ctx.areas].map(([name, area]) => [name, area.tableSizes()])))
+    app.get('/tables', async () => app.tableSizes())
     app.delete('/requests', async () => {
       ctx.received?.clear()
       return { ok: true }
