@@ -122,6 +122,8 @@ export function meRoutes(store: AreaStore) {
       if (!user) return reply
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
       if (!f.name || !f.idcard) return refuse('实名信息不完整')
+      // A match answer tells whether a name and a number belong together: limited like the identity check.
+      if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`])) return refuse(TOO_OFTEN)
       if (!store.isCitizen(f.name, f.idcard)) return refuse('身份证与姓名不匹配')
       const holder = store.findUser({ idCard: f.idcard })
       if (holder && holder.userId !== user.userId) return refuse('该身份证号已被使用')
