@@ -128,7 +128,7 @@ export class RateLimiter {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
-    maxKeys = 100000,
+    maxKeys = 20000,
   ) {
     this.hits = new ExpiringMap(maxKeys)
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Limits } from './app'
+import { clientKey } from './routes/worker'
 import { picture, serverFor, signIn } from './test-support'
 
 // What the stand-in does against a client that asks too often, guesses, or sends what it should
@@ -36,6 +37,18 @@ async function passCode(mobile: string, from?: string) {
   expect(checked.json()).toBe(1)
   return cookieOf(checked, 'CODEPASS')
 }
+
+describe('the client that limits count by', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => expect(clientKey(ip)).toBe(key))
+})
 
 describe('text-message codes', () => {
   it('go out once per number in a minute: ten asks in a row send one', async () => {

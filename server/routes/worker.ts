@@ -18,8 +18,26 @@ export const NOT_YOURS = { hasError: true, errorMsg: '无权查看或修改他�
  */
 export const overHttps = (req: FastifyRequest) => req.protocol === 'https'
 
-/** The client address that limits count by (a trusted proxy's `X-Forwarded-For`, else the peer). */
-export const clientOf = (req: FastifyRequest) => req.ip
+/**
+ * The client that limits count by: the address (a trusted proxy's `X-Forwarded-For`, else the
+ * peer's). An IPv6 client counts by its /64 network, which one subscriber holds whole; an
+ * IPv4-mapped address counts as the IPv4 address.
+ */
+export const clientOf = (req: FastifyRequest) => clientKey(req.ip)
+
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)
+  if (mapped) return mapped[1]
+  if (!ip.includes(':')) return ip
+  const [head, tail = ''] = ip.split('%')[0].split('::')
+  const left = head ? head.split(':') : []
+  const right = ip.includes('::') && tail ? tail.split(':') : []
+  const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`
+}
 
 /** Options of the area's cookies: its path, script cannot read them, `Secure` when asked over https. */
 export const cookieOptions = (store: AreaStore, req: FastifyRequest, maxAgeMs: number) => ({
