@@ -30,12 +30,20 @@ describe('stand-in server', () => {
     expect(here.json().hasError).toBe(false)
   })
 
-  it('sets a new password only for a number whose code was just checked', async () => {
+  it('sets a new password only for the client that has just checked the number\'s code', async () => {
     expect((await form('/lzgz/login/findpass', 'loginname=13812345678&newpass=abc999')).json().hasError).toBe(true)
     await form('/lzgz/register/yzm', 'loginname=13812345678')
     const code = /code for 13812345678: (\d{6})/.exec(logged.at(-1) ?? '')![1]
-    expect((await form('/lzgz/register/check', `phone=13812345678&frontVC=${code}`)).json()).toBe(1)
-    expect((await form('/lzgz/login/findpass', 'loginname=13812345678&newpass=abc999')).json().hasError).toBe(false)
+    const checked = await form('/lzgz/register/check', `phone=13812345678&frontVC=${code}`)
+    expect(checked.json()).toBe(1)
+    const pass = String(checked.headers['set-cookie']).split(';')[0]
+    expect(pass).toMatch(/^CODEPASS=[0-9a-f]{32}$/)
+    // Another client, or a pass of the client for another number, is refused.
+    expect((await form('/lzgz/login/findpass', 'loginname=13812345678&newpass=abc999')).json().errorMsg).toBe('请先验证手机号')
+    expect((await form('/lzgz/login/findpass', 'loginname=13987654321&newpass=abc999', { cookie: pass })).json().errorMsg).toBe('请先验证手机号')
+    expect((await form('/lzgz/login/findpass', 'loginname=13812345678&newpass=abc999', { cookie: pass })).json().hasError).toBe(false)
+    // The pass is spent with its use.
+    expect((await form('/lzgz/login/findpass', 'loginname=13812345678&newpass=abc888', { cookie: pass })).json().hasError).toBe(true)
     expect((await form('/lzgz/login/enter', 'loginName=13812345678&password=abc999')).json().hasError).toBe(false)
     await app.inject({ method: 'POST', url: '/__test/reset' })
   })
@@ -85,7 +93,12 @@ describe('uploaded pictures', () => {
     for (const url of urls) {
       const mine = await get(url, zhang.cookie)
       expect(mine.statusCode).toBe(200)
-      expect(mine.headers['cache-control']).toBe('private, max-age=86400')
+      expect(mine.headers).toMatchObject({
+        'content-type': 'image/jpeg',
+        'cache-control': 'private, no-store',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'",
+      })
       expect((await get(url, wang.cookie)).statusCode).toBe(403)
       expect((await get(url)).statusCode).toBe(401)
     }
@@ -112,7 +125,7 @@ describe('addresses of the server\'s own', () => {
     expect(release.json()).toMatchObject({ pageUrl: 'http://area.example:9443/demo/download.html', url: 'http://area.example:9443/demo/download.html' })
     const { cookie } = await signIn(there, '13812345678')
     const files = await there.inject({ method: 'POST', url: '/lzgz/contract/acceList', payload: 'projectId=p301', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, host: 'evil.example' } })
-    expect(files.json().result[0].downloadUrl).toBe('http://area.example:9443/attached/contract/ldht-zjg.jpg')
+    expect(files.json().result[0].downloadUrl).toBe('http://area.example:9443/lzgz/attached/contract/ldht-zjg.jpg')
     await there.close()
   })
 })

@@ -31,6 +31,11 @@ export interface ServerOptions {
   fixedCode?: string
   /** Limits; each has a default (`DEFAULT_LIMITS`). */
   limits?: Partial<Limits>
+  /**
+   * Addresses (or CIDR ranges) of the proxies whose `X-Forwarded-For` and `X-Forwarded-Proto` are
+   * believed: the client address that limits count by and whether the request came over https.
+   */
+  trustedProxies?: string[]
   log?: (line: string) => void
 }
 
@@ -38,6 +43,10 @@ export interface ServerOptions {
 export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log'> & {
   /** Requests the test mode's log keeps, newest last. */
   requestLogSize: number
+  /** Bytes of a form body; a longer one is refused (413) before it is read. */
+  formBodyLimit: number
+  /** Bytes of one uploaded picture; a longer one is refused with nothing kept. */
+  uploadMaxBytes: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -51,7 +60,29 @@ export const DEFAULT_LIMITS: Limits = {
   loginLockAfter: 10,
   loginLockMs: 15 * 60 * 1000,
   filesPerWorker: 200,
+  fileBytesPerWorker: 32 * 1024 * 1024,
+  punchesPerWorker: 1000,
+  favouritesPerWorker: 200,
+  feedbacksPerWorker: 100,
+  certificatesPerWorker: 50,
+  rateWindowMs: 60 * 60 * 1000,
+  codeResendMs: 60 * 1000,
+  codesPerNumber: 5,
+  codesPerClient: 20,
+  codeTriesPerNumber: 10,
+  lookupsPerClient: 20,
+  lookupsPerNumber: 10,
+  identityChecksPerClient: 20,
+  identityChecksPerPerson: 5,
+  feedbacksPerClient: 20,
+  feedbacksPerWorkerRate: 10,
+  favouriteAddsPerClient: 120,
+  favouriteAddsPerWorker: 60,
+  complaintsPerClient: 20,
+  complaintsPerWorker: 5,
   requestLogSize: 2000,
+  formBodyLimit: 64 * 1024,
+  uploadMaxBytes: 10 * 1024 * 1024,
 }
 
 export interface Context {
@@ -63,6 +94,10 @@ export interface Context {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** How full each area's tables are, by area (see `AreaStore.tableSizes`). */
+    tableSizes: () => Record<string, Record<string, number>>
+  }
   interface FastifyRequest {
     formPairs?: [string, string][]
     rawBody?: string
@@ -80,9 +115,15 @@ export function operationOf(url: string, areas: Map<string, AreaStore>): { area:
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.log(line))
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 })
-  const areaList = fixture<AreaInfo[]>('areas.json')
   const limits = { ...DEFAULT_LIMITS, ...options.limits }
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Bodies other than forms and uploads: the test mode's control API only.
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
+  })
+  const areaList = fixture<AreaInfo[]>('areas.json')
   const ctx: Context = {
     areas: new Map(
       areaList.map((info) => [
@@ -100,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options,
   }
 
+  app.decorate('tableSizes', () => Object.fromEntries([...ctx.areas].map(([name, area]) => [name, area.tableSizes()])))
   app.decorateRequest('formPairs', undefined)
   app.decorateRequest('rawBody', undefined)
   app.decorateRequest('area', undefined)
@@ -111,10 +153,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Content-Type', 'userId', 'flag'],
   })
   await app.register(cookie)
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+  await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   // Form bodies keep their raw text and field order, so tests can see exactly what was sent.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: limits.formBodyLimit }, (req, body, done) => {
     const raw = String(body)
     const pairs = [...new URLSearchParams(raw)] as [string, string][]
     req.rawBody = raw
@@ -176,7 +218,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await area.register(gjRoutes(store))
         await area.register(complaintRoutes(store))
         await area.register(attendanceRoutes(store))
-        await area.register(uploadRoutes(store, `/${store.info.appName}`))
+        await area.register(uploadRoutes(store, `/${store.info.appName}`, limits.uploadMaxBytes))
       },
       { prefix: `/${store.info.appName}` },
     )

@@ -13,6 +13,8 @@ export function controlRoutes(ctx: Context) {
       return { ok: true }
     })
     app.get('/requests', async () => ctx.received?.list() ?? [])
+    // How full each area's tables are (sessions, codes, rate counts, files…), for tests and soaks.
+    app.get('/tables', async () => app.tableSizes())
     app.delete('/requests', async () => {
       ctx.received?.clear()
       return { ok: true }

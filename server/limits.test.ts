@@ -13,7 +13,7 @@ describe('text-message codes', () => {
   const other = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
 
   it('are void after five wrong tries: the sixth fails even with the right code', async () => {
-    app = await serverFor({ log: (l) => logged.push(l) })
+    app = await serverFor({ log: (l) => logged.push(l), limits: { codeResendMs: 30 } })
     await form(app, '/lzgz/register/yzm', 'loginname=13600001234')
     const code = codeOf('13600001234')
     const check = (c: string) => form(app, '/lzgz/register/check', `phone=13600001234&frontVC=${c}`).then((r) => r.json())
@@ -23,6 +23,7 @@ describe('text-message codes', () => {
     // Registration needs a checked number, so it is refused too; a new code works again.
     const save = await form(app, '/lzgz/register/saveuser', 'name=赵小军&idcard=620102199208080011&type=2&loginname=13600001234&password=abc123')
     expect(save.json()).toMatchObject({ hasError: true, errorMsg: '请先验证手机号' })
+    await sleep(40)
     await form(app, '/lzgz/register/yzm', 'loginname=13600001234')
     expect(await check(codeOf('13600001234'))).toBe(1)
   })
@@ -136,8 +137,8 @@ describe('bounded tables', () => {
 
   it('renew sliding grants on use and sweep the lapsed', () => {
     const g = new GrantTable(100, 5, true)
-    g.open('s1', 'u', 0)
-    g.open('s2', 'u', 0)
+    g.open('s1', 'u', 's1', 0)
+    g.open('s2', 'u', 's2', 0)
     expect(g.userOf('s1', 90)).toBe('u')
     g.sweep(150)
     expect([g.userOf('s1', 150), g.userOf('s2', 150)]).toEqual(['u', undefined])

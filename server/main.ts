@@ -8,7 +8,8 @@ import { buildServer, type Limits } from './app.ts'
 //   PORT (8082), HOST (127.0.0.1), PUBLIC_HOST / PUBLIC_PORT (the address the catalogue and the
 //   server's own file addresses name; HOST and PORT), APP_PORT (8080), TEST_MODE=1, DEMO_CODE
 //   (123456; "random" for random codes), APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai),
-//   and the limits of LIMIT_SETTINGS (README).
+//   TRUSTED_PROXIES (comma separated addresses or CIDR ranges; none), and the limits of
+//   LIMIT_SETTINGS (README).
 
 const env = process.env
 // The area servers keep the city's local time: the times they write as text (punches,
@@ -33,7 +34,29 @@ const LIMIT_SETTINGS: Record<string, keyof Limits> = {
   LOGIN_LOCK_AFTER: 'loginLockAfter',
   LOGIN_LOCK_MS: 'loginLockMs',
   FILES_PER_WORKER: 'filesPerWorker',
+  FILE_BYTES_PER_WORKER: 'fileBytesPerWorker',
+  PUNCHES_PER_WORKER: 'punchesPerWorker',
+  FAVOURITES_PER_WORKER: 'favouritesPerWorker',
+  FEEDBACKS_PER_WORKER: 'feedbacksPerWorker',
+  CERTIFICATES_PER_WORKER: 'certificatesPerWorker',
+  RATE_WINDOW_MS: 'rateWindowMs',
+  CODE_RESEND_MS: 'codeResendMs',
+  CODES_PER_NUMBER: 'codesPerNumber',
+  CODES_PER_CLIENT: 'codesPerClient',
+  CODE_TRIES_PER_NUMBER: 'codeTriesPerNumber',
+  LOOKUPS_PER_CLIENT: 'lookupsPerClient',
+  LOOKUPS_PER_NUMBER: 'lookupsPerNumber',
+  IDENTITY_CHECKS_PER_CLIENT: 'identityChecksPerClient',
+  IDENTITY_CHECKS_PER_PERSON: 'identityChecksPerPerson',
+  FEEDBACK_RATE_PER_CLIENT: 'feedbacksPerClient',
+  FEEDBACK_RATE_PER_WORKER: 'feedbacksPerWorkerRate',
+  FAVOURITE_RATE_PER_CLIENT: 'favouriteAddsPerClient',
+  FAVOURITE_RATE_PER_WORKER: 'favouriteAddsPerWorker',
+  COMPLAINT_RATE_PER_CLIENT: 'complaintsPerClient',
+  COMPLAINT_RATE_PER_WORKER: 'complaintsPerWorker',
   REQUEST_LOG_SIZE: 'requestLogSize',
+  FORM_BODY_LIMIT: 'formBodyLimit',
+  UPLOAD_MAX_BYTES: 'uploadMaxBytes',
 }
 const limits: Partial<Limits> = {}
 for (const [name, key] of Object.entries(LIMIT_SETTINGS)) {
@@ -60,6 +83,7 @@ const api = await buildServer({
   testMode: env.TEST_MODE === '1',
   fixedCode: env.DEMO_CODE === 'random' ? undefined : (env.DEMO_CODE ?? '123456'),
   limits,
+  trustedProxies: env.TRUSTED_PROXIES?.split(',').map((a) => a.trim()).filter(Boolean) ?? [],
 })
 await api.listen({ host, port })
 console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)`)

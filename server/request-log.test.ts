@@ -44,6 +44,15 @@ describe('the request log', () => {
     expect((await requests()).map((r: { fields: string[][] }) => r.fields[0][1])).toEqual(['3', '4', '5'])
   })
 
+  it('keeps a long value and a long body cut, saying how much was left out', async () => {
+    app = await serverFor()
+    const body = `msgclassid=${'x'.repeat(5000)}&pageNo=${'y'.repeat(5000)}`
+    await form(app, '/lzgz/policy/msgtype', body)
+    const [logged] = await requests()
+    expect(logged.fields[0][1]).toBe(`${'x'.repeat(2048)}…(+2952)`)
+    expect(logged.raw).toBe(`${body.slice(0, 8192)}…(+${body.length - 8192})`)
+  })
+
   it('fingerprints are stable, distinct, and leave the empty text empty', () => {
     expect(secret('demo1234')).toMatch(/^«secret:[0-9a-f]{12}»$/)
     expect(secret('demo1234')).toBe(secret('demo1234'))

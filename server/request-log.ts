@@ -15,8 +15,17 @@ export function secret(value: string): string {
 
 export const isSecretField = (name: string) => SECRET_FIELDS.has(name.toLowerCase())
 
+/** Characters the log keeps of one value and of a raw body: the log's size stays bounded by its count. */
+export const LOGGED_VALUE_CHARS = 2048
+export const LOGGED_RAW_CHARS = 8192
+
+/** A long text cut for the log, saying how much was left out. */
+export function clip(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…(+${text.length - max})`
+}
+
 export function maskPairs(pairs: [string, string][]): [string, string][] {
-  return pairs.map(([name, value]) => [name, isSecretField(name) ? secret(value) : value])
+  return pairs.map(([name, value]) => [clip(name, LOGGED_VALUE_CHARS), isSecretField(name) ? secret(value) : clip(value, LOGGED_VALUE_CHARS)])
 }
 
 export function maskQuery(query: Record<string, string>): Record<string, string> {
@@ -25,6 +34,10 @@ export function maskQuery(query: Record<string, string>): Record<string, string>
 
 /** A form body as sent, with only the values of secret fields replaced (percent-encoded). */
 export function maskRaw(raw: string): string {
+  return clip(maskParts(raw), LOGGED_RAW_CHARS)
+}
+
+function maskParts(raw: string): string {
   return raw
     .split('&')
     .map((part) => {

@@ -1,9 +1,9 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import type { Article as ArticleText, ArticleSummary, FavouriteItem, ProjectRecord as ProjectRow, Release as ReleaseAnswer } from '../src/api/types.ts'
-import { ExpiringMap, GrantTable } from './bounded.ts'
+import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
 
@@ -42,13 +42,19 @@ export interface User {
 type Release = Required<ReleaseAnswer>
 
 interface Code {
-  code: string
+  /** The code's fingerprint: the code itself is not kept. */
+  hash: string
   /** Wrong tries so far; at `codeMaxTries` the code is void. */
   wrong: number
 }
 
 /** How a code check ended. */
-type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none'
+type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none' | 'locked'
+
+/** What a passed code check allows, for the client that passed it. */
+interface CodePass {
+  mobile: string
+}
 
 interface Failures {
   count: number
@@ -78,6 +84,12 @@ interface Favourite extends FavouriteItem {
 
 export type FileKind = 'avatar' | 'certificate' | 'punch'
 
+/** A file of the platform's file server (`/<area>/attached/…`): a fixture picture of one worker. */
+interface AttachedFile {
+  owner: string
+  fixture: string
+}
+
 interface StoredFile {
   mime: string
   data: Buffer
@@ -105,6 +117,34 @@ export interface StoreOptions {
   loginLockMs: number
   /** Pictures one worker keeps of each kind (certificates, punches); the oldest go first. */
   filesPerWorker: number
+  /** Bytes of pictures one worker keeps in all; the oldest go first. */
+  fileBytesPerWorker: number
+  /** Records one worker keeps; the oldest go first. */
+  punchesPerWorker: number
+  favouritesPerWorker: number
+  feedbacksPerWorker: number
+  certificatesPerWorker: number
+  /** The window of every rate below. */
+  rateWindowMs: number
+  /** Text-message codes: one per number per `codeResendMs`, and so many per number and per client address in a window. */
+  codeResendMs: number
+  codesPerNumber: number
+  codesPerClient: number
+  /** Wrong code tries of one number in a window, over all codes sent to it. */
+  codeTriesPerNumber: number
+  /** "Is this number registered?" asks, per client address and per number. */
+  lookupsPerClient: number
+  lookupsPerNumber: number
+  /** Name and identity-number matches, per client address and per registration or worker. */
+  identityChecksPerClient: number
+  identityChecksPerPerson: number
+  /** Feedbacks, favourites added and complaints filed, per client address and per worker. */
+  feedbacksPerClient: number
+  feedbacksPerWorkerRate: number
+  favouriteAddsPerClient: number
+  favouriteAddsPerWorker: number
+  complaintsPerClient: number
+  complaintsPerWorker: number
   /** Every code is this text (demo mode); otherwise random six digits. */
   fixedCode?: string
   /** Where the server's own files are reached, e.g. "http://127.0.0.1:8082"; demo picture addresses start with it. */
@@ -131,6 +171,32 @@ export async function checkPassword(password: string, stored: string | undefined
   return timingSafeEqual(actual, expected) && stored !== undefined
 }
 
+/**
+ * What the tables keep of a session id, token or code: its SHA-256. A copy of the tables tells
+ * nothing that signs anyone in. The ids are random and long, so no salt or slow hash is needed.
+ */
+const fingerprint = (secret: string) => createHash('sha256').update(secret).digest('hex')
+
+/** Cookie of a passed code check: registration and password recovery go on from that client only. */
+export const CODE_PASS_COOKIE = 'CODEPASS'
+
+/** The rate limits of an area, each counting per key. */
+export type RateName =
+  | 'codeResend'
+  | 'codeNumber'
+  | 'codeClient'
+  | 'codeTries'
+  | 'lookupClient'
+  | 'lookupNumber'
+  | 'identityClient'
+  | 'identityPerson'
+  | 'feedbackClient'
+  | 'feedbackWorker'
+  | 'favouriteClient'
+  | 'favouriteWorker'
+  | 'complaintClient'
+  | 'complaintWorker'
+
 const sameText = (a: string, b: string) => {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
@@ -141,6 +207,13 @@ const sameText = (a: string, b: string) => {
 export function timeText(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The list with only the newest `max` records of one user kept (the list is oldest first). */
+export function keepNewest<T extends { userId: unknown }>(list: T[], userId: string, max: number): T[] {
+  let over = list.filter((x) => x.userId === userId).length - max
+  if (over <= 0) return list
+  return list.filter((x) => x.userId !== userId || over-- <= 0)
 }
 
 export interface Punch {
@@ -169,13 +242,16 @@ export class AreaStore {
   sessions: GrantTable
   tokens: GrantTable
   codes = new ExpiringMap<string, Code>(10000)
-  /** Mobile numbers whose code was checked lately: only they may register or reset their password. */
-  verified = new ExpiringMap<string, true>(10000)
-  /** Failed password sign-ins in a row, by account. */
+  /** Passed code checks by the fingerprint of their cookie: only that client may register or reset the password of the number. */
+  codePasses = new ExpiringMap<string, CodePass>(10000)
+  /** Failed password sign-ins in a row, by account and client address. */
   failures = new ExpiringMap<string, Failures>(10000)
+  rates: Record<RateName, RateLimiter>
   /** Password checks in flight, by account. */
   private queues = new Map<string, Promise<void>>()
   files = new Map<string, StoredFile>()
+  /** Fixture files of the platform's file server, by their path under "attached/". */
+  attached = new Map<string, AttachedFile>()
   articles: Article[] = []
   projects: Record<string, ProjectRecord[]> = {}
   unread: Record<string, number> = {}
@@ -183,7 +259,8 @@ export class AreaStore {
   salaries: Record<string, unknown>[] = []
   messages: Record<string, unknown>[] = []
   contracts: Record<string, Record<string, unknown>> = {}
-  contractFiles: Record<string, Record<string, unknown>[]> = {}
+  /** Contract files by worker, then project. */
+  contractFiles: Record<string, Record<string, Record<string, unknown>[]>> = {}
   projectDetails: Record<string, { project: Record<string, unknown>; manager: Record<string, unknown>[] }> = {}
   work: Record<string, Record<string, unknown>[]> = {}
   complaints: Record<string, unknown>[] = []
@@ -205,6 +282,24 @@ export class AreaStore {
   ) {
     this.sessions = new GrantTable(options.sessionTtlMs, options.sessionsPerWorker, true)
     this.tokens = new GrantTable(options.tokenTtlMs, options.sessionsPerWorker, false)
+    const o = options
+    const rate = (limit: number, windowMs = o.rateWindowMs) => new RateLimiter(limit, windowMs)
+    this.rates = {
+      codeResend: rate(1, o.codeResendMs),
+      codeNumber: rate(o.codesPerNumber),
+      codeClient: rate(o.codesPerClient),
+      codeTries: rate(o.codeTriesPerNumber),
+      lookupClient: rate(o.lookupsPerClient),
+      lookupNumber: rate(o.lookupsPerNumber),
+      identityClient: rate(o.identityChecksPerClient),
+      identityPerson: rate(o.identityChecksPerPerson),
+      feedbackClient: rate(o.feedbacksPerClient),
+      feedbackWorker: rate(o.feedbacksPerWorkerRate),
+      favouriteClient: rate(o.favouriteAddsPerClient),
+      favouriteWorker: rate(o.favouriteAddsPerWorker),
+      complaintClient: rate(o.complaintsPerClient),
+      complaintWorker: rate(o.complaintsPerWorker),
+    }
     this.reset()
   }
 
@@ -212,18 +307,52 @@ export class AreaStore {
     return this.options.sessionTtlMs
   }
 
+  get settings(): Readonly<StoreOptions> {
+    return this.options
+  }
+
   /** An address of this server's own: a path is made absolute with the public base. */
   ownAddress(address: string): string {
     return address.startsWith('/') ? `${this.options.publicBase ?? ''}${address}` : address
   }
 
-  /** Drops what has expired: sessions, tokens, codes, checked numbers, sign-in failures. */
+  /** Drops what has expired: sessions, tokens, codes, passed code checks, sign-in failures, rate counts. */
   sweep(now = Date.now()): void {
     this.sessions.sweep(now)
     this.tokens.sweep(now)
     this.codes.sweep(now)
-    this.verified.sweep(now)
+    this.codePasses.sweep(now)
     this.failures.sweep(now)
+    for (const r of Object.values(this.rates)) r.sweep(now)
+  }
+
+  /**
+   * Whether an ask passes every one of its limits (`[limit, key]`); it is counted against all of
+   * them only when it does, so a refused ask uses up nothing.
+   */
+  allow(...limits: [RateName, string][]): boolean {
+    const now = Date.now()
+    if (!limits.every(([name, key]) => this.rates[name].allows(key, now))) return false
+    for (const [name, key] of limits) this.rates[name].take(key, now)
+    return true
+  }
+
+  /** The size of every table that requests can fill (for the soak figures and the tests). */
+  tableSizes(): Record<string, number> {
+    const sizes: Record<string, number> = {
+      sessions: this.sessions.size,
+      tokens: this.tokens.size,
+      codes: this.codes.size,
+      codePasses: this.codePasses.size,
+      failures: this.failures.size,
+      files: this.files.size,
+      punches: this.punches.length,
+      favourites: this.favourites.length,
+      advice: this.advice.length,
+      users: this.users.size,
+    }
+    for (const [name, r] of Object.entries(this.rates)) sizes[`rate:${name}`] = r.size
+    return sizes
   }
 
   reset(): void {
@@ -240,6 +369,16 @@ export class AreaStore {
     this.messages = fixture(dir + 'messages.json')
     this.contracts = fixture(dir + 'contracts.json')
     this.contractFiles = fixture(dir + 'contract-files.json')
+    this.attached.clear()
+    for (const [owner, projects] of Object.entries(this.contractFiles)) {
+      for (const list of Object.values(projects)) {
+        for (const f of list) {
+          const path = String(f.downloadUrl).replace(/^\/attached\//, '')
+          this.attached.set(path, { owner, fixture: 'banner/banner3.png' })
+          f.downloadUrl = this.attachedAddress(path)
+        }
+      }
+    }
     this.projectDetails = fixture(dir + 'project-details.json')
     this.work = fixture(dir + 'work.json')
     this.complaints = fixture(dir + 'complaints.json')
@@ -252,14 +391,15 @@ export class AreaStore {
     this.certificateTypes = certificates.types
     this.certificateLevels = certificates.levels
     this.certificates = certificates.held
-    for (const list of Object.values(this.certificates)) for (const c of list) c.curl ||= this.demoPicture()
+    for (const [userId, list] of Object.entries(this.certificates)) for (const c of list) c.curl ||= this.demoPicture(userId)
     this.advice = []
     this.punches = []
     this.sessions.clear()
     this.tokens.clear()
     this.codes.clear()
-    this.verified.clear()
+    this.codePasses.clear()
     this.failures.clear()
+    for (const r of Object.values(this.rates)) r.clear()
     this.files.clear()
     this.sessionPrefix = ''
     this.seq = 0
@@ -278,6 +418,7 @@ export class AreaStore {
     const article = this.articles.find((a) => a.id === contentId)
     const favourite = { id: this.nextId('c'), userId, contentId, type, title, url: '', time, parantCompany: article?.parantCompany ?? '' }
     this.favourites.push(favourite)
+    this.favourites = keepNewest(this.favourites, userId, this.options.favouritesPerWorker)
     return favourite
   }
 
@@ -314,6 +455,7 @@ export class AreaStore {
       },
     }
     this.punches.push(punch)
+    this.punches = keepNewest(this.punches, p.userId, this.options.punchesPerWorker)
     return punch
   }
 
@@ -324,7 +466,7 @@ export class AreaStore {
     const point = project && this.workPoints[String(project.projectId)]?.[0]
     if (!user || !project || !point) return
     const address = String(this.projectDetails[String(project.projectId)]?.project.address ?? '')
-    const photo = this.demoPicture()
+    const photo = this.demoPicture(user.userId)
     const start = new Date(now.getFullYear(), now.getMonth() - 1, 1)
     for (let d = new Date(start); d < new Date(now.getFullYear(), now.getMonth(), now.getDate()); d.setDate(d.getDate() + 1)) {
       if (d.getDay() === 0) continue
@@ -354,9 +496,24 @@ export class AreaStore {
     }
   }
 
-  /** The demo photo of punches and certificates, as an absolute address. */
-  demoPicture(): string {
-    return `${this.options.publicBase ?? ''}/attached/punch/demo.png`
+  /** The demo photo of a worker's punches and certificates, as an absolute address; served to him only. */
+  demoPicture(userId: string): string {
+    const path = `punch/demo-${userId}.png`
+    this.attached.set(path, { owner: userId, fixture: 'banner/banner2.png' })
+    return this.attachedAddress(path)
+  }
+
+  /** The address of a file of the platform's file server, under this area (where its session cookie goes). */
+  attachedAddress(path: string): string {
+    return `${this.options.publicBase ?? ''}/${this.info.appName}/attached/${path}`
+  }
+
+  /** Whether an address names a picture this worker uploaded, of this kind. */
+  isOwnUpload(user: User, address: string, kind: FileKind): boolean {
+    const base = `${this.options.publicBase ?? ''}/${this.info.appName}/files/`
+    if (!address.startsWith(base)) return false
+    const file = this.files.get(address.slice(base.length))
+    return file !== undefined && file.owner === user.userId && file.kind === kind
   }
 
   /** The address of the nearest demo work site within 3 km of a position, or the empty text. */
@@ -390,29 +547,51 @@ export class AreaStore {
     return undefined
   }
 
-  /** A fresh server session and token for a signed-in user. */
-  signIn(user: User): { sessionId: string; token: string } {
+  /**
+   * A fresh server session and token for a signed-in user. Both belong to one sign-in, which a
+   * token re-login carries on (`signIn`), so signing out ends the token of that sign-in too.
+   */
+  signIn(user: User, signIn = randomBytes(16).toString('hex')): { sessionId: string; token: string } {
     const sessionId = this.sessionPrefix + randomBytes(16).toString('hex')
     const token = randomBytes(24).toString('base64')
-    this.sessions.open(sessionId, user.userId)
-    this.tokens.open(token, user.userId)
+    this.sessions.open(fingerprint(sessionId), user.userId, signIn)
+    this.tokens.open(fingerprint(token), user.userId, signIn)
     return { sessionId, token }
   }
 
   sessionUser(sessionId: string | undefined): User | undefined {
-    const userId = this.sessions.userOf(sessionId)
+    const userId = this.sessions.userOf(sessionId ? fingerprint(sessionId) : undefined)
     return userId === undefined ? undefined : this.users.get(userId)
   }
 
-  /** The user of a good token; the token is spent (the re-login answers a fresh one). */
-  spendToken(token: string): User | undefined {
-    const userId = this.tokens.userOf(token)
-    this.tokens.end(token)
-    return userId === undefined ? undefined : this.users.get(userId)
+  /** The user of a good token and its sign-in; the token is spent (the re-login answers a fresh one). */
+  spendToken(token: string): { user: User; signIn: string } | undefined {
+    const key = fingerprint(token)
+    const signIn = this.tokens.signInOf(key)
+    const userId = this.tokens.userOf(key)
+    this.tokens.end(key)
+    const user = userId === undefined ? undefined : this.users.get(userId)
+    return user && signIn ? { user, signIn } : undefined
   }
 
+  /** Signing out: the session ends, and so does the token of its sign-in. */
   endSession(sessionId: string | undefined): void {
-    if (sessionId) this.sessions.end(sessionId)
+    if (!sessionId) return
+    const key = fingerprint(sessionId)
+    const signIn = this.sessions.signInOf(key)
+    const userId = this.sessions.userOf(key)
+    this.sessions.end(key)
+    if (userId !== undefined && signIn) this.tokens.endSignIn(userId, signIn)
+  }
+
+  /**
+   * After a password change or recovery: every session and token of the worker ends, but those of
+   * the sign-in of `keepSession` (the session that changed it).
+   */
+  endOtherSignIns(user: User, keepSession?: string): void {
+    const keep = keepSession ? this.sessions.signInOf(fingerprint(keepSession)) : undefined
+    this.sessions.endAllOf(user.userId, keep)
+    this.tokens.endAllOf(user.userId, keep)
   }
 
   /** Lapses every session at once, as if they had all timed out. */
@@ -462,11 +641,18 @@ export class AreaStore {
     this.failures.delete(key)
   }
 
-  sendCode(mobile: string): void {
+  /**
+   * Sends a code unless the number or the client has had its share: one per number per
+   * `codeResendMs`, `codesPerNumber` and `codesPerClient` in a window. False when refused.
+   */
+  sendCode(mobile: string, client: string): boolean {
+    if (!this.allow(['codeResend', mobile], ['codeNumber', mobile], ['codeClient', client])) return false
     const code = this.options.fixedCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
-    this.codes.set(mobile, { code, wrong: 0 }, Date.now() + this.options.codeTtlMs)
+    // A new code starts its own count of wrong tries; the number's count over the window stays.
+    this.codes.set(mobile, { hash: fingerprint(code), wrong: 0 }, Date.now() + this.options.codeTtlMs)
     // The stand-in has no text-message gateway: the code goes to the server log.
     this.options.log(`[sms ${this.info.appName}] code for ${mobile}: ${code}`)
+    return true
   }
 
   /**
@@ -477,24 +663,38 @@ export class AreaStore {
   checkCode(mobile: string, code: string): CodeCheck {
     const c = this.codes.get(mobile)
     if (!c) return 'none'
-    if (!sameText(c.code, code)) {
+    // Wrong tries count per number over the window, so a resent code brings no fresh tries.
+    if (!this.rates.codeTries.allows(mobile)) return 'locked'
+    if (!sameText(c.hash, fingerprint(code))) {
       c.wrong += 1
+      this.rates.codeTries.count(mobile)
       if (c.wrong < this.options.codeMaxTries) return 'wrong'
       this.codes.delete(mobile)
       return 'spent'
     }
-    this.verified.set(mobile, true, Date.now() + this.options.codeTtlMs)
     return 'ok'
+  }
+
+  /** A passed check of a number's code, for the client given the returned id (its cookie). */
+  passCode(mobile: string): string {
+    const id = randomBytes(16).toString('hex')
+    this.codePasses.set(fingerprint(id), { mobile }, Date.now() + this.options.codeTtlMs)
+    return id
+  }
+
+  /** The number whose code the client of this pass id has checked lately. */
+  passedNumber(passId: string | undefined): string | undefined {
+    return passId ? this.codePasses.get(fingerprint(passId))?.mobile : undefined
+  }
+
+  endPass(passId: string): void {
+    this.codePasses.delete(fingerprint(passId))
   }
 
   consumeCode(mobile: string, code: string): CodeCheck {
     const result = this.checkCode(mobile, code)
     if (result === 'ok') this.codes.delete(mobile)
     return result
-  }
-
-  wasVerified(mobile: string): boolean {
-    return this.verified.get(mobile) === true
   }
 
   /** Keeps an uploaded picture under a random name (128 bits): its address cannot be guessed. */
@@ -505,7 +705,22 @@ export class AreaStore {
     const keep = kind === 'avatar' ? 0 : this.options.filesPerWorker - 1
     for (const [old] of mine.slice(0, Math.max(0, mine.length - keep))) this.files.delete(old)
     this.files.set(name, { mime, data, owner: owner.userId, kind })
+    // All his pictures together stay under the byte allowance, the oldest going first.
+    let bytes = 0
+    const all = [...this.files].filter(([, f]) => f.owner === owner.userId)
+    for (const [, f] of all) bytes += f.data.length
+    for (const [old, f] of all) {
+      if (bytes <= this.options.fileBytesPerWorker || old === name) break
+      this.files.delete(old)
+      bytes -= f.data.length
+    }
     return name
+  }
+
+  /** Whether a name and an identity number belong to one person the identity check knows. */
+  isCitizen(name: string | undefined, idcard: string | undefined): boolean {
+    if (!name || !idcard) return false
+    return this.citizens.some((c) => c.name === name && c.idcard.toUpperCase() === idcard.toUpperCase())
   }
 
   /** Project ids of a worker: his current projects and his work history. */

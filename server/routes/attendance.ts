@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AreaStore, User } from '../store.ts'
-import { ok, type Form } from './envelope.ts'
+import { checkText } from '../text.ts'
+import { ok, refuse, type Form } from './envelope.ts'
 import { refuseForeign, sessionWorker } from './worker.ts'
 
 // Attendance of one area: work points, punches (stored with the server's time), reasons, and the
@@ -41,6 +42,10 @@ export function attendanceRoutes(store: AreaStore) {
       const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
       if (!project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
       if (project.employeeStatus === '离岗') return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
+      // The photo is the proof of presence: one this worker uploaded for a punch, nothing else.
+      if (!store.isOwnUpload(user, f.path ?? '', 'punch')) return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
+      const tooLong = ([['address', 200], ['pointName', 100], ['pointId', 64], ['lon', 32], ['lat', 32]] as const).some(([name, max]) => [...(f[name] ?? '')].length > max)
+      if (tooLong) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
       return store.addPunch({
         userId: user.userId,
         projectId: String(f.projectid),
@@ -64,7 +69,9 @@ export function attendanceRoutes(store: AreaStore) {
       const punch = store.punches.find((p) => p.record.id === f.id)
       if (!punch) return { hasError: true, errorMsg: '打卡记录不存在' }
       if (punch.userId !== user.userId) return refuseForeign(reply)
-      punch.mark = f.mark ?? ''
+      const mark = checkText(f.mark, 200)
+      if (!mark.ok) return refuse(mark.reason === 'empty' ? '请填写原因' : '原因不能超过200字')
+      punch.mark = mark.text
       return ok()
     })
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { timeText, type AreaStore, type User } from '../store.ts'
-import { page, type Form } from './envelope.ts'
-import { sessionWorker } from './worker.ts'
+import { checkText } from '../text.ts'
+import { page, TOO_OFTEN, type Form } from './envelope.ts'
+import { clientOf, sessionWorker } from './worker.ts'
 
 // Complaints of one area. The complainant is the user of the signed-in session, never a field
 // of the request: a form or header naming someone else is refused.
@@ -27,18 +28,21 @@ export function complaintRoutes(store: AreaStore) {
       const f = form(req)
       if (unfinished(user)) return { hasError: true, errorMsg: '您还有未处理完成的投诉' }
       const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectId)
-      if (!project || !f.linkmanTel || !f.complainReason || f.complainReason.length > 400) {
-        return { hasError: true, errorMsg: '投诉信息不完整' }
-      }
+      // Text that shows nothing is no reason: it would hold the one open complaint he may have.
+      const reason = checkText(f.complainReason, 400)
+      const tel = checkText(f.linkmanTel, 20)
+      if (!project || !tel.ok || (!reason.ok && reason.reason === 'empty') || [...(f.projectName ?? '')].length > 200) return { hasError: true, errorMsg: '投诉信息不完整' }
+      if (!reason.ok) return { hasError: true, errorMsg: '投诉原因不能超过400字' }
+      if (!store.allow(['complaintClient', clientOf(req)], ['complaintWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
       store.complaints.unshift({
         id: store.nextId('k'),
         userId: user.userId,
         projectId: f.projectId,
         projectName: f.projectName ?? String(project.projectName ?? ''),
-        complainReason: f.complainReason,
+        complainReason: reason.text,
         status: '未受理',
         creatorName: user.name,
-        linkmanTel: f.linkmanTel,
+        linkmanTel: tel.text,
         createTime: timeText(new Date()),
         acceptTime: null,
         handleTime: null,

@@ -75,15 +75,5 @@ export function bannerFiles() {
       const data = readFileSync(new URL(`../fixtures/banner/${name}`, import.meta.url))
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data)
     })
-    // The demo punches' photo.
-    app.get('/attached/punch/demo.png', async (_req, reply) =>
-      reply.type('image/png').send(readFileSync(new URL('../fixtures/banner/banner2.png', import.meta.url))),
-    )
-    // Scanned contract pages of the demo projects.
-    app.get('/attached/contract/:name', async (req, reply) => {
-      const name = (req.params as { name: string }).name
-      if (!/^[\w-]+\.(jpg|png)$/i.test(name)) return reply.code(404).send('not found')
-      return reply.type('image/png').send(readFileSync(new URL('../fixtures/banner/banner3.png', import.meta.url)))
-    })
   }
 }

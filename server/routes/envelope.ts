@@ -12,3 +12,6 @@ export const page = <T>(rows: T[], pageNo: unknown, size: unknown): T[] => {
   const s = Math.max(1, Number(size) || 10)
   return rows.slice((n - 1) * s, n * s)
 }
+
+/** The refusal of an ask repeated more often than its limit allows. */
+export const TOO_OFTEN = '操作过于频繁，请稍后再试'

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { timeText, type AreaStore } from '../store.ts'
-import { ok, page, refuse, type Form } from './envelope.ts'
-import { refuseForeign, sessionWorker } from './worker.ts'
+import { checkText } from '../text.ts'
+import { ok, page, refuse, TOO_OFTEN, type Form } from './envelope.ts'
+import { clientOf, refuseForeign, sessionWorker } from './worker.ts'
 
 // Home: projects, unread count, articles and favourites of one area. Everything but the
 // articles is the session worker's own: ids of other workers' records are refused.
@@ -119,14 +120,15 @@ export function gjRoutes(store: AreaStore) {
       return { hasError: !c }
     })
 
-    // Files of one of the worker's projects; their addresses are this server's public ones.
+    // The worker's own contract files of one of his projects: a colleague on the same project
+    // has files of his own. Their addresses are under this area, where the session cookie goes.
     app.post('/contract/acceList', async (req, reply) => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const projectId = form(req).projectId ?? ''
-      const files = store.contractFiles[projectId] ?? []
-      if (files.length > 0 && !store.projectIdsOf(user.userId).has(projectId)) return refuseForeign(reply)
-      return ok(files.map((f) => ({ ...f, downloadUrl: store.ownAddress(String(f.downloadUrl)) })))
+      const anyones = Object.values(store.contractFiles).some((projects) => (projects[projectId]?.length ?? 0) > 0)
+      if (anyones && !store.projectIdsOf(user.userId).has(projectId)) return refuseForeign(reply)
+      return ok((store.contractFiles[user.userId]?.[projectId] ?? []).map((f) => ({ ...f })))
     })
 
     app.post('/message/messagelist', async (req, reply) => {
@@ -155,7 +157,10 @@ export function gjRoutes(store: AreaStore) {
       const user = sessionWorker(store, req, reply, f.userId)
       if (!user) return reply
       if (!f.contentId) return false
-      store.addFavourite(user.userId, f.contentId, f.type ?? '', f.title ?? '', timeText(new Date()))
+      const title = checkText(f.title, 200)
+      if ((!title.ok && title.reason === 'long') || f.contentId.length > 64 || (f.type ?? '').length > 64) return { hasError: true, errorMsg: '收藏内容过长' }
+      if (!store.allow(['favouriteClient', clientOf(req)], ['favouriteWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
+      store.addFavourite(user.userId, f.contentId, f.type ?? '', title.ok ? title.text : '', timeText(new Date()))
       return true
     })
   }

@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AreaStore } from '../store.ts'
-import { ok, page, refuse, type Form } from './envelope.ts'
-import { refuseForeign, sessionWorker } from './worker.ts'
+import { keepNewest, type AreaStore } from '../store.ts'
+import { checkText, visibleText } from '../text.ts'
+import { ok, page, refuse, TOO_OFTEN, type Form } from './envelope.ts'
+import { clientOf, refuseForeign, sessionWorker } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
 const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid']
+// The longest text each field of the qualification record keeps (the app's inputs allow no more).
+const EMPLOYEE_FIELD_CHARS = 100
+const SOCIAL_SECURITY_CHARS = 20
+
 // Personal data of one area's workers.
 export function meRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
@@ -37,8 +42,12 @@ export function meRoutes(store: AreaStore) {
       const f = form(req)
       const user = sessionWorker(store, req, reply, f.uid)
       if (!user) return reply
+      for (const name of EMPLOYEE_FIELDS) if ([...(f[name] ?? '')].length > EMPLOYEE_FIELD_CHARS) return refuse('填写内容过长')
+      // A social-security number is kept trimmed; one of blanks only is no number (empty stays "none").
+      const certid = f.certid === undefined ? undefined : visibleText(f.certid)
+      if (certid !== undefined && ((f.certid !== '' && certid === '') || [...certid].length > SOCIAL_SECURITY_CHARS)) return refuse('社保号格式错误')
       const record = (store.employees[user.userId] ??= { uid: user.userId, employeeid: f.employeeid ?? '', id: f.id ?? '', idcard: user.idCard })
-      for (const name of EMPLOYEE_FIELDS) if (f[name] !== undefined) record[name] = f[name]
+      for (const name of EMPLOYEE_FIELDS) if (f[name] !== undefined) record[name] = name === 'certid' ? certid : f[name]
       return ok()
     })
 
@@ -60,17 +69,27 @@ export function meRoutes(store: AreaStore) {
       if (!user) return reply
       const f = form(req)
       if (!f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
-      ;(store.certificates[user.userId] ??= []).push({ ctype: f.cType, cgrade: f.cGrade, ccode: f.cCode, curl: f.cUrl ?? '', fileId: f.fileId ?? '' })
+      if ([f.cType, f.cGrade, f.cCode, f.fileId ?? ''].some((v) => [...v].length > 64) || (f.cUrl ?? '').length > 512) return refuse('证书信息过长')
+      const held = (store.certificates[user.userId] ??= [])
+      held.push({ ctype: f.cType, cgrade: f.cGrade, ccode: f.cCode, curl: f.cUrl ?? '', fileId: f.fileId ?? '' })
+      // The oldest go once a worker holds more than his allowance.
+      held.splice(0, Math.max(0, held.length - store.settings.certificatesPerWorker))
       return ok()
     })
 
-    // The answer is the bare result: true when stored.
+    // The answer is the bare result: true when stored; a refusal says why in an object.
     app.post('/advice/save', async (req, reply) => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const f = form(req)
-      if (!f.type || !f.contact || !f.mark) return false
-      store.advice.push({ userId: user.userId, type: f.type, contact: f.contact, mark: f.mark, time: Date.now() })
+      const type = checkText(f.type, 20)
+      const contact = checkText(f.contact, 50)
+      const mark = checkText(f.mark, 200)
+      if (!type.ok || !contact.ok || (!mark.ok && mark.reason === 'empty')) return false
+      if (!mark.ok) return { hasError: true, errorMsg: '问题描述不能超过200字' }
+      if (!store.allow(['feedbackClient', clientOf(req)], ['feedbackWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
+      store.advice.push({ userId: user.userId, type: type.text, contact: contact.text, mark: mark.text, time: Date.now() })
+      store.advice = keepNewest(store.advice as { userId: string }[], user.userId, store.settings.feedbacksPerWorker)
       return true
     })
 
@@ -103,7 +122,9 @@ export function meRoutes(store: AreaStore) {
       if (!user) return reply
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
       if (!f.name || !f.idcard) return refuse('实名信息不完整')
-      if (!store.citizens.some((c) => c.name === f.name && c.idcard.toUpperCase() === f.idcard!.toUpperCase())) return refuse('身份证与姓名不匹配')
+      // A match answer tells whether a name and a number belong together: limited like the identity check.
+      if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`])) return refuse(TOO_OFTEN)
+      if (!store.isCitizen(f.name, f.idcard)) return refuse('身份证与姓名不匹配')
       const holder = store.findUser({ idCard: f.idcard })
       if (holder && holder.userId !== user.userId) return refuse('该身份证号已被使用')
       user.name = f.name

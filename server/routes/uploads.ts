@@ -1,22 +1,51 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
 import type { AreaStore, FileKind } from '../store.ts'
 import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, sessionWorker } from './worker.ts'
 
 // Picture uploads: one multipart file field `uploadFile`, from a signed-in worker. The file is
 // kept under a random name and served back to that worker's sessions only (the app's pictures
 // are <img> elements of the area's origin, which send the session cookie).
-const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-export function uploadRoutes(store: AreaStore, prefix: string) {
+/** What a picture is, known by its first bytes (the type the client names is not believed). */
+export function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' }
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png' }
+  return undefined
+}
+
+/** A personal picture as it is served: its own type, never sniffed as anything else, never cached for others. */
+export function sendPicture(reply: FastifyReply, mime: string, data: Buffer): FastifyReply {
+  return reply
+    .type(mime)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'")
+    .header('Cache-Control', 'private, no-store')
+    .send(data)
+}
+
+const refusal = (reply: FastifyReply, status: number, errorMsg: string) => reply.code(status).send({ hasError: true, errorMsg })
+
+export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number) {
   return async (app: FastifyInstance) => {
     const receive = (kind: FileKind, answer: (url: string, id: string) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const file = await req.file()
       if (!file || file.fieldname !== 'uploadFile') return { hasError: true, errorMsg: '未收到文件' }
-      const data = await file.toBuffer()
+      let data: Buffer
+      try {
+        data = await file.toBuffer()
+      } catch {
+        // Past the size limit the part is cut: nothing of it is kept.
+        return refusal(reply, 413, '图片过大')
+      }
       req.received?.files.push({ field: file.fieldname, filename: file.filename, mimetype: file.mimetype, size: data.length })
-      const name = store.keepFile(user, kind, file.mimetype, data, EXT[file.mimetype] ?? 'bin')
+      if (file.file.truncated || data.length > maxBytes) return refusal(reply, 413, '图片过大')
+      if (data.length === 0) return refusal(reply, 400, '图片为空')
+      const type = pictureType(data)
+      if (!type) return refusal(reply, 415, '只能上传JPG或PNG图片')
+      const name = store.keepFile(user, kind, type.mime, data, type.ext)
       const url = store.ownAddress(`${prefix}/files/${name}`)
       // The new avatar is the one the next user query names.
       if (kind === 'avatar') user.avatar = url
@@ -32,7 +61,17 @@ export function uploadRoutes(store: AreaStore, prefix: string) {
       const file = store.files.get((req.params as { name: string }).name)
       if (!file) return reply.code(404).send('not found')
       if (file.owner !== user.userId) return refuseForeign(reply)
-      return reply.type(file.mime).header('Cache-Control', 'private, max-age=86400').send(file.data)
+      return sendPicture(reply, file.mime, file.data)
+    })
+    // The platform's file server: contract scans and demo photos, each a worker's own.
+    app.get('/attached/*', async (req, reply) => {
+      const user = store.sessionUser(req.cookies[SESSION_COOKIE])
+      if (!user) return reply.code(401).send(SESSION_LAPSED)
+      const file = store.attached.get((req.params as { '*': string })['*'])
+      if (!file) return reply.code(404).send('not found')
+      if (file.owner !== user.userId) return refuseForeign(reply)
+      const data = readFileSync(new URL(`../fixtures/${file.fixture}`, import.meta.url))
+      return sendPicture(reply, pictureType(data)?.mime ?? 'application/octet-stream', data)
     })
   }
 }

@@ -12,14 +12,52 @@ export const SESSION_COOKIE = 'JSESSIONID'
 export const SESSION_LAPSED = { hasError: true, errorMsg: '登录已失效', code: 'SESSION_LAPSED' } as const
 export const NOT_YOURS = { hasError: true, errorMsg: '无权查看或修改他人的数据', code: 'NOT_YOURS' } as const
 
+/**
+ * Whether the request came over https: its own connection, or a trusted proxy's
+ * `X-Forwarded-Proto` (the server's `trustedProxies`; another sender's header is not believed).
+ */
+export const overHttps = (req: FastifyRequest) => req.protocol === 'https'
+
+/**
+ * The client that limits count by: the address (a trusted proxy's `X-Forwarded-For`, else the
+ * peer's). An IPv6 client counts by its /64 network, which one subscriber holds whole; an
+ * IPv4-mapped address counts as the IPv4 address.
+ */
+export const clientOf = (req: FastifyRequest) => clientKey(req.ip)
+
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)
+  if (mapped) return mapped[1]
+  if (!ip.includes(':')) return ip
+  const [head, tail = ''] = ip.split('%')[0].split('::')
+  const left = head ? head.split(':') : []
+  const right = ip.includes('::') && tail ? tail.split(':') : []
+  const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`
+}
+
+/** Options of the area's cookies: its path, script cannot read them, `Secure` when asked over https. */
+export const cookieOptions = (store: AreaStore, req: FastifyRequest, maxAgeMs: number) => ({
+  path: `/${store.info.appName}`,
+  httpOnly: true,
+  sameSite: 'lax' as const,
+  secure: overHttps(req),
+  maxAge: Math.floor(maxAgeMs / 1000),
+})
+
+/** Options that clear one of the area's cookies: the same path and flags, no lifetime. */
+export const clearedCookie = (store: AreaStore, req: FastifyRequest) => {
+  const options: Partial<ReturnType<typeof cookieOptions>> = cookieOptions(store, req, 0)
+  delete options.maxAge
+  return options
+}
+
 /** Sets the session cookie; it lives as long as the session would without use. */
-export function setSessionCookie(store: AreaStore, reply: FastifyReply, sessionId: string): void {
-  reply.setCookie(SESSION_COOKIE, sessionId, {
-    path: `/${store.info.appName}`,
-    httpOnly: true,
-    sameSite: 'lax',
-    maxAge: Math.floor(store.sessionTtlMs / 1000),
-  })
+export function setSessionCookie(store: AreaStore, req: FastifyRequest, reply: FastifyReply, sessionId: string): void {
+  reply.setCookie(SESSION_COOKIE, sessionId, cookieOptions(store, req, store.sessionTtlMs))
 }
 
 /** Answers 403: the data asked for is another worker's. */
@@ -46,6 +84,6 @@ export function sessionWorker(store: AreaStore, req: FastifyRequest, reply: Fast
     return undefined
   }
   // The session was just renewed: so is the cookie's lifetime.
-  setSessionCookie(store, reply, sessionId!)
+  setSessionCookie(store, req, reply, sessionId!)
   return user
 }

@@ -1,0 +1,22 @@
+// Free text as the stand-in keeps it: characters that show nothing (zero-width characters,
+// bidi controls, C0 controls but tab and line breaks, DEL) are removed, the rest is trimmed, and
+// a text with nothing left is no text. A text longer than its field allows is refused, not cut.
+
+// Control characters are what this pattern is for.
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g
+
+/** The text with the invisible characters removed and trimmed. */
+export function visibleText(value: string): string {
+  return value.replace(INVISIBLE, '').trim()
+}
+
+export type TextCheck = { ok: true; text: string } | { ok: false; reason: 'empty' | 'long' }
+
+/** A field's text made visible and held to `max` characters (code points, as the app counts). */
+export function checkText(value: string | undefined, max: number): TextCheck {
+  const text = visibleText(value ?? '')
+  if (!text) return { ok: false, reason: 'empty' }
+  if ([...text].length > max) return { ok: false, reason: 'long' }
+  return { ok: true, text }
+}
