@@ -146,10 +146,11 @@ export function sentencesOf(text: string): string[] {
 
 /**
  * Sentences joined into pieces of at most `max` characters, split only at sentence ends: an
- * engine given one long text may stop part way (some stop after about fifteen seconds). A single
+ * engine given one long text may stop part way (some stop after about fifteen seconds, about
+ * sixty characters at a slow pace), so a piece holds a few seconds of speech. A single
  * sentence longer than that is split at its commas, and a run without any at `max`.
  */
-export function speechChunks(sentences: string[], max = 100): string[] {
+export function speechChunks(sentences: string[], max = 40): string[] {
   const pieces: string[] = []
   for (const s of sentences) {
     if (s.length <= max) pieces.push(s)
