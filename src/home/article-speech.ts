@@ -7,7 +7,8 @@ import { sentence, sentencesOf, textWords } from '@/kits/spoken'
 
 const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'TR', 'TABLE', 'BLOCKQUOTE', 'SECTION', 'ARTICLE', 'PRE', 'HR'])
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s，。；！？、）)]+/gi
-const looksLikeAddress = (text: string) => /^(?:[a-z][a-z0-9+.-]*:|www\.)/i.test(text) || /\.(?:com|cn|net|org|pdf|docx?|xlsx?)(?:[/?#]|$)/i.test(text)
+// An address, or a bare host name ("gov.example.cn/pay"); a file's name with Chinese in it is not.
+const looksLikeAddress = (text: string) => /^(?:[a-z][a-z0-9+.-]*:|www\.)/i.test(text) || /^[\w-]+(?:\.[\w-]+)+(?:[/?#]|$)/.test(text)
 
 function named(kind: '链接' | '图片', label: string): string {
   const text = label.replace(/\s+/g, ' ').trim()
