@@ -47,7 +47,7 @@ export default tseslint.config(
   // Feature folders keep what they hand over in their own typed modules over kits/storage.ts;
   // no import runs back up into the shell for state.
   {
-    files: ['src/{account,home,wages,attendance,complaints,me}/**/*.{ts,vue}'],
+    files: ['src/{account,home,wages,attendance,complaints,me,records}/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': [
         'error',
