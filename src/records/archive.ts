@@ -94,7 +94,8 @@ type SealedPhoto = Sealed & { bytes: number }
 
 interface Loaded {
   tag: string
-  key: CryptoKey
+  /** Made with the worker's first record: looking does not leave a key behind. */
+  key: CryptoKey | null
   records: { storageKey: string; record: ArchiveRecord }[]
 }
 
@@ -154,16 +155,17 @@ export function createArchive(deps: ArchiveDeps) {
   }
 
   async function loadOwner(tag: string): Promise<Loaded> {
-    const key = await workerKey(tag, true)
+    const key = await workerKey(tag, false)
     const records: Loaded['records'] = []
+    if (!key) return { tag, key, records }
     for (const [storageKey, sealed] of await storage.entries<Sealed>('records', `${tag}/`)) {
       try {
-        records.push({ storageKey, record: await openJson<ArchiveRecord>(key!, sealed) })
+        records.push({ storageKey, record: await openJson<ArchiveRecord>(key, sealed) })
       } catch {
         // A record its key no longer opens (the protected store was cleared) is left out.
       }
     }
-    return { tag, key: key!, records }
+    return { tag, key, records }
   }
 
   function current(): Promise<Loaded> | null {
@@ -178,8 +180,8 @@ export function createArchive(deps: ArchiveDeps) {
     return loaded
   }
 
-  async function touch(state: Loaded, now: number) {
-    await storage.put('meta', state.tag, await sealJson(state.key, { lastUpdated: now }))
+  async function touch(state: Loaded, key: CryptoKey, now: number) {
+    await storage.put('meta', state.tag, await sealJson(key, { lastUpdated: now }))
   }
 
   async function prune(state: Loaded, now: number) {
@@ -200,11 +202,13 @@ export function createArchive(deps: ArchiveDeps) {
       const pending = current()
       if (!pending) return
       const state = await pending
+      state.key ??= await workerKey(state.tag, true)
+      const key = state.key!
       const now = deps.now()
       const owner = deps.owner()!
       if (input.distinct) {
         const newest = [...state.records].reverse().find((r) => r.record.subject === input.subject)
-        if (newest && content(newest.record) === content(input)) return touch(state, now)
+        if (newest && content(newest.record) === content(input)) return touch(state, key, now)
       }
       const record: ArchiveRecord = {
         id: deps.newId(),
@@ -221,12 +225,12 @@ export function createArchive(deps: ArchiveDeps) {
       const storageKey = recordKey(state.tag, now, record.id)
       if (input.photo) {
         const bytes = new Uint8Array(await input.photo.arrayBuffer())
-        await storage.put('photos', storageKey, { ...(await seal(state.key, bytes)), bytes: bytes.length } satisfies SealedPhoto)
+        await storage.put('photos', storageKey, { ...(await seal(key, bytes)), bytes: bytes.length } satisfies SealedPhoto)
       }
-      await storage.put('records', storageKey, await sealJson(state.key, record))
+      await storage.put('records', storageKey, await sealJson(key, record))
       state.records.push({ storageKey, record })
       await prune(state, now)
-      await touch(state, now)
+      await touch(state, key, now)
     }).catch((e) => console.warn('record not kept', e))
   }
 
@@ -236,6 +240,7 @@ export function createArchive(deps: ArchiveDeps) {
       const pending = current()
       if (!pending) return { records: [], lastUpdated: null, available: sealable() }
       const state = await pending
+      if (!state.key) return { records: [], lastUpdated: null, available: true }
       const photoKeys = new Set((await storage.entries<SealedPhoto>('photos', `${state.tag}/`)).map(([key]) => key))
       let lastUpdated: number | null = null
       const meta = await storage.get<Sealed>('meta', state.tag)
@@ -254,6 +259,7 @@ export function createArchive(deps: ArchiveDeps) {
       const pending = current()
       if (!pending) return null
       const state = await pending
+      if (!state.key) return null
       const entry = state.records.find((r) => r.record.id === id)
       if (!entry?.record.photo) return null
       const sealed = await storage.get<SealedPhoto>('photos', entry.storageKey)

@@ -243,6 +243,6 @@
     if (bad) bad.className += ' record--bad'
   }
 
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', check)
-  else check()
+  // The script stands last in the page: everything it checks has been read.
+  check()
 })(typeof globalThis !== 'undefined' ? globalThis : this)
