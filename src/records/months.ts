@@ -9,7 +9,9 @@ export interface MonthGroup<R> {
 
 export function byMonth<R extends { seenAt: number }>(records: readonly R[]): MonthGroup<R>[] {
   const groups = new Map<string, R[]>()
-  for (const r of [...records].sort((a, b) => b.seenAt - a.seenAt)) {
+  // Records seen in the same millisecond stay in the order they were filed, the later first.
+  const newestFirst = records.map((r, i) => ({ r, i })).sort((a, b) => b.r.seenAt - a.r.seenAt || b.i - a.i)
+  for (const { r } of newestFirst) {
     const month = datefmt(r.seenAt, 'YYYY年MM月')
     groups.set(month, [...(groups.get(month) ?? []), r])
   }
