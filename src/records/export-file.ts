@@ -110,14 +110,13 @@ export function buildExport(input: ExportInput): ExportFile {
   const payload = { format: 'zxa-records/1', worker: input.worker, exportedAt: input.exportedAt, ...sealChain(records) }
   const day = datefmt(input.exportedAt, 'YYYY-MM-DD')
 
-  // Month headings, newest month first, the records of a month in the order they were seen.
+  // Month headings in the order of the chain: a printed file reads from the first record on.
   const months = new Map<string, number[]>()
   records.forEach((r, i) => {
     const month = datefmt(r.seenAt, 'YYYY年MM月')
     months.set(month, [...(months.get(month) ?? []), i])
   })
   const body = [...months.entries()]
-    .reverse()
     .map(([month, indexes]) => `<section><h2>${month}</h2>${indexes.map((i) => recordHtml(records[i], payload.hashes[i], i)).join('')}</section>`)
     .join('')
 
