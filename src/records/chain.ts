@@ -1,5 +1,4 @@
 import './verifier.js'
-import verifierSource from './verifier.js?raw'
 
 // The hash chain of the records, from the same script that an exported file carries to check
 // itself (verifier.js): the app seals a file with exactly the code that later checks it.
@@ -22,9 +21,6 @@ interface Chain {
 }
 
 export const chain = (globalThis as unknown as { zxaRecordsChain: Chain }).zxaRecordsChain
-
-/** The script text carried inside an exported file. */
-export const VERIFIER_SOURCE: string = verifierSource
 
 /** The chain over the records in order, with its head. */
 export function sealChain(records: readonly unknown[]): ChainPayload {

@@ -1,6 +1,7 @@
 import { datefmt } from '@/kits/format'
 import type { ArchiveRecord } from './archive'
-import { chain, sealChain, VERIFIER_SOURCE } from './chain'
+import { chain, sealChain } from './chain'
+import { VERIFIER_SOURCE } from './verifier-source'
 
 // The exported records: one HTML file that needs nothing else. It shows the records as a person
 // reads them (and prints them), carries them as data, chained by SHA-256, and checks itself when
