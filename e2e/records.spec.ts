@@ -106,6 +106,38 @@ test.describe('records written as they pass', () => {
   })
 })
 
+test.describe('a complaint', () => {
+  test('filed and its progress viewed, both are kept with what was sent and the server\'s answer', async ({ app, page }) => {
+    await app.signIn()
+    await app.open('/complaint/sonCom/complaintAdd')
+    await page.getByPlaceholder('请点击选择').click()
+    await page.locator('.van-action-sheet__item').getByText('澜州滨河花园二期住宅工程', { exact: true }).click()
+    await page.getByPlaceholder('请输入您的常用手机号并保持畅通').fill('13812345678')
+    await page.getByPlaceholder('请详细描述投诉原因，以便查实').fill('11月工资至今未发放')
+    await page.getByRole('button', { name: '提交' }).click()
+    await app.expectRoute('/complaint/sonCom/compSuccess')
+    await app.open('/complaint/sonCom/compDetails/k5005')
+    await expect(page.locator('.step').last()).toContainText('投诉不予支持')
+    expect(await server.fields('complain/save')).toEqual([
+      [
+        ['projectId', 'p302'],
+        ['projectName', '澜州滨河花园二期住宅工程'],
+        ['linkmanTel', '13812345678'],
+        ['complainReason', '11月工资至今未发放'],
+      ],
+    ])
+
+    await app.open('/me/myRecords')
+    await expect(rows(page).locator('.records__title')).toHaveText([/^投诉进度：/, '提交投诉：澜州滨河花园二期住宅工程'])
+    await rows(page).filter({ hasText: '提交投诉' }).click()
+    await expect(page.locator('.info-row').filter({ hasText: '投诉原因' })).toContainText('11月工资至今未发放')
+    await expect(page.locator('.info-row').filter({ hasText: '服务器答复' })).toContainText('服务器已接收')
+    await page.getByRole('button', { name: '返回' }).click()
+    await rows(page).filter({ hasText: '投诉进度' }).click()
+    await expect(page.locator('.info-row').filter({ hasText: '处理结果' })).toContainText('投诉不予支持')
+  })
+})
+
 test.describe('one worker, one archive', () => {
   test('another worker on the same browser sees none; "退出登录" keeps them; "清除凭证" removes them after asking', async ({ app, page }) => {
     await app.signIn()
