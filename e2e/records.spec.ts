@@ -102,6 +102,7 @@ test.describe('records written as they pass', () => {
       // The picture comes from the phone, not from the server's address.
       expect(await photo.getAttribute('src')).toMatch(/^blob:/)
       expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await page.screenshot({ path: join(OUT, 'punch-detail.png'), fullPage: true })
     })
   })
 })
@@ -195,6 +196,8 @@ test.describe('offline', () => {
     const sheet = rows(page).filter({ hasText: '2026年11月工资表' }).first()
     await expect(sheet).toContainText('应发金额 7700')
     await expect(page.locator('.records__updated')).toContainText('最近一次从服务器更新')
+    // The home tab's own failure toast of the offline start is gone before the picture is taken.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
     await page.screenshot({ path: join(OUT, 'list.png') })
     await sheet.click()
     await expect(page.locator('.info-row').filter({ hasText: '工资月份' })).toContainText('2026年11月')

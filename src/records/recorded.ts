@@ -30,7 +30,9 @@ const sheetsSeen = new Map<string, SalarySheet>()
 
 export async function findSalaryDetailById(req: wages.FindSalaryDetailByIdRequest) {
   const res = await wages.findSalaryDetailById(req)
-  const sheet = res.ok ? resultRecord<SalarySheet>(res.body) : null
+  // As the sheet screen reads it: a sheet only without a reason given against it.
+  const refused = res.ok && typeof res.body === 'object' && res.body !== null && !!res.body.errorMsg
+  const sheet = res.ok && !refused ? resultRecord<SalarySheet>(res.body) : null
   if (sheet) {
     sheetsSeen.set(req.id, sheet)
     void archive.add({ operation: 'salaryDetail/findSalaryDetailById', ...salarySheetRecord(req.id, sheet) })
