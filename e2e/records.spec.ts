@@ -18,6 +18,7 @@ async function confirmSheet(page: Page, app: { open: (p: string) => Promise<void
   await page.getByRole('button', { name: '确认工资' }).click()
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待发放')
+  await expect(dialog(page)).toBeHidden()
 }
 
 async function openRecordsFromMe(page: Page) {
@@ -39,6 +40,7 @@ test.describe('records written as they pass', () => {
     await app.signIn()
     await app.homeSettled()
     await confirmSheet(page, app)
+    await page.screenshot({ path: join(OUT, 'sheet.png'), fullPage: true })
     // The sheet's own link leads to the records.
     await page.getByRole('link', { name: '我的凭证' }).click()
     await expect(rows(page).filter({ hasText: '2026年11月工资表' }).first()).toBeVisible()
@@ -51,6 +53,9 @@ test.describe('records written as they pass', () => {
     expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
 
     await app.open('/gj')
+    await page.getByRole('button', { name: '个人中心' }).click()
+    await expect(page.getByRole('link', { name: '我的凭证' })).toBeVisible()
+    await page.screenshot({ path: join(OUT, 'me.png') })
     await openRecordsFromMe(page)
     await server.clearRequests()
     await page.reload()
