@@ -51,7 +51,7 @@ export default tseslint.config(
   // (`isRoutePath`). The guard, the session upkeep, the back key and the start-up work are the
   // shell's own; what features hand each other lives in their own modules over kits/storage.ts.
   {
-    files: ['src/{account,home,wages,attendance,complaints,me}/**/*.{ts,vue}'],
+    files: ['src/{account,home,wages,attendance,complaints,me,records}/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -87,6 +87,17 @@ const signedIn: Step[] = [
   ['skills', (page) => hash(page, '/me/person/skill')],
   ['credentials', (page) => hash(page, '/me/person/credentials')],
   ['change password', (page) => hash(page, '/me/changePW')],
+  // The sheet and the contract files opened above are kept among the worker's records.
+  ['my records', async (page) => {
+    await hash(page, '/me/myRecords')
+    await page.locator('.records__row').first().waitFor()
+  }],
+  ['a record', (page) => page.locator('.records__row').first().click()],
+  ['clearing the records', async (page) => {
+    await hash(page, '/me/myRecords')
+    await page.getByRole('button', { name: '清除凭证' }).click()
+    await expect(dialog(page)).toBeVisible()
+  }],
 ]
 
 async function walk(page: Page, steps: Step[], check: (page: Page) => Promise<string[]>) {

@@ -56,6 +56,9 @@ const table = [
   { path: '/me/collectList', name: 'collectList' },
   { path: '/me/collectInfo/:id', name: 'collectInfo' },
   { path: '/me/regards', name: 'regards' },
+  // The worker's own records kept on the phone, and one of them.
+  { path: '/me/myRecords', name: 'myRecords' },
+  { path: '/me/myRecords/:id', name: 'recordDetail' },
   { path: '/me/personInfo/:id', name: 'personInfo' },
   { path: '/me/login/register1', name: 'register1' },
   { path: '/me/login/register1/register', name: 'register', keepAlive: true },
