@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test'
+import { smallTargets } from './a11y'
+
+// What a worker past fifty needs of a screen, measured as he would meet it: how big the text is
+// that he can see, how big the controls are that he taps, whether the page runs off sideways, and
+// whether anything on it moves by itself.
+
+export interface TextSizes {
+  /** Font size in CSS px of the smallest visible text. */
+  min: number
+  /** Median font size of the visible texts, each text counted once. */
+  median: number
+  /** The visible texts under `floor` px, with their size. */
+  under: string[]
+}
+
+/**
+ * The sizes of every text a worker can see on the page (the whole page, scrolled or not): texts
+ * drawn with a size and a box, not hidden, not a screen reader's alone (a 1 px clip), and not the
+ * map's own tiles and credits.
+ */
+export function textSizes(page: Page, floor: number): Promise<TextSizes> {
+  return page.evaluate((floor) => {
+    const sizes: number[] = []
+    const under: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim()
+      const el = node.parentElement
+      if (!text || !el || el.closest('script, style, noscript, .leaflet-tile-pane, #splash')) continue
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const box = range.getBoundingClientRect()
+      if (box.width <= 1 || box.height <= 1) continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      sizes.push(size)
+      if (size < floor - 0.01) under.push(`${size.toFixed(1)}px "${text.slice(0, 16)}"`)
+    }
+    sizes.sort((a, b) => a - b)
+    const mid = sizes.length >> 1
+    const median = sizes.length === 0 ? 0 : sizes.length % 2 ? sizes[mid] : (sizes[mid - 1] + sizes[mid]) / 2
+    return { min: sizes[0] ?? 0, median, under }
+  }, floor)
+}
+
+/** How far the page runs past the screen's right edge (0 when it does not scroll sideways). */
+export function sidewaysOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth)
+}
+
+/** Controls whose tappable area is under `min` × `min` px, as "what width×height". */
+export async function targetsUnder(page: Page, min: number): Promise<string[]> {
+  return (await smallTargets(page, min)).map((t) => `${t.what} ${t.width}×${t.height}`)
+}
+
+/**
+ * Whether anything on the screen moves by itself: two pictures of the screen `ms` apart, with the
+ * text cursor hidden (it blinks by design), are the same.
+ */
+export async function staysStill(page: Page, ms: number): Promise<boolean> {
+  const before = await page.screenshot({ caret: 'hide', animations: 'allow' })
+  await page.waitForTimeout(ms)
+  const after = await page.screenshot({ caret: 'hide', animations: 'allow' })
+  return before.equals(after)
+}
+
+export interface ScreenLimits {
+  /** No visible text under this size (px). */
+  minText: number
+  /** The median visible text at least this size (px). */
+  medianText: number
+  /** Every control at least this size both ways (px); 0 leaves the controls unmeasured. */
+  target: number
+}
+
+/** Everything that falls short of `limits` on the screen shown now, one line each. */
+export async function shortfalls(page: Page, limits: ScreenLimits): Promise<string[]> {
+  const found: string[] = []
+  const sizes = await textSizes(page, limits.minText)
+  found.push(...sizes.under.map((t) => `text under ${limits.minText}px: ${t}`))
+  if (sizes.median < limits.medianText) found.push(`median text ${sizes.median}px, under ${limits.medianText}px`)
+  const over = await sidewaysOverflow(page)
+  if (over > 0) found.push(`scrolls sideways by ${over}px`)
+  if (limits.target) found.push(...(await targetsUnder(page, limits.target)).map((t) => `target under ${limits.target}px: ${t}`))
+  return found
+}
