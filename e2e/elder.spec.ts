@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, type AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
-import { shortfalls, staysStill, textSizes, sidewaysOverflow, type ScreenLimits } from './support/display'
+import { shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
 // the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
@@ -54,7 +54,7 @@ async function reach(page: Page, screen: Screen) {
   await page.waitForTimeout(400)
 }
 
-const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60 }
+const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true }
 
 test.describe('the display choices', () => {
   test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
@@ -101,7 +101,7 @@ test.describe('the display choices', () => {
     expect(await body()).toBe(30)
     await app.restart('/me')
     expect(await body()).toBe(30)
-    await page.getByRole('radio', { name: '大' }).click()
+    await page.getByRole('radio', { name: '大', exact: true }).click()
     expect(await body()).toBe(18.75)
     await page.getByRole('switch', { name: '长辈版' }).click()
     expect(await body()).toBe(25)
@@ -150,6 +150,27 @@ test.describe('长辈版 on every screen', () => {
   })
 })
 
+test('in the standard version the banner moves on by itself until paused', async ({ app, page }) => {
+  test.setTimeout(40000)
+  await app.signIn()
+  await app.homeSettled()
+  const banner = page.locator('.gj__banner')
+  const still = async (ms: number) => {
+    const before = await banner.screenshot()
+    await page.waitForTimeout(ms)
+    return before.equals(await banner.screenshot())
+  }
+  expect(await still(3500)).toBe(false)
+  await banner.getByRole('button', { name: '暂停轮播' }).click()
+  await page.waitForTimeout(900)
+  expect(await still(5000)).toBe(true)
+  // The dots still move it, and the play button starts it again.
+  await banner.getByRole('button', { name: '第1张，共3张' }).click()
+  await expect(banner.getByRole('button', { name: '第1张，共3张' })).toHaveAttribute('aria-current', 'true')
+  await banner.getByRole('button', { name: '继续轮播' }).click()
+  await expect(banner.getByRole('button', { name: '第2张，共3张' })).toHaveAttribute('aria-current', 'true', { timeout: 4500 })
+})
+
 test.describe('特大', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
@@ -190,3 +211,139 @@ test.describe('axe in every mode', () => {
     })
   }
 })
+
+// What a worker met with the phone's text at its largest (the root at 200 %) and on a 320 px
+// phone, screen by screen; measured in the standard version, where 长辈版 only adds to it.
+test.describe('large text and small phones', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  const phoneText = (page: Page, size: string) =>
+    page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)), size)
+
+  type Box = { x: number; y: number; width: number; height: number }
+  /** Share of box `b` that box `a` covers. */
+  const covered = (a: Box, b: Box) =>
+    (Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y))) /
+    (b.width * b.height)
+
+  for (const width of [375, 320]) {
+    test(`at 200 % and ${width} px the sheet, the card number, the header over the map, the complaint form and the badge hold`, async ({ app, page }) => {
+      test.setTimeout(60000)
+      await page.setViewportSize({ width, height: 667 })
+      await phoneText(page, '200%')
+      await app.signIn()
+      await app.homeSettled()
+
+      const news = page.locator('.gj__news')
+      const [icon, badge] = await Promise.all([news.locator('svg').boundingBox(), news.locator('.gj__badge').boundingBox()])
+      expect(covered(badge!, icon!)).toBeLessThan(0.15)
+
+      // Tiles and the tab bar: at the end of the page no tile label is under the bar.
+      const labelsClear = () =>
+        page.evaluate(() => {
+          window.scrollTo(0, document.documentElement.scrollHeight)
+          const bar = document.querySelector('nav.tab-bar')!.getBoundingClientRect().top
+          return Array.from(document.querySelectorAll('.gj__tile span')).every((s) => {
+            const box = s.getBoundingClientRect()
+            return box.bottom <= bar + 1 || box.top >= window.innerHeight
+          })
+        })
+      expect(await labelsClear()).toBe(true)
+
+      await hash(page, '/gj/sonCom/salary/salaryList/p301')
+      await page.getByText('张建国2026年11月工资表').click()
+      await expect(page.getByText('6228 4800 1234 5678 910')).toBeVisible()
+      expect(await sidewaysOverflow(page)).toBe(0)
+      // Each group of the card number on one line: its characters share one line box.
+      const groupsWhole = await page.getByText('6228 4800 1234 5678 910').evaluate((el) => {
+        const node = el.firstChild!
+        const text = node.textContent!
+        let at = 0
+        return text.split(' ').filter((group) => {
+          const range = document.createRange()
+          range.setStart(node, text.indexOf(group, at))
+          range.setEnd(node, text.indexOf(group, at) + group.length)
+          at = text.indexOf(group, at) + group.length
+          const rects = Array.from(range.getClientRects())
+          return rects.some((r) => Math.abs(r.top - rects[0].top) > 2)
+        })
+      })
+      expect(groupsWhole).toEqual([])
+      // The dated line after a decision wraps rather than pushing the page sideways.
+      await hash(page, '/gj/sonCom/salary/salaryList/salaryInfo/s3012607/pay3012607/0')
+      await expect(page.locator('.sheet__dated')).toBeVisible()
+      expect(await sidewaysOverflow(page)).toBe(0)
+
+      await hash(page, '/gj')
+      await page.getByRole('button', { name: '考勤打卡' }).click()
+      await expect(page.locator('.punch-screen__line')).toContainText('附近')
+      await page.mouse.wheel(0, 150)
+      await page.evaluate(() => window.scrollTo(0, 150))
+      const headerOnTop = await page.evaluate(() =>
+        ['.page-header__back', '.page-header__title'].every((selector) => {
+          const el = document.querySelector(selector)!
+          const box = el.getBoundingClientRect()
+          return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))
+        }),
+      )
+      expect(headerOnTop).toBe(true)
+
+      await hash(page, '/complaint/sonCom/complaintAdd')
+      await expect(page.getByPlaceholder('请输入您的常用手机号并保持畅通')).toBeVisible()
+      const cut = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#app input[placeholder], #app textarea[placeholder]'))
+          .filter((field) => {
+            const style = getComputedStyle(field)
+            const ctx = document.createElement('canvas').getContext('2d')!
+            ctx.font = `${style.fontSize} ${style.fontFamily}`
+            const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+            const wraps = field instanceof HTMLTextAreaElement || !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
+            const lines = wraps ? Math.ceil(ctx.measureText(field.placeholder).width / room) : 1
+            const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4
+            // One line that runs past the field, or more lines than the field is high.
+            return wraps ? lines * lineHeight > field.clientHeight + 1 : ctx.measureText(field.placeholder).width > room + 1
+          })
+          .map((field) => field.placeholder),
+      )
+      expect(cut).toEqual([])
+      const [title, submit] = await Promise.all([page.locator('.page-header__title').boundingBox(), page.getByRole('button', { name: '提交' }).boundingBox()])
+      expect(title!.x + title!.width).toBeLessThanOrEqual(submit!.x)
+    })
+  }
+
+  test('the sign-in controls are finger-sized: 44 px, and 60 in 长辈版', async ({ app, page }) => {
+    const sizes = () =>
+      Promise.all(['.login__area', '.login__privacy .acc-tick'].map((s) => page.locator(s).boundingBox().then((b) => Math.min(b!.width, b!.height))))
+    await app.startWith(app.areaKeys(), '/me/login')
+    for (const size of await sizes()) expect(size).toBeGreaterThanOrEqual(44)
+    await app.startWith({ ...app.areaKeys(), elderMode: 'true' }, '/me/login')
+    for (const size of await sizes()) expect(size).toBeGreaterThanOrEqual(60)
+    expect(await targetsUnderOnSignIn(page)).toEqual([])
+  })
+
+  test('the certificate form\'s "提交申请" reads at 4.5:1 once it can be sent', async ({ app, page }) => {
+    await app.signIn()
+    await hash(page, '/me/person/addcredentials')
+    const row = (label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+    await row('证书类型').click()
+    await page.locator('.van-action-sheet__item').getByText('职业技能等级证书').click()
+    await row('证书等级').click()
+    await page.locator('.van-action-sheet__item').getByText('高级工').click()
+    await page.getByPlaceholder('请输入证书编号').pressSequentially('GZ6201002026')
+    const submit = page.getByRole('button', { name: '提交申请' })
+    await expect(submit).toBeEnabled()
+    const ratio = await submit.evaluate((el) => {
+      const rgb = (c: string) => c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number)
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const style = getComputedStyle(el)
+      const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x)
+      return (a + 0.05) / (b + 0.05)
+    })
+    expect(ratio).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+const targetsUnderOnSignIn = (page: Page) => targetsUnder(page, 60)

@@ -12,6 +12,8 @@ export interface TextSizes {
   median: number
   /** The visible texts under `floor` px, with their size. */
   under: string[]
+  /** The visible texts whose lines are spaced closer than 1.3 times their size. */
+  tight: string[]
 }
 
 /**
@@ -23,6 +25,7 @@ export function textSizes(page: Page, floor: number): Promise<TextSizes> {
   return page.evaluate((floor) => {
     const sizes: number[] = []
     const under: string[] = []
+    const tight: string[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent!.trim()
@@ -33,14 +36,18 @@ export function textSizes(page: Page, floor: number): Promise<TextSizes> {
       range.selectNodeContents(node)
       const box = range.getBoundingClientRect()
       if (box.width <= 1 || box.height <= 1) continue
-      const size = parseFloat(getComputedStyle(el).fontSize)
+      const style = getComputedStyle(el)
+      const size = parseFloat(style.fontSize)
       sizes.push(size)
       if (size < floor - 0.01) under.push(`${size.toFixed(1)}px "${text.slice(0, 16)}"`)
+      // "normal" is the font's own spacing, over 1.3 for the Chinese faces in use.
+      const lineHeight = parseFloat(style.lineHeight)
+      if (!Number.isNaN(lineHeight) && lineHeight < size * 1.3 - 0.5) tight.push(`${(lineHeight / size).toFixed(2)} "${text.slice(0, 16)}"`)
     }
     sizes.sort((a, b) => a - b)
     const mid = sizes.length >> 1
     const median = sizes.length === 0 ? 0 : sizes.length % 2 ? sizes[mid] : (sizes[mid - 1] + sizes[mid]) / 2
-    return { min: sizes[0] ?? 0, median, under }
+    return { min: sizes[0] ?? 0, median, under, tight }
   }, floor)
 }
 
@@ -72,6 +79,8 @@ export interface ScreenLimits {
   medianText: number
   /** Every control at least this size both ways (px); 0 leaves the controls unmeasured. */
   target: number
+  /** Lines of text spaced at least 1.3 times their size. */
+  lineSpacing?: boolean
 }
 
 /** Everything that falls short of `limits` on the screen shown now, one line each. */
@@ -79,6 +88,7 @@ export async function shortfalls(page: Page, limits: ScreenLimits): Promise<stri
   const found: string[] = []
   const sizes = await textSizes(page, limits.minText)
   found.push(...sizes.under.map((t) => `text under ${limits.minText}px: ${t}`))
+  if (limits.lineSpacing) found.push(...sizes.tight.map((t) => `line spacing ${t}, under 1.3`))
   if (sizes.median < limits.medianText) found.push(`median text ${sizes.median}px, under ${limits.medianText}px`)
   const over = await sidewaysOverflow(page)
   if (over > 0) found.push(`scrolls sideways by ${over}px`)
