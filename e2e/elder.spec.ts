@@ -28,6 +28,26 @@ const SCREENS: Screen[] = [
   ['services', (page) => hash(page, '/complaint')],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   ['personal-centre', (page) => hash(page, '/me')],
+  ['sign-out confirmation', async (page) => {
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+  }],
+  ['policies', async (page) => {
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await hash(page, '/policy')
+  }],
+  ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
+  ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
+  ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
+  ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
+  ['complaint detail', (page) => hash(page, '/complaint/sonCom/compDetails/k5001')],
+  ['feedback', (page) => hash(page, '/me/feedback')],
+  ['profile', (page) => hash(page, '/me/person')],
+  ['personal details', (page) => hash(page, '/me/person/personal')],
+  ['skills', (page) => hash(page, '/me/person/skill')],
+  ['credentials', (page) => hash(page, '/me/person/credentials')],
+  ['change password', (page) => hash(page, '/me/changePW')],
 ]
 // The six photographed in every mode.
 const PHOTOGRAPHED = ['home', 'salary-list', 'salary-sheet', 'punch', 'complaint-filing', 'personal-centre']
@@ -54,7 +74,8 @@ async function reach(page: Page, screen: Screen) {
   await page.waitForTimeout(400)
 }
 
-const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true }
+// A month's seven days cannot be 60 px wide each on these phones: each day is its column's width.
+const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true, columns: { 'day-grid__cell': 7 } }
 
 test.describe('the display choices', () => {
   test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
@@ -138,6 +159,35 @@ test.describe('长辈版 on every screen', () => {
       expect(faults).toEqual({})
     })
   }
+
+  test('signed out, at 375 and 320 px: the sign-in and account screens', async ({ app, page }) => {
+    test.setTimeout(60000)
+    const signedOut: Screen[] = [
+      ['sign-in with the area panel', async (page) => {
+        await app.startWith({ comming: 'true', elderMode: 'true' }, '/me/login')
+        await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
+      }],
+      ['sign-in', async (page) => {
+        await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
+        await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
+      }],
+      ['registration, first step', (page) => hash(page, '/me/login/register1')],
+      ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
+      ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],
+    ]
+    const faults: Record<string, string[]> = {}
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 667 })
+      // Each width from a fresh install: no area chosen yet.
+      if (width !== 375) await page.evaluate(() => localStorage.clear())
+      for (const screen of signedOut) {
+        await reach(page, screen)
+        const found = await shortfalls(page, ELDER)
+        if (found.length) faults[`${screen[0]} at ${width}`] = found
+      }
+    }
+    expect(faults).toEqual({})
+  })
 
   test('the first-run pictures stay until swiped or tapped', async ({ app, page }) => {
     await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))

@@ -56,9 +56,19 @@ export function sidewaysOverflow(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth)
 }
 
-/** Controls whose tappable area is under `min` × `min` px, as "what width×height". */
-export async function targetsUnder(page: Page, min: number): Promise<string[]> {
-  return (await smallTargets(page, min)).map((t) => `${t.what} ${t.width}×${t.height}`)
+/**
+ * Controls whose tappable area is under `min` × `min` px, as "what width×height". The cells of a
+ * grid whose columns a phone is too narrow for (a month's seven days) pass with the whole width of
+ * their column: `columns` names their class and count.
+ */
+export async function targetsUnder(page: Page, min: number, columns: Record<string, number> = {}): Promise<string[]> {
+  const width = await page.evaluate(() => window.innerWidth)
+  return (await smallTargets(page, min))
+    .filter((t) => {
+      const count = columns[t.what.split(/[. ]/)[1]]
+      return !(count && t.height >= min && t.width >= Math.floor(width / count) - 2)
+    })
+    .map((t) => `${t.what} ${t.width}×${t.height}`)
 }
 
 /**
@@ -81,6 +91,8 @@ export interface ScreenLimits {
   target: number
   /** Lines of text spaced at least 1.3 times their size. */
   lineSpacing?: boolean
+  /** Grid cells that may be as narrow as their column, by class: the count of columns. */
+  columns?: Record<string, number>
 }
 
 /** Everything that falls short of `limits` on the screen shown now, one line each. */
@@ -92,6 +104,6 @@ export async function shortfalls(page: Page, limits: ScreenLimits): Promise<stri
   if (sizes.median < limits.medianText) found.push(`median text ${sizes.median}px, under ${limits.medianText}px`)
   const over = await sidewaysOverflow(page)
   if (over > 0) found.push(`scrolls sideways by ${over}px`)
-  if (limits.target) found.push(...(await targetsUnder(page, limits.target)).map((t) => `target under ${limits.target}px: ${t}`))
+  if (limits.target) found.push(...(await targetsUnder(page, limits.target, limits.columns)).map((t) => `target under ${limits.target}px: ${t}`))
   return found
 }
