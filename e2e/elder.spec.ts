@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, type AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
-import { shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
+import { lostText, shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
 // the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
@@ -27,7 +27,15 @@ const SCREENS: Screen[] = [
   ['messages', (page) => hash(page, '/gj/sonCom/news')],
   ['services', (page) => hash(page, '/complaint')],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
-  ['personal-centre', (page) => hash(page, '/me')],
+  ['complaint project sheet', async (page) => {
+    await page.getByPlaceholder('请点击选择').click()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+  }],
+  ['personal-centre', async (page) => {
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await hash(page, '/me')
+  }],
   ['sign-out confirmation', async (page) => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page.locator('.van-dialog')).toBeVisible()
@@ -144,14 +152,14 @@ test.describe('长辈版 on every screen', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
   for (const width of [375, 320]) {
-    test(`at ${width} px: text of 16 px and more, a median of 18, 60 px targets, no sideways scroll, nothing moving`, async ({ app, page }) => {
+    test(`at ${width} px: text of 16 px and more, a median of 18, 60 px targets, nothing scrolling sideways, cut or moving`, async ({ app, page }) => {
       test.setTimeout(120000)
       await page.setViewportSize({ width, height: 667 })
       await signInAs(app, page, '长辈版')
       const faults: Record<string, string[]> = {}
       for (const screen of SCREENS) {
         await reach(page, screen)
-        const found = await shortfalls(page, ELDER)
+        const found = [...(await shortfalls(page, ELDER)), ...(await lostText(page))]
         // The banner is the one thing on these screens that could move by itself.
         if (screen[0] === 'home' && !(await staysStill(page, 5000))) found.push('something moved within 5 s')
         if (found.length) faults[screen[0]] = found
@@ -224,15 +232,14 @@ test('in the standard version the banner moves on by itself until paused', async
 test.describe('特大', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
-  test('the salary sheet reads at 30 px and no screen scrolls sideways at 375 px', async ({ app, page }) => {
+  test('the salary sheet reads at 30 px; at 375 px no screen scrolls sideways, cuts or hides text', async ({ app, page }) => {
     test.setTimeout(90000)
     await signInAs(app, page, '特大')
     const faults: Record<string, string[]> = {}
     for (const screen of SCREENS) {
       await reach(page, screen)
-      const found: string[] = []
-      const over = await sidewaysOverflow(page)
-      if (over > 0) found.push(`scrolls sideways by ${over}px`)
+      // Sideways scrolling, cut, overlapping, or behind the tab bar.
+      const found = await lostText(page)
       if (screen[0] === 'salary-sheet') {
         const { median } = await textSizes(page, 0)
         if (median < 30) found.push(`median text ${median}px, under 30px`)

@@ -29,14 +29,14 @@ describe('the stored choices', () => {
     await nextTick()
     expect(localStorage.getItem('elderMode')).toBe('true')
     expect(localStorage.getItem('fontSize')).toBe('大')
-    expect([...root.classList]).toEqual(['elder'])
+    expect([...root.classList]).toEqual(['elder', 'text-large'])
     expect(Number(root.style.getPropertyValue('--text-scale'))).toBeCloseTo(5 / 3, 6)
 
     setElder(false)
     setFontSize('特大')
     await nextTick()
     expect(localStorage.getItem('elderMode')).toBe('false')
-    expect([...root.classList]).toEqual([])
+    expect([...root.classList]).toEqual(['text-large'])
     expect(root.style.getPropertyValue('--text-scale')).toBe('2')
   })
 

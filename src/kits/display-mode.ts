@@ -4,7 +4,8 @@ import { persisted } from './storage'
 // How the worker wants the app drawn: 长辈版 (big tiles and targets, nothing that moves by itself,
 // messages that stay longer) and 字体大小, remembered across runs. Both act through classes and one
 // variable on <html>, so every screen follows without code of its own, and the stylesheet
-// `styles/elder.css` says what each one changes: the class `elder` and the root size.
+// `styles/elder.css` says what each one changes: the class `elder`, the root size, and the class
+// `text-large` whenever that is above the phone's own.
 
 export const FONT_SIZES = ['标准', '大', '特大'] as const
 export type FontSize = (typeof FONT_SIZES)[number]
@@ -48,6 +49,7 @@ export function setFontSize(size: FontSize): void {
 function apply(root: HTMLElement): void {
   const scale = rootScale(displayMode.elder, displayMode.fontSize)
   root.classList.toggle('elder', displayMode.elder)
+  root.classList.toggle('text-large', scale > 1)
   root.style.setProperty('--text-scale', String(scale))
 }
 
