@@ -135,6 +135,10 @@ test.describe('the display choices', () => {
     await page.getByRole('switch', { name: '长辈版' }).click()
     expect(await body()).toBe(25)
     expect(await app.local('fontSize')).toBe('大')
+    // The sizes are one radio group for a keyboard or a switch: the arrows move the choice.
+    await page.getByRole('radio', { name: '大', exact: true }).press('ArrowRight')
+    await expect(page.getByRole('radio', { name: '特大' })).toBeFocused()
+    expect(await app.local('fontSize')).toBe('特大')
   })
 
   test('in 长辈版 a message stays at least 3 s', async ({ app, page }) => {
