@@ -34,6 +34,23 @@ test.describe('asks refused for being repeated too often', () => {
     })
   }
 
+  test('a second code for the same number within the minute: the stand-in refuses it, the screen says so and counts nothing down', async ({ app, page }) => {
+    await app.startWith(app.areaKeys(), '/me/login/register1')
+    const button = page.locator('.acc-code')
+    await page.getByPlaceholder('请输入手机号').fill('13600001234')
+    await button.click()
+    await expect(button).toHaveText(/^\d+秒$/)
+    // A fresh screen (the countdown gone with the old one) asks again at once.
+    await app.restart('/me/login/register1')
+    await page.getByPlaceholder('请输入手机号').fill('13600001234')
+    await button.click()
+    await expect(page.locator('[data-line="code"]')).toHaveText('验证码发送过于频繁，请稍后再试')
+    await page.waitForTimeout(1200)
+    await expect(button).toHaveText('发送验证码')
+    await expect(button).toBeEnabled()
+    expect(await server.requests('register/yzm')).toHaveLength(2)
+  })
+
   test('registration step 2: an identity check refused by the limit is not called a mismatch, and nothing is saved', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
     await page.getByPlaceholder('请输入手机号').fill('13600001234')
