@@ -17,6 +17,12 @@ export interface Failure {
   /** HTTP status when the server answered outside 200-299, else 0. */
   status: number
   reason: FailureReason
+  /**
+   * The server's own reason when it refused what was sent (a file too large or of the wrong kind,
+   * a punch photo it does not know): a 400, 413, 415 or 429 whose body is `hasError` with an
+   * `errorMsg`.
+   */
+  refusal?: string
 }
 
 /**
@@ -64,6 +70,18 @@ export function joinUrl(base: string, path: string): string {
 /** Headers of every request: `userId` only while it holds a value, `flag` always. */
 export function commonHeaders(userId: string | null = persisted.get('userId')): Record<string, string> {
   return userId ? { userId, flag: '1' } : { flag: '1' }
+}
+
+const REFUSAL_STATUSES = new Set([400, 413, 415, 429])
+
+/** A failure for an answer outside 200-299, with the server's reason when it is a refusal of what was sent. */
+export function statusFailure(status: number, text: string): Failure {
+  const failure: Failure = { ok: false, status, reason: 'status' }
+  if (!REFUSAL_STATUSES.has(status)) return failure
+  const read = readBody(text, 'object')
+  const body = read?.body as { hasError?: unknown; errorMsg?: unknown } | undefined
+  const reason = body?.hasError === true && typeof body.errorMsg === 'string' ? body.errorMsg.trim() : ''
+  return reason ? { ...failure, refusal: reason } : failure
 }
 
 /** The body of a 200 as the operation's answer, or null when it is not one. */
@@ -152,7 +170,7 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
       signal: abort.signal,
     })
     const text = await res.text()
-    if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, reason: 'status' }
+    if (res.status < 200 || res.status > 299) return statusFailure(res.status, text)
     const read = readBody(text, options.shape, options.emptyBody)
     if (!read) return { ok: false, status: res.status, reason: 'bad-body' }
     return { ok: true, status: res.status, body: read.body as T }

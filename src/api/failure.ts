@@ -28,3 +28,8 @@ export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string
 export function offlineOr(failure: Pick<Failure, 'reason' | 'status'>, text: string): string {
   return failure.reason === 'offline' || failure.reason === 'network' ? FAILURE_TEXTS.offline : text
 }
+
+/** A screen's own text for a failed request, except the server's reason for refusing what was sent, and no network. */
+export function refusedOr(failure: Pick<Failure, 'reason' | 'status' | 'refusal'>, text: string): string {
+  return failure.refusal || offlineOr(failure, text)
+}
