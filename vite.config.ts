@@ -9,6 +9,7 @@ import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconF
 import { installableApp } from './build/pwa.ts'
 import { screenFiles } from './build/screen-files.ts'
 import { bootScriptSource, oldEnginesBoot } from './build/old-engines.ts'
+import { oldEnginesCss } from './build/css-old-engines.ts'
 
 // What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
 // output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => {
       legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
       oldEnginesBoot(env.VITE_SERVICE_TEL),
     ],
+    // Stylesheets are shared by both builds: what old engines read differently is lowered here.
+    css: { postcss: { plugins: [oldEnginesCss()] } },
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

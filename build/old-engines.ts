@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { NO_FLEX_GAP } from './css-old-engines.ts'
 
 /**
  * Old engines (Android System WebView 61 to 85) run a second build of the app: plugin-legacy's
@@ -26,7 +27,8 @@ export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使
  * as "… is not a function", a `ReferenceError`) with the splash still up three seconds later; no
  * build having started twenty seconds after the page's load while none is still loading. A slow
  * network keeps a build loading, which is never taken for a failure. Then the splash says so,
- * with the customer-service number.
+ * with the customer-service number. On the old engines' road it also marks an engine whose flex
+ * boxes ignore `gap`, for the margins that stand in for it (css-old-engines.ts).
  *
  * Its text never changes (the addresses and the number are attributes of its element), so the
  * page's policy allows it by its hash.
@@ -46,11 +48,13 @@ if(e instanceof ReferenceError||e instanceof TypeError&&/is not (a function|a co
 w.addEventListener('error',function(e){e.error?failed(e.error):/SyntaxError/.test(e.message)&&failed(new SyntaxError(e.message))});
 w.addEventListener('unhandledrejection',function(e){failed(e.reason)});
 w.addEventListener('load',function(){setTimeout(function(){ran||pending||tooOld()},20000)});
+function flexGap(){var f=d.createElement('div');f.style.cssText='display:flex;flex-direction:column;row-gap:1px;position:absolute';
+f.appendChild(d.createElement('div'));f.appendChild(d.createElement('div'));d.body.appendChild(f);var y=f.scrollHeight==1;d.body.removeChild(f);return y}
 function load(src,type,done){var s=d.createElement('script');pending++;
 s.onload=function(){pending--;done()};s.onerror=function(){pending--};
 if(type)s.type=type;s.crossOrigin='anonymous';s.src=src;d.body.appendChild(s)}
 if(${MODERN_TEST})load(at('entry'),'module',function(){ran=1});
-else load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})
+else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})}
 }(window,document)`
 
 /** The CSP source that allows the start-up script. */
