@@ -38,7 +38,8 @@ function unless(rule: Rule, feature: string, props: Record<string, string>) {
  *  - a flex box's `gap` (Chromium 84) gets margins between its items, under `html.no-flex-gap`
  *    only, which the start-up script sets where flex boxes ignore `gap`: current engines are
  *    untouched. A box that wraps gets them on every item's right and bottom, with the last row's
- *    taken back by the box.
+ *    taken back by the box. The margins outweigh an item's own: a screen whose item sets its own
+ *    margin beside a gap corrects it under the same class.
  *  - a grid's gaps get the prefixed `grid-*-gap` names where the plain ones are unknown
  *    (Chromium 57 to 65).
  *  - a value with `env()` (Chromium 69) gets a copy with the inset at 0 where `env()` is unknown,
@@ -83,7 +84,12 @@ export function oldEnginesCss(): Plugin {
         add(' > *', { [reverse ? 'margin-left' : 'margin-right']: column, 'margin-bottom': row })
         add('', { 'margin-bottom': row && `calc(-1 * ${row})` })
       } else if (column_) add(' > * + *', { [reverse ? 'margin-bottom' : 'margin-top']: row })
-      else add(' > * + *', { [reverse ? 'margin-right' : 'margin-left']: column })
+      else {
+        add(' > * + *', { [reverse ? 'margin-right' : 'margin-left']: column })
+        // A lone element beside text (a tick or an icon and its words): text takes no margin, so
+        // the element keeps the gap on its far side.
+        add(' > :only-child', { [reverse ? 'margin-left' : 'margin-right']: column })
+      }
       rule.after(added)
     },
   }

@@ -185,98 +185,170 @@ const STEPS = [
     await seeText(page, '张建国')
     await seeText(page, '客服电话')
   }],
+  ['service worker keeps the old engines build', async (page) => {
+    await until(page, 'an active service worker', () => navigator.serviceWorker.getRegistration().then((r) => !!(r && r.active)))
+    await page.reload()
+    await until(page, 'the splash to go', () => !document.getElementById('splash'))
+    await until(page, 'the page under the worker', () => !!navigator.serviceWorker.controller)
+    await until(page, 'the old engines build in the cache', () =>
+      caches.open('old-engines-build').then((c) => c.keys()).then((keys) => keys.some((k) => /polyfills-legacy/.test(k.url)) && keys.length > 5),
+    )
+  }],
+]
+
+// The two puppeteer releases name a request's address differently.
+const urlOf = (request) => (typeof request.url === 'function' ? request.url() : request.url)
+const ENTRY_ERROR = /\/assets\/polyfills-legacy-[^/]+\.js$/
+const ENTRY_SLOW = /\/assets\/index-legacy-[^/]+\.js$/
+
+/** The start-up script's two sides, each on a page of its own with a fresh profile. */
+const START_CHECKS = [
+  ['an engine that cannot read the app is told so', async (page) => {
+    await page.setRequestInterception(true)
+    page.on('request', (r) => (ENTRY_ERROR.test(urlOf(r)) ? r.respond({ status: 200, contentType: 'text/javascript', body: '!function(){var a=' }) : r.continue()))
+    await page.goto(process.env.E2E_APP + '/#/')
+    await until(page, 'the notice', () => document.querySelector('#splash[data-too-old]'))
+    const shown = await page.evaluate(() => [...document.querySelectorAll('#splash p')].map((p) => p.textContent))
+    const want = ['当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。', '客服电话：0931-96885']
+    if (JSON.stringify(shown) !== JSON.stringify(want)) throw new Error(`the notice says ${JSON.stringify(shown)}`)
+    const tel = await page.evaluate(() => document.querySelector('#splash a').getAttribute('href'))
+    if (tel !== 'tel:0931-96885') throw new Error(`the number dials ${tel}`)
+    return { expectErrors: true }
+  }],
+  ['a slow start is no failure', async (page) => {
+    await page.setRequestInterception(true)
+    page.on('request', (r) => (ENTRY_SLOW.test(urlOf(r)) ? sleep(23000).then(() => r.continue()) : r.continue()))
+    await page.goto(process.env.E2E_APP + '/#/')
+    const end = Date.now() + 40000
+    for (;;) {
+      const { notice, splash } = await page.evaluate(() => ({ notice: !!document.querySelector('#splash[data-too-old]'), splash: !!document.getElementById('splash') }))
+      if (notice) throw new Error('the notice showed while the app was still loading')
+      if (!splash) break
+      if (Date.now() > end) throw new Error('the app did not start')
+      await sleep(250)
+    }
+    await expectRoute(page, '/comming')
+  }],
 ]
 
 let shotDir = ''
 let shotCount = 0
 const shotPath = (_page, name) => join(shotDir, `${String(++shotCount).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
 
-async function runEngine(engine) {
+async function launch(engine) {
   const puppeteer = require(engine.puppeteer)
-  const browser = await puppeteer.launch({
+  return puppeteer.launch({
     executablePath: executable(engine),
     headless: true,
     // A renderer process of its own: in one process, these builds crash on drawing to a canvas
     // (the photo's compression).
     args: ['--no-sandbox', '--no-zygote', '--disable-gpu', '--lang=zh-CN'],
   })
+}
+
+/** A page as a worker's phone shows it, watched for page errors and policy violations. */
+async function phonePage(browser, problems) {
+  const page = await browser.newPage()
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message || e}`))
+  page.on('console', (m) => {
+    const text = typeof m.text === 'function' ? m.text() : m.text
+    if (/^policy violation/.test(text)) problems.push(text)
+  })
+  await page.evaluateOnNewDocument(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.log(`policy violation: ${e.violatedDirective} ${e.blockedURI}`))
+    // The camera of a headless engine: a file input asked to choose gets the picture named by
+    // window.__journeyPhoto, as if the worker had taken it.
+    const click = HTMLInputElement.prototype.click
+    HTMLInputElement.prototype.click = function () {
+      if (this.type !== 'file' || !window.__journeyPhoto) return click.call(this)
+      fetch(window.__journeyPhoto)
+        .then((r) => r.blob())
+        .then((blob) => {
+          const files = new DataTransfer()
+          files.items.add(new File([blob], 'photo.png', { type: 'image/png' }))
+          this.files = files.files
+          this.dispatchEvent(new Event('change', { bubbles: true }))
+        })
+    }
+  })
+  await page.setViewport({ width: 375, height: 667, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await page._client.send('Emulation.setGeolocationOverride', AT_GATE)
+  // Engines before 70 cannot be given the permission: their Geolocation API answers the same
+  // position from the page instead.
+  const granted = await browser._connection
+    .send('Browser.grantPermissions', { origin: process.env.E2E_APP, permissions: ['geolocation'] })
+    .then(() => true, () => false)
+  if (!granted) {
+    await page.evaluateOnNewDocument((at) => {
+      const position = () => ({ coords: { latitude: at.latitude, longitude: at.longitude, accuracy: at.accuracy }, timestamp: Date.now() })
+      navigator.geolocation.getCurrentPosition = (ok) => setTimeout(() => ok(position()), 50)
+      navigator.geolocation.watchPosition = (ok) => (setTimeout(() => ok(position()), 50), 1)
+      navigator.geolocation.clearWatch = () => undefined
+    }, AT_GATE)
+  }
+  return page
+}
+
+/** Runs steps one after the other on one page; after a failed one the rest are not reached. */
+async function runSteps(engine, page, problems, steps, results) {
+  let broken = ''
+  for (const [name, step] of steps) {
+    if (broken) {
+      results.push({ name, ok: false, why: `not reached (${broken})` })
+      continue
+    }
+    const seen = problems.length
+    try {
+      const { expectErrors = false } = (await step(page)) || {}
+      await sleep(600)
+      if (problems.length > seen && !expectErrors) throw new Error(problems.slice(seen).join('; '))
+      results.push({ name, ok: true })
+    } catch (e) {
+      results.push({ name, ok: false, why: e.message })
+      broken = name
+    }
+    await page.screenshot({ path: shotPath(page, name) }).catch(() => undefined)
+  }
+}
+
+async function runEngine(engine) {
   const results = []
+  shotDir = join(root, '.tmp', 'old-engines', engine.name)
+  shotCount = 0
+  mkdirSync(shotDir, { recursive: true })
+  let browser = await launch(engine)
   try {
-    const version = await browser.version()
-    console.log(`\n${engine.name}: ${version}`)
-    shotDir = join(root, '.tmp', 'old-engines', engine.name)
-    shotCount = 0
-    mkdirSync(shotDir, { recursive: true })
+    console.log(`\n${engine.name}: ${await browser.version()}`)
     await control('reset', { method: 'POST' })
-    const page = await browser.newPage()
     const problems = []
-    page.on('pageerror', (e) => problems.push(`page error: ${e.message || e}`))
-    page.on('console', (m) => {
-      const text = typeof m.text === 'function' ? m.text() : m.text
-      if (/^policy violation/.test(text)) problems.push(text)
-    })
-    await page.evaluateOnNewDocument(() => {
-      document.addEventListener('securitypolicyviolation', (e) => console.log(`policy violation: ${e.violatedDirective} ${e.blockedURI}`))
-      // The camera of a headless engine: a file input asked to choose gets the picture named by
-      // window.__journeyPhoto, as if the worker had taken it.
-      const click = HTMLInputElement.prototype.click
-      HTMLInputElement.prototype.click = function () {
-        if (this.type !== 'file' || !window.__journeyPhoto) return click.call(this)
-        const input = this
-        fetch(window.__journeyPhoto)
-          .then((r) => r.blob())
-          .then((blob) => {
-            const files = new DataTransfer()
-            files.items.add(new File([blob], 'photo.png', { type: 'image/png' }))
-            input.files = files.files
-            input.dispatchEvent(new Event('change', { bubbles: true }))
-          })
-      }
-    })
-    await page.setViewport({ width: 375, height: 667, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const client = page._client
-    await client.send('Emulation.setGeolocationOverride', AT_GATE)
-    // Engines before 70 cannot be given the permission: their Geolocation API answers the same
-    // position from the page instead.
-    const granted = await browser._connection
-      .send('Browser.grantPermissions', { origin: process.env.E2E_APP, permissions: ['geolocation'] })
-      .then(() => true, () => false)
-    if (!granted) {
-      await page.evaluateOnNewDocument((at) => {
-        const position = () => ({ coords: { latitude: at.latitude, longitude: at.longitude, accuracy: at.accuracy }, timestamp: Date.now() })
-        navigator.geolocation.getCurrentPosition = (ok) => setTimeout(() => ok(position()), 50)
-        navigator.geolocation.watchPosition = (ok) => (setTimeout(() => ok(position()), 50), 1)
-        navigator.geolocation.clearWatch = () => undefined
-      }, AT_GATE)
-    }
-    let broken = ''
-    for (const [name, step] of STEPS) {
-      if (broken) {
-        results.push({ name, ok: false, why: `not reached (${broken})` })
-        continue
-      }
-      const seen = problems.length
-      try {
-        await step(page)
-        await sleep(600)
-        if (problems.length > seen) throw new Error(problems.slice(seen).join('; '))
-        results.push({ name, ok: true })
-      } catch (e) {
-        results.push({ name, ok: false, why: e.message })
-        broken = name
-      }
-      await page.screenshot({ path: shotPath(page, name) }).catch(() => undefined)
-    }
+    await runSteps(engine, await phonePage(browser, problems), problems, STEPS, results)
   } finally {
     await browser.close().catch(() => undefined)
+  }
+  for (const check of START_CHECKS) {
+    browser = await launch(engine)
+    try {
+      const problems = []
+      await runSteps(engine, await phonePage(browser, problems), problems, [check], results)
+    } finally {
+      await browser.close().catch(() => undefined)
+    }
   }
   for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${engine.name} · ${r.name}${r.ok ? '' : ' — ' + r.why}`)
   return results
 }
 
 process.chdir(root)
+// A driver's fault must not leave the stand-in running.
+let teardown = async () => undefined
+process.on('uncaughtException', async (e) => {
+  console.log(`the journey itself failed: ${e.stack || e}`)
+  await teardown()
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+})
 const { default: globalSetup } = await import('../e2e/support/global-setup.ts')
-const teardown = await globalSetup()
+teardown = await globalSetup()
 let passed = 0
 let failed = 0
 try {
