@@ -34,7 +34,7 @@ describe('the page written for both builds', () => {
     const [, attrs, body] = scripts[0]
     expect(body).toBe(BOOT_SCRIPT)
     expect(bootScriptSource).toBe(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
-    expect(attrs).toContain(`data-entry="${ENTRY}"`)
+    expect(attrs).toContain(`data-src="${ENTRY}"`)
     expect(attrs).toContain(`data-polyfills="${POLYFILLS}"`)
     expect(attrs).toContain(`data-legacy="${LEGACY}"`)
     expect(attrs).toContain('data-tel="0931-96885"')

@@ -3,10 +3,12 @@
 // complaint form and the personal centre. Each engine is the headless build of a serverless
 // Chromium package, driven by the puppeteer release made for it. The app is built and served
 // with the stand-in server by the browser journeys' own set-up. No step may raise a page error
-// or a policy violation. Screenshots go to .tmp/old-engines/<engine>/.
+// or a policy violation. Then, on fresh profiles, the start-up script's two sides: a build that
+// does not parse is told, a slow start is not. A current engine is checked to load nothing of the
+// old engines' build. Screenshots go to .tmp/old-engines/<engine>/. Ends with one summary line.
 //   npm test (in this folder)   ENGINES=72 limits the run to the engines named
 import { createRequire } from 'node:module'
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync, chmodSync, renameSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync, chmodSync, renameSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -315,6 +317,7 @@ async function runEngine(engine) {
   const results = []
   shotDir = join(root, '.tmp', 'old-engines', engine.name)
   shotCount = 0
+  rmSync(shotDir, { recursive: true, force: true })
   mkdirSync(shotDir, { recursive: true })
   let browser = await launch(engine)
   try {
@@ -338,6 +341,35 @@ async function runEngine(engine) {
   return results
 }
 
+/**
+ * The other side: a current engine (Debian's chromium, driven by the browser journeys' Playwright)
+ * starts on the modern build alone, fetches nothing of the old engines' and gets none of their
+ * stand-ins.
+ */
+async function currentEngine() {
+  const { chromium } = await import('@playwright/test')
+  const { chromiumPath } = await import('../e2e/support/env.ts')
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
+    const errors = []
+    const fetched = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('request', (r) => fetched.push(r.url()))
+    await page.goto(process.env.E2E_APP + '/#/')
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: STEP_MS })
+    await sleep(1000)
+    const legacy = fetched.filter((u) => /-legacy-/.test(u))
+    const marked = await page.evaluate(() => document.documentElement.className)
+    const why = [errors.length && `page errors: ${errors.join('; ')}`, legacy.length && `fetched ${legacy.join(', ')}`, /no-flex-gap/.test(marked) && 'marked no-flex-gap']
+      .filter(Boolean)
+      .join('; ')
+    return [{ name: 'starts on the modern build alone', ok: !why, why }]
+  } finally {
+    await browser.close()
+  }
+}
+
 process.chdir(root)
 // A driver's fault must not leave the stand-in running.
 let teardown = async () => undefined
@@ -352,6 +384,12 @@ teardown = await globalSetup()
 let passed = 0
 let failed = 0
 try {
+  const current = await currentEngine().catch((e) => [{ name: 'starts on the modern build alone', ok: false, why: e.message }])
+  for (const r of current) console.log(`\ncurrent engine\n  ${r.ok ? 'ok  ' : 'FAIL'} current engine · ${r.name}${r.ok ? '' : ' — ' + r.why}`)
+  for (const r of current) {
+    if (r.ok) passed++
+    else failed++
+  }
   for (const engine of ENGINES) {
     let results
     try {
@@ -369,5 +407,5 @@ try {
   await teardown()
 }
 console.log(`\nscreenshots: .tmp/old-engines/`)
-console.log(`${passed} passed, ${failed} failed`)
+console.log(`old-engines: ${passed} passed, ${failed} failed`)
 process.exit(failed || !passed ? 1 : 0)
