@@ -27,8 +27,9 @@ function gaps(decls: Declaration[]): { row?: string; column?: string } {
  */
 function unless(rule: Rule, feature: string, props: Record<string, string>) {
   const inner = rule.clone({ nodes: [] })
-  for (const [prop, value] of Object.entries(props)) inner.append({ prop, value })
-  const block = new AtRule({ name: 'supports', params: `not (${feature})` })
+  for (const [prop, value] of Object.entries(props)) inner.append({ prop, value, source: rule.source })
+  // Each new node names the file it came from, as later plugins (the address rewriting) ask.
+  const block = new AtRule({ name: 'supports', params: `not (${feature})`, source: rule.source })
   block.append(inner)
   rule.after(block)
 }
@@ -77,7 +78,7 @@ export function oldEnginesCss(): Plugin {
       const added: Rule[] = []
       const add = (suffix: string, props: Record<string, string | undefined>) => {
         const r = rule.clone({ selector: within(suffix), nodes: [] })
-        for (const [prop, value] of Object.entries(props)) if (value && value !== '0' && value !== 'normal') r.append({ prop, value })
+        for (const [prop, value] of Object.entries(props)) if (value && value !== '0' && value !== 'normal') r.append({ prop, value, source: rule.source })
         if (r.nodes.length) added.push(r)
       }
       if (wraps) {
