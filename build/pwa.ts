@@ -38,7 +38,7 @@ export function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      // Every chunk is precached (the whole build is a few hundred KB): the app then opens any
+      // Every chunk of the modern build is precached (a few hundred KB): the app then opens any
       // screen offline, and a deployment that drops old chunks cannot strand a running app.
       globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
       // The old engines' build is not precached: current engines, which never run it, would
