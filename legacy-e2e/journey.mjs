@@ -88,8 +88,20 @@ async function tap(page, selector, text, exact = true) {
     await until(page, `"${text}" in ${selector}`, markByText, selector, text, exact)
     selector = '[data-journey-target]'
   } else await until(page, selector, (s) => !!document.querySelector(s), selector)
+  // As a finger would, and as Playwright's clicks wait: only once nothing (a message still shown,
+  // say) lies over the element's middle.
+  await until(page, `${selector} uncovered`, uncovered, selector)
   const el = await page.$(selector)
   await el.click()
+}
+
+function uncovered(selector) {
+  const el = document.querySelector(selector)
+  if (!el) return false
+  if (el.scrollIntoViewIfNeeded) el.scrollIntoViewIfNeeded()
+  const r = el.getBoundingClientRect()
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+  return !!top && (el === top || el.contains(top))
 }
 
 async function type(page, selector, value) {
@@ -306,7 +318,9 @@ async function runSteps(engine, page, problems, steps, results) {
       if (problems.length > seen && !expectErrors) throw new Error(problems.slice(seen).join('; '))
       results.push({ name, ok: true })
     } catch (e) {
-      results.push({ name, ok: false, why: e.message })
+      // What the page raised meanwhile is most often why.
+      const raised = problems.slice(seen).filter((p) => !e.message.includes(p))
+      results.push({ name, ok: false, why: [e.message, ...raised].join('; ') })
       broken = name
     }
     await page.screenshot({ path: shotPath(page, name) }).catch(() => undefined)
