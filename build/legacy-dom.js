@@ -17,13 +17,14 @@
   // Chromium 76: a Blob's bytes (the records' copy of a punch photo) read through a FileReader.
   if (typeof Blob !== 'undefined' && !Blob.prototype.arrayBuffer) {
     Blob.prototype.arrayBuffer = function () {
-      var blob = this
-      return new Promise(function (resolve, reject) {
-        var reader = new FileReader()
-        reader.onload = function () { resolve(reader.result) }
-        reader.onerror = function () { reject(reader.error) }
-        reader.readAsArrayBuffer(blob)
-      })
+      return new Promise(
+        function (resolve, reject) {
+          var reader = new FileReader()
+          reader.onload = function () { resolve(reader.result) }
+          reader.onerror = function () { reject(reader.error) }
+          reader.readAsArrayBuffer(this)
+        }.bind(this),
+      )
     }
   }
 })()
