@@ -16,12 +16,11 @@ import {
   isApple,
   readRelogin,
   readValidation,
-  signOut,
   startupRevalidation,
   tokenRelogin,
   validateSession,
-  type SignOutWay,
 } from './session'
+import { signOut, type SignOutWay } from '@/account/sign-out'
 
 // The two session requests against a scripted server.
 let answers: Record<string, () => Response | Promise<Response>> = {}
