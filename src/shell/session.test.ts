@@ -134,6 +134,18 @@ describe('validateSession', () => {
     expect(sent).toHaveLength(0)
   })
 
+  it('a sign-out drops the check that went unanswered: whoever signs in next is not checked for it', async () => {
+    answers = {}
+    expect(await validateSession()).toBe('unanswered')
+    answers = { 'login/loginout': json({ hasError: false }) }
+    expect(await signOut('user')).toBe(true)
+    persisted.set('isLogin', 'true')
+    persisted.set('sessionId', 'S2')
+    sent = []
+    expect(await checkAgain()).toBe('unchanged')
+    expect(sent).toEqual([])
+  })
+
   it('requests refused together and the validation share one re-login', async () => {
     answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json(renewed) }
     expect(await Promise.all([validateSession(), tokenRelogin(), tokenRelogin()])).toEqual(['renewed', 'renewed', 'renewed'])
