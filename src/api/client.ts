@@ -1,5 +1,5 @@
 import { baseUrl } from '@/kits/area'
-import type { Result } from '@/kits/failure'
+import type { Failure, Result } from '@/kits/failure'
 import { settings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
 import { native } from '@/platform'
@@ -43,6 +43,18 @@ export function joinUrl(base: string, path: string): string {
 /** Headers of every request: `userId` only while it holds a value, `flag` always. */
 export function commonHeaders(userId: string | null = persisted.get('userId')): Record<string, string> {
   return userId ? { userId, flag: '1' } : { flag: '1' }
+}
+
+const REFUSAL_STATUSES = new Set([400, 413, 415, 429])
+
+/** A failure for an answer outside 200-299, with the server's reason when it is a refusal of what was sent. */
+export function statusFailure(status: number, text: string): Failure {
+  const failure: Failure = { ok: false, status, reason: 'status' }
+  if (!REFUSAL_STATUSES.has(status)) return failure
+  const read = readBody(text, 'object')
+  const body = read?.body as { hasError?: unknown; errorMsg?: unknown } | undefined
+  const reason = body?.hasError === true && typeof body.errorMsg === 'string' ? body.errorMsg.trim() : ''
+  return reason ? { ...failure, refusal: reason } : failure
 }
 
 /** The body of a 200 as the operation's answer, or null when it is not one. */
@@ -131,7 +143,7 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
       signal: abort.signal,
     })
     const text = await res.text()
-    if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, reason: 'status' }
+    if (res.status < 200 || res.status > 299) return statusFailure(res.status, text)
     const read = readBody(text, options.shape, options.emptyBody)
     if (!read) return { ok: false, status: res.status, reason: 'bad-body' }
     return { ok: true, status: res.status, body: read.body as T }

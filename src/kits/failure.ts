@@ -12,6 +12,12 @@ export interface Failure {
   /** HTTP status when the server answered outside 200-299, else 0. */
   status: number
   reason: FailureReason
+  /**
+   * The server's own reason when it refused what was sent (a file too large or of the wrong kind,
+   * a punch photo it does not know): a 400, 413, 415 or 429 whose body is `hasError` with an
+   * `errorMsg`.
+   */
+  refusal?: string
 }
 
 /**
@@ -50,4 +56,9 @@ export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string
  */
 export function offlineOr(failure: Pick<Failure, 'reason' | 'status'>, text: string): string {
   return failure.reason === 'offline' || failure.reason === 'network' ? FAILURE_TEXTS.offline : text
+}
+
+/** A screen's own text for a failed request, except the server's reason for refusing what was sent, and no network. */
+export function refusedOr(failure: Pick<Failure, 'reason' | 'status' | 'refusal'>, text: string): string {
+  return failure.refusal || offlineOr(failure, text)
 }
