@@ -1,4 +1,6 @@
-import { commonSettings, settings } from '@/kits/settings'
+import { baseUrl } from '@/kits/area'
+import type { Failure, Result } from '@/kits/failure'
+import { settings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
 import { native } from '@/platform'
 import { encodeForm, type Fields } from './form'
@@ -6,33 +8,7 @@ import { encodeForm, type Fields } from './form'
 // The one HTTP client for the area server. It never throws at its callers: every request ends in
 // an answer (a 2xx whose body is what the operation returns, parsed) or a failure.
 
-export interface Answer<T> {
-  ok: true
-  status: number
-  body: T
-}
-
-export interface Failure {
-  ok: false
-  /** HTTP status when the server answered outside 200-299, else 0. */
-  status: number
-  reason: FailureReason
-  /**
-   * The server's own reason when it refused what was sent (a file too large or of the wrong kind,
-   * a punch photo it does not know): a 400, 413, 415 or 429 whose body is `hasError` with an
-   * `errorMsg`.
-   */
-  refusal?: string
-}
-
-/**
- * Why a request failed: no area chosen, the phone reports no network, the connection failed, no
- * answer in time, an HTTP status outside 200-299, an answer that is not what the operation
- * returns (a proxy's page, a wrong shape), or a lapsed session that could not be renewed.
- */
-export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out'
-
-export type Result<T> = Answer<T> | Failure
+export type { Answer, Failure, FailureReason, Result } from '@/kits/failure'
 
 export type { Envelope, IdentityCheck, RowsPage, Validation } from './types'
 
@@ -55,10 +31,7 @@ export interface RequestOptions {
   renew?: boolean
 }
 
-/** The base URL of the chosen area: the stored one, else the one set this run. Both end in "/". */
-export function baseUrl(): string {
-  return persisted.get('commonUrl') || commonSettings.commonApi
-}
+export { baseUrl }
 
 /** Joins a path under the base with exactly one "/"; an absolute address is used as it is. */
 export function joinUrl(base: string, path: string): string {
