@@ -168,6 +168,8 @@ export async function touchDrag(page: Page, fromY: number, toY: number) {
   await cdp.detach()
 }
 
-export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+// The newest message with the text: the same message told again (a retry while still offline)
+// leaves the earlier ones in the page, closed or fading.
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).last()
 
 export { expect }
