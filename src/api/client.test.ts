@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { commonSettings } from '@/kits/settings'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState } from '@/kits/storage'
+import { startArea } from '@/session/room'
 import { getAreas } from './areas'
 import { api, commonHeaders, joinUrl, request, setSessionRenewer, type Renewal } from './client'
 import { uploadFile } from './upload'
@@ -24,7 +24,7 @@ beforeEach(() => {
   sent = []
   resetRunState()
   for (const key of ['commonUrl', 'userId'] as const) persisted.remove(key)
-  commonSettings.commonApi = ''
+  startArea()
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sent.push({ url, init })
     return answer()
@@ -49,7 +49,10 @@ describe('joinUrl', () => {
 
 describe('request', () => {
   it('uses the stored base first, then the one set this run', async () => {
-    commonSettings.commonApi = 'http://run/app/'
+    // This run's area, then its stored key gone.
+    persisted.set('commonUrl', 'http://run/app/')
+    startArea()
+    persisted.remove('commonUrl')
     await api.post('x')
     persisted.set('commonUrl', 'http://stored/app/')
     await api.post('x')
@@ -108,7 +111,6 @@ describe('request', () => {
 
 describe('commonHeaders', () => {
   it.each([
-    [null, { flag: '1' }],
     ['', { flag: '1' }],
     ['u9', { userId: 'u9', flag: '1' }],
   ])('userId %j', (userId, expected) => {
@@ -249,10 +251,10 @@ describe('a lapsed session', () => {
     ['another worker\'s data (its own rule)', 403, '{"hasError":true,"errorMsg":"无权查看或修改他人的数据"}', undefined],
     ['a server error', 500, '{"hasError":true,"errorMsg":"系统维护中"}', undefined],
   ])("an upload refused for %s carries the server's reason only when it refuses what was sent", async (_, status, text, refusal) => {
-    commonSettings.commonApi = 'http://h/app/'
+    persisted.set('commonUrl', 'http://h/app/')
     const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
     usePlatform({ native: fakeRuntime({ upload: () => ({ status, text }) }).runtime })
-    const res = await uploadFile('attendance/upload', file, 'u1')
+    const res = await uploadFile('attendance/upload', file)
     expect(res).toEqual(refusal ? { ok: false, status, reason: 'status', refusal } : { ok: false, status, reason: 'status' })
   })
 
@@ -268,14 +270,14 @@ describe('a lapsed session', () => {
   })
 
   it('an upload refused for the session goes again after the renewal; one that failed otherwise does not', async () => {
-    commonSettings.commonApi = 'http://h/app/'
+    persisted.set('commonUrl', 'http://h/app/')
     const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
     const outcomes = [401, 200, 500, 0]
     const fake = fakeRuntime({ upload: () => ({ status: outcomes.shift()!, text: '{"url":"http://h/f/p.jpg"}' }) })
     usePlatform({ native: fake.runtime })
-    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: true, status: 200, body: { url: 'http://h/f/p.jpg' } })
-    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: false, status: 500, reason: 'status' })
-    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: false, status: 0, reason: 'network' })
+    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: true, status: 200, body: { url: 'http://h/f/p.jpg' } })
+    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: false, status: 500, reason: 'status' })
+    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: false, status: 0, reason: 'network' })
     expect(fake.calls.filter((c) => c.op === 'upload')).toHaveLength(4)
     expect(renewals).toBe(1)
   })
