@@ -146,7 +146,7 @@ export const session = {
 }
 
 // Values that screens hand to each other during one run live in small typed records owned by the
-// feature that writes them (home/current-project.ts, attendance/last-punch.ts, ...). Each starts
+// module that writes them (session/room.ts, attendance/last-punch.ts, ...). Each starts
 // empty at every start of the app and again in `resetRunState`.
 const runResets: (() => void)[] = []
 
