@@ -15,7 +15,7 @@ import { dropSignedIn, forgetSessionUser } from '@/session/room'
  * - `password-changed`: the server took a new password; the worker signs in again with it.
  * - `sign-in-shown`: the sign-in screen is shown, which counts as being signed out.
  * The first two also set `isRemember` (the sign-in screen then opens on the password tab) and
- * mark the session for checking. These three take the worker off the phone (`forgetWorker`);
+ * mark the session for checking. The first three take the worker off the phone (`forgetWorker`);
  * what "记住密码" keeps stays sealed. The last two only end the signed-in mark: the session and
  * the user id stay until the next sign-in replaces them, and they take effect at once (before
  * the returned promise settles).

@@ -312,4 +312,13 @@ describe('signOut', () => {
     expect(state()).toEqual(signedIn)
     for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
   })
+
+  it.each<SignOutWay>(['password-changed', 'sign-in-shown'])('%s: only the signed-in mark goes, at once and without a request', (way) => {
+    persisted.set('tologin', 'nologin')
+    void signOut(way)
+    expect(state()).toEqual({ ...signedIn, isLogin: null })
+    expect(sent).toEqual([])
+    for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
+    expect(current.project).not.toBeNull()
+  })
 })
