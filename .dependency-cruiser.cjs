@@ -2,35 +2,42 @@
 // it, never from one above: `npm run floors` prints every import that runs back up, and every
 // circle of imports.
 //
-//   1 settings   build settings, their defaults and the address guards (kits/settings.ts,
+//   1 protocol   the server's records and answers (api/types.ts): types that import nothing
+//   2 settings   build settings, their defaults and the address guards (kits/settings.ts,
 //                kits/setting-defaults.ts, kits/addresses.ts): plain values, below everything
-//   2 platform   the native runtime, protected store and map service (platform/)
-//   3 kits       storage, the area's address, a request's result and its failure texts,
-//                formatters, the UI facade and shared components (the rest of kits/)
-//   4 api        the request client and the operations (api/)
-//   5 loading    what loads server data into a screen and shows how that went:
+//   3 platform   the native runtime, protected store and map service (platform/)
+//   4 state      the stored keys (kits/storage.ts) and the session room over them (session/):
+//                the area, the signed-in user, his token and session, the picked project
+//   5 kits       a request's result and its failure texts, formatters, the UI facade and
+//                shared components (the rest of kits/)
+//   6 api        the request client and the operations (api/), which read the session room
+//   7 loading    what loads server data into a screen and shows how that went:
 //                kits/use-load.ts, kits/paged-list.ts, kits/use-paged-list.ts,
 //                kits/components/LoadFailed.vue, kits/components/ListEnd.vue
-//   6 navigation what the shell offers every screen: the route names and paths, without the
-//                screens (shell/routes.ts), values carried by one navigation (shell/carry.ts)
+//   8 navigation what the shell offers every screen: the route names, paths and flags, without
+//                the screens (shell/routes.ts), values carried by one navigation (shell/carry.ts)
 //                and the frame state a screen may set (shell/frame.ts)
-//   7 features   account/, home/, wages/, attendance/, complaints/, me/, records/
-//   8 shell      the rest of shell/ (the screens' loaders, navigator, guard, session upkeep),
-//                the frame (App.vue) and the start (main.ts)
+//   9 features   account/, home/, wages/, attendance/, complaints/, me/, records/
+//  10 shell      the rest of shell/ (the screens' loaders, navigator, guard, session upkeep,
+//                back key), the frame (App.vue) and the start (main.ts)
 //
 // Type-only imports and lazily loaded modules (`import()`) count as well: a type still ties a
 // module to the floor that declares it, and a screen's loader ties its floor to the screen.
 
+const PROTOCOL = '^src/api/types\\.ts$'
 const SETTINGS = '^src/kits/(settings|setting-defaults|addresses)\\.ts$'
+const STATE = '^src/kits/storage\\.ts$|^src/session/'
 const LOADING = '^src/kits/(use-load|paged-list|use-paged-list)\\.ts$|^src/kits/components/(LoadFailed|ListEnd)\\.vue$'
 const NAVIGATION = '^src/shell/(routes|carry|frame)\\.ts$'
 
 /** Each floor: its name and the modules on it. */
 const FLOORS = [
+  ['protocol', { path: PROTOCOL }],
   ['settings', { path: SETTINGS }],
   ['platform', { path: '^src/platform/' }],
-  ['kits', { path: '^src/kits/', pathNot: [SETTINGS, LOADING] }],
-  ['api', { path: '^src/api/' }],
+  ['state', { path: STATE }],
+  ['kits', { path: '^src/kits/', pathNot: [SETTINGS, LOADING, STATE] }],
+  ['api', { path: '^src/api/', pathNot: [PROTOCOL] }],
   ['loading', { path: LOADING }],
   ['navigation', { path: NAVIGATION }],
   ['features', { path: '^src/(account|home|wages|attendance|complaints|me|records)/' }],

@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // Raw network calls, window.open and v-html stay inside api/, platform/ and the sanitising component.
+const OPEN_WITH_TARGET = { selector: "CallExpression[callee.name='open'][arguments.length>1]", message: 'Use native.openExternal.' }
 const confined = {
   'no-restricted-globals': [
     'error',
@@ -16,9 +17,22 @@ const confined = {
     { object: 'window', property: 'open', message: 'Use native.openExternal.' },
     { object: 'window', property: 'fetch', message: 'Use an operation of src/api.' },
   ],
-  'no-restricted-syntax': ['error', { selector: "CallExpression[callee.name='open'][arguments.length>1]", message: 'Use native.openExternal.' }],
+  'no-restricted-syntax': ['error', OPEN_WITH_TARGET],
   'vue/no-v-html': 'error',
 }
+
+// The session room (src/session/room.ts) is the one home of the area, the signed-in user, his token
+// and session: nothing else reads or writes their stored keys, and only `signOut` ends a sign-in.
+const ROOM_KEY = {
+  selector: "CallExpression[callee.object.name='persisted'][arguments.0.value=/^(commonUrl|commonAreaName|areaCode|userId|userid|type|sign|sessionId|isLogin)$/]",
+  message: 'A key of the session room: read it through `current` (src/session/room.ts), write it through the room.',
+}
+const SIGN_OUT_ONLY = {
+  selector: "ImportDeclaration[source.value='@/session/room'] ImportSpecifier[imported.name=/^(dropSignedIn|forgetSessionUser)$/]",
+  message: 'A sign-in ends through `signOut(way)` (src/account/sign-out.ts) only.',
+}
+const LOW_LEVEL = ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue']
+const SIGN_OUT = 'src/account/sign-out.ts'
 
 export default tseslint.config(
   { ignores: ['dist/**', '.tmp/**', 'android/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
@@ -42,7 +56,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/**/*.{ts,vue}'], ignores: ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue'], rules: confined },
+  { files: ['src/**/*.{ts,vue}'], ignores: LOW_LEVEL, rules: confined },
+  // (One list per file: a later entry replaces an earlier one's list for the files it names.)
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...LOW_LEVEL, 'src/session/**', 'src/**/*.test.ts', SIGN_OUT],
+    rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY, SIGN_OUT_ONLY] },
+  },
+  { files: LOW_LEVEL, ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', ROOM_KEY, SIGN_OUT_ONLY] } },
+  { files: [SIGN_OUT], rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY] } },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
   // Feature folders see the shell only through its navigation floor: the route names and paths,

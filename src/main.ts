@@ -1,10 +1,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { commonSettings } from '@/kits/settings'
 import { preloadFirstPicture } from '@/shell/first-screen'
+import { installBackKeyMarks } from '@/shell/back-key'
 import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
-import { loadLocalState, persisted } from '@/kits/storage'
+import { loadLocalState } from '@/kits/storage'
+import { startArea } from '@/session/room'
 import { createNavigator, installChunkRecovery } from '@/shell/navigator'
 import { installSessionRenewal, installSessionUpkeep } from '@/shell/session'
 import 'vant/es/style/base.css'
@@ -24,10 +25,10 @@ async function start() {
   // The sealed keys are read into memory first, so every later read is synchronous.
   await loadLocalState()
   preloadFirstPicture(location.hash.replace(/^#/, '').split('?')[0] || '/')
-  commonSettings.commonApi = persisted.has('commonUrl') ? persisted.get('commonUrl')! : ''
-  commonSettings.commonAreaName = ''
+  startArea()
   const router = createNavigator()
   router.beforeEach(accessGuard)
+  installBackKeyMarks(router)
   installSessionUpkeep(router)
   installSessionRenewal(router)
   installChunkRecovery(router)

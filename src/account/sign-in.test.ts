@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
 import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/kits/storage'
-import { pickedProject } from '@/home/current-project'
+import { current, pickProject } from '@/session/room'
 import { signInHandOver } from '@/me/sign-in-hand-over'
 import { fakeRuntime } from '@/platform/testing'
 import { refreshProfileCache } from '@/me/profile-cache'
@@ -115,7 +115,7 @@ describe('completeSignIn', () => {
     for (const key of ['isLogin', 'tologin', 'inputName', 'meusername'] as const) persisted.remove(key)
     persisted.set('commonUrl', 'http://h/app/')
     persisted.set('tologin', 'login')
-    pickedProject.record = { projectId: 'p0' } as never
+    pickProject({ projectId: 'p0' })
     vi.stubGlobal('fetch', async (url: string) => {
       sent.push(url)
       return new Response(JSON.stringify({ hasError: false, msg: 'http://h/a.png', result: { username: '张建国', usertype: '2' } }))
@@ -138,11 +138,11 @@ describe('completeSignIn', () => {
     // The remembered entry and the cached header are written in the background.
     await new Promise((done) => setTimeout(done))
     expect(router.push).toHaveBeenCalledWith('/gj')
-    expect(pickedProject.record).toBeNull()
+    expect(current.project).toBeNull()
     expect([persisted.get('isLogin'), persisted.get('sign'), persisted.get('sessionId'), persisted.get('userId')]).toEqual(['true', 't', 's', 'u1'])
     expect([signInHandOver.realNameMissing, signInHandOver.asksQualification]).toEqual([true, false])
     expect({
-      userid: signInHandOver.userid,
+      userid: current.signInUserid,
       tologin: persisted.get('tologin'),
       inputName: persisted.get('inputName'),
       remembered: (await rememberedCredentials.load())?.account ?? null,

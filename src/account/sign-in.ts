@@ -1,32 +1,26 @@
 import type { Router } from 'vue-router'
 import type { SignInResult } from '@/api/types'
-import { forgetPickedProject } from '@/home/current-project'
 import { clearDraftsOfOthers } from '@/kits/drafts'
 import { persisted, rememberedCredentials, session } from '@/kits/storage'
 import { forgetProfileCache, refreshProfileCache } from '@/me/profile-cache'
 import { takeSignIn } from '@/me/sign-in-hand-over'
+import { current, enterSession, forgetPickedProject } from '@/session/room'
 import { routePath } from '@/shell/routes'
 
 /**
  * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after
- * registration): the approval flags and user id for this run, the user's kind, token, id and
- * session for later runs, and the signed-in mark. The mark is set only once the token and the
- * session are sealed, so an app closed in between starts signed out rather than half signed in.
+ * registration): the approval flags for this run, and in the session room the id it named, the
+ * user's kind, token, id and session, and the signed-in mark (`enterSession`).
  * What the phone kept of someone else (the personal centre's header, drafts left when his sign-in
  * was ended for him) goes first: a worker is never shown another's name, picture or text, also
  * not while his own profile is still on its way.
  */
 export async function storeSignIn(result: SignInResult, userid: string = result.userId): Promise<void> {
   const userId = String(result.userId ?? '')
-  if (persisted.get('userId') !== userId) void forgetProfileCache()
+  if (current.userId !== userId) void forgetProfileCache()
   clearDraftsOfOthers(userId)
-  takeSignIn(result, userid)
-  persisted.set('type', result.type ?? '')
-  persisted.set('sign', result.token ?? '')
-  persisted.set('sessionId', result.sessionId ?? '')
-  persisted.set('userId', result.userId ?? '')
-  await persisted.sealed()
-  persisted.set('isLogin', 'true')
+  takeSignIn(result)
+  await enterSession(result, userid)
 }
 
 /** How the worker signed in, with what that way alone leaves behind. */

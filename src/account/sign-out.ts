@@ -2,37 +2,48 @@ import { loginout } from '@/api/user'
 import { clearAllDrafts } from '@/kits/drafts'
 import { persisted, resetRunRecords, session } from '@/kits/storage'
 import { forgetProfileCache } from '@/me/profile-cache'
+import { dropSignedIn, forgetSessionUser } from '@/session/room'
 
-// Signing out: the personal centre, the forced update's exit and the session upkeep (a refused
-// token) end a sign-in here.
+// Every end of a sign-in comes here: the personal centre, the forced update's exit, the session
+// upkeep (a refused token), the sign-in screen and the password change.
 
 /**
- * The three ways out of a sign-in:
+ * The ways out of a sign-in:
  * - `user`: the personal centre's "退出登录". The server lets the user go first.
  * - `token-refused`: the server refused the token at a re-login.
  * - `update`: the "退出" of a forced update. The server lets the user go first.
+ * - `password-changed`: the server took a new password; the worker signs in again with it.
+ * - `sign-in-shown`: the sign-in screen is shown, which counts as being signed out.
  * The first two also set `isRemember` (the sign-in screen then opens on the password tab) and
- * mark the session for checking.
- * Every way takes the worker off the phone (`forgetWorker`); what "记住密码" keeps stays sealed.
+ * mark the session for checking. The first three take the worker off the phone (`forgetWorker`);
+ * what "记住密码" keeps stays sealed. The last two only end the signed-in mark: the session and
+ * the user id stay until the next sign-in replaces them, and they take effect at once (before
+ * the returned promise settles).
  * True when the user is signed out; the caller then shows the sign-in screen.
  */
-export type SignOutWay = 'user' | 'token-refused' | 'update'
+export type SignOutWay = 'user' | 'token-refused' | 'update' | 'password-changed' | 'sign-in-shown'
+
+type Forgetting = Exclude<SignOutWay, 'password-changed' | 'sign-in-shown'>
 
 // What else holds state of the signed-in worker (the session upkeep's pending check) lets go of
 // it here, when he is taken off the phone.
-const signOutListeners: ((way: SignOutWay) => void)[] = []
+const signOutListeners: ((way: Forgetting) => void)[] = []
 
 /** Calls `listener` whenever a sign-out takes the worker off the phone. */
-export function onSignOut(listener: (way: SignOutWay) => void): void {
+export function onSignOut(listener: (way: Forgetting) => void): void {
   signOutListeners.push(listener)
 }
 
 export async function signOut(way: SignOutWay): Promise<boolean> {
+  if (way === 'password-changed' || way === 'sign-in-shown') {
+    dropSignedIn()
+    return true
+  }
   if (way !== 'token-refused') {
     const res = await loginout()
     if (!res.ok || res.body?.hasError) return false
   }
-  persisted.remove('isLogin')
+  dropSignedIn()
   forgetWorker(way)
   if (way === 'update') return true
   persisted.set('isRemember', 'true')
@@ -48,13 +59,12 @@ export async function signOut(way: SignOutWay): Promise<boolean> {
  * still fill in his account (it is held for this run only), and his drafts stay, bound to his
  * id so that nobody else is shown them, until he signs in again or someone else does.
  */
-function forgetWorker(way: SignOutWay): void {
+function forgetWorker(way: Forgetting): void {
   for (const listener of signOutListeners) listener(way)
   if (way !== 'token-refused') clearAllDrafts()
-  persisted.set('sessionId', '')
-  persisted.set('userId', '')
+  forgetSessionUser()
   // `project`: the punch screen's project, with his employment and contract ids.
-  for (const key of ['sign', 'type', 'userid', 'project'] as const) persisted.remove(key)
+  persisted.remove('project')
   if (way === 'token-refused') persisted.holdForRun('inputName')
   else persisted.remove('inputName')
   void forgetProfileCache()

@@ -1,10 +1,10 @@
-import { api, type Envelope } from './client'
+import { api, userIdField, type Envelope, type OwnFields } from './client'
 import type { FormValue } from './form'
 import type { MonthDays, MonthSummary, WorkPoint } from './types'
 
 // The punch with its work points and out-of-range reason, and the monthly view.
 
-export type FindWorkPointsRequest = { projectId: string | undefined; userId: string | null }
+export type FindWorkPointsRequest = { projectId: string | undefined; userId: string }
 export type FindWorkPointsAnswer = Envelope<WorkPoint[]>
 /** The punch's fields, sent in this order. */
 export type PunchcardField = 'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
@@ -20,7 +20,8 @@ export type AttendanceHandleRequest = { id: string; mark: string }
 /** Not examined beyond a refusal in the usual envelope. */
 export type AttendanceHandleAnswer = unknown
 
-export const findWorkPoints = (req: FindWorkPointsRequest) => api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', req, { shape: 'object' })
+export const findWorkPoints = (req: OwnFields<FindWorkPointsRequest>) =>
+  api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', { ...req, userId: userIdField() } satisfies FindWorkPointsRequest, { shape: 'object' })
 export const punchcard = (req: PunchcardRequest) => api.post<PunchcardAnswer>('attendance/punchcard', req, { shape: 'object' })
 export const monthdetail = (req: MonthdetailRequest) => api.post<MonthdetailAnswer>('attendance/monthdetail', req, { shape: 'list' })
 export const getMonthKQInfo = (req: GetMonthKQInfoRequest) => api.post<GetMonthKQInfoAnswer>('attendance/getMonthKQInfo', req, { shape: 'object' })

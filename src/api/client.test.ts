@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { commonSettings } from '@/kits/settings'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState } from '@/kits/storage'
+import { enterSession, startArea } from '@/session/room'
+import { findWorkPoints } from './attendance'
+import { complainList } from './complaint'
+import { collectAdd, messageMessagelist, unreadCount } from './home'
+import { collectList, detailSaveuser, detailShowemployee, loginUpdate, registerPerfectmsg } from './me'
+import { findprojectsforapp, informationWork } from './projects'
 import { getAreas } from './areas'
 import { api, commonHeaders, joinUrl, request, setSessionRenewer, type Renewal } from './client'
 import { uploadFile } from './upload'
-import { login } from './user'
+import { detailShowuser, login } from './user'
 
 interface Sent {
   url: string
@@ -24,7 +29,7 @@ beforeEach(() => {
   sent = []
   resetRunState()
   for (const key of ['commonUrl', 'userId'] as const) persisted.remove(key)
-  commonSettings.commonApi = ''
+  startArea()
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sent.push({ url, init })
     return answer()
@@ -49,7 +54,10 @@ describe('joinUrl', () => {
 
 describe('request', () => {
   it('uses the stored base first, then the one set this run', async () => {
-    commonSettings.commonApi = 'http://run/app/'
+    // This run's area, then its stored key gone.
+    persisted.set('commonUrl', 'http://run/app/')
+    startArea()
+    persisted.remove('commonUrl')
     await api.post('x')
     persisted.set('commonUrl', 'http://stored/app/')
     await api.post('x')
@@ -108,7 +116,6 @@ describe('request', () => {
 
 describe('commonHeaders', () => {
   it.each([
-    [null, { flag: '1' }],
     ['', { flag: '1' }],
     ['u9', { userId: 'u9', flag: '1' }],
   ])('userId %j', (userId, expected) => {
@@ -249,10 +256,10 @@ describe('a lapsed session', () => {
     ['another worker\'s data (its own rule)', 403, '{"hasError":true,"errorMsg":"无权查看或修改他人的数据"}', undefined],
     ['a server error', 500, '{"hasError":true,"errorMsg":"系统维护中"}', undefined],
   ])("an upload refused for %s carries the server's reason only when it refuses what was sent", async (_, status, text, refusal) => {
-    commonSettings.commonApi = 'http://h/app/'
+    persisted.set('commonUrl', 'http://h/app/')
     const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
     usePlatform({ native: fakeRuntime({ upload: () => ({ status, text }) }).runtime })
-    const res = await uploadFile('attendance/upload', file, 'u1')
+    const res = await uploadFile('attendance/upload', file)
     expect(res).toEqual(refusal ? { ok: false, status, reason: 'status', refusal } : { ok: false, status, reason: 'status' })
   })
 
@@ -268,15 +275,67 @@ describe('a lapsed session', () => {
   })
 
   it('an upload refused for the session goes again after the renewal; one that failed otherwise does not', async () => {
-    commonSettings.commonApi = 'http://h/app/'
+    persisted.set('commonUrl', 'http://h/app/')
     const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
     const outcomes = [401, 200, 500, 0]
     const fake = fakeRuntime({ upload: () => ({ status: outcomes.shift()!, text: '{"url":"http://h/f/p.jpg"}' }) })
     usePlatform({ native: fake.runtime })
-    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: true, status: 200, body: { url: 'http://h/f/p.jpg' } })
-    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: false, status: 500, reason: 'status' })
-    expect(await uploadFile('attendance/upload', file, 'u1')).toEqual({ ok: false, status: 0, reason: 'network' })
+    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: true, status: 200, body: { url: 'http://h/f/p.jpg' } })
+    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: false, status: 500, reason: 'status' })
+    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: false, status: 0, reason: 'network' })
     expect(fake.calls.filter((c) => c.op === 'upload')).toHaveLength(4)
     expect(renewals).toBe(1)
+  })
+})
+
+describe('who asks is filled in by the operation', () => {
+  // The wire form of each: the caller's fields where the protocol has them, the user's ids and
+  // session where it has those.
+  const operations: [string, () => Promise<unknown>, string][] = [
+    ['unreadCount', () => unreadCount(), 'userId=u1'],
+    ['detailShowuser', () => detailShowuser(), 'userId=u1'],
+    ['detailShowemployee', () => detailShowemployee(), 'userId=u1'],
+    ['findprojectsforapp', () => findprojectsforapp({ page: 1, rows: 10 }), 'page=1&rows=10&userId=u1'],
+    ['messageMessagelist', () => messageMessagelist({ page: 2, rows: 10 }), 'page=2&rows=10&userId=u1'],
+    ['complainList', () => complainList({ page: 1, rows: 5, id: 'c1' }), 'page=1&rows=5&id=c1&userId=u1'],
+    ['findWorkPoints', () => findWorkPoints({ projectId: 'p1' }), 'projectId=p1&userId=u1'],
+    ['collectList', () => collectList({ type: 'T', page: 1, rows: 15 }), 'userId=u1&type=T&page=1&rows=15'],
+    ['collectAdd', () => collectAdd({ contentId: 'a1', type: 'T', title: '通知', url: '' }), 'userId=u1&contentId=a1&type=T&title=%E9%80%9A%E7%9F%A5&url='],
+    ['informationWork, the worker\'s', () => informationWork('worker', { employeeId: undefined, projectState: 'projectstate', page: 1, rows: 10 }), 'userId=u1&projectState=projectstate&page=1&rows=10'],
+    ['informationWork, one employment\'s', () => informationWork('employment', { employeeId: 'e1', projectState: 'projectstate', page: 1, rows: 10 }), 'employeeId=e1&projectState=projectstate&page=1&rows=10'],
+    ['detailSaveuser', () => detailSaveuser({ tel: '139' }), 'tel=139&userid=acc1'],
+    ['loginUpdate', () => loginUpdate({ oldpass: 'o', newpass: 'n' }), 'oldpass=o&newpass=n&sessionId=s%261'],
+    ['registerPerfectmsg', () => registerPerfectmsg({ name: '李', idcard: 'x' }), 'name=%E6%9D%8E&idcard=x&uid=u1-code'],
+  ]
+
+  beforeEach(async () => {
+    persisted.set('commonUrl', 'http://h/app/')
+    await enterSession({ userId: 'u1', userid: 'u1-code', type: '2', token: 't', sessionId: 's&1', isApprove: '', notSystem: '' }, 'u1-code')
+    persisted.set('userid', 'acc1')
+  })
+
+  it.each(operations)('%s', async (_, send, body) => {
+    await send()
+    expect(sent[0].init.body).toBe(body)
+    expect(sent[0].init.headers).toMatchObject({ userId: 'u1', flag: '1' })
+  })
+
+  it('after a sign-out the user id goes empty and the header is left out', async () => {
+    persisted.set('userId', '')
+    await findprojectsforapp({ page: 1, rows: 1 })
+    expect(sent[0].init.body).toBe('page=1&rows=1&userId=')
+    expect(sent[0].init.headers).not.toHaveProperty('userId')
+  })
+
+  it.each([
+    ['detail/upload', 'u1-code'],
+    ['attendance/upload', 'u1'],
+    ['detail/uploadcertificate', 'u1'],
+  ] as const)('an upload to %s names the user %s in its header', async (path, userId) => {
+    const fake = fakeRuntime({ upload: () => ({ status: 200, text: '{}' }) })
+    usePlatform({ native: fake.runtime })
+    await uploadFile(path, { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) })
+    const task = fake.calls.find((c) => c.op === 'upload')!.args[0] as { url: string; headers: Record<string, string> }
+    expect(task).toMatchObject({ url: `http://h/app/${path}`, headers: { userId, flag: '1' } })
   })
 })

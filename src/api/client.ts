@@ -1,8 +1,7 @@
-import { baseUrl } from '@/kits/area'
 import type { Failure, Result } from '@/kits/failure'
 import { settings } from '@/kits/settings'
-import { persisted } from '@/kits/storage'
 import { native } from '@/platform'
+import { current } from '@/session/room'
 import { encodeForm, type Fields } from './form'
 
 // The one HTTP client for the area server. It never throws at its callers: every request ends in
@@ -31,7 +30,17 @@ export interface RequestOptions {
   renew?: boolean
 }
 
-export { baseUrl }
+/** The base URL of every request to the area server: the chosen area's, "" before one is chosen. */
+export const baseUrl = (): string => current.area.address
+
+/**
+ * The fields of a request that the caller names: those that say who asks (the signed-in user's
+ * ids, his session) are filled in here, by the operation, from the session room.
+ */
+export type OwnFields<R> = R extends unknown ? Omit<R, 'userId' | 'userid' | 'uid' | 'sessionId'> : never
+
+/** The signed-in user's id as a request field: "" (sent as "userId=") when nobody is. */
+export const userIdField = (): string => current.userId
 
 /** Joins a path under the base with exactly one "/"; an absolute address is used as it is. */
 export function joinUrl(base: string, path: string): string {
@@ -40,8 +49,8 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
-/** Headers of every request: `userId` only while it holds a value, `flag` always. */
-export function commonHeaders(userId: string | null = persisted.get('userId')): Record<string, string> {
+/** Headers of every request: `userId` (the signed-in user's) only while it holds a value, `flag` always. */
+export function commonHeaders(userId: string = current.userId): Record<string, string> {
   return userId ? { userId, flag: '1' } : { flag: '1' }
 }
 

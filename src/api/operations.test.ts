@@ -41,8 +41,14 @@ describe('the endpoint files', () => {
     const answer = `${cap(op)}Answer`
     expect(exportedType(o.text, request), request).toBe(true)
     expect(exportedType(o.text, answer), answer).toBe(true)
-    // The operation returns its answer type and, unless it sends nothing, takes its request type.
+    // The operation returns its answer type and, unless it sends nothing, takes its request type,
+    // or the caller's part of it (`OwnFields`) when it fills in who asks itself; what it sends
+    // then is held to the whole request type.
     expect(o.statement).toContain(`<${answer}>`)
-    if (!isVoid(o.text, request)) expect(o.statement).toMatch(new RegExp(`\\(\\s*(?:\\w+: \\w+, )?req: ${request}\\)`))
+    if (isVoid(o.text, request)) return
+    const takes = new RegExp(`\\(\\s*(?:\\w+: \\w+, )?req: (${request}|OwnFields<${request}>)\\)`).exec(o.statement)
+    if (takes?.[1] === request) return
+    expect(o.statement, `${op} sends a ${request}`).toContain(`satisfies ${request}`)
+    if (!takes) expect(o.statement, `${op} takes nothing`).toMatch(new RegExp(`^export const ${op} = \\(\\) =>`))
   })
 })

@@ -1,6 +1,7 @@
-import { commonSettings, settings } from '@/kits/settings'
+import { settings } from '@/kits/settings'
 import { native, type LocalFile } from '@/platform'
-import { commonHeaders, readBody, statusFailure, withRenewal, type Result } from './client'
+import { current } from '@/session/room'
+import { baseUrl, commonHeaders, readBody, statusFailure, withRenewal, type Result } from './client'
 
 // Picture uploads go through the runtime's upload task, not the HTTP client. They follow the
 // client's rules: no network is a failure at once, a body that is not a JSON object is no answer,
@@ -14,10 +15,20 @@ export interface UploadAnswers {
 }
 export type UploadPath = keyof UploadAnswers
 
+/**
+ * Whose id the `userId` header carries: the signed-in user's, but for the avatar the one this
+ * run's sign-in named (none after a restart, until the next sign-in).
+ */
+const HEADER_USER: Record<UploadPath, () => string> = {
+  'detail/upload': () => current.signInUserid,
+  'attendance/upload': () => current.userId,
+  'detail/uploadcertificate': () => current.userId,
+}
+
 /** Task options for avatar and punch photos: the upload time-out and one retry. */
 export const photoTaskOptions = { timeoutMs: settings.uploadTimeoutMs, retry: 1 } as const
 
-async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null, options: object): Promise<Result<T>> {
+async function uploadOnce<T>(url: string, file: LocalFile, userId: string, options: object): Promise<Result<T>> {
   if (!native.isOnline()) return { ok: false, status: 0, reason: 'offline' }
   native.showWaiting()
   try {
@@ -34,11 +45,13 @@ async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null
 export function uploadFile<P extends UploadPath>(
   path: P,
   file: LocalFile,
-  userId: string | null,
   options: { timeoutMs?: number; retry?: number } = {},
 ): Promise<Result<UploadAnswers[P]>> {
   // The target is the area base directly followed by the path: the base ends in "/".
-  if (!commonSettings.commonApi) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
-  const url = commonSettings.commonApi + path
+  const base = baseUrl()
+  if (!base) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
+  const url = base + path
+  // Read once: a sending again after a renewal carries the same header.
+  const userId = HEADER_USER[path]()
   return withRenewal(() => uploadOnce<UploadAnswers[P]>(url, file, userId, options))
 }

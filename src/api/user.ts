@@ -1,4 +1,4 @@
-import { api, type Envelope, type IdentityCheck } from './client'
+import { api, userIdField, type Envelope, type IdentityCheck } from './client'
 import type { ShowUserResult, SignInResult } from './types'
 
 // Sign-in, registration and sign-out. "login/enter" serves both sign-ins: the server tells them
@@ -13,7 +13,7 @@ export type TelLoginRequest = { loginName: string; fontVc: string }
 export type TelLoginAnswer = Envelope<SignInResult>
 export type LoginVerifyLoginRequest = { loginname: string }
 export type LoginVerifyLoginAnswer = Envelope
-export type DetailShowuserRequest = { userId: string | null }
+export type DetailShowuserRequest = { userId: string }
 export type DetailShowuserAnswer = Envelope<ShowUserResult>
 export type RegisterYzmRequest = { loginname: string }
 /** Any answer but a `hasError` refusal (too many codes asked for, say) means the code was sent. */
@@ -36,7 +36,8 @@ export type LoginoutAnswer = Envelope
 export const login = (req: LoginRequest) => api.post<LoginAnswer>('login/enter', req, SIGN_IN)
 export const telLogin = (req: TelLoginRequest) => api.post<TelLoginAnswer>('login/enter', req, SIGN_IN)
 export const loginVerifyLogin = (req: LoginVerifyLoginRequest) => api.post<LoginVerifyLoginAnswer>('/login/verifyLogin', req, { shape: 'object' })
-export const detailShowuser = (req: DetailShowuserRequest) => api.post<DetailShowuserAnswer>('detail/showuser', req, { shape: 'object' })
+export const detailShowuser = () =>
+  api.post<DetailShowuserAnswer>('detail/showuser', { userId: userIdField() } satisfies DetailShowuserRequest, { shape: 'object' })
 export const registerYzm = (req: RegisterYzmRequest) => api.post<RegisterYzmAnswer>('register/yzm', req, { shape: 'value', emptyBody: true })
 export const registerCheck = (req: RegisterCheckRequest) => api.post<RegisterCheckAnswer>('register/check', req, { shape: 'value' })
 export const registerTel = (req: RegisterTelRequest) => api.post<RegisterTelAnswer>('register/tel', req, { shape: 'object' })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { commonSettings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
@@ -25,7 +24,6 @@ async function photographed(): Promise<PendingPunch> {
 }
 
 beforeEach(() => {
-  commonSettings.commonApi = 'http://h:8082/lzgz/'
   persisted.set('commonUrl', 'http://h:8082/lzgz/')
   punched = []
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
@@ -39,7 +37,7 @@ describe('a punch from the camera to the server', () => {
   it('compresses to a 300×300 JPEG at quality 10 and sends the uploaded photo with the punch', async () => {
     const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
     usePlatform({ native: runtime })
-    const outcome = await sendPunch(await photographed(), 'u1001')
+    const outcome = await sendPunch(await photographed())
     expect(outcome).toEqual({ ok: true, record: { id: 'd1', pointName: '门诊楼东门' } })
     const compress = calls.find((c) => c.op === 'compressImage')!.args[1]
     expect(compress).toMatchObject({ width: 300, height: 300, quality: 10, dst: expect.stringMatching(/^_dst\/[0-9a-f-]{36}\.jpg$/) })
@@ -62,7 +60,7 @@ describe('a punch from the camera to the server', () => {
     ['a 200 upload answer without the address', { picked: shot, upload: () => ({ status: 200, text: '{}' }) }],
   ])('%s: stops at the upload and sends no punch', async (_case, script) => {
     usePlatform({ native: fakeRuntime(script).runtime })
-    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'upload' })
+    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'upload' })
     expect(punched).toEqual([])
   })
 
@@ -73,7 +71,7 @@ describe('a punch from the camera to the server', () => {
   ])('a punch answered with %s is not taken as stored, and is held for a retry', async (_case, text) => {
     vi.stubGlobal('fetch', async () => new Response(text, { status: 200 }))
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
-    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
+    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
   })
 
   it.each([
@@ -89,7 +87,7 @@ describe('a punch from the camera to the server', () => {
   it('a punch request that fails is reported', async () => {
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
-    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch' })
+    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch' })
   })
 })
 
@@ -98,12 +96,12 @@ describe('retrying a punch without a new photo', () => {
     const answers = [{ status: 500, text: '' }, { status: 200, text: '{"url":"http://h/f/p2.jpg"}' }]
     const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => answers.shift()! })
     usePlatform({ native: runtime })
-    const first = await sendPunch(await photographed(), 'u1001')
+    const first = await sendPunch(await photographed())
     if (first.ok || first.stage !== 'upload') throw new Error('expected a failed upload')
     expect(first.pending).toMatchObject({ punch, photoPath: '' })
     expect(punched).toEqual([])
 
-    const again = await sendPunch(first.pending, 'u1001')
+    const again = await sendPunch(first.pending)
     expect(again).toMatchObject({ ok: true, record: { id: 'd1' } })
     const uploads = calls.filter((c) => c.op === 'upload').map((c) => (c.args[0] as UploadTask).file.path)
     expect(uploads).toEqual([first.pending.photo.path, first.pending.photo.path])
@@ -120,7 +118,7 @@ describe('retrying a punch without a new photo', () => {
       punched.push(String(init.body))
       return new Response('{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', { status: 400 })
     })
-    const first = await sendPunch(await photographed(), 'u1001')
+    const first = await sendPunch(await photographed())
     expect(first).toMatchObject({ ok: false, stage: 'upload', message: '打卡照片无效，请重新拍照', pending: { photoPath: '' } })
     if (first.ok) throw new Error('expected a refused punch')
 
@@ -128,7 +126,7 @@ describe('retrying a punch without a new photo', () => {
       punched.push(String(init.body))
       return new Response('{"id":"d3"}', { status: 200 })
     })
-    expect(await sendPunch(first.pending, 'u1001')).toEqual({ ok: true, record: { id: 'd3' } })
+    expect(await sendPunch(first.pending)).toEqual({ ok: true, record: { id: 'd3' } })
     expect(calls.filter((c) => c.op === 'upload')).toHaveLength(2)
     expect(calls.filter((c) => c.op === 'compressImage')).toHaveLength(1)
     expect(punched[1]).toContain('path=http%3A%2F%2Fh%2Ff%2Fp2.jpg')
@@ -137,9 +135,9 @@ describe('retrying a punch without a new photo', () => {
   it('a failed punch is told as such, or as no network', async () => {
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
     vi.stubGlobal('fetch', async () => new Response('stand-in fault 500', { status: 500 }))
-    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch', message: '打卡失败，请重试' })
+    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', message: '打卡失败，请重试' })
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
-    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch', message: '网络不可用，请检查网络' })
+    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', message: '网络不可用，请检查网络' })
   })
 
   it('after a failed punch: only the punch goes again, with the address already uploaded', async () => {
@@ -149,7 +147,7 @@ describe('retrying a punch without a new photo', () => {
       punched.push(String(init.body))
       return new Response('stand-in fault 500', { status: 500 })
     })
-    const first = await sendPunch(await photographed(), 'u1001')
+    const first = await sendPunch(await photographed())
     if (first.ok || first.stage !== 'punch') throw new Error('expected a failed punch')
     expect(first.pending.photoPath).toBe('http://h/f/p.jpg')
 
@@ -157,7 +155,7 @@ describe('retrying a punch without a new photo', () => {
       punched.push(String(init.body))
       return new Response('{"id":"d2"}', { status: 200 })
     })
-    expect(await sendPunch(first.pending, 'u1001')).toEqual({ ok: true, record: { id: 'd2' } })
+    expect(await sendPunch(first.pending)).toEqual({ ok: true, record: { id: 'd2' } })
     expect(calls.filter((c) => c.op === 'upload')).toHaveLength(1)
     expect(punched).toHaveLength(2)
     expect(punched[1]).toBe(punched[0])

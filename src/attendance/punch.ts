@@ -55,10 +55,10 @@ export async function takePunchPhoto(): Promise<PhotoOutcome> {
 }
 
 /** Uploads the photo unless it is already uploaded, then sends the punch. */
-export async function sendPunch(pending: PendingPunch, userId: string | null): Promise<SendOutcome> {
+export async function sendPunch(pending: PendingPunch): Promise<SendOutcome> {
   let photoPath = pending.photoPath
   if (!photoPath) {
-    const up = await uploadFile('attendance/upload', pending.photo, userId, photoTaskOptions)
+    const up = await uploadFile('attendance/upload', pending.photo, photoTaskOptions)
     // A 200 without the photo's address is no upload either: the punch would point at nothing.
     photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
     if (!photoPath) return { ok: false, stage: 'upload', pending, message: up.ok ? FAILED : refusedOr(up, FAILED) }

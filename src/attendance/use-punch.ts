@@ -2,7 +2,6 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
 import { ask, toast } from '@/kits/ui'
 import { native } from '@/platform'
-import { persisted } from '@/kits/storage'
 import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
 import { routePath } from '@/shell/routes'
@@ -54,7 +53,7 @@ export function usePunch() {
       // The new photo takes the place of an unsent punch.
       const pending: PendingPunch = { punch: fields(), photo: taken.photo, photoPath: '' }
       unsent.value = { pending, stage: 'upload' }
-      await finish(await sendPunch(pending, persisted.get('userId')))
+      await finish(await sendPunch(pending))
     } finally {
       busy.value = false
     }
@@ -66,7 +65,7 @@ export function usePunch() {
     if (busy.value || !held) return
     busy.value = true
     try {
-      await finish(await sendPunch(held.pending, persisted.get('userId')))
+      await finish(await sendPunch(held.pending))
     } finally {
       busy.value = false
     }

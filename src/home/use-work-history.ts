@@ -2,7 +2,6 @@ import type { WorkEntry } from '@/api/types'
 import { informationWork } from '@/api/projects'
 import { endAtMarker, neverEnd, resultRows } from '@/kits/paged-list'
 import { usePagedList } from '@/kits/use-paged-list'
-import { persisted } from '@/kits/storage'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
 // the server says no page follows (`msg` not empty, even on a page that brought entries);
@@ -22,8 +21,7 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
     today,
     ...usePagedList<WorkEntry>({
       fetch: (page) =>
-        informationWork({
-          userId: mode === 'jobResume' ? persisted.get('userId') : undefined,
+        informationWork(mode === 'jobResume' ? 'worker' : 'employment', {
           employeeId: employeeId === undefined || employeeId === '' ? undefined : employeeId,
           projectState: 'projectstate',
           page,

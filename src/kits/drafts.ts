@@ -1,6 +1,7 @@
 import { watch, type WatchSource } from 'vue'
 import { native } from '@/platform'
 import { DRAFT_KEYS, persisted, type DraftKey } from '@/kits/storage'
+import { current } from '@/session/room'
 
 // Unsent input of a form, kept across a failed submission, leaving the screen and an app
 // restart. Drafts hold personal text, so each belongs to the user who typed it: another user
@@ -26,7 +27,7 @@ function read<T>(key: DraftKey): Stored<T> | null {
 
 /** The signed-in user's draft of a form, or null. */
 export function loadDraft<T>(key: DraftKey): { value: T; files: string[] } | null {
-  const userId = persisted.get('userId')
+  const userId = current.userId
   const stored = read<T>(key)
   if (!stored || !userId || stored.userId !== userId) return null
   return { value: stored.value, files: stored.files }
@@ -34,7 +35,7 @@ export function loadDraft<T>(key: DraftKey): { value: T; files: string[] } | nul
 
 /** Keeps a draft for the signed-in user; without one nothing is kept. Files no longer named are removed. */
 export function saveDraft<T>(key: DraftKey, value: T, files: string[] = []): void {
-  const userId = persisted.get('userId')
+  const userId = current.userId
   if (!userId) return
   const earlier = read(key)
   persisted.set(key, JSON.stringify({ userId, value, files } satisfies Stored<T>))

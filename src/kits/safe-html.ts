@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { baseUrl } from './area'
+import { current } from '@/session/room'
 import { linkUrl } from './addresses'
 
 // Server HTML is shown only through this: no script, no event attributes, no javascript:
@@ -77,7 +77,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 export function safeHtml(html: unknown, pictureBase = ''): string {
   if (typeof html !== 'string' || html === '') return ''
   fileServer = pictureBase.replace(/\/+$/, '')
-  pictureOrigins = new Set([originOf(fileServer), originOf(baseUrl())].filter((o): o is string => !!o))
+  pictureOrigins = new Set([originOf(fileServer), originOf(current.area.address)].filter((o): o is string => !!o))
   return DOMPurify.sanitize(html, {
     ADD_ATTR: ['target'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
@@ -86,4 +86,4 @@ export function safeHtml(html: unknown, pictureBase = ''): string {
 }
 
 /** Where a link of a shown body leads: relative ones are on the area server. Null: nowhere. */
-export const bodyLinkUrl = (href: unknown): string | null => linkUrl(href, baseUrl())
+export const bodyLinkUrl = (href: unknown): string | null => linkUrl(href, current.area.address)

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { settingDefaults, type SettingName } from './setting-defaults'
 
 // The one place that reads the build settings.
@@ -33,10 +32,3 @@ export const settings = {
   requestTimeoutMs: positiveNumber(setting('VITE_REQUEST_TIMEOUT_MS'), 30000),
   uploadTimeoutMs: positiveNumber(setting('VITE_UPLOAD_TIMEOUT_MS'), 20000),
 } as const
-
-/** Process-wide settings of the chosen service area; the sign-in screen replaces them. */
-export const commonSettings = reactive({
-  /** Base URL of the chosen area's server, ending in "/"; empty until an area is known. */
-  commonApi: '',
-  commonAreaName: '',
-})

@@ -37,7 +37,7 @@ export const DRAFT_KEYS = ['complaintDraft', 'feedbackDraft', 'certificateDraft'
 export type DraftKey = (typeof DRAFT_KEYS)[number]
 
 /** Keys that live until the app ends. */
-export type SessionKey = 'isHome' | 'loginname' | 'password' | 'type' | 'certid'
+export type SessionKey = 'loginname' | 'password' | 'type' | 'certid'
 
 // The long-lived token and the server session are credentials: they are sealed in the protected
 // store and only an in-memory copy is read, so they never sit in clear text in web storage. The
@@ -146,7 +146,7 @@ export const session = {
 }
 
 // Values that screens hand to each other during one run live in small typed records owned by the
-// feature that writes them (home/current-project.ts, attendance/last-punch.ts, ...). Each starts
+// module that writes them (session/room.ts, attendance/last-punch.ts, ...). Each starts
 // empty at every start of the app and again in `resetRunState`.
 const runResets: (() => void)[] = []
 

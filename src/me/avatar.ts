@@ -26,9 +26,9 @@ export async function takeAvatar(source: AvatarSource): Promise<LocalFile | null
 }
 
 /** Compresses and uploads; resolves to the server's address of the picture, or null. */
-export async function uploadAvatar(file: LocalFile, userid: string): Promise<string | null> {
+export async function uploadAvatar(file: LocalFile): Promise<string | null> {
   const upload = await shrinkForUpload(file, 270)
-  const res = await uploadFile('detail/upload', upload, userid, photoTaskOptions)
+  const res = await uploadFile('detail/upload', upload, photoTaskOptions)
   if (!res.ok) {
     console.warn('avatar upload failed', res.status)
     // A picture the server refuses (too large, not a JPEG or PNG) is told in its words.

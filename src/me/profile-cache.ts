@@ -1,6 +1,7 @@
 import type { Failure } from '@/api/client'
 import { detailShowuser } from '@/api/user'
 import { persisted } from '@/kits/storage'
+import { current } from '@/session/room'
 import { native } from '@/platform'
 
 // The personal centre's header of the last visit (avatar address, display name, badge), kept so
@@ -44,9 +45,9 @@ export interface MissedProfile {
  * null when the answer came for a user who is no longer the one signed in (it is dropped unseen).
  */
 export async function refreshProfileCache(): Promise<FreshProfile | MissedProfile | null> {
-  const userId = persisted.get('userId')
-  const res = await detailShowuser({ userId })
-  if (persisted.get('userId') !== userId) return null
+  const userId = current.userId
+  const res = await detailShowuser()
+  if (current.userId !== userId) return null
   if (!res.ok) return { failure: res }
   if (typeof res.body !== 'object' || res.body === null) return { failure: { reason: 'bad-body', status: res.status } }
   // An answer without the user's record is no answer: it would wipe the cached avatar.

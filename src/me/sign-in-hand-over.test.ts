@@ -10,16 +10,16 @@ describe('the sign-in hand-over', () => {
     ['a non-empty text and a JSON false', { notSystem: 'y', isApprove: false }, { realNameMissing: true, asksQualification: true }],
     ['zero and the text "true"', { notSystem: 0, isApprove: 'true' }, { realNameMissing: false, asksQualification: true }],
   ])('reads %s for what they mean', (_, answer, expected) => {
-    takeSignIn(answer, 'u7')
-    expect(signInHandOver).toEqual({ userid: 'u7', ...expected })
+    takeSignIn(answer)
+    expect(signInHandOver).toEqual(expected)
   })
 
   it('a submission clears the prompt for the run; a new run starts as before any sign-in', () => {
-    takeSignIn({ notSystem: true, isApprove: 'false' }, 'u7')
+    takeSignIn({ notSystem: true, isApprove: 'false' })
     realNameGiven()
     expect(signInHandOver.realNameMissing).toBe(false)
     expect(signInHandOver.asksQualification).toBe(false)
     resetRunState()
-    expect(signInHandOver).toEqual({ userid: '', realNameMissing: false, asksQualification: true })
+    expect(signInHandOver).toEqual({ realNameMissing: false, asksQualification: true })
   })
 })

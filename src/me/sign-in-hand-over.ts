@@ -11,9 +11,10 @@ export const lacksRealName = (notSystem: unknown) => !!notSystem
 /** Only the text "false" in `isApprove` spares the worker the qualification prompt. */
 export const asksForQualification = (isApprove: unknown) => isApprove !== 'false'
 
+// The id that sign-in named, which the real-name submission and the avatar upload send, is the
+// session room's (`current.signInUserid`).
+
 export interface SignInHandOver {
-  /** Id of the signed-in user: the real-name submission's `uid` and the avatar upload's header. */
-  userid: string
   /** From `notSystem`: the platform lacks the worker's real-name data, so the prompt asks for it. */
   realNameMissing: boolean
   /** From `isApprove`: anything but the text "false" there raises the qualification prompt. */
@@ -22,12 +23,11 @@ export interface SignInHandOver {
 
 // Before any sign-in both flags stand as for empty texts: no real-name prompt; a qualification
 // prompt after a submission.
-const beforeSignIn = (): SignInHandOver => ({ userid: '', realNameMissing: lacksRealName(''), asksQualification: asksForQualification('') })
+const beforeSignIn = (): SignInHandOver => ({ realNameMissing: lacksRealName(''), asksQualification: asksForQualification('') })
 
 export const signInHandOver: SignInHandOver = runRecord(beforeSignIn)
 
-export function takeSignIn(result: Pick<SignInResult, 'isApprove' | 'notSystem'>, userid: string): void {
-  signInHandOver.userid = userid
+export function takeSignIn(result: Pick<SignInResult, 'isApprove' | 'notSystem'>): void {
   signInHandOver.realNameMissing = lacksRealName(result.notSystem)
   signInHandOver.asksQualification = asksForQualification(result.isApprove)
 }

@@ -2,7 +2,7 @@ import type { Failure } from '@/api/client'
 import { inspect } from '@/api/me'
 import type { Release } from '@/api/types'
 import { appConfig } from '@/kits/settings'
-import { persisted } from '@/kits/storage'
+import { current } from '@/session/room'
 import { isIos } from '@/kits/utils'
 import { alert } from '@/kits/ui'
 import { native } from '@/platform'
@@ -60,7 +60,7 @@ export async function latestRelease(fields: { areaId?: string } = {}): Promise<R
  * iPhone. Without a usable answer the release is null and `failure` says why.
  */
 export async function checkForPersonalCentre(): Promise<{ release: Release | null; openDialog: boolean; failure: Failure | null }> {
-  const { release, failure } = await askRelease({ areaId: persisted.get('areaCode') ?? '' })
+  const { release, failure } = await askRelease({ areaId: current.area.code })
   return { release, openDialog: mustUpdate(release) && !isIos(), failure }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { backKeyAction } from '@/shell/back-key'
-import { persisted, resetRunState, session } from '@/kits/storage'
+import { persisted, resetRunState } from '@/kits/storage'
 import { capacitorLocate, capacitorRuntime, capacitorSecureStore } from './capacitor'
 import { fakeRuntime } from './testing'
 import * as platform from './index'
@@ -89,16 +89,15 @@ describe('choosing the backend', () => {
 
 describe('the back key in the shell', () => {
   it.each([
-    { state: 'a back-key home screen is shown', isHome: true, isLogin: true, toback: 'false', action: 'quit-dialog' },
-    { state: 'signed in', isHome: false, isLogin: true, toback: 'true', action: 'back' },
-    { state: 'signed out, sign-in screen at start', isHome: false, isLogin: false, toback: 'true', action: 'close' },
-    { state: 'signed out from the personal centre', isHome: false, isLogin: false, toback: 'false', action: 'none' },
-  ])('feeds the frame the same rules as the web: $state → $action', async ({ isHome, isLogin, toback, action }) => {
-    if (isHome) session.set('isHome', 'true')
+    { state: 'a back-key home screen is shown', quitOnBack: true, isLogin: true, toback: 'false', action: 'quit-dialog' },
+    { state: 'signed in', quitOnBack: false, isLogin: true, toback: 'true', action: 'back' },
+    { state: 'signed out, sign-in screen at start', quitOnBack: false, isLogin: false, toback: 'true', action: 'close' },
+    { state: 'signed out from the personal centre', quitOnBack: false, isLogin: false, toback: 'false', action: 'none' },
+  ])('feeds the frame the same rules as the web: $state → $action', async ({ quitOnBack, isLogin, toback, action }) => {
     if (isLogin) persisted.set('isLogin', 'true')
     persisted.set('toback', toback)
     const seen: string[] = []
-    capacitorRuntime(fakeRuntime().runtime).onBackKey(() => seen.push(backKeyAction()))
+    capacitorRuntime(fakeRuntime().runtime).onBackKey(() => seen.push(backKeyAction({ meta: { quitOnBack } })))
     await settle()
     pressBack()
     expect(seen).toEqual([action])

@@ -84,7 +84,7 @@ export async function complainSave(req: complaint.ComplainSaveRequest) {
 }
 
 /** The list itself is not filed; one complaint opened by its id is (its progress). */
-export async function complainList(req: complaint.ComplainListRequest) {
+export async function complainList(req: Parameters<typeof complaint.complainList>[0]) {
   const res = await complaint.complainList(req)
   const rows = req.id !== undefined && res.ok ? rowsRows(res.body) : null
   for (const row of rows ?? []) {

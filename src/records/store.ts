@@ -1,6 +1,6 @@
 import { archiveDb } from '@/platform/archive-db'
 import { secureStore } from '@/platform'
-import { persisted } from '@/kits/storage'
+import { current } from '@/session/room'
 import { getUuid } from '@/kits/utils'
 import { createArchive, type Owner } from './archive'
 
@@ -8,10 +8,9 @@ import { createArchive, type Owner } from './archive'
 // signed-in worker (area and user id) as its owner. Nobody signed in: nothing is filed or shown.
 
 function signedInOwner(): Owner | null {
-  const userId = persisted.get('userId')
-  const server = persisted.get('commonUrl')
-  if (!userId || !server || !persisted.has('isLogin')) return null
-  return { server, userId, area: persisted.get('commonAreaName') ?? '' }
+  const { userId, signedIn, area } = current
+  if (!userId || !area.address || !signedIn) return null
+  return { server: area.address, userId, area: area.name }
 }
 
 export const archive = createArchive({

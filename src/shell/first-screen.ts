@@ -1,5 +1,5 @@
 import { bannerUrls } from '@/home/banners'
-import { persisted } from '@/kits/storage'
+import { current } from '@/session/room'
 import { routePath } from './routes'
 
 /**
@@ -8,7 +8,7 @@ import { routePath } from './routes'
  * what the worker waits for. The signed-in start on the home tab has one: the first banner.
  */
 export function preloadFirstPicture(startPath: string): void {
-  if (!persisted.get('isLogin') || (startPath !== '/' && startPath !== routePath('gj'))) return
+  if (!current.signedIn || (startPath !== '/' && startPath !== routePath('gj'))) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

@@ -1,9 +1,10 @@
 import type { RouteLocationNormalized } from 'vue-router'
 import { persisted } from '@/kits/storage'
+import { current } from '@/session/room'
 import { routePath } from './routes'
 
 /**
- * The access guard. Protected routes are shown only while `isLogin` holds a value; otherwise the
+ * The access guard. Protected routes are shown only while someone is signed in; otherwise the
  * first-run screen comes first at the very first start, the sign-in screen after that. Every
  * navigation that goes ahead marks the first-run screen as passed.
  */
@@ -11,7 +12,7 @@ export function accessGuard(to: RouteLocationNormalized, from: RouteLocationNorm
   // Opened straight on the personal centre: the session is checked on the following changes.
   if (to.path === routePath('me') && from.path === '/') persisted.set('tologin', 'login')
   if (to.meta.requireAuth) {
-    if (persisted.has('isLogin')) {
+    if (current.signedIn) {
       persisted.set('comming', 'true')
       return true
     }

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 
-// The one route table: names, paths and flags, no screens. Paths and names are fixed: the
+// The one route table: names, paths and flags (access, kept alive, the back key), no screens. Paths and names are fixed: the
 // server's message links and stored data name the paths, so they stay as they are. Screens never
 // write a path: they ask `routePath` for it by route name, and a wrong name or a missing parameter
 // fails the type-check. The screens' loaders are the shell's (`route-records.ts`), so a screen
@@ -13,14 +13,26 @@ import type { Router } from 'vue-router'
 //   sonCom    a path segment meaning "sub-screen of this tab": `/gj/sonCom/...`
 //   comming   the first-run screen, shown once after installation (sic, one "m" too many)
 
+/** What the hardware back key does on a screen, besides going back (`shell/back-key.ts`). */
+export interface BackKeyFlags {
+  /** While the screen is shown the back key asks to quit the app instead of going back. */
+  quitOnBack?: boolean
+  /**
+   * How the screen marks the stored `toback` (with nobody signed in, "true" lets the back key
+   * close the app): `entry` sets "true" when the screen is entered; `shown` also sets "false"
+   * when it is left.
+   */
+  toback?: 'entry' | 'shown'
+}
+
 declare module 'vue-router' {
-  interface RouteMeta {
+  interface RouteMeta extends BackKeyFlags {
     requireAuth?: boolean
     keepAlive?: boolean
   }
 }
 
-export interface RouteEntry {
+export interface RouteEntry extends BackKeyFlags {
   path: string
   name?: string
   requireAuth?: boolean
@@ -30,9 +42,9 @@ export interface RouteEntry {
 
 const table = [
   { path: '/', requireAuth: true, redirect: '/gj' },
-  { path: '/me', name: 'me', requireAuth: true },
+  { path: '/me', name: 'me', requireAuth: true, quitOnBack: true, toback: 'shown' },
   { path: '/me/changePW', name: 'changePW' },
-  { path: '/me/login', name: 'login' },
+  { path: '/me/login', name: 'login', toback: 'entry' },
   { path: '/me/privacy/privacy', name: 'privacy' },
   { path: '/me/setting/forgetPW', name: 'forgetPW' },
   { path: '/me/person', name: 'person' },
@@ -72,11 +84,11 @@ const table = [
   { path: '/gj/sonCom/salary/salaryList/:projectId', name: 'salaryList' },
   { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo' },
   { path: '/gj/sonCom/contract/myContract/:id', name: 'myContract' },
-  { path: '/policy', name: 'policy' },
+  { path: '/policy', name: 'policy', quitOnBack: true },
   { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle' },
   { path: '/complaint', name: 'complaint' },
   { path: '/complaintSon', name: 'complaintSon' },
-  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd' },
+  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd', quitOnBack: true },
   { path: '/complaint/sonCom/compSuccess', name: 'compSuccess' },
   { path: '/rili', name: 'rili' },
   { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails' },

@@ -3,7 +3,7 @@ import type { Router } from 'vue-router'
 import type { FailureReason, Result } from '@/api/client'
 import type { LoginEnterByTokenAnswer, LoginValidAnswer } from '@/api/session'
 import type { ProjectRecord } from '@/api/types'
-import { pickedProject, pickProject } from '@/home/current-project'
+import { current, pickProject } from '@/session/room'
 import { loadLocalState, persisted, rememberedCredentials, resetRunState, session, type PersistedKey } from '@/kits/storage'
 import { profileHandOver } from '@/me/profile-hand-over'
 import { signInHandOver } from '@/me/sign-in-hand-over'
@@ -100,7 +100,8 @@ describe('validateSession', () => {
     expect(await validateSession()).toBe('renewed')
     expect(sent[1]).toBe('http://h/app/login/enter?token=t%2F%2B%3D')
     expect([persisted.get('sessionId'), persisted.get('sign'), persisted.get('tologin')]).toEqual(['S2', 'T2', 'nologin'])
-    expect(signInHandOver).toEqual({ userid: 'u1', realNameMissing: false, asksQualification: true })
+    expect(signInHandOver).toEqual({ realNameMissing: false, asksQualification: true })
+    expect(current.signInUserid).toBe('u1')
   })
 
   it('forced out when the token is refused, with nothing of the worker left', async () => {
@@ -288,7 +289,7 @@ describe('signOut', () => {
     await persisted.sealed()
     expect(await secureStore.get('persisted:sign')).toBeNull()
     expect(platform.calls.filter((c) => c.op === 'removeFile').map((c) => c.args[0])).toContain('_doc/head.png')
-    expect([pickedProject.record, profileHandOver.mobile, session.get('certid')]).toEqual([null, '', null])
+    expect([current.project, current.signInUserid, profileHandOver.mobile, session.get('certid')]).toEqual([null, '', '', null])
     // The account typed at sign-in may fill the sign-in screen shown next after a refused token,
     // but it is on the phone no longer.
     expect(persisted.get('inputName')).toBe(way === 'token-refused' ? 'inputName-before' : null)
@@ -310,5 +311,14 @@ describe('signOut', () => {
     expect(await signOut(way)).toBe(false)
     expect(state()).toEqual(signedIn)
     for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
+  })
+
+  it.each<SignOutWay>(['password-changed', 'sign-in-shown'])('%s: only the signed-in mark goes, at once and without a request', (way) => {
+    persisted.set('tologin', 'nologin')
+    void signOut(way)
+    expect(state()).toEqual({ ...signedIn, isLogin: null })
+    expect(sent).toEqual([])
+    for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
+    expect(current.project).not.toBeNull()
   })
 })

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid, type LoginEnterByTokenAnswer, type LoginValidAnswer } from '@/api/session'
 import { persisted } from '@/kits/storage'
+import { current } from '@/session/room'
 import { notice } from '@/kits/ui'
 import { native } from '@/platform'
 import { storeSignIn } from '@/account/sign-in'
@@ -51,7 +52,7 @@ let relogging: Promise<Upkeep> | null = null
 
 export function tokenRelogin(): Promise<Upkeep> {
   relogging ??= (async (): Promise<Upkeep> => {
-    const res = await loginEnterByToken(persisted.get('commonUrl') ?? '', { token: persisted.get('sign') ?? '' })
+    const res = await loginEnterByToken({ token: current.token })
     const meaning = readRelogin(res)
     if (meaning === 'unanswered') {
       recheck = 'relogin'
@@ -69,9 +70,9 @@ export function tokenRelogin(): Promise<Upkeep> {
 }
 
 export async function validateSession(): Promise<Upkeep> {
-  const sessionId = persisted.get('sessionId')
+  const sessionId = current.sessionId
   if (!sessionId) return 'unchanged'
-  const meaning = readValidation(await loginValid(persisted.get('commonUrl') ?? '', { sessionId }))
+  const meaning = readValidation(await loginValid({ sessionId }))
   if (meaning === 'unanswered') {
     recheck ??= 'validate'
     return 'unanswered'
@@ -87,7 +88,7 @@ export const isApple = (ua: string) => /\(i[^;]+;( U;)? CPU.+Mac OS X/.test(ua)
 
 /** Run once at start-up, before the first screen is created. */
 export async function startupRevalidation(ua: string = navigator.userAgent): Promise<Upkeep> {
-  if (!persisted.has('sign')) return 'unchanged'
+  if (!current.token) return 'unchanged'
   if (isAndroid(ua)) return validateSession()
   if (isApple(ua)) return tokenRelogin()
   return 'unchanged'
@@ -95,7 +96,7 @@ export async function startupRevalidation(ua: string = navigator.userAgent): Pro
 
 /** The check that went unanswered, made again while someone is signed in; else nothing. */
 export function checkAgain(): Promise<Upkeep> {
-  if (!recheck || !persisted.has('isLogin')) return Promise.resolve('unchanged')
+  if (!recheck || !current.signedIn) return Promise.resolve('unchanged')
   return recheck === 'relogin' ? tokenRelogin() : validateSession()
 }
 
@@ -160,7 +161,7 @@ export function installSessionUpkeep(router: Router): () => void {
  */
 export function installSessionRenewal(router: Router): void {
   setSessionRenewer(async (): Promise<Renewal> => {
-    if (!persisted.has('isLogin') || !persisted.has('sign')) {
+    if (!current.signedIn || !current.token) {
       if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
       return 'signed-out'
     }

@@ -3,9 +3,8 @@ import { getMonthKQInfo } from '@/api/attendance'
 import { findprojectsforapp } from '@/api/projects'
 import type { MonthSummary, ProjectRecord, SalarySheet } from '@/api/types'
 import { monthSummaryOf } from '@/attendance/month-answers'
-import { pickedProject } from '@/home/current-project'
+import { current } from '@/session/room'
 import { asText } from '@/kits/format'
-import { persisted } from '@/kits/storage'
 import { readBody, resultList } from '@/kits/use-load'
 import { punchedDaysOf, salaryCheck, sheetMonth, summaryDay, type PunchedDays, type SalaryCheck } from './salary-check'
 
@@ -32,11 +31,11 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
   async function whichProject(s: SalarySheet): Promise<CheckedProject | null> {
     if (listProjectId) return { projectId: listProjectId, projectName: '', fromList: true }
     const own = asText(s.projectId)
-    const picked = pickedProject.record
+    const picked = current.project
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
     if (picked && (!own || asText(picked.projectId) === own)) return { projectId: asText(picked.projectId), projectName: asText(picked.projectName), fromList: false }
     // The worker's projects: the name of the sheet's, or the current one (the first, as on the home tab).
-    const res = readBody(await findprojectsforapp({ page: 1, rows: 100, userId: persisted.get('userId') }), resultList<ProjectRecord>)
+    const res = readBody(await findprojectsforapp({ page: 1, rows: 100 }), resultList<ProjectRecord>)
     if (own) {
       const named = res.ok ? res.body.find((p) => asText(p.projectId) === own) : undefined
       return { projectId: own, projectName: asText(named?.projectName), fromList: false }

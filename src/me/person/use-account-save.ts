@@ -1,7 +1,6 @@
 import { useRouter } from 'vue-router'
 import { detailSaveuser } from '@/api/me'
 import { saveOutcome } from '@/api/result'
-import { persisted } from '@/kits/storage'
 import { toast } from '@/kits/ui'
 
 // Saves one field of the account (the nickname, the mobile number) from its edit screen. Back to
@@ -13,7 +12,7 @@ export function useAccountSave() {
   return async function save(field: { username: string } | { tel: string }) {
     if (saving) return
     saving = true
-    const res = await detailSaveuser({ ...field, userid: persisted.get('userid') })
+    const res = await detailSaveuser(field)
     saving = false
     const outcome = saveOutcome(res, '保存失败，请重试')
     if (!outcome.saved) return toast(outcome.message, 1500)
