@@ -2,17 +2,12 @@ import type { Page } from '@playwright/test'
 import { test, expect, APP } from './support/fixtures'
 import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
 import { lostText } from './support/display'
+import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
 
 // Every screen a worker reaches, signed out and in, with the dialogs and panels that open on
 // them: no serious or critical WCAG 2.1 A/AA fault, and every control big enough for a gloved
 // finger.
 
-const AT_GATE = { latitude: 36.058, longitude: 103.852 }
-
-type Step = [screen: string, reach: (page: Page) => Promise<unknown>]
-
-const hash = (page: Page, route: string) => page.evaluate((r) => (location.hash = r), route)
-const settled = (page: Page) => page.waitForLoadState('networkidle')
 const dialog = (page: Page) => page.locator('.van-dialog')
 const closeDialog = async (page: Page, button: string) => {
   await dialog(page).getByRole('button', { name: button }).click()
@@ -26,13 +21,7 @@ const signedOut: Step[] = [
     await hash(page, '/me/login')
     await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
   }],
-  ['sign-in', async (page) => {
-    await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
-    await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
-  }],
-  ['registration, first step', (page) => hash(page, '/me/login/register1')],
-  ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
-  ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],
+  ...ACCOUNT_SCREENS,
 ]
 
 const signedIn: Step[] = [
@@ -51,22 +40,14 @@ const signedIn: Step[] = [
     await closeDialog(page, '取消')
     await hash(page, '/gj/sonCom/contract/myContract/p301')
   }],
-  ['punch', async (page) => {
-    await hash(page, '/gj')
-    await page.getByRole('button', { name: '考勤打卡' }).click()
-    await expect(page.locator('.punch-screen__line')).toContainText('附近')
-  }],
+  ['punch', toPunch],
   ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
   ['services', (page) => hash(page, '/complaint')],
   ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
   ['complaint filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
-  ['complaint project sheet', async (page) => {
-    await page.getByPlaceholder('请点击选择').click()
-    await expect(page.locator('.van-action-sheet')).toBeVisible()
-  }],
+  COMPLAINT_SHEET,
   ['complaint detail', async (page) => {
-    await page.locator('.van-action-sheet__cancel').click()
-    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await closeComplaintSheet(page)
     await hash(page, '/complaint/sonCom/compDetails/k5001')
   }],
   ['personal centre', (page) => hash(page, '/me')],
@@ -83,11 +64,7 @@ const signedIn: Step[] = [
     await closeDialog(page, '取消')
     await hash(page, '/me/feedback')
   }],
-  ['profile', (page) => hash(page, '/me/person')],
-  ['personal details', (page) => hash(page, '/me/person/personal')],
-  ['skills', (page) => hash(page, '/me/person/skill')],
-  ['credentials', (page) => hash(page, '/me/person/credentials')],
-  ['change password', (page) => hash(page, '/me/changePW')],
+  ...PROFILE_SCREENS,
   // The sheet and the contract files opened above are kept among the worker's records.
   ['my records', async (page) => {
     await hash(page, '/me/myRecords')
@@ -105,10 +82,7 @@ async function walk(page: Page, steps: Step[], check: (page: Page) => Promise<st
   const faults: Record<string, string[]> = {}
   for (const [screen, reach] of steps) {
     await reach(page)
-    await settled(page)
-    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-    // Dialogs, sheets and panels slide or fade in: measure them where they come to rest.
-    await page.waitForTimeout(400)
+    await settle(page)
     const found = await check(page)
     if (found.length) faults[screen] = found
   }
@@ -152,11 +126,7 @@ const LARGE_TEXT_SCREENS: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
   ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
-  ['punch', async (page) => {
-    await hash(page, '/gj')
-    await page.getByRole('button', { name: '考勤打卡' }).click()
-    await expect(page.locator('.punch-screen__line')).toContainText('附近')
-  }],
+  ['punch', toPunch],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   ['personal-centre', (page) => hash(page, '/me')],
 ]
@@ -177,8 +147,7 @@ test.describe('large text', () => {
       await app.signIn()
       for (const [screen, reach] of LARGE_TEXT_SCREENS) {
         await reach(page)
-        await settled(page)
-        await page.waitForTimeout(400)
+        await settle(page)
         await shoot(screen)
         const lost = await lostText(page)
         if (lost.length) faults[screen] = lost

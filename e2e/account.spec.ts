@@ -1,4 +1,4 @@
-import { test, expect, server, secret, API, AREA, DEMO_CODE, type AppDriver } from './support/fixtures'
+import { test, expect, server, secret, API, AREA, DEMO_CODE } from './support/fixtures'
 
 const fields = (r: { fields: [string, string][] }) => r.fields
 
@@ -135,24 +135,6 @@ test('the code button counts down 60 seconds, then offers to send again', async 
 })
 
 test.describe('registration', () => {
-  async function stepOne(page: import('@playwright/test').Page, mobile = '13600001234') {
-    await page.getByPlaceholder('请输入手机号').fill(mobile)
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.requests('register/yzm')).length).toBeGreaterThan(0)
-    await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE)
-    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
-    await page.getByPlaceholder('确认密码').fill('abc123')
-    await page.getByRole('button', { name: '下一步' }).click()
-  }
-  // Step 1 passed, then step 2 filled in with the demo worker 赵小军 and the statement agreed.
-  async function toStepTwoFilled(app: AppDriver, page: import('@playwright/test').Page) {
-    await stepOne(page)
-    await app.expectRoute('/me/login/register1/register')
-    await page.getByPlaceholder('真实姓名').fill('赵小军')
-    await page.getByPlaceholder('身份证').fill('620102199208080011')
-    await page.getByLabel('同意服务声明').click()
-  }
-
   test('a registered number gets no code', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
     await page.getByPlaceholder('请输入手机号').fill('13812345678')
@@ -164,7 +146,8 @@ test.describe('registration', () => {
 
   test('from step 1 to the home tab without the sign-in screen', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
-    await toStepTwoFilled(app, page)
+    await app.passRegistrationStepOne()
+    await app.fillRegistrationStepTwo()
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('注册成功')).toBeVisible()
     await app.expectRoute('/gj')
@@ -187,7 +170,8 @@ test.describe('registration', () => {
 
   test('step 2 keeps its inputs across the service statement and is empty when entered again', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
-    await toStepTwoFilled(app, page)
+    await app.passRegistrationStepOne()
+    await app.fillRegistrationStepTwo()
     await page.getByRole('link', { name: '我已阅读并同意服务声明' }).click()
     await expect(page.getByRole('heading', { name: '服务声明' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
@@ -197,8 +181,7 @@ test.describe('registration', () => {
     // Back to step 1 and forward again: a fresh step 2.
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/me/login/register1')
-    await stepOne(page)
-    await app.expectRoute('/me/login/register1/register')
+    await app.passRegistrationStepOne()
     await expect(page.getByPlaceholder('真实姓名')).toHaveValue('')
     await expect(page.getByLabel('同意服务声明')).toHaveAttribute('aria-checked', 'false')
   })

@@ -2,38 +2,26 @@ import type { Page } from '@playwright/test'
 import { test, expect, server, type AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
 import { lostText, shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
+import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
 // the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
 // text size, tap targets, sideways scrolling, nothing that moves by itself, no axe fault.
 
-const AT_GATE = { latitude: 36.058, longitude: 103.852 }
-const hash = (page: Page, route: string) => page.evaluate((r) => (location.hash = r), route)
-
-type Screen = [name: string, reach: (page: Page) => Promise<unknown>]
 
 // In the order a worker would open them, each from the one before.
-const SCREENS: Screen[] = [
+const SCREENS: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-list', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
   ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
   ['contract', (page) => hash(page, '/gj/sonCom/contract/myContract/p301')],
-  ['punch', async (page) => {
-    await hash(page, '/gj')
-    await page.locator('.gj__project-name').waitFor()
-    await page.getByRole('button', { name: '考勤打卡' }).first().click()
-    await expect(page.locator('.punch-screen__line')).toContainText('附近')
-  }],
+  ['punch', toPunch],
   ['messages', (page) => hash(page, '/gj/sonCom/news')],
   ['services', (page) => hash(page, '/complaint')],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
-  ['complaint project sheet', async (page) => {
-    await page.getByPlaceholder('请点击选择').click()
-    await expect(page.locator('.van-action-sheet')).toBeVisible()
-  }],
+  COMPLAINT_SHEET,
   ['personal-centre', async (page) => {
-    await page.locator('.van-action-sheet__cancel').click()
-    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await closeComplaintSheet(page)
     await hash(page, '/me')
   }],
   ['sign-out confirmation', async (page) => {
@@ -51,11 +39,7 @@ const SCREENS: Screen[] = [
   ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
   ['complaint detail', (page) => hash(page, '/complaint/sonCom/compDetails/k5001')],
   ['feedback', (page) => hash(page, '/me/feedback')],
-  ['profile', (page) => hash(page, '/me/person')],
-  ['personal details', (page) => hash(page, '/me/person/personal')],
-  ['skills', (page) => hash(page, '/me/person/skill')],
-  ['credentials', (page) => hash(page, '/me/person/credentials')],
-  ['change password', (page) => hash(page, '/me/changePW')],
+  ...PROFILE_SCREENS,
 ]
 // The six photographed in every mode.
 const PHOTOGRAPHED = ['home', 'salary-list', 'salary-sheet', 'punch', 'complaint-filing', 'personal-centre']
@@ -75,11 +59,9 @@ async function signInAs(app: AppDriver, page: Page, mode: Mode) {
   await app.signIn()
 }
 
-async function reach(page: Page, screen: Screen) {
+async function reach(page: Page, screen: Step) {
   await screen[1](page)
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settle(page)
 }
 
 // A month's seven days cannot be 60 px wide each on these phones: each day is its column's width.
@@ -174,18 +156,12 @@ test.describe('长辈版 on every screen', () => {
 
   test('signed out, at 375 and 320 px: the sign-in and account screens', async ({ app, page }) => {
     test.setTimeout(60000)
-    const signedOut: Screen[] = [
+    const signedOut: Step[] = [
       ['sign-in with the area panel', async (page) => {
         await app.startWith({ comming: 'true', elderMode: 'true' }, '/me/login')
         await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
       }],
-      ['sign-in', async (page) => {
-        await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
-        await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
-      }],
-      ['registration, first step', (page) => hash(page, '/me/login/register1')],
-      ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
-      ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],
+      ...ACCOUNT_SCREENS,
     ]
     const faults: Record<string, string[]> = {}
     for (const width of [375, 320]) {

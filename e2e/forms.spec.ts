@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server, toast, secret, DEMO_CODE, type AppDriver } from './support/fixtures'
+import { test, expect, server, toast, secret, type AppDriver } from './support/fixtures'
 
 // Nothing typed or photographed is lost, and every save says truly what happened.
 
@@ -171,16 +171,6 @@ test.describe('complaint drafts and blank texts', () => {
 })
 
 test.describe('saves that the server refuses', () => {
-  async function recover(page: Page, mobile: string) {
-    await page.getByPlaceholder('请输入手机号').fill(mobile)
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(1)
-    await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE)
-    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('newpass9')
-    await page.getByPlaceholder('确认密码').fill('newpass9')
-    await page.getByRole('button', { name: '确定' }).click()
-  }
-
   for (const [title, answer, message] of [
     ['without a reason', { hasError: true, errorMsg: '', result: null }, '修改失败，请重试'],
     ['with its reason', { hasError: true, errorMsg: '请先验证手机号', result: null }, '请先验证手机号'],
@@ -189,7 +179,8 @@ test.describe('saves that the server refuses', () => {
       await app.startWith(app.areaKeys(), '/me/setting/forgetPW')
       await server.fault('login/findpass', { json: answer })
       // A padded registered number is the registered number.
-      await recover(page, ' 13812345678 ')
+      await app.fillCodeAndPassword(' 13812345678 ', 'newpass9')
+      await page.getByRole('button', { name: '确定' }).click()
       await expect(toast(page, message)).toBeVisible()
       await expect(toast(page, '修改成功')).toHaveCount(0)
       await app.expectRoute('/me/setting/forgetPW')
@@ -262,18 +253,9 @@ test.describe('saves that the server refuses', () => {
 
   test('registration refused at step 2 tells the reason and stays with the inputs', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
-    await page.getByPlaceholder('请输入手机号').fill(' 13600001234 ')
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(1)
-    await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE)
-    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
-    await page.getByPlaceholder('确认密码').fill('abc123')
-    await page.getByRole('button', { name: '下一步' }).click()
-    await app.expectRoute('/me/login/register1/register')
+    await app.passRegistrationStepOne(' 13600001234 ')
     await server.fault('register/saveuser', { json: { hasError: true, errorMsg: '该身份证号已注册', result: null } })
-    await page.getByPlaceholder('真实姓名').fill(' 赵小军 ')
-    await page.getByPlaceholder('身份证').fill('620102199208080011 ')
-    await page.getByLabel('同意服务声明').click()
+    await app.fillRegistrationStepTwo(' 赵小军 ', '620102199208080011 ')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '该身份证号已注册')).toBeVisible()
     await app.expectRoute('/me/login/register1/register')

@@ -14,12 +14,7 @@ test.describe('password recovery', () => {
   })
 
   test('a wrong code stops before the new password is sent; the right one sets it', async ({ app, page }) => {
-    await page.getByPlaceholder('请输入手机号').fill('13812345678')
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(1)
-    await page.getByPlaceholder('请输入验证码').fill('000000')
-    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('newpass9')
-    await page.getByPlaceholder('确认密码').fill('newpass9')
+    await app.fillCodeAndPassword('13812345678', 'newpass9', '000000')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('[data-line="code"]')).toHaveText('验证码输入错误')
     expect(await server.requests('login/findpass')).toHaveLength(0)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
-import { test, expect, server, API, DEMO_CODE, toast } from './support/fixtures'
+import { test, expect, server, API, toast } from './support/fixtures'
 
 // What the area server refuses is told in its words where it says why (an ask repeated too often,
 // a picture it does not take), and every other answer keeps the screen's own text. Without a
@@ -53,17 +53,8 @@ test.describe('asks refused for being repeated too often', () => {
 
   test('registration step 2: an identity check refused by the limit is not called a mismatch, and nothing is saved', async ({ app, page }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
-    await page.getByPlaceholder('请输入手机号').fill('13600001234')
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(1)
-    await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE)
-    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
-    await page.getByPlaceholder('确认密码').fill('abc123')
-    await page.getByRole('button', { name: '下一步' }).click()
-    await app.expectRoute('/me/login/register1/register')
-    await page.getByPlaceholder('真实姓名').fill('赵小军')
-    await page.getByPlaceholder('身份证').fill('620102199208080011')
-    await page.getByLabel('同意服务声明').click()
+    await app.passRegistrationStepOne()
+    await app.fillRegistrationStepTwo()
 
     // The stand-in's refusal keeps the identity check's shape and says why as an envelope would.
     await server.fault('register/cid', { json: { error_code: 1, reason: TOO_OFTEN, hasError: true, errorMsg: TOO_OFTEN }, times: 1 })

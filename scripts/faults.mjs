@@ -2,6 +2,7 @@
 // stand-in can fail, and what the worker then sees. A report, not a test: it prints a table of
 // screen × fault and the totals, and exits 0 whatever it finds.
 //   npm run faults            (FAULT_WORKERS=5, FAULT_TIMEOUT_MS=1500, FAULT_ONLY=<screen name part>)
+// (run with tsx's loader: the failure texts are read from the app's own module).
 //
 // It builds the app with a short request time-out, starts one stand-in per worker (the first also
 // serves the app), signs the demo worker in on each and walks its share of the screens. Classes:
@@ -20,10 +21,12 @@
 //   silent      nothing at all was shown
 //   not sent    the screen never asked for that operation
 import { chromium } from '@playwright/test'
-import { execFileSync, execSync, spawn } from 'node:child_process'
-import { freePort, waitUntilUp } from './net.mjs'
-import { standInBuildSettings } from './stand-in-build.mjs'
+import { execSync, spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { FAILURE_TEXTS as APP_FAILURE_TEXTS } from '../src/kits/failure.ts'
+import { appOperations } from './app-operations.mjs'
+import { freePort, waitUntilUp } from './net.mjs'
+import { buildApp, standInBuildSettings } from './stand-in-build.mjs'
 
 const WORKERS = Number(process.env.FAULT_WORKERS ?? 5)
 const TIMEOUT_MS = Number(process.env.FAULT_TIMEOUT_MS ?? 1500)
@@ -31,14 +34,17 @@ const ONLY = process.env.FAULT_ONLY ?? ''
 const OUT = '.tmp/faults-dist'
 const AREA = 'lzgz'
 const PHOTO = fileURLToPath(new URL('../e2e/support/photo.png', import.meta.url))
-const FAILURE_TEXTS = ['网络不可用，请检查网络', '服务器繁忙，请稍后重试', '数据获取失败', '登录已过期，请重新登录', '页面加载失败，请重试']
+// The app's failure texts: a screen that shows one of them in its content told the failure.
+const FAILURE_TEXTS = Object.values(APP_FAILURE_TEXTS)
 // The reason of the refusal fault: a screen that shows it, in a toast or in a line, told it.
 const REFUSAL = '系统维护中'
 // What the screens say when an action went through.
 const SUCCESS_TEXTS = ['提交成功', '上报成功', '修改成功', '保存成功', '收藏成功', '注册成功', '上传成功', '确认签订协议成功']
 
-// Operations whose answer is a JSON list; every other one answers an object or a value.
-const LIST_OPS = new Set(['attendance/monthdetail', 'AppAttendance/appMonthDetail', 'collect/list', 'detail/getcode', 'detail/showctype', 'detail/showlevel'])
+// The operations as the app declares them. Those whose answer is a JSON list get a wrong shape
+// and null or missing fields of their own; every other one answers an object or a value.
+const OPERATIONS = appOperations()
+const LIST_OPS = new Set([...OPERATIONS].filter(([, shape]) => shape === 'list').map(([op]) => op))
 
 const FAULTS = [
   ['500', () => ({ status: 500 })],
@@ -144,14 +150,18 @@ const SCREENS = [
   },
 ]
 
+// A screen that names an operation the app no longer has would fill its row with "not sent".
+const unknown = SCREENS.flatMap((s) => s.ops).filter((op) => !OPERATIONS.has(op))
+if (unknown.length) throw new Error(`the walk names operations the app does not have: ${[...new Set(unknown)].join(', ')}`)
+
 const apiPorts = await Promise.all(Array.from({ length: WORKERS }, freePort))
 const appPort = await freePort()
 const apis = apiPorts.map((p) => `http://127.0.0.1:${p}`)
 const APP = `http://127.0.0.1:${appPort}`
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: {
+const built = buildApp(
+  OUT,
+  {
     ...process.env,
     // Each worker's stand-in is an area server of its own: the page's policy must let it reach all.
     ...standInBuildSettings(apis),
@@ -159,7 +169,9 @@ execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLe
     // A photo upload with no answer ends within the walk's wait too: the task tries twice.
     VITE_UPLOAD_TIMEOUT_MS: String(Math.round(TIMEOUT_MS / 2)),
   },
-})
+  { quiet: true },
+)
+if (built !== 0) throw new Error('vite build failed')
 
 const servers = apiPorts.map((port, i) =>
   spawn('npx', ['tsx', 'server/main.ts', ...(i === 0 ? ['--app', OUT] : [])], {

@@ -105,6 +105,35 @@ export class AppDriver {
   }
 
   /**
+   * The mobile, code and password block of registration and recovery filled in: `mobile` typed,
+   * its code asked for (one more request) and `code` typed, `password` typed twice.
+   */
+  async fillCodeAndPassword(mobile: string, password: string, code = DEMO_CODE) {
+    const page = this.page
+    const asked = (await server.requests('register/yzm')).length
+    await page.getByPlaceholder('请输入手机号').fill(mobile)
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(asked + 1)
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill(password)
+    await page.getByPlaceholder('确认密码').fill(password)
+  }
+
+  /** Registration step 1 passed with `mobile` and the password abc123: on step 2. */
+  async passRegistrationStepOne(mobile = '13600001234') {
+    await this.fillCodeAndPassword(mobile, 'abc123')
+    await this.page.getByRole('button', { name: '下一步' }).click()
+    await this.expectRoute('/me/login/register1/register')
+  }
+
+  /** Registration step 2 filled in, the demo worker 赵小军 unless told, and the service statement agreed. */
+  async fillRegistrationStepTwo(name = '赵小军', idcard = '620102199208080011') {
+    await this.page.getByPlaceholder('真实姓名').fill(name)
+    await this.page.getByPlaceholder('身份证').fill(idcard)
+    await this.page.getByLabel('同意服务声明').click()
+  }
+
+  /**
    * Waits until the home tab shown after a sign-in has all its answers (project, first articles,
    * unread count) and the personal centre's cached name has come: nothing of that start is still
    * under way, so a change to the server's sessions meets only what the test does next.

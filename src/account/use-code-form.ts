@@ -58,3 +58,5 @@ export function useCodeForm(codeFor: CodeFor) {
 
   return { mobile, code, password, confirm, msg, countdown, ready, trimInputs, sendCode }
 }
+
+export type CodeForm = ReturnType<typeof useCodeForm>

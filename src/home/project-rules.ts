@@ -1,3 +1,5 @@
+import { datefmt } from '@/kits/format'
+
 // Display rules of the project screens.
 
 /** The cost in 万元: total / 10000 in its shortest decimal form, shifted digit by digit so that no
@@ -33,3 +35,22 @@ export function employmentLabel(employeeType: unknown, employeeStatus: unknown):
 
 /** The value of a row, "--" when empty. */
 export const orDash = (value: unknown) => (value === undefined || value === null || value === '' ? '--' : String(value))
+
+/** The particulars of a project as its screen lists them, in order: label and value. */
+export function projectRows(p: Record<string, unknown>): [string, string][] {
+  return [
+    ['项目名称', orDash(p.projectName)],
+    ['所属行业', orDash(p.departName)],
+    ['工程造价', costInWan(p.total) + '万元'],
+    ['开工日期', datefmt(p.startDate, 'YYYY-MM-DD')],
+    ['建设周期', orDash(p.timelimit) + '天'],
+    ['项目编号', orDash(p.projectCode)],
+    ['所属区域', orDash(p.areaName)],
+    ['项目地址', orDash(p.address)],
+    ['建设方', orDash(p.owerCompanyName)],
+    ['施工方', orDash(p.companyName)],
+    ['工资代发', orDash(p.zbjBankName)],
+    ['工资发放日', orDash(p.sendDate)],
+    ['项目状态', orDash(p.stateName)],
+  ]
+}

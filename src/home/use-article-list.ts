@@ -44,3 +44,5 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
     },
   }
 }
+
+export type ArticleList = ReturnType<typeof useArticleList>

@@ -29,11 +29,15 @@ export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'sta
 
 export type Result<T> = Answer<T> | Failure
 
-// What the worker is told when a request failed, in the words of the failure states and toasts.
+// What the worker is told when a request failed, in the words of the failure states and toasts;
+// when the session lapsed and could not be renewed (`signedOut`); and when a piece of the app's
+// own code could not be fetched (`codeNotLoaded`).
 export const FAILURE_TEXTS = {
   offline: '网络不可用，请检查网络',
   busy: '服务器繁忙，请稍后重试',
   other: '数据获取失败',
+  signedOut: '登录已过期，请重新登录',
+  codeNotLoaded: '页面加载失败，请重试',
 } as const
 
 export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string {

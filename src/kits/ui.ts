@@ -1,5 +1,6 @@
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { toastDuration } from './display-mode'
+import { FAILURE_TEXTS } from './failure'
 
 // What the user is told goes through here, so every screen reports the same way. Toasts always
 // sit in the middle; durations are the caller's. The Vant parts load after the first screen, so
@@ -12,7 +13,7 @@ const dialogs = lazyModule(() => import('./dialogs'), online)
 /** What the worker is told when a piece of the app's code could not be fetched. */
 export function chunkFailureText(error: unknown): string {
   const offline = typeof error === 'object' && error !== null && 'offline' in error ? error.offline === true : !native.isOnline()
-  return offline ? '网络不可用，请检查网络' : '页面加载失败，请重试'
+  return offline ? FAILURE_TEXTS.offline : FAILURE_TEXTS.codeNotLoaded
 }
 
 // Without the toast module (no network before it was first needed) a message still reaches the

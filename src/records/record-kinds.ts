@@ -1,7 +1,7 @@
 import type { ComplaintRecord, ContractFile, SalarySheet } from '@/api/types'
 import { asText, datefmt } from '@/kits/format'
 import { contractRows, type ContractRecord } from '@/wages/contract-rows'
-import { sheetValue, statusText } from '@/wages/salary-status'
+import { sheetRows, sheetValue, statusText } from '@/wages/salary-status'
 import type { NewRecord } from './archive'
 
 // Each kind of record as a person reads it (title, list line, labelled lines) beside the data it
@@ -9,16 +9,6 @@ import type { NewRecord } from './archive'
 // exported file show what the phone saw at the time.
 
 type Built = Omit<NewRecord, 'operation'>
-
-const SHEET_FIELDS: [string, string][] = [
-  ['考勤天数', 'attendance'],
-  ['计量单位', 'unit'],
-  ['计量单价', 'price'],
-  ['应发金额', 'shouldPay'],
-  ['实发金额', 'bankactPay'],
-  ['工资卡开户行', 'payAccountBank'],
-  ['银行卡号', 'accountNumber'],
-]
 
 const when = (value: unknown) => datefmt(value, 'YYYY-MM-DD HH:mm:ss')
 
@@ -46,7 +36,7 @@ export function salarySheetRecord(id: string, sheet: SalarySheet): Built {
     lines: [
       ['工资月份', sheetMonth(sheet)],
       ['姓名', asText(sheet.name)],
-      ...SHEET_FIELDS.map(([label, field]): [string, string] => [label, sheetValue(sheet[field])]),
+      ...sheetRows(sheet),
       ['状态', statusText(sheet) || '--'],
       ['工资表编号', id],
     ],

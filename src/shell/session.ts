@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid, type LoginEnterByTokenAnswer, type LoginValidAnswer } from '@/api/session'
 import { persisted } from '@/kits/storage'
+import { FAILURE_TEXTS } from '@/kits/failure'
 import { current } from '@/session/room'
 import { notice } from '@/kits/ui'
 import { native } from '@/platform'
@@ -115,7 +116,7 @@ async function showSignInAfterRefusal(router: Router): Promise<void> {
   if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
   if (!untold) return
   untold = false
-  notice('登录已过期，请重新登录', 2000)
+  notice(FAILURE_TEXTS.signedOut, 2000)
 }
 
 /**

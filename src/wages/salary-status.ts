@@ -1,7 +1,7 @@
 // The status of a salary sheet from its three state fields. The four rules apply in order and a
 // later match replaces an earlier one; `state` also matches as a number with the same digit.
 
-import type { SalaryState } from '@/api/types'
+import type { SalarySheet, SalaryState } from '@/api/types'
 import { asText } from '@/kits/format'
 
 export type SalaryStateFields = SalaryState
@@ -29,6 +29,20 @@ export function statusText({ stateCode, state, bankStatus }: SalaryStateFields):
 /** A sheet value, or "--" when empty, missing or 0. */
 export const sheetValue = (value: unknown): string =>
   value === undefined || value === null || value === '' || value === 0 || value === '0' ? '--' : String(value)
+
+// The sheet's own rows, between the worker's name and the status, in the order shown: label, field.
+const SHEET_FIELDS: [string, string][] = [
+  ['考勤天数', 'attendance'],
+  ['计量单位', 'unit'],
+  ['计量单价', 'price'],
+  ['应发金额', 'shouldPay'],
+  ['实发金额', 'bankactPay'],
+  ['工资卡开户行', 'payAccountBank'],
+  ['银行卡号', 'accountNumber'],
+]
+
+/** The sheet's own rows as shown and kept among the records: label and value. */
+export const sheetRows = (sheet: SalarySheet): [string, string][] => SHEET_FIELDS.map(([label, field]) => [label, sheetValue(sheet[field])])
 
 /** The one form field of a decision: members `agreed` then `id`, both texts. */
 export const decisionParams = (agreed: boolean, id: string) => JSON.stringify({ agreed: String(agreed), id })
