@@ -1,24 +1,15 @@
-import { api, type Envelope } from './client'
-import type { FormValue } from './form'
-import type { MonthDays, MonthSummary, WorkPoint } from './types'
+import { api } from './client'
+import type {
+  FindWorkPointsRequest, FindWorkPointsAnswer, PunchcardRequest, PunchcardAnswer, MonthdetailRequest,
+  MonthdetailAnswer, GetMonthKQInfoRequest, GetMonthKQInfoAnswer, AttendanceHandleRequest, AttendanceHandleAnswer
+} from './protocol'
 
 // The punch with its work points and out-of-range reason, and the monthly view.
 
-export type FindWorkPointsRequest = { projectId: string | undefined; userId: string | null }
-export type FindWorkPointsAnswer = Envelope<WorkPoint[]>
-/** The punch's fields, sent in this order. */
-export type PunchcardField = 'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
-export type PunchcardRequest = ReadonlyArray<readonly [PunchcardField, FormValue]>
-/** The stored punch as a bare object. */
-export type PunchcardAnswer = Record<string, unknown>
-export type MonthdetailRequest = { sYear: string | number; sMonth: string | number; projectId: string }
-export type MonthdetailAnswer = MonthDays
-export type GetMonthKQInfoRequest = { sYear: string; sMonth: string; sDay: string; projectId: string }
-export type GetMonthKQInfoAnswer = MonthSummary
-/** The out-of-range reason of a punch. */
-export type AttendanceHandleRequest = { id: string; mark: string }
-/** Not examined beyond a refusal in the usual envelope. */
-export type AttendanceHandleAnswer = unknown
+export type {
+  FindWorkPointsRequest, FindWorkPointsAnswer, PunchcardField, PunchcardRequest, PunchcardAnswer, MonthdetailRequest,
+  MonthdetailAnswer, GetMonthKQInfoRequest, GetMonthKQInfoAnswer, AttendanceHandleRequest, AttendanceHandleAnswer
+} from './protocol'
 
 export const findWorkPoints = (req: FindWorkPointsRequest) => api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', req, { shape: 'object' })
 export const punchcard = (req: PunchcardRequest) => api.post<PunchcardAnswer>('attendance/punchcard', req, { shape: 'object' })

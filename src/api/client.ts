@@ -28,7 +28,7 @@ export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'sta
 
 export type Result<T> = Answer<T> | Failure
 
-export type { Envelope, IdentityCheck, RowsPage, Validation } from './types'
+export type { Envelope, IdentityCheck, RowsPage, Validation } from './protocol'
 
 /**
  * What a 200 must carry to be an answer: a JSON object, a JSON list, or any JSON value. A body

@@ -1,16 +1,13 @@
-import { api, type Envelope, type RowsPage } from './client'
-import type { CalendarDay, ComplaintRecord } from './types'
+import { api } from './client'
+import type {
+  ComplainListRequest, ComplainListAnswer, ComplainIstsAnswer, ComplainSaveRequest, ComplainSaveAnswer,
+  CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
+} from './protocol'
 
-/** One complaint by `id`, or a page of the worker's complaints. */
-export type ComplainListRequest = { page: number; rows: number; id?: string; userId: string | null }
-export type ComplainListAnswer = RowsPage<ComplaintRecord>
-export type ComplainIstsRequest = void
-/** A bare value: whether the worker has a complaint still open. */
-export type ComplainIstsAnswer = unknown
-export type ComplainSaveRequest = { projectId: string; projectName: string; linkmanTel: string; complainReason: string }
-export type ComplainSaveAnswer = Envelope
-export type CaleNdarInterfaceRequest = { sYear: string | number; sMonth: string | number; projectId: string }
-export type CaleNdarInterfaceAnswer = CalendarDay[]
+export type {
+  ComplainListRequest, ComplainListAnswer, ComplainIstsRequest, ComplainIstsAnswer, ComplainSaveRequest,
+  ComplainSaveAnswer, CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
+} from './protocol'
 
 export const complainList = (req: ComplainListRequest) => api.post<ComplainListAnswer>('complain/list', req, { shape: 'object' })
 export const complainIsts = () => api.post<ComplainIstsAnswer>('complain/ists', undefined, { shape: 'value', emptyBody: true })

@@ -1,25 +1,18 @@
-import { api, type Envelope } from './client'
-import type { Article, ArticleSummary, Message } from './types'
+import { api } from './client'
+import type {
+  MsgtypeRequest, MsgtypeAnswer, UnreadCountRequest, UnreadCountAnswer, MsgdetailRequest, MsgdetailAnswer,
+  CollectAddRequest, CollectAddAnswer, MessageMessagelistRequest, MessageMessagelistAnswer,
+  MessageReadMessageRequest, MessageReadMessageAnswer
+} from './protocol'
 
 // The home screen's lists and counts, the message centre, and the policies and notices with
 // their favourites.
 
-/** A page of one article class: "04" messages, "02" policies, "01" notices. */
-export type MsgtypeRequest = { pageNo: number; pageSize: number; msgclassid: string }
-export type MsgtypeAnswer = Envelope<ArticleSummary[]>
-export type UnreadCountRequest = { userId: string | null }
-/** `result`: the number of unread messages, as a number or its text. */
-export type UnreadCountAnswer = Envelope<number | string>
-export type MsgdetailRequest = { id: string }
-export type MsgdetailAnswer = Article
-export type CollectAddRequest = { userId: string | null; contentId: string; type: string; title: string; url: string }
-/** A bare value tested for truth: kept as a favourite. */
-export type CollectAddAnswer = unknown
-/** `msg` is "last" on the last page. */
-export type MessageMessagelistRequest = { page: number; rows: number; userId: string | null }
-export type MessageMessagelistAnswer = Envelope<Message[]>
-export type MessageReadMessageRequest = { id: string }
-export type MessageReadMessageAnswer = Envelope
+export type {
+  MsgtypeRequest, MsgtypeAnswer, UnreadCountRequest, UnreadCountAnswer, MsgdetailRequest, MsgdetailAnswer,
+  CollectAddRequest, CollectAddAnswer, MessageMessagelistRequest, MessageMessagelistAnswer,
+  MessageReadMessageRequest, MessageReadMessageAnswer
+} from './protocol'
 
 export const msgtype = (req: MsgtypeRequest) => api.post<MsgtypeAnswer>('policy/msgtype', req, { shape: 'object' })
 export const unreadCount = (req: UnreadCountRequest) => api.post<UnreadCountAnswer>('message/unreadCount', req, { shape: 'object' })

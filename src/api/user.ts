@@ -1,37 +1,23 @@
-import { api, type Envelope, type IdentityCheck } from './client'
-import type { ShowUserResult, SignInResult } from './types'
+import { api } from './client'
+import type {
+  LoginRequest, LoginAnswer, TelLoginRequest, TelLoginAnswer, LoginVerifyLoginRequest, LoginVerifyLoginAnswer,
+  DetailShowuserRequest, DetailShowuserAnswer, RegisterYzmRequest, RegisterYzmAnswer, RegisterCheckRequest,
+  RegisterCheckAnswer, RegisterTelRequest, RegisterTelAnswer, RegisterCidRequest, RegisterCidAnswer,
+  RegisterSaveuserRequest, RegisterSaveuserAnswer, LoginFindpassRequest, LoginFindpassAnswer, LoginoutAnswer
+} from './protocol'
 
 // Sign-in, registration and sign-out. "login/enter" serves both sign-ins: the server tells them
 // apart by the fields present. The sign-ins and the sign-out are where a session begins or ends:
 // a refusal there is the answer, not a lapse to renew.
 const SIGN_IN = { shape: 'object', renew: false } as const
 
-/** By account name or by identity-card number. */
-export type LoginRequest = { loginName: string; password: string } | { idCard: string; password: string }
-export type LoginAnswer = Envelope<SignInResult>
-export type TelLoginRequest = { loginName: string; fontVc: string }
-export type TelLoginAnswer = Envelope<SignInResult>
-export type LoginVerifyLoginRequest = { loginname: string }
-export type LoginVerifyLoginAnswer = Envelope
-export type DetailShowuserRequest = { userId: string | null }
-export type DetailShowuserAnswer = Envelope<ShowUserResult>
-export type RegisterYzmRequest = { loginname: string }
-/** Any answer but a `hasError` refusal (too many codes asked for, say) means the code was sent. */
-export type RegisterYzmAnswer = unknown
-export type RegisterCheckRequest = { phone: string; frontVC: string }
-/** A bare value tested for truth: the code is right. */
-export type RegisterCheckAnswer = unknown
-export type RegisterTelRequest = { loginname: string }
-/** `hasError`: the number is registered already. */
-export type RegisterTelAnswer = Envelope
-export type RegisterCidRequest = { name: string; idcard: string }
-export type RegisterCidAnswer = IdentityCheck
-export type RegisterSaveuserRequest = { name: string; idcard: string; type: string; loginname: string | null; password: string | null }
-export type RegisterSaveuserAnswer = Envelope
-export type LoginFindpassRequest = { loginname: string; newpass: string }
-export type LoginFindpassAnswer = unknown
-export type LoginoutRequest = void
-export type LoginoutAnswer = Envelope
+export type {
+  LoginRequest, LoginAnswer, TelLoginRequest, TelLoginAnswer, LoginVerifyLoginRequest, LoginVerifyLoginAnswer,
+  DetailShowuserRequest, DetailShowuserAnswer, RegisterYzmRequest, RegisterYzmAnswer, RegisterCheckRequest,
+  RegisterCheckAnswer, RegisterTelRequest, RegisterTelAnswer, RegisterCidRequest, RegisterCidAnswer,
+  RegisterSaveuserRequest, RegisterSaveuserAnswer, LoginFindpassRequest, LoginFindpassAnswer, LoginoutRequest,
+  LoginoutAnswer
+} from './protocol'
 
 export const login = (req: LoginRequest) => api.post<LoginAnswer>('login/enter', req, SIGN_IN)
 export const telLogin = (req: TelLoginRequest) => api.post<TelLoginAnswer>('login/enter', req, SIGN_IN)
