@@ -5,6 +5,9 @@ const FILE = '/complaint/sonCom/complaintAdd'
 const telField = (page: Page) => page.getByPlaceholder('请输入您的常用手机号并保持畅通')
 const reasonField = (page: Page) => page.getByPlaceholder('请详细描述投诉原因，以便查实')
 const submit = (page: Page) => page.getByRole('button', { name: '提交' })
+// A tap on "提交" whose open-complaint check has been answered: the form's own checks come after
+// it, so the next step does not race a check still on its way.
+const submitChecked = (page: Page) => Promise.all([page.waitForResponse((r) => r.url().includes('complain/ists')), submit(page).click()])
 
 async function chooseProject(page: Page, name: string) {
   await page.getByPlaceholder('请点击选择').click()
@@ -112,22 +115,22 @@ test.describe('complaint filing', () => {
     await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(2)
     expect((await server.fields('project/findprojectsforapp'))[1]).toEqual([['page', '1'], ['rows', '100'], ['userId', 'u1001']])
 
-    await submit(page).click()
+    await submitChecked(page)
     await expect(toast(page, '投诉对象不能为空')).toBeVisible()
     await chooseProject(page, '澜州市第三人民医院门诊楼项目')
-    await submit(page).click()
+    await submitChecked(page)
     await expect(page.locator('.file__message')).toHaveText('手机号不能为空，请重新输入！')
     await telField(page).fill('1381234567')
-    await submit(page).click()
+    await submitChecked(page)
     await expect(page.locator('.file__message')).toHaveText('手机号格式输入错误')
     await telField(page).fill('13812345678')
-    await submit(page).click()
+    await submitChecked(page)
     await expect(page.locator('.file__message')).toHaveText('')
     await expect(toast(page, '投诉原因不能为空')).toBeVisible()
     expect(await server.fields('complain/save')).toEqual([])
 
     await reasonField(page).fill('11月工资至今未发放')
-    await submit(page).click()
+    await submitChecked(page)
     await app.expectRoute('/complaint/sonCom/compSuccess')
     expect(await server.fields('complain/save')).toEqual([
       [
@@ -185,6 +188,20 @@ test.describe('complaint filing', () => {
     await app.expectRoute('/complaint/sonCom/compSuccess')
     expect(await server.fields('complain/ists')).toHaveLength(1)
     expect(await server.fields('complain/save')).toHaveLength(1)
+  })
+
+  test('what is typed while the open-complaint check is on its way is kept in the form, not filed', async ({ app, page }) => {
+    await app.signIn()
+    await app.open(FILE)
+    await chooseProject(page, '澜州滨河花园二期住宅工程')
+    await telField(page).fill('13812345678')
+    await server.fault('complain/ists', { delayMs: 800, times: 1 })
+    await submit(page).click()
+    await reasonField(page).fill('10月工资')
+    await expect(toast(page, '投诉原因不能为空')).toBeVisible()
+    await expect(reasonField(page)).toHaveValue('10月工资')
+    expect(await server.fields('complain/save')).toEqual([])
+    await app.expectRoute(FILE)
   })
 
   test('while filing, the back key offers to close the app', async ({ app, page }) => {

@@ -21,9 +21,38 @@ async function signedInAndInstalled(app: AppDriver, page: Page) {
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: '网络不可用' })
 const badge = (page: Page) => page.getByRole('link', { name: /^消息，\d+条未读消息$/ })
 
+/**
+ * The phone's own word on its connection in a page loaded without one. Some Chromium builds keep
+ * the offline emulation from a document loaded while offline (its requests fail, but
+ * `navigator.onLine` says true and no `online` event comes when the connection returns), so the
+ * page is given what a phone without signal says: offline until the connection is back, then one
+ * `online` event.
+ */
+async function phoneWithoutSignal(page: Page) {
+  await page.addInitScript(() => {
+    let offline = true
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !offline })
+    // Registered before the app's own: a second `online` (the engine's own after ours) is dropped.
+    window.addEventListener('online', (e) => {
+      if (!offline) e.stopImmediatePropagation()
+      offline = false
+    })
+    ;(window as unknown as { signalBack: () => void }).signalBack = () => {
+      if (offline) window.dispatchEvent(new Event('online'))
+    }
+  })
+}
+
+/** The connection back, as the phone tells it. */
+async function signalBack(page: Page) {
+  await page.context().setOffline(false)
+  await page.evaluate(() => (window as unknown as { signalBack: () => void }).signalBack())
+}
+
 /** The home tab as an offline start leaves it: signed in, the offline line, nothing loaded. */
 async function startOffline(app: AppDriver, page: Page) {
   await page.context().setOffline(true)
+  await phoneWithoutSignal(page)
   await page.reload()
   await app.ready()
   await app.expectRoute('/gj')
@@ -35,7 +64,7 @@ async function startOffline(app: AppDriver, page: Page) {
 }
 
 test.describe('an app opened without a connection while signed in', () => {
-  test('stays on the home tab with its offline line; back online it checks the session and the whole tab returns', async ({ app, page, context }) => {
+  test('stays on the home tab with its offline line; back online it checks the session and the whole tab returns', async ({ app, page }) => {
     await signedInAndInstalled(app, page)
     await server.clearRequests()
     await startOffline(app, page)
@@ -46,7 +75,7 @@ test.describe('an app opened without a connection while signed in', () => {
     await app.expectRoute('/gj')
     expect(await server.requests()).toEqual([])
 
-    await context.setOffline(false)
+    await signalBack(page)
     await expect(offlineBar(page)).toHaveCount(0)
     await expect(page.locator('.gj__project-name')).toHaveText(PROJECT)
     await expect(badge(page)).toBeVisible()
@@ -58,13 +87,13 @@ test.describe('an app opened without a connection while signed in', () => {
     expect(await app.local('isLogin')).toBe('true')
   })
 
-  test('"重试" after a connection back but the first answers lost brings back project, badge and articles', async ({ app, page, context }) => {
+  test('"重试" after a connection back but the first answers lost brings back project, badge and articles', async ({ app, page }) => {
     await signedInAndInstalled(app, page)
     await server.clearRequests()
     await startOffline(app, page)
     // Back online, but what the home tab asks for first fails.
     for (const op of ['project/findprojectsforapp', 'message/unreadCount', 'policy/msgtype']) await server.fault(op, { status: 503, times: 1 })
-    await context.setOffline(false)
+    await signalBack(page)
     await expect.poll(async () => (await server.requests('policy/msgtype')).length).toBe(1)
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
     await expect(page.locator('.gj__project-name')).toHaveCount(0)
@@ -78,12 +107,12 @@ test.describe('an app opened without a connection while signed in', () => {
     expect(await server.requests('message/unreadCount')).toHaveLength(2)
   })
 
-  test('a token the server refuses once the connection is back still signs the worker out', async ({ app, page, context }) => {
+  test('a token the server refuses once the connection is back still signs the worker out', async ({ app, page }) => {
     await signedInAndInstalled(app, page)
     await startOffline(app, page)
     await server.state({ lapseSessions: true, revokeTokens: true })
     await server.clearRequests()
-    await context.setOffline(false)
+    await signalBack(page)
     await app.expectRoute('/me/login')
     await expect(toast(page, '登录已过期，请重新登录')).toBeVisible()
     expect((await server.requests('login/valid')).length).toBe(1)

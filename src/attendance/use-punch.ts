@@ -28,7 +28,7 @@ export function usePunch() {
     if (!live) return
     if (!outcome.ok) {
       unsent.value = { pending: outcome.pending, stage: outcome.stage }
-      return toast('打卡失败，请重试', 2000)
+      return toast(outcome.message, 2000)
     }
     const { punch } = unsent.value?.pending ?? { punch: null }
     unsent.value = null
