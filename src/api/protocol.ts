@@ -15,20 +15,24 @@ export type OrderedFields<F extends string> = ReadonlyArray<readonly [F, FormVal
 // ---- Answers and records read by several operations
 
 
-/** The usual answer. Screens test `hasError` for truth, so an absent one counts as success. */
+/** The usual answer. Screens test `hasError` for truth, so an absent one counts as success; a refusal's `result` is null. */
 export interface Envelope<R = unknown> {
   hasError?: boolean
   errorMsg?: string
-  result?: R
+  result?: R | null
   msg?: unknown
 }
 
 export interface RowsPage<R = unknown> {
+  /** All rows there are, over every page. */
+  total?: number
   rows?: R[]
 }
 
 export interface IdentityCheck {
   error_code?: number
+  /** The check's word on it ("一致", "不一致", or why it was refused); the app reads only `error_code`. */
+  reason?: string
 }
 
 export interface Validation {
@@ -97,7 +101,8 @@ export interface ArticleSummary {
   time?: string
 }
 
-export interface Article {
+/** An article's text; it comes with the fields of its list row. */
+export interface Article extends Partial<ArticleSummary> {
   title?: string
   context?: string
 }
@@ -171,6 +176,9 @@ export interface SalarySheet extends SalaryState {
   updateTime?: string | number
   [field: string]: unknown
 }
+
+/** The worker's personal details as "detail/showemployee" returns them; the form reads its fields by name. */
+export type EmployeeRecord = Record<string, unknown>
 
 /** A labour agreement as "contract/get" returns it; its rows read many fields by name. */
 export type ContractRecord = Record<string, unknown>
@@ -265,8 +273,6 @@ export interface FavouriteContent {
 export type GetAreasRequest = void
 export type GetAreasAnswer = Envelope<AreaGroup[]>
 
-// The portal lists the area servers; it is asked at its absolute address and without cookies.
-
 // ---- Sign-in, registration and sign-out (`src/api/user.ts`).
 
 /** By account name or by identity-card number. */
@@ -311,7 +317,7 @@ export type InspectAnswer = Release
 export type DetailSaveuserRequest = ({ username: string } | { tel: string }) & { userid: string | null }
 export type DetailSaveuserAnswer = unknown
 export type DetailShowemployeeRequest = { userId: string | null }
-export type DetailShowemployeeAnswer = Envelope<Record<string, unknown>>
+export type DetailShowemployeeAnswer = Envelope<EmployeeRecord>
 /** The personal details' fields, sent in this order. */
 export type DetailSaveemployeeField =
   | 'employeeid' | 'name' | 'sex' | 'birthday' | 'nationid' | 'nation' | 'hyzk' | 'hyzkid' | 'zzmm' | 'zzmmid'
@@ -431,12 +437,16 @@ export type AttendanceHandleAnswer = unknown
 
 // ---- Picture uploads (`src/api/upload.ts`).
 
+/** Every upload answer: `hasError` with the reason in `errorMsg` when the picture is refused. */
+export interface UploadOutcome {
+  hasError?: boolean
+  errorMsg?: string
+}
+
 /** The answer fields each upload target is read for; the file goes as the part `uploadFile`. */
 export interface UploadAnswers {
-  'detail/upload': { filePath?: string }
-  'attendance/upload': { url?: unknown }
-  'detail/uploadcertificate': { filePath?: unknown; id?: unknown }
+  'detail/upload': UploadOutcome & { filePath?: string }
+  'attendance/upload': UploadOutcome & { url?: unknown }
+  'detail/uploadcertificate': UploadOutcome & { filePath?: unknown; id?: unknown }
 }
 export type UploadPath = keyof UploadAnswers
-
-/** Task options for avatar and punch photos: the upload time-out and one retry. */
