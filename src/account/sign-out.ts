@@ -29,8 +29,7 @@ export function onSignOut(listener: (way: SignOutWay) => void): void {
 
 export async function signOut(way: SignOutWay): Promise<boolean> {
   if (way !== 'token-refused') {
-    const res = await loginout()
-    if (!res.ok || res.body?.hasError) return false
+    if (!(await loginout()).ok) return false
   }
   persisted.remove('isLogin')
   forgetWorker(way)

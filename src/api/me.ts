@@ -1,4 +1,5 @@
 import { api } from './client'
+import { accepted } from './read'
 import type {
   InspectRequest, InspectAnswer, DetailSaveuserRequest, DetailSaveuserAnswer, DetailShowemployeeRequest,
   DetailShowemployeeAnswer, DetailSaveemployeeRequest, DetailSaveemployeeAnswer, DetailGetcodeRequest,
@@ -33,7 +34,7 @@ export const detailShowctype = () => api.post<DetailShowctypeAnswer>('detail/sho
 export const detailShowlevel = (req: DetailShowlevelRequest) => api.post<DetailShowlevelAnswer>('detail/showlevel', req, { shape: 'list' })
 export const detailSavecertificate = (req: DetailSavecertificateRequest) =>
   api.post<DetailSavecertificateAnswer>('detail/savecertificate', req, { shape: 'value', emptyBody: true })
-export const loginUpdate = (req: LoginUpdateRequest) => api.post<LoginUpdateAnswer>('login/update', req, { shape: 'object' })
+export const loginUpdate = (req: LoginUpdateRequest) => api.post<LoginUpdateAnswer>('login/update', req, { shape: 'object' }).then(accepted)
 export const collectList = (req: CollectListRequest) => api.post<CollectListAnswer>('collect/list', req, { shape: 'list' })
 export const collectQuery = (req: CollectQueryRequest) => api.post<CollectQueryAnswer>('collect/query', req, { shape: 'object' })
 export const adviceSave = (req: AdviceSaveRequest) => api.post<AdviceSaveAnswer>('advice/save', req, { shape: 'value' })

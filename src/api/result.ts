@@ -7,6 +7,21 @@ import { failureText } from './failure'
 
 export type SaveOutcome = { saved: true } | { saved: false; message: string }
 
+/** What a save came to: saved, refused by the server (its words), or failed without its answer. */
+export type SaveResult = { saved: true } | { saved: false; refused: boolean; message: string }
+
+/**
+ * The one rule of the saving screens, on an operation's result (which has read the answer as
+ * that operation's): saved on success; a refusal is told with the server's words, or with
+ * `refused` where it gave none; any other failure with its failure text, or `failed` where the
+ * screen says one of its own.
+ */
+export function saveResult(res: Result<unknown>, refused: string, failed?: string): SaveResult {
+  if (res.ok) return { saved: true }
+  if (res.reason === 'refused') return { saved: false, refused: true, message: res.refusal || refused }
+  return { saved: false, refused: false, message: failed ?? failureText(res) }
+}
+
 const isEnvelope = (body: unknown): body is Envelope => typeof body === 'object' && body !== null && !Array.isArray(body)
 
 function refusal(body: Envelope, refused: string): SaveOutcome {
@@ -58,6 +73,12 @@ export function storedOutcome(res: Result<unknown>, refused: string): SaveOutcom
 
 /** The area server's refusal of an ask repeated too often (numbers, identity checks, favourites, feedback, complaints). */
 export const TOO_OFTEN = '操作过于频繁，请稍后再试'
+
+/**
+ * The server's words when a result is its refusal of an ask repeated too often, else null. Only
+ * that refusal is told in the server's words where a screen otherwise keeps its own meaning.
+ */
+export const tooOftenRefusal = (res: Result<unknown>): string | null => (!res.ok && res.reason === 'refused' && res.refusal === TOO_OFTEN ? TOO_OFTEN : null)
 
 /** An answer in the usual envelope that says `hasError`. */
 export const isRefusal = (body: unknown): boolean => isEnvelope(body) && body.hasError === true

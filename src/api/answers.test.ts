@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePlatform } from '@/platform'
+import { fakeRuntime } from '@/platform/testing'
+import { persisted, resetRunState } from '@/kits/storage'
+import type { Result } from './client'
+import { getAreas } from './areas'
+import { loginEnterByToken } from './session'
+import * as user from './user'
+import * as me from './me'
+
+// Each operation reads its answer once: what each kind of answer comes to, as the screens get it.
+
+let body: unknown = null
+let status = 200
+
+beforeEach(() => {
+  usePlatform({ native: fakeRuntime().runtime })
+  resetRunState()
+  persisted.set('commonUrl', 'http://h/app/')
+  vi.stubGlobal('fetch', async () => new Response(typeof body === 'string' && body.startsWith('<') ? body : JSON.stringify(body), { status }))
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  status = 200
+})
+
+/** What a result comes to: its value, or the kind of failure with the server's words. */
+function outcome(res: Result<unknown>): unknown {
+  if (res.ok) return { value: res.body }
+  return res.reason === 'refused' ? { refused: res.refusal } : res.reason
+}
+
+type Case = [string, () => Promise<Result<unknown>>, unknown, unknown]
+
+const signIn = { userId: 'u1', isApprove: true, notSystem: false, type: '2', token: 'T', sessionId: 'S' }
+
+const cases: Record<string, Case[]> = {
+  'sign-in and registration': [
+    ['a sign-in', () => user.login({ loginName: 'a', password: 'b' }), { hasError: false, result: signIn }, { value: signIn }],
+    ['a refused sign-in, in errorMsg', () => user.login({ loginName: 'a', password: 'b' }), { hasError: true, errorMsg: ' 账号或密码错误 ' }, { refused: '账号或密码错误' }],
+    ['a sign-in without its result', () => user.telLogin({ loginName: 'a', fontVc: '1' }), { hasError: false }, 'bad-body'],
+    ['a sign-in with a list for a result', () => user.login({ idCard: 'a', password: 'b' }), { result: [] }, 'bad-body'],
+    ['a refusal without words', () => user.loginVerifyLogin({ loginname: '1' }), { hasError: true }, { refused: '' }],
+    ['an envelope without hasError is accepted', () => user.loginVerifyLogin({ loginname: '1' }), { errorMsg: 'x' }, { value: true }],
+    ['the catalogue', () => getAreas(), { result: [{ areaIp: [] }] }, { value: [{ areaIp: [] }] }],
+    ['a catalogue of no groups', () => getAreas(), { result: [null] }, 'bad-body'],
+    ...(
+      [
+        [1, 'passed'],
+        ['1', 'passed'],
+        [true, 'passed'],
+        ['true', 'passed'],
+        [0, 'failed'],
+        [false, 'failed'],
+        ['false', 'failed'],
+        ['', 'failed'],
+        [2, 'unclear'],
+        ['验证码已失效，请重新获取', 'unclear'],
+      ] as const
+    ).map(([answer, check]): Case => [`the code check ${JSON.stringify(answer)}`, () => user.registerCheck({ phone: '1', frontVC: '1' }), answer, { value: check }]),
+    ['a code sent', () => user.registerYzm({ loginname: '1' }), { hasError: false, errorMsg: null }, { value: true }],
+    ['a code sent, bare', () => user.registerYzm({ loginname: '1' }), true, { value: true }],
+    ['a code refused', () => user.registerYzm({ loginname: '1' }), { hasError: true, errorMsg: '验证码发送过于频繁，请稍后再试' }, { refused: '验证码发送过于频繁，请稍后再试' }],
+    ['a registered number', () => user.registerTel({ loginname: '1' }), { hasError: true, errorMsg: '手机号已注册' }, { value: { registered: true } }],
+    ['a new number', () => user.registerTel({ loginname: '1' }), { hasError: false }, { value: { registered: false } }],
+    ['a number check asked too often', () => user.registerTel({ loginname: '1' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
+    ['an identity match', () => user.registerCid({ name: 'a', idcard: 'b' }), { error_code: 0, reason: '一致' }, { value: { match: true } }],
+    ['an identity mismatch', () => user.registerCid({ name: 'a', idcard: 'b' }), { error_code: 1 }, { value: { match: false } }],
+    ['an identity check refused', () => user.registerCid({ name: 'a', idcard: 'b' }), { error_code: 1, hasError: true, errorMsg: '请先验证手机号' }, { refused: '请先验证手机号' }],
+    ['a registration refused', () => user.registerSaveuser({ name: 'a', idcard: 'b', type: '2', loginname: '1', password: 'p' }), { hasError: true, errorMsg: '手机号已注册' }, { refused: '手机号已注册' }],
+    ['a registration answered without the flag', () => user.registerSaveuser({ name: 'a', idcard: 'b', type: '2', loginname: '1', password: 'p' }), {}, { value: true }],
+  ],
+  'password changes': [
+    ...([true, 1, 'true', '1', { hasError: false }, { hasError: 0 }] as const).map(
+      (answer): Case => [`a recovery confirmed by ${JSON.stringify(answer)}`, () => user.loginFindpass({ loginname: '1', newpass: 'p' }), answer, { value: true }],
+    ),
+    ['a recovery refused with a reason', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), { hasError: true, errorMsg: '请先验证手机号' }, { refused: '请先验证手机号' }],
+    ['a recovery answered without the flag', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), {}, { refused: '' }],
+    ['a recovery answered by nothing', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), '', { refused: '' }],
+    ['a recovery answered false', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), false, { refused: '' }],
+    ['a change refused', () => me.loginUpdate({ oldpass: 'a', newpass: 'b', sessionId: 's' }), { hasError: true, errorMsg: '原密码错误' }, { refused: '原密码错误' }],
+    ['a change done', () => me.loginUpdate({ oldpass: 'a', newpass: 'b', sessionId: 's' }), { hasError: false }, { value: true }],
+  ],
+  'the user and the session': [
+    ['the user, certified', () => user.detailShowuser({ userId: 'u1' }), { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } }],
+    ['the user, not certified: no refusal', () => user.detailShowuser({ userId: 'u1' }), { hasError: true, errorMsg: '未认证', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: '', certified: false } }],
+    ['the user without his record', () => user.detailShowuser({ userId: 'u1' }), { hasError: false, msg: 'x' }, 'bad-body'],
+    ['a token refused', () => loginEnterByToken('http://h/app/', { token: 't' }), { hasError: true, errorMsg: '登录已失效' }, { refused: '登录已失效' }],
+    ['a sign-out refused', () => user.loginout(), { hasError: true }, { refused: '' }],
+  ],
+}
+
+describe.each(Object.entries(cases))('%s', (_group, table) => {
+  it.each(table)('%s', async (_what, ask, answer, read) => {
+    body = answer
+    expect(outcome(await ask())).toEqual(read)
+  })
+})
+
+it('keeps the answer as it came, for what files it as proof', async () => {
+  body = { hasError: true, errorMsg: 'x', result: null }
+  const res = await user.loginout()
+  expect(res).toMatchObject({ ok: false, reason: 'refused', answer: body })
+})
+
+it('no answer stays the request\'s own failure', async () => {
+  status = 502
+  body = {}
+  expect(outcome(await user.login({ loginName: 'a', password: 'b' }))).toBe('status')
+})
