@@ -7,6 +7,8 @@ import { getAreas } from './areas'
 import { loginEnterByToken } from './session'
 import * as user from './user'
 import * as me from './me'
+import * as home from './home'
+import * as projects from './projects'
 
 // Each operation reads its answer once: what each kind of answer comes to, as the screens get it.
 
@@ -80,6 +82,35 @@ const cases: Record<string, Case[]> = {
     ['a recovery answered false', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), false, { refused: '' }],
     ['a change refused', () => me.loginUpdate({ oldpass: 'a', newpass: 'b', sessionId: 's' }), { hasError: true, errorMsg: '原密码错误' }, { refused: '原密码错误' }],
     ['a change done', () => me.loginUpdate({ oldpass: 'a', newpass: 'b', sessionId: 's' }), { hasError: false }, { value: true }],
+  ],
+  'home and projects': [
+    ...(
+      [
+        [{ hasError: false, result: 3 }, { value: 3 }],
+        [{ result: '12' }, { value: 12 }],
+        [{ result: 0 }, { value: 0 }],
+        // Not a count: the badge must not fall to 0 as if every message had been read.
+        [{ hasError: true, result: 3 }, { refused: '' }],
+        [{ hasError: false, result: null }, 'bad-body'],
+        [{}, 'bad-body'],
+        [{ result: '' }, 'bad-body'],
+        [{ result: 'abc' }, 'bad-body'],
+        [{ result: -1 }, 'bad-body'],
+        [[{ id: 1 }], 'bad-body'],
+      ] as const
+    ).map(([answer, read]): Case => [`the unread count of ${JSON.stringify(answer)}`, () => home.unreadCount({ userId: 'u1' }), answer, read]),
+    ['a page of messages with its end mark', () => home.messageMessagelist({ page: 1, rows: 10, userId: 'u1' }), { result: [{ id: 1 }], msg: 'last' }, { value: { rows: [{ id: 1 }], msg: 'last' } }],
+    ['a page holding a bare value', () => projects.informationWork({ userId: 'u1', employeeId: undefined, projectState: 'projectstate', page: 1, rows: 10 }), { result: [{}, 'x'] }, 'bad-body'],
+    ['a page refused', () => projects.findprojectsforapp({ page: 1, rows: 1, userId: 'u1' }), { hasError: true, errorMsg: 'x', result: [] }, { refused: 'x' }],
+    ['articles', () => home.msgtype({ pageNo: 1, pageSize: 6, msgclassid: '04' }), { result: [{ id: 'a' }] }, { value: [{ id: 'a' }] }],
+    ['an article, bare', () => home.msgdetail({ id: 'a' }), { title: 't', context: 'c' }, { value: { title: 't', context: 'c' } }],
+    ['a project\'s particulars, bare', () => projects.projectInfo({ bank: 'Bank', projectState: 'projectstate', projectId: 'p' }), [], 'bad-body'],
+    ['a favourite kept', () => home.collectAdd({ userId: 'u1', contentId: 'a', type: 'T', title: 't', url: '' }), true, { value: true }],
+    ['a favourite not kept', () => home.collectAdd({ userId: 'u1', contentId: 'a', type: 'T', title: 't', url: '' }), false, { refused: '' }],
+    ['a favourite answered by nothing', () => home.collectAdd({ userId: 'u1', contentId: 'a', type: 'T', title: 't', url: '' }), '', { refused: '' }],
+    ['a favourite refused', () => home.collectAdd({ userId: 'u1', contentId: 'a', type: 'T', title: 't', url: '' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
+    ['a message marked read', () => home.messageReadMessage({ id: 'm' }), { hasError: false }, { value: true }],
+    ['a message not marked read', () => home.messageReadMessage({ id: 'm' }), { hasError: true, errorMsg: '消息不存在' }, { refused: '消息不存在' }],
   ],
   'the user and the session': [
     ['the user, certified', () => user.detailShowuser({ userId: 'u1' }), { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } }],

@@ -1,5 +1,7 @@
 import { api } from './client'
+import { accepted, bare, isObject, reading, record, records, result, resultPage, type Check, type Done } from './read'
 import type {
+  Article, ArticleSummary, Message,
   MsgtypeRequest, MsgtypeAnswer, UnreadCountRequest, UnreadCountAnswer, MsgdetailRequest, MsgdetailAnswer,
   CollectAddRequest, CollectAddAnswer, MessageMessagelistRequest, MessageMessagelistAnswer,
   MessageReadMessageRequest, MessageReadMessageAnswer
@@ -14,11 +16,21 @@ export type {
   MessageReadMessageRequest, MessageReadMessageAnswer
 } from './protocol'
 
-export const msgtype = (req: MsgtypeRequest) => api.post<MsgtypeAnswer>('policy/msgtype', req, { shape: 'object' })
-export const unreadCount = (req: UnreadCountRequest) => api.post<UnreadCountAnswer>('message/unreadCount', req, { shape: 'object' })
-export const msgdetail = (req: MsgdetailRequest) => api.post<MsgdetailAnswer>('policy/msgdetail', req, { shape: 'object' })
-export const collectAdd = (req: CollectAddRequest) => api.post<CollectAddAnswer>('collect/add', req, { shape: 'value', emptyBody: true })
+/** An unread count: a whole number from 0, as a number or its text. */
+const count: Check<number> = (v) => {
+  if ((typeof v !== 'number' && typeof v !== 'string') || String(v).trim() === '') return null
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 ? n : null
+}
+/** Kept, tested for truth; a false answer is the server's no, an envelope with `hasError` its refusal. */
+const kept = reading<Done>((body) => (isObject(body) && body.hasError ? { refused: body.errorMsg } : body ? { value: true } : { refused: '' }))
+
+export const msgtype = (req: MsgtypeRequest) => api.post<MsgtypeAnswer>('policy/msgtype', req, { shape: 'object' }).then(result(records<ArticleSummary>()))
+export const unreadCount = (req: UnreadCountRequest) => api.post<UnreadCountAnswer>('message/unreadCount', req, { shape: 'object' }).then(result(count))
+export const msgdetail = (req: MsgdetailRequest) => api.post<MsgdetailAnswer>('policy/msgdetail', req, { shape: 'object' }).then(bare(record<Article>()))
+export const collectAdd = (req: CollectAddRequest) => api.post<CollectAddAnswer>('collect/add', req, { shape: 'value', emptyBody: true }).then(kept)
+/** `msg` is "last" on the last page. */
 export const messageMessagelist = (req: MessageMessagelistRequest) =>
-  api.post<MessageMessagelistAnswer>('message/messagelist', req, { shape: 'object' })
+  api.post<MessageMessagelistAnswer>('message/messagelist', req, { shape: 'object' }).then(resultPage<Message>())
 export const messageReadMessage = (req: MessageReadMessageRequest) =>
-  api.post<MessageReadMessageAnswer>('message/readMessage', req, { shape: 'object' })
+  api.post<MessageReadMessageAnswer>('message/readMessage', req, { shape: 'object' }).then(accepted)

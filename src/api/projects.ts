@@ -1,5 +1,7 @@
 import { api } from './client'
+import { bare, record, resultPage } from './read'
 import type {
+  ProjectParticulars, ProjectRecord, WorkEntry,
   FindprojectsforappRequest, FindprojectsforappAnswer, ProjectInfoRequest, ProjectInfoAnswer, InformationWorkRequest,
   InformationWorkAnswer
 } from './protocol'
@@ -12,6 +14,9 @@ export type {
 } from './protocol'
 
 export const findprojectsforapp = (req: FindprojectsforappRequest) =>
-  api.post<FindprojectsforappAnswer>('project/findprojectsforapp', req, { shape: 'object' })
-export const projectInfo = (req: ProjectInfoRequest) => api.post<ProjectInfoAnswer>('projectInformation/project', req, { shape: 'object' })
-export const informationWork = (req: InformationWorkRequest) => api.post<InformationWorkAnswer>('information/work', req, { shape: 'object' })
+  api.post<FindprojectsforappAnswer>('project/findprojectsforapp', req, { shape: 'object' }).then(resultPage<ProjectRecord>())
+export const projectInfo = (req: ProjectInfoRequest) =>
+  api.post<ProjectInfoAnswer>('projectInformation/project', req, { shape: 'object' }).then(bare(record<ProjectParticulars>()))
+/** `msg` set: no page follows. */
+export const informationWork = (req: InformationWorkRequest) =>
+  api.post<InformationWorkAnswer>('information/work', req, { shape: 'object' }).then(resultPage<WorkEntry>())

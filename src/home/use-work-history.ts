@@ -1,6 +1,6 @@
 import type { WorkEntry } from '@/api/types'
 import { informationWork } from '@/api/projects'
-import { endAtMarker, neverEnd, resultRows } from '@/kits/paged-list'
+import { endAtMarker, neverEnd } from '@/kits/paged-list'
 import { usePagedList } from '@/kits/use-paged-list'
 import { persisted } from '@/kits/storage'
 
@@ -29,7 +29,6 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
           page,
           rows: 10,
         }),
-      rowsOf: resultRows,
       end: mode === 'jobResume' ? endAtMarker((body) => !!(body as { msg?: unknown }).msg) : neverEnd,
       onFailure: 'retry',
       trigger: 'pull-up',

@@ -143,6 +143,9 @@ export const resultRows = (body: unknown): unknown[] | null =>
 export const rowsRows = (body: unknown): unknown[] | null =>
   isObject(body) && !body.hasError && Array.isArray(body.rows) ? body.rows : null
 
+/** Rows of an operation's page (`rows`). */
+export const pageRows = (body: unknown): unknown[] | null => (isObject(body) && Array.isArray(body.rows) ? body.rows : null)
+
 /** Rows of a bare list answer. */
 export const bareRows = (body: unknown): unknown[] | null => (Array.isArray(body) ? body : null)
 

@@ -9,6 +9,7 @@ import {
   laterFailure,
   more,
   pageAnswer,
+  pageRows,
   receive,
   retry as retryPage,
   shows,
@@ -20,10 +21,10 @@ import {
 } from './paged-list'
 
 export interface PagedListOptions {
-  /** Asks the server for one page. */
+  /** Asks the server for one page: the operation's page of rows. */
   fetch: (page: number) => Promise<Result<unknown>>
-  /** The rows of an answer, or null when the body is not the list the operation returns. */
-  rowsOf: (body: unknown) => unknown[] | null
+  /** The rows of a page (a page's `rows` unless said), or null when the body is not the list the operation returns. */
+  rowsOf?: (body: unknown) => unknown[] | null
   end: EndRule
   onFailure: FailureRule
   /** `scroll`: scrolling down to the end; `pull-up`: that, or a drag up at the end of a short list. */
@@ -61,7 +62,7 @@ export function usePagedList<Row>(o: PagedListOptions) {
       handle.close()
       open.delete(handle)
     }
-    if (!live || !receive(state, req, pageAnswer<Row>(res, o.rowsOf))) return
+    if (!live || !receive(state, req, pageAnswer<Row>(res, o.rowsOf ?? pageRows))) return
     if (o.fill && !state.failure && !state.ended) {
       await nextTick()
       if (live && atPageEnd(distance)) void load(more(state), false)
