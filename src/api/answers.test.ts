@@ -9,6 +9,7 @@ import * as user from './user'
 import * as me from './me'
 import * as home from './home'
 import * as projects from './projects'
+import * as wages from './wages'
 
 // Each operation reads its answer once: what each kind of answer comes to, as the screens get it.
 
@@ -111,6 +112,30 @@ const cases: Record<string, Case[]> = {
     ['a favourite refused', () => home.collectAdd({ userId: 'u1', contentId: 'a', type: 'T', title: 't', url: '' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
     ['a message marked read', () => home.messageReadMessage({ id: 'm' }), { hasError: false }, { value: true }],
     ['a message not marked read', () => home.messageReadMessage({ id: 'm' }), { hasError: true, errorMsg: '消息不存在' }, { refused: '消息不存在' }],
+  ],
+  'wages and contracts': [
+    ['a sheet', () => wages.findSalaryDetailById({ id: 's' }), { hasError: false, errorMsg: '', result: { id: 's' } }, { value: { id: 's' } }],
+    ['a withdrawn sheet: the reason in errorMsg', () => wages.findSalaryDetailById({ id: 's' }), { hasError: true, errorMsg: '该工资表已撤回' }, { refused: '该工资表已撤回' }],
+    ['a reason without hasError', () => wages.findSalaryDetailById({ id: 's' }), { errorMsg: '该工资表已撤回', result: { id: 's' } }, 'bad-body'],
+    ['hasError without a reason', () => wages.findSalaryDetailById({ id: 's' }), { hasError: true, result: { id: 's' } }, 'bad-body'],
+    ['no sheet', () => wages.findSalaryDetailById({ id: 's' }), { hasError: false, result: null }, 'bad-body'],
+    ['a decision refused: the words in msg', () => wages.confirmSalary({ params: '{}' }), { hasError: true, errorMsg: 'x', msg: '该工资表已处理' }, { refused: '该工资表已处理' }],
+    ['a decision taken', () => wages.confirmSalary({ params: '{}' }), { hasError: false, msg: '操作成功' }, { value: true }],
+    ['a page of sheets', () => wages.findSalaryDetailsForApp({ projectId: 'p', page: 1, rows: 10 }), { result: [] }, { value: { rows: [], msg: undefined } }],
+    ...(
+      [
+        [{ id: 'c7001', contractStatus: 'NO' }, { value: { id: 'c7001', contractStatus: 'NO' } }],
+        [{ id: 7001 }, { value: { id: 7001 } }],
+        [{}, 'bad-body'],
+        [{ hasError: false, errorMsg: null, result: null }, 'bad-body'],
+        [{ id: '' }, 'bad-body'],
+        [{ id: null }, 'bad-body'],
+        [[{ id: 1 }], 'bad-body'],
+      ] as const
+    ).map(([answer, read]): Case => [`the contract of ${JSON.stringify(answer)}`, () => wages.contractGet({ contractId: 'c' }), answer, read]),
+    ['a contract signed: not examined', () => wages.contractConf({ id: 'c', contractStatus: 'YES' }), { hasError: true }, { value: { hasError: true } }],
+    ['contract files', () => wages.contractAcceList({ projectId: 'p' }), { result: [{ fileName: 'a' }] }, { value: [{ fileName: 'a' }] }],
+    ['contract files refused', () => wages.contractAcceList({ projectId: 'p' }), { hasError: true, result: [] }, { refused: '' }],
   ],
   'the user and the session': [
     ['the user, certified', () => user.detailShowuser({ userId: 'u1' }), { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } }],
