@@ -10,6 +10,8 @@ import * as me from './me'
 import * as home from './home'
 import * as projects from './projects'
 import * as wages from './wages'
+import * as attendance from './attendance'
+import { caleNdarInterface } from './complaint'
 
 // Each operation reads its answer once: what each kind of answer comes to, as the screens get it.
 
@@ -136,6 +138,28 @@ const cases: Record<string, Case[]> = {
     ['a contract signed: not examined', () => wages.contractConf({ id: 'c', contractStatus: 'YES' }), { hasError: true }, { value: { hasError: true } }],
     ['contract files', () => wages.contractAcceList({ projectId: 'p' }), { result: [{ fileName: 'a' }] }, { value: [{ fileName: 'a' }] }],
     ['contract files refused', () => wages.contractAcceList({ projectId: 'p' }), { hasError: true, result: [] }, { refused: '' }],
+  ],
+  attendance: [
+    ...(
+      [
+        [{ id: 'd1' }, true],
+        [{ id: 42 }, true],
+        [{ id: ' ' }, false],
+        [{ id: null }, false],
+        [{ id: 'd1', hasError: true }, false],
+        [[{ id: 'd1' }], false],
+      ] as const
+    ).map(([answer, stored]): Case => [`a punch answered ${JSON.stringify(answer)}`, () => attendance.punchcard([]), answer, stored ? { value: answer } : 'bad-body']),
+    ['work points', () => attendance.findWorkPoints({ projectId: 'p', userId: 'u1' }), { result: [{ pointId: 1 }] }, { value: [{ pointId: 1 }] }],
+    ['work points holding null', () => attendance.findWorkPoints({ projectId: 'p', userId: 'u1' }), { result: [null] }, 'bad-body'],
+    ['work points refused', () => attendance.findWorkPoints({ projectId: 'p', userId: 'u1' }), { hasError: true, result: [] }, { refused: '' }],
+    ['a month', () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ 1: [] }], { value: [{ 1: [] }] }],
+    ['a month of another shape', () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ 2: [] }], 'bad-body'],
+    ['a month\'s counts', () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }), { monthKQCount: 1, outKQCount: '0' }, { value: { monthKQCount: 1, outKQCount: '0' } }],
+    ['counts refused', () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }), { hasError: true }, 'bad-body'],
+    ['the records calendar', () => caleNdarInterface({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ day: 1, monthData: [] }], { value: [{ day: 1, monthData: [] }] }],
+    ['a reason refused', () => attendance.attendanceHandle({ id: 'd', mark: 'x' }), { hasError: true, errorMsg: '原因不能超过200字' }, { refused: '原因不能超过200字' }],
+    ['a reason answered by nothing', () => attendance.attendanceHandle({ id: 'd', mark: 'x' }), '', { value: true }],
   ],
   'the user and the session': [
     ['the user, certified', () => user.detailShowuser({ userId: 'u1' }), { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } }],

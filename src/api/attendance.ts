@@ -1,5 +1,8 @@
 import { api } from './client'
+import { monthDaysOf, monthSummaryOf } from './month-answers'
+import { bare, isObject, records, result, saved, type Check } from './read'
 import type {
+  MonthSummary, PunchEntry, WorkPoint,
   FindWorkPointsRequest, FindWorkPointsAnswer, PunchcardRequest, PunchcardAnswer, MonthdetailRequest,
   MonthdetailAnswer, GetMonthKQInfoRequest, GetMonthKQInfoAnswer, AttendanceHandleRequest, AttendanceHandleAnswer
 } from './protocol'
@@ -11,9 +14,23 @@ export type {
   MonthdetailAnswer, GetMonthKQInfoRequest, GetMonthKQInfoAnswer, AttendanceHandleRequest, AttendanceHandleAnswer
 } from './protocol'
 
-export const findWorkPoints = (req: FindWorkPointsRequest) => api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', req, { shape: 'object' })
-export const punchcard = (req: PunchcardRequest) => api.post<PunchcardAnswer>('attendance/punchcard', req, { shape: 'object' })
-export const monthdetail = (req: MonthdetailRequest) => api.post<MonthdetailAnswer>('attendance/monthdetail', req, { shape: 'list' })
-export const getMonthKQInfo = (req: GetMonthKQInfoRequest) => api.post<GetMonthKQInfoAnswer>('attendance/getMonthKQInfo', req, { shape: 'object' })
+/**
+ * The stored punch, or null when the answer does not say the punch was stored: only a record with
+ * its `id` and without `hasError` is one (an empty object or one of null fields would open the
+ * result screen for a punch that may not exist, and a reason could not be attached to it).
+ */
+const storedPunch: Check<PunchcardAnswer> = (v) => {
+  if (!isObject(v) || v.hasError) return null
+  return (typeof v.id === 'string' && v.id.trim() !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)) ? v : null
+}
+
+export const findWorkPoints = (req: FindWorkPointsRequest) =>
+  api.post<FindWorkPointsAnswer>('workpoint/findWorkPoints', req, { shape: 'object' }).then(result(records<WorkPoint>()))
+export const punchcard = (req: PunchcardRequest) => api.post<PunchcardAnswer>('attendance/punchcard', req, { shape: 'object' }).then(bare(storedPunch))
+export const monthdetail = (req: MonthdetailRequest) =>
+  api.post<MonthdetailAnswer>('attendance/monthdetail', req, { shape: 'list' }).then(bare(monthDaysOf<PunchEntry>))
+export const getMonthKQInfo = (req: GetMonthKQInfoRequest) =>
+  api.post<GetMonthKQInfoAnswer>('attendance/getMonthKQInfo', req, { shape: 'object' }).then(bare(monthSummaryOf<MonthSummary>))
+/** Not examined beyond a refusal in the usual envelope. */
 export const attendanceHandle = (req: AttendanceHandleRequest) =>
-  api.post<AttendanceHandleAnswer>('attendance/handle', req, { shape: 'value', emptyBody: true })
+  api.post<AttendanceHandleAnswer>('attendance/handle', req, { shape: 'value', emptyBody: true }).then(saved)

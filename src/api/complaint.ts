@@ -1,5 +1,8 @@
 import { api } from './client'
+import { calendarDaysOf } from './month-answers'
+import { bare } from './read'
 import type {
+  CalendarDay,
   ComplainListRequest, ComplainListAnswer, ComplainIstsAnswer, ComplainSaveRequest, ComplainSaveAnswer,
   CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
 } from './protocol'
@@ -17,4 +20,4 @@ export const caleNdarInterface = (req: CaleNdarInterfaceRequest) =>
   api.get<CaleNdarInterfaceAnswer>(
     `/AppAttendance/appMonthDetail?sYear=${encodeURIComponent(req.sYear)}&sMonth=${encodeURIComponent(req.sMonth)}&projectId=${encodeURIComponent(req.projectId)}`,
     { shape: 'list' },
-  )
+  ).then(bare(calendarDaysOf<CalendarDay>))

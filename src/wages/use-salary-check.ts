@@ -1,8 +1,7 @@
 import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import { getMonthKQInfo } from '@/api/attendance'
 import { findprojectsforapp } from '@/api/projects'
-import type { MonthSummary, SalarySheet } from '@/api/types'
-import { monthSummaryOf } from '@/attendance/month-answers'
+import type { SalarySheet } from '@/api/types'
 import { pickedProject } from '@/home/current-project'
 import { asText } from '@/kits/format'
 import { persisted } from '@/kits/storage'
@@ -65,7 +64,7 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
     })
     if (!live || mine !== run) return
     // No answer, a refusal or another shape is no count at all: never taken as 0 days.
-    const days = res.ok ? punchedDaysOf(monthSummaryOf<MonthSummary>(res.body)) : null
+    const days = res.ok ? punchedDaysOf(res.body) : null
     punched.value = days === null ? { state: 'failed' } : { state: 'counted', days }
   }
 
