@@ -11,7 +11,7 @@ import * as home from './home'
 import * as projects from './projects'
 import * as wages from './wages'
 import * as attendance from './attendance'
-import { caleNdarInterface } from './complaint'
+import * as complaint from './complaint'
 
 // Each operation reads its answer once: what each kind of answer comes to, as the screens get it.
 
@@ -157,9 +157,30 @@ const cases: Record<string, Case[]> = {
     ['a month of another shape', () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ 2: [] }], 'bad-body'],
     ['a month\'s counts', () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }), { monthKQCount: 1, outKQCount: '0' }, { value: { monthKQCount: 1, outKQCount: '0' } }],
     ['counts refused', () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }), { hasError: true }, 'bad-body'],
-    ['the records calendar', () => caleNdarInterface({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ day: 1, monthData: [] }], { value: [{ day: 1, monthData: [] }] }],
+    ['the records calendar', () => complaint.caleNdarInterface({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ day: 1, monthData: [] }], { value: [{ day: 1, monthData: [] }] }],
     ['a reason refused', () => attendance.attendanceHandle({ id: 'd', mark: 'x' }), { hasError: true, errorMsg: '原因不能超过200字' }, { refused: '原因不能超过200字' }],
     ['a reason answered by nothing', () => attendance.attendanceHandle({ id: 'd', mark: 'x' }), '', { value: true }],
+  ],
+  complaints: [
+    ...(
+      [
+        [0, true],
+        ['0', true],
+        [false, true],
+        ['', true],
+        [null, true],
+        [1, false],
+        ['1', false],
+        [true, false],
+      ] as const
+    ).map(([answer, open]): Case => [`the open-complaint check ${JSON.stringify(answer)}`, () => complaint.complainIsts(), answer, { value: open }]),
+    ['an object for the open-complaint check', () => complaint.complainIsts(), { hasError: false }, 'bad-body'],
+    ['a list for the open-complaint check', () => complaint.complainIsts(), [{ id: 1 }], 'bad-body'],
+    ...([false, 0] as const).map((flag): Case => [`a complaint stored, hasError ${flag}`, () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }), { hasError: flag }, { value: true }]),
+    ['a complaint refused', () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
+    ['a complaint answered without the flag', () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }), { errorMsg: 'x' }, { refused: '' }],
+    ['a rows page', () => complaint.complainList({ page: 1, rows: 5, userId: 'u1' }), { total: 1, rows: [{ id: 'k' }] }, { value: { rows: [{ id: 'k' }] } }],
+    ['a rows page of null', () => complaint.complainList({ page: 1, rows: 5, userId: 'u1' }), { rows: null }, 'bad-body'],
   ],
   'the user and the session': [
     ['the user, certified', () => user.detailShowuser({ userId: 'u1' }), { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } }],

@@ -1,4 +1,4 @@
-import type { Envelope, Result } from './client'
+import type { Envelope, Failure, Result } from './client'
 import { failureText } from './failure'
 
 // What a save came to, in the words the worker is shown. A save counts as done only when the
@@ -16,10 +16,10 @@ export type SaveResult = { saved: true } | { saved: false; refused: boolean; mes
  * `refused` where it gave none; any other failure with its failure text, or `failed` where the
  * screen says one of its own.
  */
-export function saveResult(res: Result<unknown>, refused: string, failed?: string): SaveResult {
+export function saveResult(res: Result<unknown>, refused: string, failed: string | ((failure: Failure) => string) = failureText): SaveResult {
   if (res.ok) return { saved: true }
   if (res.reason === 'refused') return { saved: false, refused: true, message: res.refusal || refused }
-  return { saved: false, refused: false, message: failed ?? failureText(res) }
+  return { saved: false, refused: false, message: typeof failed === 'string' ? failed : failed(res) }
 }
 
 const isEnvelope = (body: unknown): body is Envelope => typeof body === 'object' && body !== null && !Array.isArray(body)

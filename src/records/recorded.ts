@@ -2,8 +2,7 @@ import * as attendance from '@/api/attendance'
 import * as complaint from '@/api/complaint'
 import * as wages from '@/api/wages'
 import type { Result } from '@/api/client'
-import type { ComplaintRecord, SalarySheet } from '@/api/types'
-import { rowsRows } from '@/kits/paged-list'
+import type { SalarySheet } from '@/api/types'
 import { archive } from './store'
 import {
   complaintFiledRecord,
@@ -86,10 +85,8 @@ export async function complainSave(req: complaint.ComplainSaveRequest) {
 /** The list itself is not filed; one complaint opened by its id is (its progress). */
 export async function complainList(req: complaint.ComplainListRequest) {
   const res = await complaint.complainList(req)
-  const rows = req.id !== undefined && res.ok ? rowsRows(res.body) : null
-  for (const row of rows ?? []) {
-    if (typeof row === 'object' && row !== null) void archive.add({ operation: 'complain/list', ...complaintProgressRecord(String((row as ComplaintRecord).id ?? req.id), row as ComplaintRecord) })
-  }
+  const rows = req.id !== undefined && res.ok ? res.body.rows : []
+  for (const row of rows) void archive.add({ operation: 'complain/list', ...complaintProgressRecord(String(row.id ?? req.id), row) })
   return res
 }
 
