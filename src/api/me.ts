@@ -1,6 +1,7 @@
 import { api } from './client'
-import { accepted } from './read'
+import { accepted, bare, isObject, list, reading, record, result, saved, type Check, type Done, type Page } from './read'
 import type {
+  Certificate, CertificateLevel, CertificateType, CodeEntry, EmployeeRecord, FavouriteContent, FavouriteItem, Release,
   InspectRequest, InspectAnswer, DetailSaveuserRequest, DetailSaveuserAnswer, DetailShowemployeeRequest,
   DetailShowemployeeAnswer, DetailSaveemployeeRequest, DetailSaveemployeeAnswer, DetailGetcodeRequest,
   DetailGetcodeAnswer, DetailShowcertificateAnswer, DetailShowctypeAnswer, DetailShowlevelRequest,
@@ -22,21 +23,40 @@ export type {
   AdviceSaveAnswer, RegisterPerfectmsgRequest, RegisterPerfectmsgAnswer
 } from './protocol'
 
-export const inspect = (req: InspectRequest) => api.post<InspectAnswer>('upgrade/inspect', req, { shape: 'object' })
-export const detailSaveuser = (req: DetailSaveuserRequest) => api.post<DetailSaveuserAnswer>('detail/saveuser', req, { shape: 'value', emptyBody: true })
+/** A release names its version; an answer that names none is no answer. */
+const release: Check<Release> = (v) => (isObject(v) && typeof v.version === 'string' ? (v as Release) : null)
+/** A kept article is opened by its id: a page whose rows carry none is not a page of favourites. */
+const favourites = bare<Page<FavouriteItem>>((v) => (Array.isArray(v) && v.every((r) => isObject(r) && r.id != null) ? { rows: v as FavouriteItem[] } : null))
+/**
+ * Stored only on true or the text "true". A bare false (or "false") is the server's no; an
+ * envelope with `hasError` its refusal with the reason; any other body is not this answer.
+ */
+const stored = reading<Done>((body) => {
+  if (body === true || body === 'true') return { value: true }
+  if (body === false || body === 'false') return { refused: '' }
+  return isObject(body) && body.hasError === true ? { refused: body.errorMsg } : null
+})
+
+export const inspect = (req: InspectRequest) => api.post<InspectAnswer>('upgrade/inspect', req, { shape: 'object' }).then(bare(release))
+export const detailSaveuser = (req: DetailSaveuserRequest) =>
+  api.post<DetailSaveuserAnswer>('detail/saveuser', req, { shape: 'value', emptyBody: true }).then(saved)
+/** A refusal (`hasError`) is a worker without real-name data yet, with the server's reason. */
 export const detailShowemployee = (req: DetailShowemployeeRequest) =>
-  api.post<DetailShowemployeeAnswer>('detail/showemployee', req, { shape: 'object' })
+  api.post<DetailShowemployeeAnswer>('detail/showemployee', req, { shape: 'object' }).then(result(record<EmployeeRecord>()))
 export const detailSaveemployee = (req: DetailSaveemployeeRequest) =>
-  api.post<DetailSaveemployeeAnswer>('detail/saveemployee', req, { shape: 'value', emptyBody: true })
-export const detailGetcode = (req: DetailGetcodeRequest) => api.post<DetailGetcodeAnswer>('detail/getcode', req, { shape: 'list' })
-export const detailShowcertificate = () => api.get<DetailShowcertificateAnswer>('detail/showcertificate', { shape: 'object' })
-export const detailShowctype = () => api.post<DetailShowctypeAnswer>('detail/showctype', undefined, { shape: 'list' })
-export const detailShowlevel = (req: DetailShowlevelRequest) => api.post<DetailShowlevelAnswer>('detail/showlevel', req, { shape: 'list' })
+  api.post<DetailSaveemployeeAnswer>('detail/saveemployee', req, { shape: 'value', emptyBody: true }).then(saved)
+export const detailGetcode = (req: DetailGetcodeRequest) => api.post<DetailGetcodeAnswer>('detail/getcode', req, { shape: 'list' }).then(bare(list<CodeEntry>()))
+export const detailShowcertificate = () =>
+  api.get<DetailShowcertificateAnswer>('detail/showcertificate', { shape: 'object' }).then(result(list<Certificate>()))
+export const detailShowctype = () => api.post<DetailShowctypeAnswer>('detail/showctype', undefined, { shape: 'list' }).then(bare(list<CertificateType>()))
+export const detailShowlevel = (req: DetailShowlevelRequest) =>
+  api.post<DetailShowlevelAnswer>('detail/showlevel', req, { shape: 'list' }).then(bare(list<CertificateLevel>()))
 export const detailSavecertificate = (req: DetailSavecertificateRequest) =>
-  api.post<DetailSavecertificateAnswer>('detail/savecertificate', req, { shape: 'value', emptyBody: true })
+  api.post<DetailSavecertificateAnswer>('detail/savecertificate', req, { shape: 'value', emptyBody: true }).then(saved)
 export const loginUpdate = (req: LoginUpdateRequest) => api.post<LoginUpdateAnswer>('login/update', req, { shape: 'object' }).then(accepted)
-export const collectList = (req: CollectListRequest) => api.post<CollectListAnswer>('collect/list', req, { shape: 'list' })
-export const collectQuery = (req: CollectQueryRequest) => api.post<CollectQueryAnswer>('collect/query', req, { shape: 'object' })
-export const adviceSave = (req: AdviceSaveRequest) => api.post<AdviceSaveAnswer>('advice/save', req, { shape: 'value' })
+export const collectList = (req: CollectListRequest) => api.post<CollectListAnswer>('collect/list', req, { shape: 'list' }).then(favourites)
+export const collectQuery = (req: CollectQueryRequest) =>
+  api.post<CollectQueryAnswer>('collect/query', req, { shape: 'object' }).then(bare(record<FavouriteContent>()))
+export const adviceSave = (req: AdviceSaveRequest) => api.post<AdviceSaveAnswer>('advice/save', req, { shape: 'value' }).then(stored)
 export const registerPerfectmsg = (req: RegisterPerfectmsgRequest) =>
-  api.post<RegisterPerfectmsgAnswer>('register/perfectmsg', req, { shape: 'object' })
+  api.post<RegisterPerfectmsgAnswer>('register/perfectmsg', req, { shape: 'object' }).then(accepted)

@@ -344,7 +344,7 @@ export type CollectListAnswer = FavouriteItem[]
 export type CollectQueryRequest = { id: string }
 export type CollectQueryAnswer = FavouriteContent
 export type AdviceSaveRequest = { type: string; contact: string; mark: string }
-/** A bare value: true (or "true") when stored; read with `storedOutcome`. */
+/** A bare value: true (or "true") when stored; read as stored by its operation. */
 export type AdviceSaveAnswer = unknown
 export type RegisterPerfectmsgRequest = { name: string; idcard: string; uid: string }
 export type RegisterPerfectmsgAnswer = Envelope

@@ -75,6 +75,12 @@ export const record =
   (v) =>
     isObject(v) ? (v as T) : null
 
+/** A list, whatever it holds. */
+export const list =
+  <T = unknown>(): Check<T[]> =>
+  (v) =>
+    Array.isArray(v) ? (v as T[]) : null
+
 /** A list of records: a list holding null or a bare value is not one. */
 export const records =
   <T = Record<string, unknown>>(): Check<T[]> =>

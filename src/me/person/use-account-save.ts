@@ -1,6 +1,7 @@
 import { useRouter } from 'vue-router'
 import { detailSaveuser } from '@/api/me'
-import { saveOutcome } from '@/api/result'
+import { FAILURE_TEXTS } from '@/api/failure'
+import { saveResult } from '@/api/result'
 import { persisted } from '@/kits/storage'
 import { toast } from '@/kits/ui'
 
@@ -15,7 +16,7 @@ export function useAccountSave() {
     saving = true
     const res = await detailSaveuser({ ...field, userid: persisted.get('userid') })
     saving = false
-    const outcome = saveOutcome(res, '保存失败，请重试')
+    const outcome = saveResult(res, FAILURE_TEXTS.saveFailed)
     if (!outcome.saved) return toast(outcome.message, 1500)
     router.goBack()
   }
