@@ -22,8 +22,9 @@ import {
 
 // What the server answered, as it came: a refusal and an answer of another shape were answers too.
 const reply = (res: Result<unknown>): Reply => {
-  if (res.ok) return { answered: true, body: res.answer === undefined ? res.body : res.answer }
-  return res.answer === undefined ? { answered: false, reason: res.reason } : { answered: true, body: res.answer }
+  if (res.ok) return { answered: true, answer: res.answer, refusal: null }
+  if (res.answer === undefined) return { answered: false, reason: res.reason }
+  return { answered: true, answer: res.answer, refusal: res.reason === 'refused' ? (res.refusal ?? '') : null }
 }
 
 // The sheets seen in this run, so that a decision's record names its month and amount.
