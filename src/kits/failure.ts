@@ -32,20 +32,6 @@ export interface Failure {
  */
 export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out' | 'refused'
 
-/**
- * The three kinds of failure a screen tells apart: no answer at all, an answer that is not the
- * operation's, and the server's refusal.
- */
-export type FailureKind = 'no-answer' | 'not-expected' | 'refused'
-
-export function failureKind(failure: Pick<Failure, 'reason'>): FailureKind {
-  if (failure.reason === 'refused') return 'refused'
-  return failure.reason === 'bad-body' ? 'not-expected' : 'no-answer'
-}
-
-/** The server's words of a refusal in an answer; the empty text for any other failure. */
-export const refusalText = (failure: Pick<Failure, 'reason' | 'refusal'>): string => (failure.reason === 'refused' ? (failure.refusal ?? '') : '')
-
 export type Result<T> = Answer<T> | Failure
 
 // What the worker is told when a request failed, in the words of the failure states and toasts:
