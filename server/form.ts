@@ -2,13 +2,13 @@ import type { OrderedFields } from '../src/api/protocol.ts'
 
 // The forms (and queries) the app sends, read into the protocol's request types. Every field
 // arrives as text, so a request type `R` is read as its wire form `Wire<R>`: each field a text,
-// a field `R` may leave out possibly absent. A spec names every field of `R`, no more and no
+// a field `R` may leave out possibly absent. A form spec (`FormSpec`) names every field of `R`, no more and no
 // fewer, so a field renamed, added or dropped in the protocol fails the stand-in's type check
 // until its routes follow.
 //
-// What does not fit is refused, never half read: a field the spec requires that is absent, or
+// What does not fit is refused, never half read: a field the form spec requires that is absent, or
 // any named field that is not one text (a field given twice in a query, a JSON body's number or
-// object). Fields the spec does not name are ignored, as the area server ignores them.
+// object). Fields the form spec does not name are ignored, as the area server ignores them.
 
 /** The fields of a request type: an ordered form's field names, or the object's keys. */
 type FieldsOf<R> = R extends OrderedFields<infer F> ? { [K in F]?: unknown } : R extends object ? R : Record<never, never>
@@ -35,7 +35,7 @@ export interface FormReader<S extends Record<string, Need>> {
 
 /**
  * The reader of request type `R`'s form: `formOf<R>()({ field: 'required', … })`. Written in two
- * steps so `R` is named and the spec's own literal types are kept.
+ * steps so `R` is named and the form spec's own literal types are kept.
  */
 export function formOf<R>() {
   return <const S extends FormSpec<R> & Record<Exclude<keyof S, keyof FormSpec<R>>, never>>(spec: S): FormReader<S & Record<string, Need>> => ({
