@@ -1,7 +1,7 @@
 import type { OrderedFields } from '../src/api/protocol.ts'
 
 // The forms (and queries) the app sends, read into the protocol's request types. Every field
-// arrives as text, so a request type `R` is read as its wire form `Wire<R>`: each field a text,
+// arrives as text, so a request type `R` is read as its wire form (`Parsed`): each field a text,
 // a field `R` may leave out possibly absent. A form spec (`FormSpec`) names every field of `R`, no more and no
 // fewer, so a field renamed, added or dropped in the protocol fails the stand-in's type check
 // until its routes follow.
