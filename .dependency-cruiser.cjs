@@ -2,7 +2,7 @@
 // it, never from one above: `npm run floors` prints every import that runs back up, and every
 // circle of imports.
 //
-//   1 protocol   the server's records and answers (api/types.ts): types that import nothing
+//   1 protocol   the server's records and answers (api/protocol.ts, which imports nothing, and api/types.ts, which passes it on)
 //   2 settings   build settings, their defaults and the address guards (kits/settings.ts,
 //                kits/setting-defaults.ts, kits/addresses.ts): plain values, below everything
 //   3 platform   the native runtime, protected store and map service (platform/)
@@ -24,7 +24,7 @@
 // Type-only imports and lazily loaded modules (`import()`) count as well: a type still ties a
 // module to the floor that declares it, and a screen's loader ties its floor to the screen.
 
-const PROTOCOL = '^src/api/types\\.ts$'
+const PROTOCOL = '^src/api/(protocol|types)\\.ts$'
 const SETTINGS = '^src/kits/(settings|setting-defaults|addresses)\\.ts$'
 const STATE = '^src/kits/storage\\.ts$|^src/session/'
 const LOADING = '^src/kits/(use-load|paged-list|use-paged-list)\\.ts$|^src/kits/components/(LoadFailed|ListEnd)\\.vue$'

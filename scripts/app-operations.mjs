@@ -28,7 +28,8 @@ export function appOperations(dir = API_DIR) {
       const call = /\bapi\.(?:post|get)<[\s\S]*?>\(\s*['`]\/?([\w/]+)/.exec(statement)
       if (!call) continue
       // The options are the call's last argument: written out, or a constant of the file.
-      const named = /,\s*([A-Z][A-Z_]*)\s*\)\s*$/.exec(statement.trim())?.[1]
+      // (Followed by the reader the answer goes through, where there is one.)
+      const named = /,\s*([A-Z][A-Z_]*)\s*\)(?:\.then\([^()]*(?:\([^()]*\))?[^()]*\))?\s*$/.exec(statement.trim())?.[1]
       const constant = named ? new RegExp(`^const ${named} = ([^\\n]*)`, 'm').exec(text)?.[1] : undefined
       ops.set(call[1], shapeIn(named ? (constant ?? '') : statement) ?? DEFAULT_SHAPE)
     }

@@ -152,3 +152,45 @@ describe('month views', () => {
     }
   })
 })
+
+describe('forms that do not fit their operation', () => {
+  let other: FastifyInstance
+  let cookie: string
+  beforeAll(async () => {
+    other = await serverFor({ fixedCode: '246810' })
+    cookie = (await signIn(other, '13812345678')).cookie
+  })
+  afterAll(() => other.close())
+
+  const json = (url: string, body: object, headers: Record<string, string> = {}) =>
+    other.inject({ method: 'POST', url: `/lzgz/${url}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } })
+  const post = (url: string, body: string) =>
+    other.inject({ method: 'POST', url: `/lzgz/${url}`, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } })
+  const query = (url: string) => other.inject({ method: 'GET', url: `/lzgz/${url}`, headers: { cookie } })
+
+  // Values that are no text (JSON numbers, a field given twice) are refused as the route refuses
+  // bad input, never read as something else or left to fail the server.
+  it.each([
+    ['a number for a password sign-in', () => json('login/enter', { loginName: 13812345678, password: 'demo1234' }), { hasError: true, errorMsg: '账号或密码错误' }],
+    ['a number for the code\'s mobile number', () => json('register/yzm', { loginname: 13600001234 }), { hasError: true, errorMsg: '手机号格式错误' }],
+    ['a list for a registered-number ask', () => json('register/tel', { loginname: ['13812345678'] }), { hasError: true, errorMsg: '参数错误' }],
+    ['a token given twice', () => query('login/enter?token=a&token=b'), { hasError: true, errorMsg: '登录已失效，请重新登录' }],
+    ['a session id given twice', () => query('login/valid?sessionId=a&sessionId=b'), { returnMsg: { result: false } }],
+    ['a salary decision of JSON null', () => post('salary/confirmSalary', 'params=null'), { hasError: true, msg: '参数错误' }],
+    ['a certificate of numbers', () => json('detail/savecertificate', { cType: 1, cGrade: 2, cCode: 3 }, { cookie }), { hasError: true, errorMsg: '证书信息不完整' }],
+  ])('%s', async (_what, ask, answer) => {
+    const res = await ask()
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject(answer)
+  })
+
+  it('sends no code for a number that is not a text', async () => {
+    await json('register/yzm', { loginname: 13600001234 })
+    expect((await post('register/check', 'phone=13600001234&frontVC=246810')).json()).toBe('验证码已失效，请重新获取')
+  })
+
+  it('names the worker by any worker field, whatever the operation sends', async () => {
+    const res = await post('message/readMessage', 'id=m901&uid=u1003')
+    expect(res.statusCode).toBe(403)
+  })
+})

@@ -3,14 +3,16 @@ import cors from '@fastify/cors'
 import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
 import { AreaStore, fixture, type AreaInfo, type StoreOptions } from './store.ts'
-import { portalRoutes } from './routes/portal.ts'
+import { areasRoutes } from './routes/areas.ts'
 import { userRoutes } from './routes/user.ts'
-import { upgradeRoutes } from './routes/upgrade.ts'
+import { sessionRoutes } from './routes/session.ts'
 import { meRoutes } from './routes/me.ts'
-import { gjRoutes } from './routes/gj.ts'
+import { homeRoutes } from './routes/home.ts'
+import { projectsRoutes } from './routes/projects.ts'
+import { wagesRoutes } from './routes/wages.ts'
 import { complaintRoutes } from './routes/complaint.ts'
 import { attendanceRoutes } from './routes/attendance.ts'
-import { uploadRoutes } from './routes/uploads.ts'
+import { uploadRoutes } from './routes/upload.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
 import type { Fault, ReceivedRequest } from './control-types.ts'
@@ -208,14 +210,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (fault.json !== undefined) return reply.code(200).type('application/json').send(JSON.stringify(fault.json))
   })
 
-  await app.register(portalRoutes(ctx))
+  // One group of routes for each of the app's groups of operations (src/api/*.ts).
+  await app.register(areasRoutes(ctx))
   for (const store of ctx.areas.values()) {
     await app.register(
       async (area) => {
         await area.register(userRoutes(store))
-        await area.register(upgradeRoutes(store))
+        await area.register(sessionRoutes(store))
         await area.register(meRoutes(store))
-        await area.register(gjRoutes(store))
+        await area.register(homeRoutes(store))
+        await area.register(projectsRoutes(store))
+        await area.register(wagesRoutes(store))
         await area.register(complaintRoutes(store))
         await area.register(attendanceRoutes(store))
         await area.register(uploadRoutes(store, `/${store.info.appName}`, limits.uploadMaxBytes))

@@ -2,7 +2,11 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type Binar
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import type { Article as ArticleText, ArticleSummary, FavouriteItem, ProjectRecord as ProjectRow, Release as ReleaseAnswer } from '../src/api/types.ts'
+import type {
+  Article as ArticleText, ArticleSummary, Certificate, CertificateLevel, CertificateType, CodeEntry, ComplaintRecord, ContractFile, ContractRecord,
+  EmployeeRecord, FavouriteItem, Message, ProjectParticulars, ProjectRecord as ProjectRow, Release as ReleaseAnswer, SalaryRow, SalarySheet,
+  WorkEntry, WorkPoint,
+} from '../src/api/protocol.ts'
 import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
@@ -80,6 +84,37 @@ interface Favourite extends FavouriteItem {
   title: string
   url: string
   time: string
+}
+
+/** A salary sheet as the list and the sheet answer it, with whose and which project's it is. */
+export interface Salary extends SalarySheet, SalaryRow {
+  projectId: string
+  userId: string
+}
+
+/** A message as the message list answers it, with whose it is. */
+export interface StoredMessage extends Message {
+  userId: string
+}
+
+/** A complaint as the complaint list answers it, with whose it is and its project. */
+export interface Complaint extends ComplaintRecord {
+  userId: string
+  projectId: string
+}
+
+/** A held certificate as the certificate list answers it, with the id of its uploaded picture. */
+export interface HeldCertificate extends Certificate {
+  fileId?: string
+}
+
+/** A feedback as it is kept; it is not answered. */
+export interface Advice {
+  userId: string
+  type: string
+  contact: string
+  mark: string
+  time: number
 }
 
 export type FileKind = 'avatar' | 'certificate' | 'punch'
@@ -256,21 +291,29 @@ export class AreaStore {
   projects: Record<string, ProjectRecord[]> = {}
   unread: Record<string, number> = {}
   favourites: Favourite[] = []
-  salaries: Record<string, unknown>[] = []
-  messages: Record<string, unknown>[] = []
-  contracts: Record<string, Record<string, unknown>> = {}
+  salaries: Salary[] = []
+  messages: StoredMessage[] = []
+  /** Contracts by id. */
+  contracts: Record<string, ContractRecord> = {}
   /** Contract files by worker, then project. */
-  contractFiles: Record<string, Record<string, Record<string, unknown>[]>> = {}
-  projectDetails: Record<string, { project: Record<string, unknown>; manager: Record<string, unknown>[] }> = {}
-  work: Record<string, Record<string, unknown>[]> = {}
-  complaints: Record<string, unknown>[] = []
-  workPoints: Record<string, Record<string, unknown>[]> = {}
-  employees: Record<string, Record<string, unknown>> = {}
-  codeTables: Record<string, { id: string; value: string }[]> = {}
-  certificateTypes: { type: string; dateclass: string }[] = []
-  certificateLevels: Record<string, { type: string }[]> = {}
-  certificates: Record<string, Record<string, unknown>[]> = {}
-  advice: Record<string, unknown>[] = []
+  contractFiles: Record<string, Record<string, ContractFile[]>> = {}
+  /** Particulars by project id. */
+  projectDetails: Record<string, Required<ProjectParticulars>> = {}
+  /** Work history by worker. */
+  work: Record<string, WorkEntry[]> = {}
+  complaints: Complaint[] = []
+  /** Work points by project id. */
+  workPoints: Record<string, WorkPoint[]> = {}
+  /** Personal details by worker. */
+  employees: Record<string, EmployeeRecord> = {}
+  /** Code tables by name ("Nation", "Edu"…). */
+  codeTables: Record<string, CodeEntry[]> = {}
+  certificateTypes: CertificateType[] = []
+  /** Certificate levels by the type's `dateclass`. */
+  certificateLevels: Record<string, CertificateLevel[]> = {}
+  /** Held certificates by worker. */
+  certificates: Record<string, HeldCertificate[]> = {}
+  advice: Advice[] = []
   punches: Punch[] = []
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''

@@ -1,7 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import type {
+  AttendanceHandleAnswer, AttendanceHandleRequest, FindWorkPointsAnswer, FindWorkPointsRequest, GetMonthKQInfoAnswer, GetMonthKQInfoRequest,
+  MonthdetailAnswer, MonthdetailRequest, PunchcardAnswer, PunchcardRequest,
+} from '../../src/api/protocol.ts'
 import type { AreaStore, User } from '../store.ts'
 import { checkText } from '../text.ts'
-import { ok, refuse, type Form } from './envelope.ts'
+import { formOf } from '../form.ts'
+import { BAD_FORM, ok, refuse } from './envelope.ts'
 import { refuseForeign, sessionWorker } from './worker.ts'
 
 // Attendance of one area: work points, punches (stored with the server's time), reasons, and the
@@ -9,38 +14,50 @@ import { refuseForeign, sessionWorker } from './worker.ts'
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const pad = (n: number) => String(n).padStart(2, '0')
-const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate()
+export const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate()
 
-// The month a month view asks for (`sYear`, `sMonth`); null when it names none, which the views
-// answer with an empty list.
-function askedMonth(fields: { sYear?: string; sMonth?: string }): { year: number; month: number } | null {
+/**
+ * The month a month view asks for (`sYear`, `sMonth`); null when it names none, which the views
+ * answer with an empty list.
+ */
+export function askedMonth(fields: { sYear?: string; sMonth?: string }): { year: number; month: number } | null {
   const year = Number(fields.sYear)
   const month = Number(fields.sMonth)
   return Number.isInteger(year) && Number.isInteger(month) && month >= 1 && month <= 12 ? { year, month } : null
 }
 
+/** The worker's punches on one project in one month. */
+export const punchesOf = (store: AreaStore, user: User, projectId: string | undefined, year: number, month: number) =>
+  store.punches.filter((p) => p.userId === user.userId && p.projectId === (projectId ?? '') && p.year === year && p.month === month)
+
+const pointsForm = formOf<FindWorkPointsRequest>()({ projectId: 'optional', userId: 'optional' })
+const punchForm = formOf<PunchcardRequest>()({
+  ar_mode: 'optional', projectid: 'optional', lon: 'optional', lat: 'optional', address: 'optional', isOk: 'optional', path: 'optional',
+  pointId: 'optional', pointName: 'optional',
+})
+const handleForm = formOf<AttendanceHandleRequest>()({ id: 'optional', mark: 'optional' })
+const monthForm = formOf<MonthdetailRequest>()({ sYear: 'optional', sMonth: 'optional', projectId: 'optional' })
+const countsForm = formOf<GetMonthKQInfoRequest>()({ sYear: 'optional', sMonth: 'optional', sDay: 'optional', projectId: 'optional' })
+
 export function attendanceRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    const form = (req: FastifyRequest) => (req.body ?? {}) as Form
-
-    const punchesOf = (user: User, projectId: unknown, year: number, month: number) =>
-      store.punches.filter((p) => p.userId === user.userId && p.projectId === String(projectId ?? '') && p.year === year && p.month === month)
-
-    app.post('/workpoint/findWorkPoints', async (req, reply) => {
-      const f = form(req)
-      const user = sessionWorker(store, req, reply, f.userId)
+    app.post('/workpoint/findWorkPoints', async (req, reply): Promise<FindWorkPointsAnswer | typeof reply> => {
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
+      const f = pointsForm.read(req.body)
+      if (!f) return refuse(BAD_FORM)
       const points = store.workPoints[f.projectId ?? ''] ?? []
       if (points.length > 0 && !store.projectIdsOf(user.userId).has(f.projectId ?? '')) return refuseForeign(reply)
       return ok(points)
     })
 
-    app.post('/attendance/punchcard', async (req, reply) => {
+    // A punch is refused with an HTTP status and the reason: the app tells the worker why.
+    app.post('/attendance/punchcard', async (req, reply): Promise<PunchcardAnswer | typeof reply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
-      const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
-      if (!project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
+      const f = punchForm.read(req.body)
+      const project = f && (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
+      if (!f || !project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
       if (project.employeeStatus === '离岗') return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
       // The photo is the proof of presence: one this worker uploaded for a punch, nothing else.
       if (!store.isOwnUpload(user, f.path ?? '', 'punch')) return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
@@ -48,7 +65,7 @@ export function attendanceRoutes(store: AreaStore) {
       if (tooLong) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
       return store.addPunch({
         userId: user.userId,
-        projectId: String(f.projectid),
+        projectId: String(project.projectId),
         onDuty: f.ar_mode === '1',
         isOk: f.isOk === 'true',
         pointId: f.pointId ?? '',
@@ -62,12 +79,12 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // The reason for an out-of-range punch; the answer is not read by the app.
-    app.post('/attendance/handle', async (req, reply) => {
+    app.post('/attendance/handle', async (req, reply): Promise<AttendanceHandleAnswer | typeof reply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
-      const punch = store.punches.find((p) => p.record.id === f.id)
-      if (!punch) return { hasError: true, errorMsg: '打卡记录不存在' }
+      const f = handleForm.read(req.body)
+      const punch = f && store.punches.find((p) => p.record.id === f.id)
+      if (!f || !punch) return { hasError: true, errorMsg: '打卡记录不存在' }
       if (punch.userId !== user.userId) return refuseForeign(reply)
       // The app may send an empty reason; one of invisible characters only is that empty reason.
       const mark = checkText(f.mark, 200)
@@ -77,14 +94,14 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // One element per day: { "<day>": [entries] }.
-    app.post('/attendance/monthdetail', async (req, reply) => {
+    app.post('/attendance/monthdetail', async (req, reply): Promise<MonthdetailAnswer | typeof reply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
-      const asked = askedMonth(f)
+      const f = monthForm.read(req.body)
+      const asked = f && askedMonth(f)
       if (!asked) return []
       const { year, month } = asked
-      const mine = punchesOf(user, f.projectId, year, month)
+      const mine = punchesOf(store, user, f.projectId, year, month)
       return Array.from({ length: daysIn(year, month) }, (_, i) => ({
         [String(i + 1)]: mine
           .filter((p) => p.day === i + 1)
@@ -100,14 +117,17 @@ export function attendanceRoutes(store: AreaStore) {
       }))
     })
 
-    app.post('/attendance/getMonthKQInfo', async (req, reply) => {
+    // The month's counts and the asked day's date and weekday (empty for no such day).
+    app.post('/attendance/getMonthKQInfo', async (req, reply): Promise<GetMonthKQInfoAnswer | typeof reply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
+      const f = countsForm.read(req.body)
+      // What a form naming no month is answered.
+      if (!f) return { monthKQCount: 0, outKQCount: 0, date: '', day: '' }
       const year = Number(f.sYear)
       const month = Number(f.sMonth)
       const day = Number(f.sDay)
-      const mine = punchesOf(user, f.projectId, year, month)
+      const mine = punchesOf(store, user, f.projectId, year, month)
       const when = new Date(year, month - 1, day)
       return {
         monthKQCount: new Set(mine.map((p) => p.day)).size,
@@ -115,31 +135,6 @@ export function attendanceRoutes(store: AreaStore) {
         date: Number.isNaN(when.getTime()) ? '' : `${year}-${pad(month)}-${pad(day)}`,
         day: Number.isNaN(when.getTime()) ? '' : WEEKDAYS[when.getDay()],
       }
-    })
-
-    // The records calendar: each day with its last off-duty and first on-duty punch.
-    app.get('/AppAttendance/appMonthDetail', async (req, reply) => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
-      const q = req.query as Record<string, string | undefined>
-      const asked = askedMonth(q)
-      if (!asked) return []
-      const { year, month } = asked
-      const mine = punchesOf(user, q.projectId, year, month)
-      return Array.from({ length: daysIn(year, month) }, (_, i) => {
-        const today = mine.filter((p) => p.day === i + 1)
-        if (today.length === 0) return { day: i + 1, isData: 0, monthData: [] }
-        const on = today.find((p) => p.onDuty)
-        const off = [...today].reverse().find((p) => !p.onDuty)
-        return {
-          day: i + 1,
-          isData: 1,
-          monthData: [
-            { outDirection: off ? '下班打卡' : '无打卡记录', outTme: off ? off.record.ar_datetime.slice(11) : '', address: off?.address ?? '', url: off?.path ?? '' },
-            { inDirection: on ? '上班打卡' : '无打卡记录', inTime: on ? on.record.ar_datetime.slice(11) : '', address: on?.address ?? '', url: on?.path ?? '' },
-          ],
-        }
-      })
     })
   }
 }

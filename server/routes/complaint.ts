@@ -1,37 +1,48 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import type {
+  CaleNdarInterfaceAnswer, CaleNdarInterfaceRequest, ComplainIstsAnswer, ComplainListAnswer, ComplainListRequest, ComplainSaveAnswer,
+  ComplainSaveRequest,
+} from '../../src/api/protocol.ts'
 import { timeText, type AreaStore, type User } from '../store.ts'
 import { checkText } from '../text.ts'
-import { page, TOO_OFTEN, type Form } from './envelope.ts'
+import { formOf } from '../form.ts'
+import { askedMonth, daysIn, punchesOf } from './attendance.ts'
+import { page, TOO_OFTEN } from './envelope.ts'
 import { clientOf, sessionWorker } from './worker.ts'
 
-// Complaints of one area. The complainant is the user of the signed-in session, never a field
-// of the request: a form or header naming someone else is refused.
+// Complaints and the records calendar of one area. The complainant is the user of the signed-in
+// session, never a field of the request: a form or header naming someone else is refused.
+
+const saveForm = formOf<ComplainSaveRequest>()({ projectId: 'required', projectName: 'optional', linkmanTel: 'optional', complainReason: 'optional' })
+const listForm = formOf<ComplainListRequest>()({ page: 'optional', rows: 'optional', id: 'optional', userId: 'optional' })
+const calendarQuery = formOf<CaleNdarInterfaceRequest>()({ sYear: 'optional', sMonth: 'optional', projectId: 'optional' })
+
+const INCOMPLETE: ComplainSaveAnswer = { hasError: true, errorMsg: '投诉信息不完整' }
 
 export function complaintRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    const form = (req: FastifyRequest) => (req.body ?? {}) as Form
-
     const mine = (user: User) => store.complaints.filter((c) => c.userId === user.userId)
     // Open until the inspection closes or rejects it.
     const unfinished = (user: User) => mine(user).some((c) => c.overTime === null || c.overTime === undefined)
 
-    // A bare value: 0 while an unfinished complaint exists, 1 otherwise.
-    app.post('/complain/ists', async (req, reply) => {
-      const user = sessionWorker(store, req, reply, form(req).userId)
+    // A bare value: 0 while an unfinished complaint exists, 1 otherwise. It is asked with no fields.
+    app.post('/complain/ists', async (req, reply): Promise<ComplainIstsAnswer | typeof reply> => {
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       return unfinished(user) ? 0 : 1
     })
 
-    app.post('/complain/save', async (req, reply) => {
-      const user = sessionWorker(store, req, reply, form(req).userId)
+    app.post('/complain/save', async (req, reply): Promise<ComplainSaveAnswer | typeof reply> => {
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
       if (unfinished(user)) return { hasError: true, errorMsg: '您还有未处理完成的投诉' }
+      const f = saveForm.read(req.body)
+      if (!f) return { ...INCOMPLETE }
       const project = (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectId)
       // Text that shows nothing is no reason: it would hold the one open complaint he may have.
       const reason = checkText(f.complainReason, 400)
       const tel = checkText(f.linkmanTel, 20)
-      if (!project || !tel.ok || (!reason.ok && reason.reason === 'empty') || [...(f.projectName ?? '')].length > 200) return { hasError: true, errorMsg: '投诉信息不完整' }
+      if (!project || !tel.ok || (!reason.ok && reason.reason === 'empty') || [...(f.projectName ?? '')].length > 200) return { ...INCOMPLETE }
       if (!reason.ok) return { hasError: true, errorMsg: '投诉原因不能超过400字' }
       if (!store.allow(['complaintClient', clientOf(req)], ['complaintWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
       store.complaints.unshift({
@@ -53,14 +64,41 @@ export function complaintRoutes(store: AreaStore) {
     })
 
     // Newest first; with an id, just that complaint.
-    app.post('/complain/list', async (req, reply) => {
-      const user = sessionWorker(store, req, reply, form(req).userId)
+    app.post('/complain/list', async (req, reply): Promise<ComplainListAnswer | typeof reply> => {
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
+      const f = listForm.read(req.body)
+      if (!f) return { total: 0, rows: [] }
       const all = mine(user)
         .filter((c) => !f.id || c.id === f.id)
         .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')))
       return { total: all.length, rows: page(all, f.page, f.rows) }
+    })
+
+    // The records calendar: each day with its last off-duty and first on-duty punch. A query
+    // naming no month is answered with the empty list.
+    app.get('/AppAttendance/appMonthDetail', async (req, reply): Promise<CaleNdarInterfaceAnswer | typeof reply> => {
+      const user = sessionWorker(store, req, reply)
+      if (!user) return reply
+      const q = calendarQuery.read(req.query)
+      const asked = q && askedMonth(q)
+      if (!asked) return []
+      const { year, month } = asked
+      const mine = punchesOf(store, user, q.projectId, year, month)
+      return Array.from({ length: daysIn(year, month) }, (_, i) => {
+        const today = mine.filter((p) => p.day === i + 1)
+        if (today.length === 0) return { day: i + 1, isData: 0, monthData: [] }
+        const on = today.find((p) => p.onDuty)
+        const off = [...today].reverse().find((p) => !p.onDuty)
+        return {
+          day: i + 1,
+          isData: 1,
+          monthData: [
+            { outDirection: off ? '下班打卡' : '无打卡记录', outTme: off ? off.record.ar_datetime.slice(11) : '', address: off?.address ?? '', url: off?.path ?? '' },
+            { inDirection: on ? '上班打卡' : '无打卡记录', inTime: on ? on.record.ar_datetime.slice(11) : '', address: on?.address ?? '', url: on?.path ?? '' },
+          ],
+        }
+      })
     })
   }
 }

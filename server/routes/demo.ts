@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import type { AreaStore } from '../store.ts'
+import { parseForm } from '../form.ts'
 
 // Small stand-ins for the city's embedded pages and the release download page.
 const page = (title: string, body: string) => `<!doctype html>
@@ -34,7 +35,8 @@ export function demoPages(areas: Map<string, AreaStore>) {
     })
     // The demo reverse geocoder: the address of the nearest demo work site within 3 km.
     app.get('/demo/geocode', async (req) => {
-      const q = req.query as Record<string, string | undefined>
+      const q = parseForm(req.query, { lng: 'required', lat: 'required' })
+      if (!q) return { address: '' }
       for (const area of areas.values()) {
         const address = area.addressNear(Number(q.lng), Number(q.lat))
         if (address) return { address }

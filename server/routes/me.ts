@@ -1,25 +1,52 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { keepNewest, type AreaStore } from '../store.ts'
+import type { FastifyInstance } from 'fastify'
+import type {
+  AdviceSaveRequest, CollectListAnswer, CollectListRequest, CollectQueryAnswer, CollectQueryRequest, DetailGetcodeAnswer, Envelope,
+  DetailGetcodeRequest, DetailSavecertificateRequest, DetailSaveemployeeRequest, DetailSaveuserRequest, DetailShowcertificateAnswer,
+  DetailShowctypeAnswer, DetailShowemployeeAnswer, DetailShowemployeeRequest, DetailShowlevelAnswer, DetailShowlevelRequest,
+  InspectAnswer, InspectRequest, LoginUpdateAnswer, LoginUpdateRequest, RegisterPerfectmsgAnswer, RegisterPerfectmsgRequest,
+} from '../../src/api/protocol.ts'
+import { checkPassword, hashPassword, keepNewest, type AreaStore } from '../store.ts'
 import { checkText, visibleText } from '../text.ts'
-import { ok, page, refuse, TOO_OFTEN, type Form } from './envelope.ts'
-import { clientOf, refuseForeign, sessionWorker } from './worker.ts'
+import { formOf, type AnyOf } from '../form.ts'
+import { BAD_FORM, ok, page, refuse, TOO_OFTEN } from './envelope.ts'
+import { clientOf, refuseForeign, SESSION_COOKIE, sessionWorker } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
-const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid']
+const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid'] as const
 // The longest text each field of the qualification record keeps (the app's inputs allow no more).
 const EMPLOYEE_FIELD_CHARS = 100
 const SOCIAL_SECURITY_CHARS = 20
 
-// Personal data of one area's workers.
+const inspectForm = formOf<InspectRequest>()({ enName: 'optional', areaId: 'optional' })
+const saveuserForm = formOf<AnyOf<DetailSaveuserRequest>>()({ username: 'optional', tel: 'optional', userid: 'optional' })
+const showemployeeForm = formOf<DetailShowemployeeRequest>()({ userId: 'optional' })
+const saveemployeeForm = formOf<DetailSaveemployeeRequest>()({
+  employeeid: 'optional', name: 'optional', sex: 'optional', birthday: 'optional', nationid: 'optional', nation: 'optional',
+  hyzk: 'optional', hyzkid: 'optional', zzmm: 'optional', zzmmid: 'optional', edu: 'optional', eduid: 'optional',
+  province: 'optional', address: 'optional', linkpeople: 'optional', gz: 'optional', certid: 'optional', uid: 'optional', id: 'optional',
+})
+const getcodeForm = formOf<DetailGetcodeRequest>()({ param: 'required' })
+const showlevelForm = formOf<DetailShowlevelRequest>()({ dataclass: 'required' })
+const savecertificateForm = formOf<DetailSavecertificateRequest>()({ cType: 'required', cGrade: 'required', cCode: 'required', cUrl: 'optional', fileId: 'optional' })
+const updateForm = formOf<LoginUpdateRequest>()({ oldpass: 'optional', newpass: 'optional', sessionId: 'optional' })
+const collectListForm = formOf<CollectListRequest>()({ userId: 'optional', type: 'optional', page: 'optional', rows: 'optional' })
+const collectQueryForm = formOf<CollectQueryRequest>()({ id: 'required' })
+const adviceForm = formOf<AdviceSaveRequest>()({ type: 'optional', contact: 'optional', mark: 'optional' })
+const perfectmsgForm = formOf<RegisterPerfectmsgRequest>()({ name: 'required', idcard: 'required', uid: 'optional' })
+
+// Personal data of one area's workers, their certificates, favourites and feedback, the password
+// change and the version service.
 export function meRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    const form = (req: FastifyRequest) => (req.body ?? {}) as Form
+    // The version service: the area's latest release, a bare payload.
+    app.post('/upgrade/inspect', async (req): Promise<InspectAnswer | Envelope<never>> => (inspectForm.read(req.body) ? store.release : refuse(BAD_FORM)))
 
     // Nickname or mobile number of the account named by `userid`, which must be the session's.
     app.post('/detail/saveuser', async (req, reply) => {
-      const f = form(req)
-      const user = sessionWorker(store, req, reply, f.userid)
+      const f = saveuserForm.read(req.body)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
+      if (!f) return refuse(BAD_FORM)
       if (f.username !== undefined) {
         if (!/^[\u4E00-\u9FA5A-Za-z]{2,20}$/.test(f.username)) return refuse('昵称格式错误')
         user.username = f.username
@@ -31,17 +58,20 @@ export function meRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showemployee', async (req, reply) => {
-      const user = sessionWorker(store, req, reply, form(req).userId)
+    app.post('/detail/showemployee', async (req, reply): Promise<DetailShowemployeeAnswer | typeof reply> => {
+      const f = showemployeeForm.read(req.body)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
+      if (!f) return refuse(BAD_FORM)
       const record = store.employees[user.userId]
       return record ? ok(record) : refuse('暂无实名信息')
     })
 
     app.post('/detail/saveemployee', async (req, reply) => {
-      const f = form(req)
-      const user = sessionWorker(store, req, reply, f.uid)
+      const f = saveemployeeForm.read(req.body)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
+      if (!f) return refuse(BAD_FORM)
       for (const name of EMPLOYEE_FIELDS) if ([...(f[name] ?? '')].length > EMPLOYEE_FIELD_CHARS) return refuse('填写内容过长')
       // A social-security number is kept trimmed; one of blanks only is no number (empty stays "none").
       const certid = f.certid === undefined ? undefined : visibleText(f.certid)
@@ -52,23 +82,29 @@ export function meRoutes(store: AreaStore) {
     })
 
     // A code table as a bare array of { id, value }.
-    app.post('/detail/getcode', async (req) => store.codeTables[form(req).param ?? ''] ?? [])
+    app.post('/detail/getcode', async (req): Promise<DetailGetcodeAnswer> => {
+      const f = getcodeForm.read(req.body)
+      return (f && store.codeTables[f.param]) || []
+    })
 
-    app.get('/detail/showcertificate', async (req, reply) => {
+    app.get('/detail/showcertificate', async (req, reply): Promise<DetailShowcertificateAnswer | typeof reply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       return ok(store.certificates[user.userId] ?? [])
     })
 
-    app.post('/detail/showctype', async () => store.certificateTypes)
+    app.post('/detail/showctype', async (): Promise<DetailShowctypeAnswer> => store.certificateTypes)
 
-    app.post('/detail/showlevel', async (req) => store.certificateLevels[form(req).dataclass ?? ''] ?? [])
+    app.post('/detail/showlevel', async (req): Promise<DetailShowlevelAnswer> => {
+      const f = showlevelForm.read(req.body)
+      return (f && store.certificateLevels[f.dataclass]) || []
+    })
 
     app.post('/detail/savecertificate', async (req, reply) => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
-      if (!f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
+      const f = savecertificateForm.read(req.body)
+      if (!f || !f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
       if ([f.cType, f.cGrade, f.cCode, f.fileId ?? ''].some((v) => [...v].length > 64) || (f.cUrl ?? '').length > 512) return refuse('证书信息过长')
       const held = (store.certificates[user.userId] ??= [])
       held.push({ ctype: f.cType, cgrade: f.cGrade, ccode: f.cCode, curl: f.cUrl ?? '', fileId: f.fileId ?? '' })
@@ -77,11 +113,28 @@ export function meRoutes(store: AreaStore) {
       return ok()
     })
 
+    // The worker is the session's; a `sessionId` field naming another worker's session is refused.
+    // Every other session and token of his ends; the session that changed it stays.
+    app.post('/login/update', async (req, reply): Promise<LoginUpdateAnswer | typeof reply> => {
+      const f = updateForm.read(req.body)
+      const user = sessionWorker(store, req, reply)
+      if (!user) return reply
+      if (!f) return refuse(BAD_FORM)
+      const named = f.sessionId ? store.sessionUser(f.sessionId) : undefined
+      if (named && named.userId !== user.userId) return refuseForeign(reply)
+      if (!(await checkPassword(f.oldpass ?? '', user.passwordHash))) return refuse('原密码错误')
+      if (!f.newpass) return refuse('新密码不能为空')
+      user.passwordHash = await hashPassword(f.newpass)
+      store.endOtherSignIns(user, req.cookies[SESSION_COOKIE])
+      return ok()
+    })
+
     // The answer is the bare result: true when stored; a refusal says why in an object.
     app.post('/advice/save', async (req, reply) => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const f = form(req)
+      const f = adviceForm.read(req.body)
+      if (!f) return false
       const type = checkText(f.type, 20)
       const contact = checkText(f.contact, 50)
       const mark = checkText(f.mark, 200)
@@ -89,25 +142,27 @@ export function meRoutes(store: AreaStore) {
       if (!mark.ok) return { hasError: true, errorMsg: '问题描述不能超过200字' }
       if (!store.allow(['feedbackClient', clientOf(req)], ['feedbackWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
       store.advice.push({ userId: user.userId, type: type.text, contact: contact.text, mark: mark.text, time: Date.now() })
-      store.advice = keepNewest(store.advice as { userId: string }[], user.userId, store.settings.feedbacksPerWorker)
+      store.advice = keepNewest(store.advice, user.userId, store.settings.feedbacksPerWorker)
       return true
     })
 
     // The worker's favourites, 15 to a page, as a bare list.
-    app.post('/collect/list', async (req, reply) => {
-      const f = form(req)
-      const user = sessionWorker(store, req, reply, f.userId)
+    app.post('/collect/list', async (req, reply): Promise<CollectListAnswer | typeof reply> => {
+      const f = collectListForm.read(req.body)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
+      if (!f) return []
       const mine = store.favourites
         .filter((x) => x.userId === user.userId && (!f.type || x.type === f.type))
         .map(({ id, title, parantCompany, time }) => ({ id, title, parantCompany, time }))
       return page(mine, f.page, f.rows)
     })
 
-    app.post('/collect/query', async (req, reply) => {
+    app.post('/collect/query', async (req, reply): Promise<CollectQueryAnswer | typeof reply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
-      const favourite = store.favourites.find((x) => x.id === form(req).id)
+      const f = collectQueryForm.read(req.body)
+      const favourite = f ? store.favourites.find((x) => x.id === f.id) : undefined
       if (!favourite) return {}
       if (favourite.userId !== user.userId) return refuseForeign(reply)
       const article = store.articles.find((a) => a.id === favourite.contentId)
@@ -116,12 +171,12 @@ export function meRoutes(store: AreaStore) {
 
     // Real-name data of the session's worker while the platform still lacks it: once given, it
     // is not rewritten here. The name and number must belong together, as at registration.
-    app.post('/register/perfectmsg', async (req, reply) => {
-      const f = form(req)
-      const user = sessionWorker(store, req, reply, f.uid)
+    app.post('/register/perfectmsg', async (req, reply): Promise<RegisterPerfectmsgAnswer | typeof reply> => {
+      const f = perfectmsgForm.read(req.body)
+      const user = sessionWorker(store, req, reply)
       if (!user) return reply
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
-      if (!f.name || !f.idcard) return refuse('实名信息不完整')
+      if (!f || !f.name || !f.idcard) return refuse('实名信息不完整')
       // A match answer tells whether a name and a number belong together: limited like the identity check.
       if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`])) return refuse(TOO_OFTEN)
       if (!store.isCitizen(f.name, f.idcard)) return refuse('身份证与姓名不匹配')

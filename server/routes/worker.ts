@@ -65,20 +65,32 @@ export function refuseForeign(reply: FastifyReply): FastifyReply {
   return reply.code(403).send(NOT_YOURS)
 }
 
+/** The fields by which a form names its worker (the forms that send one use one of them). */
+const WORKER_FIELDS = ['userId', 'userid', 'uid'] as const
+
 /**
- * The session's worker, or undefined once the refusal is sent. `named` are the ids the request
- * gives for the worker (fields); the `userId` header counts too. Either of a user's two ids
- * (`userId`, `userid`) names him.
+ * The ids a request gives for its worker: the `userId` header and the worker fields of its form,
+ * whatever the operation's own request (a form may name a worker where the app sends none). A
+ * field that is not one text names nobody the session is.
  */
-export function sessionWorker(store: AreaStore, req: FastifyRequest, reply: FastifyReply, ...named: (string | undefined)[]): User | undefined {
+function namedWorkers(req: FastifyRequest): unknown[] {
+  const body = req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  return [req.headers.userid, ...WORKER_FIELDS.map((name) => (Object.hasOwn(body, name) ? body[name] : undefined))]
+}
+
+/**
+ * The session's worker, or undefined once the refusal is sent. A header or form field naming a
+ * worker (see `namedWorkers`) must name him by either of his two ids (`userId`, `userid`); an
+ * empty one names nobody.
+ */
+export function sessionWorker(store: AreaStore, req: FastifyRequest, reply: FastifyReply): User | undefined {
   const sessionId = req.cookies[SESSION_COOKIE]
   const user = store.sessionUser(sessionId)
   if (!user) {
     void reply.code(401).send(SESSION_LAPSED)
     return undefined
   }
-  const header = req.headers.userid as string | undefined
-  const claims = [header, ...named].filter((n): n is string => !!n)
+  const claims = namedWorkers(req).filter((n) => n !== undefined && n !== '')
   if (claims.some((n) => n !== user.userId && n !== user.userid)) {
     void refuseForeign(reply)
     return undefined

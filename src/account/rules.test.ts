@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountField, areaBaseUrl, codeAccepted, codeRefused, codeSendRefusal, CHINESE_NAME, ID_CARD, MOBILE_FOR_CODE, MOBILE_ON_LEAVE, PASSWORD_RULE } from './rules'
+import { accountField, areaBaseUrl, codeSendRefusal, CHINESE_NAME, ID_CARD, MOBILE_FOR_CODE, MOBILE_ON_LEAVE, PASSWORD_RULE } from './rules'
 
 describe('accountField', () => {
   it.each([
@@ -58,32 +58,11 @@ describe('patterns', () => {
   })
 })
 
-describe('code answers', () => {
-  it.each([
-    [1, true, false],
-    ['1', true, false],
-    [true, true, false],
-    ['true', true, false],
-    [0, false, true],
-    [false, false, true],
-    ['false', false, true],
-    ['', false, true],
-    [2, false, false],
-  ])('%j', (answer, accepted, refused) => {
-    expect([codeAccepted(answer), codeRefused(answer)]).toEqual([accepted, refused])
-  })
-})
-
-describe('code sending', () => {
-  it.each<[string, unknown, string | null]>([
-    ['a refusal tells its reason', { hasError: true, errorMsg: '验证码发送过于频繁，请稍后再试' }, '验证码发送过于频繁，请稍后再试'],
-    ['a refusal without a reason says the code did not go', { hasError: true, errorMsg: '' }, '验证码发送失败，请稍后再试'],
-    ['the usual envelope without error is sent', { hasError: false, errorMsg: null }, null],
-    ['an empty body is sent', '', null],
-    ['a bare value is sent', true, null],
-  ])('%s', (_case, answer, refusal) => {
-    expect(codeSendRefusal(answer)).toBe(refusal)
-  })
+it.each([
+  ['tells the server\'s reason', '验证码发送过于频繁，请稍后再试', '验证码发送过于频繁，请稍后再试'],
+  ['says the code did not go when it gave none', '', '验证码发送失败，请稍后再试'],
+])('a code send refused %s', (_case, refusal, said) => {
+  expect(codeSendRefusal({ refusal })).toBe(said)
 })
 
 it('builds the base URL of an area', () => {

@@ -1,3 +1,5 @@
+import type { Failure } from '@/api/client'
+
 // The account screens' patterns, used exactly as the platform defines them.
 
 /** 6 to 12 letters and digits, not all digits and not all letters. */
@@ -25,22 +27,8 @@ export function accountField(account: string, password: string): { idCard: strin
   return SIGN_IN_ID_CARD.test(account) ? { idCard: account, password } : { loginName: account, password }
 }
 
-/** The code check passes on true, "true" or 1 (number or text). */
-export const codeAccepted = (answer: unknown) => answer === true || answer === 'true' || answer === 1 || answer === '1'
-
-/** A code-check answer that plainly says no: false, 0, the empty text or "false". */
-export const codeRefused = (answer: unknown) => answer === false || answer === 0 || answer === '' || answer === 'false'
-
-/**
- * Why the server did not send a code (too many asked for the number, say): the reason of a
- * `hasError` answer, or null when the code went. Any other answer counts as sent.
- */
-export function codeSendRefusal(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null
-  const { hasError, errorMsg } = answer as { hasError?: unknown; errorMsg?: unknown }
-  if (!hasError) return null
-  return (typeof errorMsg === 'string' && errorMsg.trim()) || '验证码发送失败，请稍后再试'
-}
+/** Why the server did not send a code (too many asked for the number, say): its words, or the screen's own. */
+export const codeSendRefusal = (refused: Pick<Failure, 'refusal'>): string => refused.refusal || '验证码发送失败，请稍后再试'
 
 /** Base URL of a service area. */
 export function areaBaseUrl(area: { protocol: string; ip: string; port: string | number; appName: string }): string {

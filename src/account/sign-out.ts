@@ -40,8 +40,7 @@ export async function signOut(way: SignOutWay): Promise<boolean> {
     return true
   }
   if (way !== 'token-refused') {
-    const res = await loginout()
-    if (!res.ok || res.body?.hasError) return false
+    if (!(await loginout()).ok) return false
   }
   dropSignedIn()
   forgetWorker(way)

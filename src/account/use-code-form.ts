@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { failureText } from '@/api/failure'
-import { tooOften } from '@/api/result'
+import { tooOftenRefusal } from '@/api/result'
 import { registerTel, registerYzm } from '@/api/user'
 import { useCountdown } from '@/kits/countdown'
 import { cleanText } from '@/kits/fields'
@@ -35,12 +35,11 @@ export function useCodeForm(codeFor: CodeFor) {
     msg.value.mobile = ''
     const number = mobile.value
     const tel = await registerTel({ loginname: number })
-    if (!tel.ok) return toast(failureText(tel), 1500)
     // A number check refused for being asked too often says nothing of the number: no code goes.
-    const limited = tooOften(tel.body)
+    const limited = tooOftenRefusal(tel)
     if (limited) return (msg.value.mobile = limited)
-    // registerTel answers hasError for a number that is registered.
-    const registered = !!tel.body?.hasError
+    if (!tel.ok) return toast(failureText(tel), 1500)
+    const registered = tel.body.registered
     if (codeFor === 'registration' && registered) return (msg.value.mobile = '手机号已注册,请直接登录')
     if (codeFor === 'recovery' && !registered) {
       msg.value.mobile = '该手机号未注册!'
@@ -48,10 +47,9 @@ export function useCodeForm(codeFor: CodeFor) {
       return
     }
     const sent = await registerYzm({ loginname: number })
-    if (!sent.ok) return toast(failureText(sent), 1500)
     // A send the server refused starts no countdown: the worker may ask again when it lets him.
-    const refused = codeSendRefusal(sent.body)
-    if (refused) return (msg.value.code = refused)
+    if (!sent.ok && sent.reason === 'refused') return (msg.value.code = codeSendRefusal(sent))
+    if (!sent.ok) return toast(failureText(sent), 1500)
     msg.value.code = ''
     countdown.start()
   }

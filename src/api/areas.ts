@@ -1,10 +1,9 @@
 import { appConfig } from '@/kits/settings'
-import { request, type Envelope } from './client'
-import type { AreaGroup } from './types'
+import { request } from './client'
+import { records, result } from './read'
+import type { AreaGroup, GetAreasAnswer } from './protocol'
 
-/** No body: the portal is asked as it is. */
-export type GetAreasRequest = void
-export type GetAreasAnswer = Envelope<AreaGroup[]>
+export type { GetAreasRequest, GetAreasAnswer } from './protocol'
 
 // The portal lists the area servers; it is asked at its absolute address and without cookies.
-export const getAreas = () => request<GetAreasAnswer>('POST', appConfig.api, { credentials: false, shape: 'object', renew: false })
+export const getAreas = () => request<GetAreasAnswer>('POST', appConfig.api, { credentials: false, shape: 'object', renew: false }).then(result(records<AreaGroup>()))

@@ -9,7 +9,7 @@ import { encodeForm, type Fields } from './form'
 
 export type { Answer, Failure, FailureReason, Result } from '@/kits/failure'
 
-export type { Envelope, IdentityCheck, RowsPage, Validation } from './types'
+export type { Envelope, IdentityCheck, RowsPage, Validation } from './protocol'
 
 /**
  * What a 200 must carry to be an answer: a JSON object, a JSON list, or any JSON value. A body

@@ -1,7 +1,8 @@
+import type { FormValue } from './protocol'
+
 // The form encoder of every request body. Field order is kept as given.
 
-/** undefined: the field is absent and left out; null: sent as the empty text. */
-export type FormValue = string | number | boolean | null | undefined
+export type { FormValue } from './protocol'
 export type Fields = Record<string, FormValue> | ReadonlyArray<readonly [string, FormValue]>
 
 /** UTF-8 percent-encoding that leaves only letters, digits and - _ . ~ as they are (space: %20). */

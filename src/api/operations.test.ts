@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 // Every operation of the endpoint files names the request it takes and the answer it returns,
-// so the stand-in and the journeys can hold to the same shapes.
+// declared in the protocol module that the stand-in imports too, so both hold to the same shapes.
 
 const files = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true })
 const sources = Object.entries(files).map(([path, text]) => ({ name: path.replace('./', ''), text }))
@@ -16,10 +16,14 @@ function operations(text: string): { op: string; statement: string }[] {
 }
 
 /** The request frame, not endpoint groups. */
-const FRAME = ['client.ts', 'form.ts', 'upload.ts', 'result.ts', 'failure.ts', 'types.ts']
+const FRAME = ['client.ts', 'form.ts', 'upload.ts', 'result.ts', 'failure.ts', 'types.ts', 'protocol.ts', 'read.ts', 'month-answers.ts']
+const protocol = sources.find((s) => s.name === 'protocol.ts')!.text
 
-const exportedType = (text: string, name: string) => new RegExp(`^export (?:type|interface) ${name}\\b`, 'm').test(text)
-const isVoid = (text: string, name: string) => new RegExp(`^export type ${name} = void$`, 'm').test(text)
+const declared = (name: string) => new RegExp(`^export (?:type|interface) ${name}\\b`, 'm').test(protocol)
+/** The endpoint file passes the protocol's type on to its callers. */
+const reExported = (text: string, name: string) =>
+  [...text.matchAll(/^export type \{([^}]*)\} from '\.\/protocol'/gm)].some((m) => m[1].split(',').map((n) => n.trim()).includes(name))
+const isVoid = (name: string) => new RegExp(`^export type ${name} = void$`, 'm').test(protocol)
 const cap = (op: string) => op[0].toUpperCase() + op.slice(1)
 
 const all = sources.flatMap(({ name, text }) => operations(text).map((o) => ({ file: name, text, ...o })))
@@ -39,13 +43,15 @@ describe('the endpoint files', () => {
   it.each(all.map((o) => [o.file, o.op, o] as const))('%s: %s has its request and answer types', (_file, op, o) => {
     const request = `${cap(op)}Request`
     const answer = `${cap(op)}Answer`
-    expect(exportedType(o.text, request), request).toBe(true)
-    expect(exportedType(o.text, answer), answer).toBe(true)
+    for (const type of [request, answer]) {
+      expect(declared(type), `${type} in protocol.ts`).toBe(true)
+      expect(reExported(o.text, type), `${type} passed on by ${o.file}`).toBe(true)
+    }
     // The operation returns its answer type and, unless it sends nothing, takes its request type,
     // or the caller's part of it (`OwnFields`) when it fills in who asks itself; what it sends
     // then is held to the whole request type.
     expect(o.statement).toContain(`<${answer}>`)
-    if (isVoid(o.text, request)) return
+    if (isVoid(request)) return
     const takes = new RegExp(`\\(\\s*(?:\\w+: \\w+, )?req: (${request}|OwnFields<${request}>)\\)`).exec(o.statement)
     if (takes?.[1] === request) return
     expect(o.statement, `${op} sends a ${request}`).toContain(`satisfies ${request}`)

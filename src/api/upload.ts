@@ -2,18 +2,13 @@ import { settings } from '@/kits/settings'
 import { native, type LocalFile } from '@/platform'
 import { current } from '@/session/room'
 import { baseUrl, commonHeaders, readBody, statusFailure, withRenewal, type Result } from './client'
+import type { UploadAnswers, UploadPath } from './protocol'
 
 // Picture uploads go through the runtime's upload task, not the HTTP client. They follow the
 // client's rules: no network is a failure at once, a body that is not a JSON object is no answer,
 // and the lapse answer (refused before the file was taken) renews the session and sends again.
 
-/** The answer fields each upload target is read for; the file goes as the part `uploadFile`. */
-export interface UploadAnswers {
-  'detail/upload': { filePath?: string }
-  'attendance/upload': { url?: unknown }
-  'detail/uploadcertificate': { filePath?: unknown; id?: unknown }
-}
-export type UploadPath = keyof UploadAnswers
+export type { UploadAnswers, UploadPath } from './protocol'
 
 /**
  * Whose id the `userId` header carries: the signed-in user's, but for the avatar the one this

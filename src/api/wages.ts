@@ -1,30 +1,49 @@
-import { api, type Envelope } from './client'
-import type { ContractFile, ContractRecord, SalaryRow, SalarySheet } from './types'
+import { api } from './client'
+import { asIs, bare, envelope, isObject, reading, record, records, result, resultPage, type Check, type Done } from './read'
+import type {
+  ContractFile, ContractRecord, SalaryRow, SalarySheet,
+  FindSalaryDetailsForAppRequest, FindSalaryDetailsForAppAnswer, FindSalaryDetailByIdRequest,
+  FindSalaryDetailByIdAnswer, ConfirmSalaryRequest, ConfirmSalaryAnswer, ContractGetRequest, ContractGetAnswer,
+  ContractConfRequest, ContractConfAnswer, ContractAcceListRequest, ContractAcceListAnswer
+} from './protocol'
 
 // Salary sheets with their confirmation, and the labour contract with its files.
 
-export type FindSalaryDetailsForAppRequest = { projectId: string; page: number; rows: number }
-export type FindSalaryDetailsForAppAnswer = Envelope<SalaryRow[]>
-/** `msgId` only when the sheet is opened from its message. */
-export type FindSalaryDetailByIdRequest = { id: string; msgId?: string }
-/** A withdrawn sheet answers `hasError` with the reason in `errorMsg`. */
-export type FindSalaryDetailByIdAnswer = Envelope<SalarySheet>
-/** `params`: the decision as JSON text, {"agreed":"true"|"false","id":…}. */
-export type ConfirmSalaryRequest = { params: string }
-export type ConfirmSalaryAnswer = Envelope
-export type ContractGetRequest = { contractId: string }
-export type ContractGetAnswer = ContractRecord
-export type ContractConfRequest = { id: string; contractStatus: 'YES' }
-/** Not examined: only whether the request failed. */
-export type ContractConfAnswer = unknown
-export type ContractAcceListRequest = { projectId: string }
-export type ContractAcceListAnswer = Envelope<ContractFile[]>
+export type {
+  FindSalaryDetailsForAppRequest, FindSalaryDetailsForAppAnswer, FindSalaryDetailByIdRequest,
+  FindSalaryDetailByIdAnswer, ConfirmSalaryRequest, ConfirmSalaryAnswer, ContractGetRequest, ContractGetAnswer,
+  ContractConfRequest, ContractConfAnswer, ContractAcceListRequest, ContractAcceListAnswer
+} from './protocol'
+
+/**
+ * A sheet, or the server's reason why there is none (withdrawn: `hasError` with its `errorMsg`).
+ * Anything else (an `errorMsg` without `hasError`, a `hasError` without a reason, no sheet) is
+ * not the answer.
+ */
+const sheet = reading<SalarySheet>((body) => {
+  if (!isObject(body)) return null
+  const { hasError, errorMsg } = body
+  if (errorMsg && hasError) return { refused: errorMsg }
+  if (errorMsg || hasError) return null
+  const found = record<SalarySheet>()(body.result)
+  return found && { value: found }
+})
+/** A contract names its `id` (a text that is not empty, or a number); an empty object is none. */
+const contract: Check<ContractRecord> = (v) => {
+  const found = record<ContractRecord>()(v)
+  return found && ((typeof found.id === 'string' && found.id !== '') || typeof found.id === 'number') ? found : null
+}
 
 export const findSalaryDetailsForApp = (req: FindSalaryDetailsForAppRequest) =>
-  api.post<FindSalaryDetailsForAppAnswer>('salaryDetail/findSalaryDetailsForApp', req, { shape: 'object' })
+  api.post<FindSalaryDetailsForAppAnswer>('salaryDetail/findSalaryDetailsForApp', req, { shape: 'object' }).then(resultPage<SalaryRow>())
 export const findSalaryDetailById = (req: FindSalaryDetailByIdRequest) =>
-  api.post<FindSalaryDetailByIdAnswer>('salaryDetail/findSalaryDetailById', req, { shape: 'object' })
-export const confirmSalary = (req: ConfirmSalaryRequest) => api.post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' })
-export const contractGet = (req: ContractGetRequest) => api.post<ContractGetAnswer>('contract/get', req, { shape: 'object' })
-export const contractConf = (req: ContractConfRequest) => api.post<ContractConfAnswer>('contract/conf', req, { shape: 'value', emptyBody: true })
-export const contractAcceList = (req: ContractAcceListRequest) => api.post<ContractAcceListAnswer>('/contract/acceList', req, { shape: 'object' })
+  api.post<FindSalaryDetailByIdAnswer>('salaryDetail/findSalaryDetailById', req, { shape: 'object' }).then(sheet)
+/** A refusal says why in `msg`. */
+export const confirmSalary = (req: ConfirmSalaryRequest) =>
+  api.post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' }).then(envelope<Done>(() => true, 'msg'))
+export const contractGet = (req: ContractGetRequest) => api.post<ContractGetAnswer>('contract/get', req, { shape: 'object' }).then(bare(contract))
+/** Not examined: any answer is done. */
+export const contractConf = (req: ContractConfRequest) =>
+  api.post<ContractConfAnswer>('contract/conf', req, { shape: 'value', emptyBody: true }).then(asIs)
+export const contractAcceList = (req: ContractAcceListRequest) =>
+  api.post<ContractAcceListAnswer>('/contract/acceList', req, { shape: 'object' }).then(result(records<ContractFile>()))

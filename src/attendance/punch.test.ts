@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { persisted } from '@/kits/storage'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { punchRecord, sendPunch, takePunchPhoto, type PendingPunch } from './punch'
+import { sendPunch, takePunchPhoto, type PendingPunch } from './punch'
 
 const shot = { path: '_dst/1703300000.jpg', name: '1703300000.jpg', blob: new Blob(['jpeg']) }
 const punch = {
@@ -72,16 +72,6 @@ describe('a punch from the camera to the server', () => {
     vi.stubGlobal('fetch', async () => new Response(text, { status: 200 }))
     usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
     expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
-  })
-
-  it.each([
-    [{ id: 'd1' }, true],
-    [{ id: 42 }, true],
-    [{ id: ' ' }, false],
-    [{ id: null }, false],
-    [[{ id: 'd1' }], false],
-  ])('%j is a stored punch: %s', (body, stored) => {
-    expect(punchRecord(body)).toBe(stored ? body : null)
   })
 
   it('a punch request that fails is reported', async () => {

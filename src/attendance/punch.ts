@@ -64,25 +64,11 @@ export async function sendPunch(pending: PendingPunch): Promise<SendOutcome> {
     if (!photoPath) return { ok: false, stage: 'upload', pending, message: up.ok ? FAILED : refusedOr(up, FAILED) }
   }
   const sent = await punchcard(punchForm({ ...pending.punch, photoPath }))
-  const record = sent.ok ? punchRecord(sent.body) : null
-  if (!record) {
+  if (!sent.ok) {
     // A punch refused for what it carried (a photo address the server does not take as this
     // worker's) is sent again with the photo uploaded afresh.
-    const refused = !sent.ok && !!sent.refusal
-    return { ok: false, stage: refused ? 'upload' : 'punch', pending: { ...pending, photoPath: refused ? '' : photoPath }, message: sent.ok ? FAILED : refusedOr(sent, FAILED) }
+    const refused = !!sent.refusal
+    return { ok: false, stage: refused ? 'upload' : 'punch', pending: { ...pending, photoPath: refused ? '' : photoPath }, message: refusedOr(sent, FAILED) }
   }
-  return { ok: true, record }
-}
-
-/**
- * The stored punch of an answer, or null when the answer does not say the punch was stored: only
- * a record with its `id` and without `hasError` is one (an empty object or one of null fields
- * would open the result screen for a punch that may not exist, and a reason could not be
- * attached to it).
- */
-export function punchRecord(body: unknown): Record<string, unknown> | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
-  const record = body as Record<string, unknown>
-  if (record.hasError) return null
-  return (typeof record.id === 'string' && record.id.trim() !== '') || (typeof record.id === 'number' && Number.isFinite(record.id)) ? record : null
+  return { ok: true, record: sent.body }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasUnfinished, isOpenCheck, progressOf, projectIdFor, telMessage, type StepMark } from './complaint-rules'
+import { progressOf, projectIdFor, telMessage, type StepMark } from './complaint-rules'
 
 const T = '2026-12-01 10:00:00'
 
@@ -33,28 +33,6 @@ describe('complaint filing', () => {
     ['13812345678', ''],
     ['19912345678', ''],
   ])('telephone %j → %j', (tel, message) => expect(telMessage(tel)).toBe(message))
-
-  it.each([
-    [0, true],
-    ['0', true],
-    [false, true],
-    ['', true],
-    [null, true],
-    [undefined, true],
-    [1, false],
-    ['1', false],
-    [true, false],
-    [{ hasError: false }, false],
-  ])('open-complaint answer %j means unfinished: %s', (answer, unfinished) => expect(hasUnfinished(answer)).toBe(unfinished))
-
-  it.each([
-    [1, true],
-    ['0', true],
-    ['', true],
-    [false, true],
-    [{ hasError: false }, false],
-    [[{ id: 1 }], false],
-  ])('%j is an open-complaint answer: %s', (answer, isAnswer) => expect(isOpenCheck(answer)).toBe(isAnswer))
 
   it('a name shared by two projects gives the later id', () => {
     const projects = [

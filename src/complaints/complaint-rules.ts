@@ -11,26 +11,6 @@ export function telMessage(tel: string): string {
   return ''
 }
 
-/**
- * Whether the open-complaint check says the user still has one unfinished: the bare number 0,
- * "0", false or an empty body. Anything else lets the filing go on.
- */
-export function hasUnfinished(answer: unknown): boolean {
-  if (answer === undefined || answer === null || answer === '' || answer === 0 || answer === false) return true
-  if (typeof answer === 'string') {
-    const t = answer.trim()
-    return t === '' || t === '0' || t === 'false'
-  }
-  return false
-}
-
-/**
- * Whether a body is the open-complaint check's answer at all: a bare value (a number, a text, a
- * truth value, or nothing). An object or a list is something else (a proxy's or a wrong
- * endpoint's answer) and must not let a filing go on.
- */
-export const isOpenCheck = (answer: unknown): boolean => answer === null || typeof answer !== 'object'
-
 export interface ProjectChoice {
   projectId?: unknown
   projectName?: unknown

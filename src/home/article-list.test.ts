@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { endWithin } from '@/kits/use-scroll-end'
-import { ARTICLE_TABS, badgeText, createArticleList, nextPage, receive, restart, unreadOf } from './article-list'
+import { ARTICLE_TABS, badgeText, createArticleList, nextPage, receive, restart } from './article-list'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }))
 
@@ -78,24 +78,5 @@ describe('badgeText', () => {
     [null, ''],
   ])('%j → %j', (n, expected) => {
     expect(badgeText(n)).toBe(expected)
-  })
-})
-
-describe('the count of an unread-count answer', () => {
-  it.each([
-    [{ hasError: false, result: 3 }, 3],
-    [{ result: '12' }, 12],
-    [{ result: 0 }, 0],
-    // Not a count: the badge must not fall to 0 as if every message had been read.
-    [{ hasError: true, result: 3 }, null],
-    [{ hasError: false, result: null }, null],
-    [{}, null],
-    [{ result: '' }, null],
-    [{ result: 'abc' }, null],
-    [{ result: -1 }, null],
-    [[{ id: 1 }], null],
-    [null, null],
-  ])('%j → %j', (body, expected) => {
-    expect(unreadOf(body)).toBe(expected)
   })
 })

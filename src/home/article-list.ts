@@ -62,15 +62,6 @@ export function receive(state: ArticleListState, req: PageRequest, rows: unknown
   state.loading = false
 }
 
-/** The count of an unread-count answer; null when the answer has `hasError` or no count. */
-export function unreadOf(body: unknown): number | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
-  const { hasError, result } = body as { hasError?: unknown; result?: unknown }
-  if (hasError || (typeof result !== 'number' && typeof result !== 'string') || String(result).trim() === '') return null
-  const n = Number(result)
-  return Number.isInteger(n) && n >= 0 ? n : null
-}
-
 /** Unread badge: hidden at 0, the number up to 99, "99+" above. */
 export function badgeText(count: unknown): string {
   const n = Number(count)

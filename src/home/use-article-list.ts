@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { Failure } from '@/api/client'
-import { offlineOr } from '@/api/failure'
+import { loadFailedText } from '@/api/failure'
 import { msgtype } from '@/api/home'
-import { allRecords, resultRows } from '@/kits/paged-list'
 import { toast } from '@/kits/ui'
 import { useScrollEnd } from '@/kits/use-scroll-end'
 import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'
@@ -16,18 +15,16 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
   async function load(req: PageRequest | null) {
     if (!req) return
     const res = await fetch({ pageNo: req.pageNo, pageSize: req.pageSize, msgclassid: req.msgclassid })
-    // An answer without a list (or with `hasError`) is a failure, not the list's end.
-    const rows = res.ok ? resultRows(res.body) : null
-    if (!rows || !allRecords(rows)) {
+    // An answer without a list (or a refusal) is a failure, not the list's end.
+    if (!res.ok) {
       // The flag stays set: no further page until the list is restarted.
       if (req.run !== state.run) return
-      const failed: Failure = res.ok ? { ok: false, status: res.status, reason: 'bad-body' } : res
-      if (req.pageNo === 1) failure.value = failed
-      toast(offlineOr(failed, '数据获取失败，请重试'), 1000)
+      if (req.pageNo === 1) failure.value = res
+      toast(loadFailedText(res), 1000)
       return
     }
     if (req.run === state.run) failure.value = null
-    receive(state, req, rows)
+    receive(state, req, res.body)
   }
 
   useScrollEnd(

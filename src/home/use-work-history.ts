@@ -1,6 +1,6 @@
 import type { WorkEntry } from '@/api/types'
 import { informationWork } from '@/api/projects'
-import { endAtMarker, neverEnd, resultRows } from '@/kits/paged-list'
+import { endAtMarker, neverEnd } from '@/kits/paged-list'
 import { usePagedList } from '@/kits/use-paged-list'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
@@ -27,7 +27,6 @@ export function useWorkHistory(mode: 'jobResume' | 'personInfo', employeeId: str
           page,
           rows: 10,
         }),
-      rowsOf: resultRows,
       end: mode === 'jobResume' ? endAtMarker((body) => !!(body as { msg?: unknown }).msg) : neverEnd,
       onFailure: 'retry',
       trigger: 'pull-up',

@@ -5,6 +5,8 @@ export interface Answer<T> {
   ok: true
   status: number
   body: T
+  /** The answer as it came, before the operation read it (what keeps it as proof files it). */
+  answer?: unknown
 }
 
 export interface Failure {
@@ -18,24 +20,32 @@ export interface Failure {
    * `errorMsg`.
    */
   refusal?: string
+  /** The answer as it came, when there was one (a refusal, an answer of the wrong shape). */
+  answer?: unknown
 }
 
 /**
  * Why a request failed: no area chosen, the phone reports no network, the connection failed, no
  * answer in time, an HTTP status outside 200-299, an answer that is not what the operation
- * returns (a proxy's page, a wrong shape), or a lapsed session that could not be renewed.
+ * returns (a proxy's page, a wrong shape), a lapsed session that could not be renewed, or an
+ * answer in which the server refused (`refused`, its words, when it gave any, in `refusal`).
  */
-export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out'
+export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out' | 'refused'
 
 export type Result<T> = Answer<T> | Failure
 
-// What the worker is told when a request failed, in the words of the failure states and toasts;
-// when the session lapsed and could not be renewed (`signedOut`); and when a piece of the app's
-// own code could not be fetched (`codeNotLoaded`).
+// What the worker is told when a request failed, in the words of the failure states and toasts:
+// the one table of them. `retry` is the toast of a load that failed; the save texts are what a
+// save says when the server refused it without a reason of its own; `signedOut` when the session
+// lapsed and could not be renewed; `codeNotLoaded` when a piece of the app's own code could not
+// be fetched.
 export const FAILURE_TEXTS = {
   offline: '网络不可用，请检查网络',
   busy: '服务器繁忙，请稍后重试',
   other: '数据获取失败',
+  retry: '数据获取失败，请重试',
+  saveFailed: '保存失败，请重试',
+  submitFailed: '提交失败',
   signedOut: '登录已过期，请重新登录',
   codeNotLoaded: '页面加载失败，请重试',
 } as const
@@ -61,6 +71,9 @@ export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string
 export function offlineOr(failure: Pick<Failure, 'reason' | 'status'>, text: string): string {
   return failure.reason === 'offline' || failure.reason === 'network' ? FAILURE_TEXTS.offline : text
 }
+
+/** The toast of a load that failed: "数据获取失败，请重试", or the network's words without one. */
+export const loadFailedText = (failure: Pick<Failure, 'reason' | 'status'>): string => offlineOr(failure, FAILURE_TEXTS.retry)
 
 /** A screen's own text for a failed request, except the server's reason for refusing what was sent, and no network. */
 export function refusedOr(failure: Pick<Failure, 'reason' | 'status' | 'refusal'>, text: string): string {

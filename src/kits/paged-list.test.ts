@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Failure } from '@/api/client'
 import {
-  bareRows,
   createPagedList,
   endAtEmpty,
   endAtMarker,
@@ -9,11 +8,8 @@ import {
   laterFailure,
   more,
   neverEnd,
-  pageAnswer,
   receive,
-  resultRows,
   retry,
-  rowsRows,
   shows,
   start,
   type EndRule,
@@ -136,32 +132,5 @@ describe('failures', () => {
     expect(shows(s)).toBe('failed')
     receive(s, retry(s)!, ok([]))
     expect(shows(s)).toBe('empty')
-  })
-})
-
-describe('reading a page', () => {
-  const answer = (body: unknown) => ({ ok: true as const, status: 200, body })
-  it.each([
-    ['result list', resultRows, { hasError: false, result: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
-    ['result absent', resultRows, { hasError: false }, null],
-    ['result not a list', resultRows, { result: { a: 1 } }, null],
-    ['hasError', resultRows, { hasError: true, result: [] }, null],
-    ['a text body (a proxy page)', resultRows, '<html>', null],
-    ['rows list', rowsRows, { rows: [] }, []],
-    ['rows null', rowsRows, { rows: null }, null],
-    ['bare list', bareRows, [{ id: 1 }], [{ id: 1 }]],
-    ['bare null', bareRows, null, null],
-    // A row the screen cannot read would break the list (or show as a blank row).
-    ['a null row', bareRows, [null], null],
-    ['a bare value as a row', resultRows, { result: [{ id: 1 }, 'x'] }, null],
-    ['a list as a row', rowsRows, { rows: [[]] }, null],
-  ] as const)('%s', (_, rowsOf, body, expected) => {
-    const read = pageAnswer(answer(body), rowsOf)
-    if (expected === null) expect(read).toEqual({ ok: false, status: 200, reason: 'bad-body' })
-    else expect(read).toEqual({ ok: true, rows: expected, body })
-  })
-
-  it('passes a failure on as it is', () => {
-    expect(pageAnswer(failed, bareRows)).toBe(failed)
   })
 })

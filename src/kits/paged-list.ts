@@ -1,4 +1,7 @@
 import type { Failure, Result } from '@/api/client'
+import type { Page } from '@/api/read'
+
+export type { Page }
 
 // Paging state of a server list as pure functions that `usePagedList` drives. Pages count from
 // 1 and one request is outstanding at a time. A run lasts from one start (opening, refresh) to
@@ -133,26 +136,7 @@ export function shows<Row>(s: PagedListState<Row>): ListShows {
 /** A failed page under rows already shown: the line that asks again. */
 export const laterFailure = <Row>(s: PagedListState<Row>): boolean => s.rows.length > 0 && s.failure !== null
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Rows of the usual answer: `result` a list, no `hasError`. Anything else is the wrong shape. */
-export const resultRows = (body: unknown): unknown[] | null =>
-  isObject(body) && !body.hasError && Array.isArray(body.result) ? body.result : null
-
-/** Rows of a rows page (`rows` a list). */
-export const rowsRows = (body: unknown): unknown[] | null =>
-  isObject(body) && !body.hasError && Array.isArray(body.rows) ? body.rows : null
-
-/** Rows of a bare list answer. */
-export const bareRows = (body: unknown): unknown[] | null => (Array.isArray(body) ? body : null)
-
-/** Every row is a record: a list holding null or a bare value is not a list of rows. */
-export const allRecords = (rows: unknown[]): boolean => rows.every(isObject)
-
-/** An answer's rows, or a `bad-body` failure when the body is not a list of the expected kind. */
-export function pageAnswer<Row>(res: Result<unknown>, rowsOf: (body: unknown) => unknown[] | null): PageAnswer<Row> {
-  if (!res.ok) return res
-  const rows = rowsOf(res.body)
-  if (!rows || !allRecords(rows)) return { ok: false, status: res.status, reason: 'bad-body' }
-  return { ok: true, rows: rows as Row[], body: res.body }
+/** An operation's page as the list receives it. */
+export function pageAnswer<Row>(res: Result<Page<Row>>): PageAnswer<Row> {
+  return res.ok ? { ok: true, rows: res.body.rows, body: res.body } : res
 }

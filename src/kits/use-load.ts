@@ -2,25 +2,14 @@ import { onUnmounted, ref } from 'vue'
 import type { Failure, Result } from '@/api/client'
 import { type BusyHandle, busy } from './ui'
 
-/** The body read as what the operation returns, or a `bad-body` failure when it is not. */
-export function readBody<T>(res: Result<unknown>, read: (body: unknown) => T | null): Result<T> {
-  if (!res.ok) return res
-  const value = read(res.body)
-  return value === null ? { ok: false, status: res.status, reason: 'bad-body' } : { ok: true, status: res.status, body: value }
+/** What a screen shows of a result whose refusal is one of its states (shown in place of the data), not a failure. */
+export type Refusable<T> = { value: T } | { refusal: string }
+
+/** The result with its refusal as the screen's state: the value, or the server's words. */
+export function refusalShown<T>(res: Result<T>): Result<Refusable<T>> {
+  if (res.ok) return { ...res, body: { value: res.body } }
+  return res.reason === 'refused' ? { ok: true, status: res.status, body: { refusal: res.refusal ?? '' } } : res
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A record answered as the whole body (not wrapped). */
-export const bareRecord = <T = Record<string, unknown>>(body: unknown): T | null => (isObject(body) ? (body as T) : null)
-
-/** The usual answer's `result` as a record. */
-export const resultRecord = <T = Record<string, unknown>>(body: unknown): T | null =>
-  isObject(body) && !body.hasError && isObject(body.result) ? (body.result as T) : null
-
-/** The usual answer's `result` as a list. */
-export const resultList = <T = unknown>(body: unknown): T[] | null =>
-  isObject(body) && !body.hasError && Array.isArray(body.result) ? (body.result as T[]) : null
 
 /**
  * One load of a screen's data, asked again by "重试": the failure it ended in (null after a

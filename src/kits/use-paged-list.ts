@@ -15,15 +15,14 @@ import {
   start,
   type EndRule,
   type FailureRule,
+  type Page,
   type PageRequest,
   type PagedListState,
 } from './paged-list'
 
 export interface PagedListOptions {
-  /** Asks the server for one page. */
-  fetch: (page: number) => Promise<Result<unknown>>
-  /** The rows of an answer, or null when the body is not the list the operation returns. */
-  rowsOf: (body: unknown) => unknown[] | null
+  /** Asks the server for one page: the operation's page of rows. */
+  fetch: (page: number) => Promise<Result<Page<unknown>>>
   end: EndRule
   onFailure: FailureRule
   /** `scroll`: scrolling down to the end; `pull-up`: that, or a drag up at the end of a short list. */
@@ -61,7 +60,7 @@ export function usePagedList<Row>(o: PagedListOptions) {
       handle.close()
       open.delete(handle)
     }
-    if (!live || !receive(state, req, pageAnswer<Row>(res, o.rowsOf))) return
+    if (!live || !receive(state, req, pageAnswer(res as Result<Page<Row>>))) return
     if (o.fill && !state.failure && !state.ended) {
       await nextTick()
       if (live && atPageEnd(distance)) void load(more(state), false)

@@ -48,15 +48,12 @@ export async function refreshProfileCache(): Promise<FreshProfile | MissedProfil
   const userId = current.userId
   const res = await detailShowuser()
   if (current.userId !== userId) return null
-  if (!res.ok) return { failure: res }
-  if (typeof res.body !== 'object' || res.body === null) return { failure: { reason: 'bad-body', status: res.status } }
   // An answer without the user's record is no answer: it would wipe the cached avatar.
-  const result = res.body.result
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return { failure: { reason: 'bad-body', status: res.status } }
-  const avatar = typeof res.body.msg === 'string' ? res.body.msg : ''
+  if (!res.ok) return { failure: res }
+  const { user: result, avatar } = res.body
   persisted.set('meusersrc', avatar)
   const name = result.username ?? ''
-  const badge = res.body.hasError ? '未认证' : '已认证'
+  const badge = res.body.certified ? '已认证' : '未认证'
   persisted.set('meusername', name)
   persisted.set('meapprove', badge)
   return { avatar, user: { name, badge, projectUser: result.usertype === '04' } }

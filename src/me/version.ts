@@ -43,11 +43,7 @@ export const mustUpdate = (release: Release | null | undefined) => isForced(rele
 /** The latest release, or why it could not be had (an answer that names no version is no answer). */
 async function askRelease(fields: { areaId?: string } = {}): Promise<{ release: Release | null; failure: Failure | null }> {
   const res = await inspect({ enName: PRODUCT_NAME, ...fields })
-  if (!res.ok) return { release: null, failure: res }
-  if (typeof res.body !== 'object' || res.body === null || typeof res.body.version !== 'string') {
-    return { release: null, failure: { ok: false, status: res.status, reason: 'bad-body' } }
-  }
-  return { release: res.body, failure: null }
+  return res.ok ? { release: res.body, failure: null } : { release: null, failure: res }
 }
 
 export async function latestRelease(fields: { areaId?: string } = {}): Promise<Release | null> {

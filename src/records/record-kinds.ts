@@ -12,16 +12,18 @@ type Built = Omit<NewRecord, 'operation'>
 
 const when = (value: unknown) => datefmt(value, 'YYYY-MM-DD HH:mm:ss')
 
-/** What the server said to something the worker sent. */
-export type Reply = { answered: true; body: unknown } | { answered: false; reason: string }
+/**
+ * What the server said to something the worker sent: its answer as it came, and its refusal
+ * (its words, as the operation read them) when it refused; or no answer, and why.
+ */
+export type Reply = { answered: true; answer: unknown; refusal: string | null } | { answered: false; reason: string }
 
-function replyText(reply: Reply, refusal: (body: Record<string, unknown>) => string | null): string {
+/** The reply in words; a refusal in the server's own unless `refused` gives the words of the kind. */
+function replyText(reply: Reply, refused: (words: string) => string = (words) => `服务器拒绝：${words || '未说明原因'}`): string {
   if (!reply.answered) return '未收到服务器的答复'
-  const body = typeof reply.body === 'object' && reply.body !== null ? (reply.body as Record<string, unknown>) : {}
-  return refusal(body) ?? '服务器已接收'
+  return reply.refusal === null ? '服务器已接收' : refused(reply.refusal)
 }
-const envelopeRefusal = (key: string) => (body: Record<string, unknown>) => (body.hasError ? `服务器拒绝：${asText(body[key]) || '未说明原因'}` : null)
-const replyData = (reply: Reply) => (reply.answered ? { answer: reply.body ?? null } : { answer: null, failure: reply.reason })
+const replyData = (reply: Reply) => (reply.answered ? { answer: reply.answer ?? null } : { answer: null, failure: reply.reason })
 
 export const sheetMonth = (s: Pick<SalarySheet, 'startYear' | 'startMonth'>) => `${asText(s.startYear)}年${asText(s.startMonth)}月`
 
@@ -46,7 +48,7 @@ export function salarySheetRecord(id: string, sheet: SalarySheet): Built {
 
 export function salaryDecisionRecord(id: string, agreed: boolean, sentAt: number, reply: Reply, sheet: SalarySheet | null): Built {
   const verb = agreed ? '确认' : '驳回'
-  const answer = replyText(reply, envelopeRefusal('msg'))
+  const answer = replyText(reply)
   return {
     kind: 'salaryDecision',
     subject: `salaryDecision:${id}`,
@@ -96,7 +98,7 @@ export function punchRecord(seen: PunchSeen, stored: Record<string, unknown>): B
 }
 
 export function punchReasonRecord(punchId: string, mark: string, sentAt: number, reply: Reply): Built {
-  const answer = replyText(reply, envelopeRefusal('errorMsg'))
+  const answer = replyText(reply)
   return {
     kind: 'punchReason',
     subject: `punchReason:${punchId}`,
@@ -164,7 +166,7 @@ export interface ComplaintSent {
 }
 
 export function complaintFiledRecord(sent: ComplaintSent, sentAt: number, reply: Reply): Built {
-  const answer = replyText(reply, (body) => (body.hasError ? '服务器拒绝：提交失败' : null))
+  const answer = replyText(reply, () => '服务器拒绝：提交失败')
   return {
     kind: 'complaintFiled',
     subject: `complaintFiled:${sent.projectId}`,

@@ -2,10 +2,7 @@ import * as attendance from '@/api/attendance'
 import * as complaint from '@/api/complaint'
 import * as wages from '@/api/wages'
 import type { Result } from '@/api/client'
-import type { ComplaintRecord, ContractFile, SalarySheet } from '@/api/types'
-import { resultList, resultRecord } from '@/kits/use-load'
-import { rowsRows } from '@/kits/paged-list'
-import { contractRecord as readContract } from '@/wages/contract-rows'
+import type { SalarySheet } from '@/api/types'
 import { archive } from './store'
 import {
   complaintFiledRecord,
@@ -23,16 +20,19 @@ import {
 // filing of what it answered. A screen takes them from here in place of src/api: the request
 // and what the screen is given stay exactly the same, and filing never holds or fails the screen.
 
-const reply = (res: Result<unknown>): Reply => (res.ok ? { answered: true, body: res.body } : { answered: false, reason: res.reason })
+// What the server answered, as it came: a refusal and an answer of another shape were answers too.
+const reply = (res: Result<unknown>): Reply => {
+  if (res.ok) return { answered: true, answer: res.answer, refusal: null }
+  if (res.answer === undefined) return { answered: false, reason: res.reason }
+  return { answered: true, answer: res.answer, refusal: res.reason === 'refused' ? (res.refusal ?? '') : null }
+}
 
 // The sheets seen in this run, so that a decision's record names its month and amount.
 const sheetsSeen = new Map<string, SalarySheet>()
 
 export async function findSalaryDetailById(req: wages.FindSalaryDetailByIdRequest) {
   const res = await wages.findSalaryDetailById(req)
-  // As the sheet screen reads it: a sheet only without a reason given against it.
-  const refused = res.ok && typeof res.body === 'object' && res.body !== null && !!res.body.errorMsg
-  const sheet = res.ok && !refused ? resultRecord<SalarySheet>(res.body) : null
+  const sheet = res.ok ? res.body : null
   if (sheet) {
     sheetsSeen.set(req.id, sheet)
     void archive.add({ operation: 'salaryDetail/findSalaryDetailById', ...salarySheetRecord(req.id, sheet) })
@@ -57,7 +57,7 @@ export async function confirmSalary(req: wages.ConfirmSalaryRequest) {
 
 export async function contractGet(req: wages.ContractGetRequest) {
   const res = await wages.contractGet(req)
-  const contract = res.ok ? readContract(res.body) : null
+  const contract = res.ok ? res.body : null
   if (contract) void archive.add({ operation: 'contract/get', ...contractRecord(req.contractId, contract) })
   return res
 }
@@ -71,7 +71,7 @@ export async function contractConf(req: wages.ContractConfRequest) {
 
 export async function contractAcceList(req: wages.ContractAcceListRequest) {
   const res = await wages.contractAcceList(req)
-  const files = res.ok ? resultList<ContractFile>(res.body) : null
+  const files = res.ok ? res.body : null
   if (files) void archive.add({ operation: 'contract/acceList', ...contractFilesRecord(req.projectId, files) })
   return res
 }
@@ -86,10 +86,8 @@ export async function complainSave(req: complaint.ComplainSaveRequest) {
 /** The list itself is not filed; one complaint opened by its id is (its progress). */
 export async function complainList(req: Parameters<typeof complaint.complainList>[0]) {
   const res = await complaint.complainList(req)
-  const rows = req.id !== undefined && res.ok ? rowsRows(res.body) : null
-  for (const row of rows ?? []) {
-    if (typeof row === 'object' && row !== null) void archive.add({ operation: 'complain/list', ...complaintProgressRecord(String((row as ComplaintRecord).id ?? req.id), row as ComplaintRecord) })
-  }
+  const rows = req.id !== undefined && res.ok ? res.body.rows : []
+  for (const row of rows) void archive.add({ operation: 'complain/list', ...complaintProgressRecord(String(row.id ?? req.id), row) })
   return res
 }
 

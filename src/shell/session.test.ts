@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
-import type { FailureReason, Result } from '@/api/client'
-import type { LoginEnterByTokenAnswer, LoginValidAnswer } from '@/api/session'
+import type { FailureReason } from '@/api/client'
+import { loginEnterByToken, loginValid } from '@/api/session'
 import type { ProjectRecord } from '@/api/types'
 import { current, pickProject } from '@/session/room'
 import { loadLocalState, persisted, rememberedCredentials, resetRunState, session, type PersistedKey } from '@/kits/storage'
@@ -49,7 +49,6 @@ const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(
 const renewed = { hasError: false, result: { userId: 'u1', isApprove: true, notSystem: false, type: '2', token: 'T2', sessionId: 'S2' } }
 
 describe('what a check answer means', () => {
-  const answer = <T>(body: T, status = 200) => ({ ok: true as const, status, body })
   const failed = (reason: FailureReason, status = 0) => ({ ok: false as const, status, reason })
   // Every way a request can end without a usable answer.
   const noAnswer: [string, ReturnType<typeof failed>][] = [
@@ -60,27 +59,38 @@ describe('what a check answer means', () => {
     ['a 404', failed('status', 404)],
     ['a page that is no JSON', failed('bad-body', 200)],
   ]
+  // An answer of the server, as the operation reads it.
+  const validation = async (body: unknown, status = 200) => {
+    answers = { 'login/valid': json(body, status) }
+    return loginValid({ sessionId: 's' })
+  }
+  const relogin = async (body: unknown) => {
+    answers = { 'login/enter': json(body) }
+    return loginEnterByToken({ token: 't' })
+  }
 
-  it.each<[string, Result<LoginValidAnswer>, ReturnType<typeof readValidation>]>([
-    ['result true', answer({ returnMsg: { result: true } }), 'valid'],
-    ['result false', answer({ returnMsg: { result: false } }), 'lapsed'],
-    ['a validation without a result', answer({ returnMsg: {} }), 'lapsed'],
-    ['JSON that is no validation', answer({}), 'unanswered'],
-    ['another 2xx', answer({ returnMsg: { result: true } }, 204), 'unanswered'],
-    ...noAnswer.map(([name, res]): [string, Result<LoginValidAnswer>, 'unanswered'] => [name, res, 'unanswered']),
-  ])('validation, %s: %s', (_, res, meaning) => {
-    expect(readValidation(res)).toBe(meaning)
+  it.each<[string, unknown, number, ReturnType<typeof readValidation>]>([
+    ['result true', { returnMsg: { result: true } }, 200, 'valid'],
+    ['result false', { returnMsg: { result: false } }, 200, 'lapsed'],
+    ['a validation without a result', { returnMsg: {} }, 200, 'lapsed'],
+    ['JSON that is no validation', {}, 200, 'unanswered'],
+    ['another 2xx', { returnMsg: { result: true } }, 203, 'unanswered'],
+  ])('validation, %s', async (_, body, status, meaning) => {
+    expect(readValidation(await validation(body, status))).toBe(meaning)
   })
 
-  it.each<[string, Result<LoginEnterByTokenAnswer>, ReturnType<typeof readRelogin>]>([
-    ['a sign-in answer', answer(renewed as LoginEnterByTokenAnswer), 'renewed'],
-    ['the token refused', answer({ hasError: true, errorMsg: '登录已失效，请重新登录' }), 'refused'],
-    ['without the user', answer({ hasError: false, result: { ...renewed.result, userId: '' } } as LoginEnterByTokenAnswer), 'unanswered'],
-    ['without a result', answer({ hasError: false }), 'unanswered'],
-    ['a list for a result', answer({ hasError: false, result: [] } as unknown as LoginEnterByTokenAnswer), 'unanswered'],
-    ...noAnswer.map(([name, res]): [string, Result<LoginEnterByTokenAnswer>, 'unanswered'] => [name, res, 'unanswered']),
-  ])('re-login, %s: %s', (_, res, meaning) => {
-    expect(readRelogin(res)).toBe(meaning)
+  it.each<[string, unknown, ReturnType<typeof readRelogin>]>([
+    ['a sign-in answer', renewed, 'renewed'],
+    ['the token refused', { hasError: true, errorMsg: '登录已失效，请重新登录' }, 'refused'],
+    ['without the user', { hasError: false, result: { ...renewed.result, userId: '' } }, 'unanswered'],
+    ['without a result', { hasError: false }, 'unanswered'],
+    ['a list for a result', { hasError: false, result: [] }, 'unanswered'],
+  ])('re-login, %s', async (_, body, meaning) => {
+    expect(readRelogin(await relogin(body))).toBe(meaning)
+  })
+
+  it.each(noAnswer)('no usable answer, %s: unanswered', (_, res) => {
+    expect([readValidation(res), readRelogin(res)]).toEqual(['unanswered', 'unanswered'])
   })
 })
 

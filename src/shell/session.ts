@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
-import { loginEnterByToken, loginValid, type LoginEnterByTokenAnswer, type LoginValidAnswer } from '@/api/session'
+import { loginEnterByToken, loginValid } from '@/api/session'
+import type { SignInResult } from '@/api/types'
 import { persisted } from '@/kits/storage'
 import { FAILURE_TEXTS } from '@/kits/failure'
 import { current } from '@/session/room'
@@ -26,21 +27,16 @@ import { routePath } from './routes'
 export type Upkeep = 'unchanged' | 'valid' | 'renewed' | 'forced-out' | 'unanswered'
 
 /** What a validation answer says: the session is good, it has lapsed, or nothing usable came. */
-export function readValidation(res: Result<LoginValidAnswer>): 'valid' | 'lapsed' | 'unanswered' {
+export function readValidation(res: Result<boolean>): 'valid' | 'lapsed' | 'unanswered' {
   if (!res.ok || res.status !== 200) return 'unanswered'
-  const returnMsg = res.body?.returnMsg
-  if (typeof returnMsg !== 'object' || returnMsg === null) return 'unanswered'
-  return returnMsg.result === true ? 'valid' : 'lapsed'
+  return res.body ? 'valid' : 'lapsed'
 }
 
 /** What a token re-login answer says: a new sign-in, the token refused, or nothing usable came. */
-export function readRelogin(res: Result<LoginEnterByTokenAnswer>): 'renewed' | 'refused' | 'unanswered' {
-  if (!res.ok || res.status !== 200) return 'unanswered'
-  if (res.body?.hasError) return 'refused'
-  const result = res.body?.result
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return 'unanswered'
-  // A sign-in answer names the user; without him it is no sign-in to store.
-  return result.userId !== undefined && result.userId !== null && String(result.userId) !== '' ? 'renewed' : 'unanswered'
+export function readRelogin(res: Result<SignInResult>): 'renewed' | 'refused' | 'unanswered' {
+  if (res.status !== 200) return 'unanswered'
+  if (!res.ok) return res.reason === 'refused' ? 'refused' : 'unanswered'
+  return 'renewed'
 }
 
 // The check to make again because the last one went unanswered.
@@ -61,10 +57,9 @@ export function tokenRelogin(): Promise<Upkeep> {
     }
     recheck = null
     if (meaning === 'refused') return forcedOut()
-    const result = res.ok ? res.body.result : undefined
-    if (!result) return 'unanswered'
+    if (!res.ok) return 'unanswered'
     persisted.set('tologin', 'nologin')
-    await storeSignIn(result)
+    await storeSignIn(res.body)
     return 'renewed'
   })().finally(() => (relogging = null))
   return relogging

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contractRecord, contractRows, noContract, previewable } from './contract-rows'
+import { contractRows, noContract, previewable } from './contract-rows'
 
 describe('contractRows', () => {
   it('gives the seventeen rows, household place joined without gaps and a missing part left out', () => {
@@ -42,20 +42,5 @@ describe('contractRows', () => {
     ['pdf', false],
   ])('%s can be previewed: %s', (type, expected) => {
     expect(previewable(type)).toBe(expected)
-  })
-})
-
-describe('the contract of an answer', () => {
-  it.each([
-    [{ id: 'c7001', contractStatus: 'NO' }, true],
-    [{ id: 7001 }, true],
-    [{}, false],
-    [{ hasError: false, errorMsg: null, result: null }, false],
-    [{ id: '' }, false],
-    [{ id: null }, false],
-    [[{ id: 1 }], false],
-    [null, false],
-  ])('%j: a contract %s', (body, isContract) => {
-    expect(contractRecord(body)).toBe(isContract ? body : null)
   })
 })

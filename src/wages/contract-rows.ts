@@ -29,16 +29,6 @@ export function contractRows(c: ContractRecord): [string, string][] {
   ]
 }
 
-/**
- * The contract of a `contractGet` answer, or null when the answer names none: without its `id`
- * the record can neither be shown as the worker's agreement nor signed.
- */
-export function contractRecord(body: unknown): ContractRecord | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
-  const id = (body as ContractRecord).id
-  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? (body as ContractRecord) : null
-}
-
 /** No contract: absent, null or the text "null". */
 export const noContract = (contractId: unknown) => contractId === undefined || contractId === null || contractId === '' || contractId === 'null'
 

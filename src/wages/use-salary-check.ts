@@ -1,11 +1,9 @@
 import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import { getMonthKQInfo } from '@/api/attendance'
 import { findprojectsforapp } from '@/api/projects'
-import type { MonthSummary, ProjectRecord, SalarySheet } from '@/api/types'
-import { monthSummaryOf } from '@/attendance/month-answers'
+import type { SalarySheet } from '@/api/types'
 import { current } from '@/session/room'
 import { asText } from '@/kits/format'
-import { readBody, resultList } from '@/kits/use-load'
 import { punchedDaysOf, salaryCheck, sheetMonth, summaryDay, type PunchedDays, type SalaryCheck } from './salary-check'
 
 // The sheet's days beside the worker's own punches of that month at that project, asked with the
@@ -35,12 +33,12 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
     if (picked && (!own || asText(picked.projectId) === own)) return { projectId: asText(picked.projectId), projectName: asText(picked.projectName), fromList: false }
     // The worker's projects: the name of the sheet's, or the current one (the first, as on the home tab).
-    const res = readBody(await findprojectsforapp({ page: 1, rows: 100 }), resultList<ProjectRecord>)
+    const res = await findprojectsforapp({ page: 1, rows: 100 })
     if (own) {
-      const named = res.ok ? res.body.find((p) => asText(p.projectId) === own) : undefined
+      const named = res.ok ? res.body.rows.find((p) => asText(p.projectId) === own) : undefined
       return { projectId: own, projectName: asText(named?.projectName), fromList: false }
     }
-    const first = res.ok ? res.body[0] : undefined
+    const first = res.ok ? res.body.rows[0] : undefined
     return first ? { projectId: asText(first.projectId), projectName: asText(first.projectName), fromList: false } : null
   }
 
@@ -65,7 +63,7 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
     })
     if (!live || mine !== run) return
     // No answer, a refusal or another shape is no count at all: never taken as 0 days.
-    const days = res.ok ? punchedDaysOf(monthSummaryOf<MonthSummary>(res.body)) : null
+    const days = res.ok ? punchedDaysOf(res.body) : null
     punched.value = days === null ? { state: 'failed' } : { state: 'counted', days }
   }
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Result } from '@/api/client'
-import { endAtEmpty, resultRows } from '../paged-list'
+import { endAtEmpty, type Page } from '../paged-list'
 import { usePagedList } from '../use-paged-list'
 import ListEnd from './ListEnd.vue'
 
@@ -11,14 +11,14 @@ import ListEnd from './ListEnd.vue'
 // one per request, each held until the test lets it go.
 
 type Row = { id: number }
-const page = (...ids: number[]): Result<unknown> => ({ ok: true, status: 200, body: { hasError: false, result: ids.map((id) => ({ id })) } })
-const failed500: Result<unknown> = { ok: false, status: 500, reason: 'status' }
-const wrongShape: Result<unknown> = { ok: true, status: 200, body: { rows: [] } }
+const page = (...ids: number[]): Result<Page<Row>> => ({ ok: true, status: 200, body: { rows: ids.map((id) => ({ id })) } })
+const failed500: Result<Page<Row>> = { ok: false, status: 500, reason: 'status' }
+const wrongShape: Result<Page<Row>> = { ok: false, status: 200, reason: 'bad-body' }
 
 let asked: number[] = []
-let waiting: ((r: Result<unknown>) => void)[] = []
+let waiting: ((r: Result<Page<Row>>) => void)[] = []
 /** Lets the oldest outstanding request have its answer. */
-async function answer(res: Result<unknown>) {
+async function answer(res: Result<Page<Row>>) {
   await flushPromises()
   const next = waiting.shift()
   if (!next) throw new Error('no request outstanding')
@@ -33,7 +33,6 @@ function mountList() {
         asked.push(p)
         return new Promise((resolve) => waiting.push(resolve))
       },
-      rowsOf: resultRows,
       end: endAtEmpty,
       onFailure: 'stop',
       trigger: 'scroll',

@@ -1,6 +1,7 @@
 import { useRouter } from 'vue-router'
 import { detailSaveuser } from '@/api/me'
-import { saveOutcome } from '@/api/result'
+import { FAILURE_TEXTS } from '@/api/failure'
+import { saveResult } from '@/api/result'
 import { toast } from '@/kits/ui'
 
 // Saves one field of the account (the nickname, the mobile number) from its edit screen. Back to
@@ -14,7 +15,7 @@ export function useAccountSave() {
     saving = true
     const res = await detailSaveuser(field)
     saving = false
-    const outcome = saveOutcome(res, '保存失败，请重试')
+    const outcome = saveResult(res, FAILURE_TEXTS.saveFailed)
     if (!outcome.saved) return toast(outcome.message, 1500)
     router.goBack()
   }

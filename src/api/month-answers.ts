@@ -1,5 +1,6 @@
 // The attendance answers read as what they must be before a screen uses them; null when the body
-// is something else, which the screens show as a failed load (never as a month without punches).
+// is something else, which the operations make a failed request (the screens show a failed load,
+// never a month without punches).
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isCount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))

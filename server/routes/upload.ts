@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
+import type { UploadAnswers, UploadPath } from '../../src/api/protocol.ts'
 import type { AreaStore, FileKind } from '../store.ts'
 import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, sessionWorker } from './worker.ts'
 
@@ -24,11 +25,19 @@ export function sendPicture(reply: FastifyReply, mime: string, data: Buffer): Fa
     .send(data)
 }
 
-const refusal = (reply: FastifyReply, status: number, errorMsg: string) => reply.code(status).send({ hasError: true, errorMsg })
+/** A refusal of the picture sent, with its HTTP status. */
+const refusal = (reply: FastifyReply, status: number, errorMsg: string) => reply.code(status).send({ hasError: true, errorMsg } satisfies UploadAnswers[UploadPath])
+
+/** The kind of picture each upload target keeps, and its answer for the kept file's address and id. */
+const TARGETS: { [P in UploadPath]: { kind: FileKind; answer: (url: string, id: string) => UploadAnswers[P] } } = {
+  'detail/upload': { kind: 'avatar', answer: (url) => ({ hasError: false, filePath: url }) },
+  'attendance/upload': { kind: 'punch', answer: (url) => ({ hasError: false, url }) },
+  'detail/uploadcertificate': { kind: 'certificate', answer: (url, id) => ({ hasError: false, filePath: url, id }) },
+}
 
 export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number) {
   return async (app: FastifyInstance) => {
-    const receive = (kind: FileKind, answer: (url: string, id: string) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const receive = <P extends UploadPath>({ kind, answer }: (typeof TARGETS)[P]) => async (req: FastifyRequest, reply: FastifyReply): Promise<UploadAnswers[P] | FastifyReply> => {
       const user = sessionWorker(store, req, reply)
       if (!user) return reply
       const file = await req.file()
@@ -52,9 +61,7 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       return answer(url, name.replace(/\.\w+$/, ''))
     }
 
-    app.post('/detail/upload', receive('avatar', (url) => ({ hasError: false, filePath: url })))
-    app.post('/attendance/upload', receive('punch', (url) => ({ hasError: false, url })))
-    app.post('/detail/uploadcertificate', receive('certificate', (url, id) => ({ hasError: false, filePath: url, id })))
+    for (const path of Object.keys(TARGETS) as UploadPath[]) app.post(`/${path}`, receive(TARGETS[path]))
     app.get('/files/:name', async (req, reply) => {
       const user = store.sessionUser(req.cookies[SESSION_COOKIE])
       if (!user) return reply.code(401).send(SESSION_LAPSED)
