@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { Failure, Result } from '@/api/client'
 
 // Paging state of a server list as pure functions that `usePagedList` drives. Pages count from
@@ -42,8 +43,31 @@ export const neverEnd: EndRule = () => false
  */
 export type FailureRule = 'stop' | 'retry'
 
+/**
+ * One answered page as drawn: its rows never change once it has arrived, and its key is unique
+ * for the life of the app, so a list draws each page once and never compares it again.
+ */
+export interface RowPage<Row> {
+  key: number
+  rows: readonly Row[]
+}
+
+let pageKeys = 0
+
+/** A page of rows held as they came: not made reactive, since nothing on screen changes them. */
+export const rowPage = <Row>(rows: readonly Row[]): RowPage<Row> => markRaw({ key: ++pageKeys, rows: markRaw([...rows]) })
+
+/** Rows cut into pages of `size`, for a list that arrives whole but is drawn page by page. */
+export function inPages<Row>(rows: readonly Row[], size: number): RowPage<Row>[] {
+  const out: RowPage<Row>[] = []
+  for (let i = 0; i < rows.length; i += size) out.push(rowPage(rows.slice(i, i + size)))
+  return markRaw(out)
+}
+
 export interface PagedListState<Row> {
   rows: Row[]
+  /** The same rows by answered page. */
+  pages: RowPage<Row>[]
   run: number
   /** The page the next request asks for. */
   next: number
@@ -65,7 +89,7 @@ export interface PageRequest {
 }
 
 export function createPagedList<Row>(end: EndRule, onFailure: FailureRule): PagedListState<Row> {
-  return { rows: [], run: 0, next: 1, pending: false, ended: false, failure: null, answered: false, everAnswered: false, end, onFailure }
+  return { rows: [], pages: [], run: 0, next: 1, pending: false, ended: false, failure: null, answered: false, everAnswered: false, end, onFailure }
 }
 
 function ask<Row>(s: PagedListState<Row>): PageRequest {
@@ -111,7 +135,10 @@ export function receive<Row>(s: PagedListState<Row>, req: PageRequest, answer: P
   s.failure = null
   s.answered = true
   s.everAnswered = true
-  s.rows = req.page === 1 ? [...answer.rows] : [...s.rows, ...answer.rows]
+  // New arrays rather than changed ones, held raw: the pages already drawn keep their identity.
+  const page = rowPage(answer.rows)
+  s.pages = markRaw(req.page === 1 ? [page] : [...s.pages, page])
+  s.rows = markRaw(req.page === 1 ? [...answer.rows] : [...s.rows, ...answer.rows])
   s.ended = s.end({ page: req.page, rows: answer.rows, body: answer.body })
   s.next = req.page + 1
   return true
