@@ -42,7 +42,9 @@ export function controlRoutes(ctx: Context) {
             ? (area.punches as unknown as Record<string, unknown>[])
             : (area[body.list] as unknown as Record<string, unknown>[] | undefined)
       const own = rows?.filter((r) => body.list === 'work' || r.userId === body.userId) ?? []
-      const model = own[own.length - 1]
+      // A salary sheet not yet released is not shown: a long list of those would look empty.
+      const shown = own.filter((r) => r.stateCode !== 'NO_SEND')
+      const model = shown[shown.length - 1]
       if (!rows || !model) return reply.code(404).send({ error: 'no row to copy' })
       const named = ['title', 'name', 'projectName', 'complainReason', 'address'].find((k) => typeof model[k] === 'string')
       for (let i = 1; i <= count; i++) {
