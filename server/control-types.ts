@@ -35,7 +35,7 @@ export interface Fault {
 
 /**
  * Long lists for the benchmarks and journeys (POST /__test/seed): `count` more rows of one
- * worker's list, copies of one of his rows numbered in order ("…#1", "…#2"), ids made unique.
+ * worker's list, copies of one of his rows numbered in order ("…#1;", "…#2;"), ids made unique.
  * `punches` go to the day `day` of the month of his newest punch.
  */
 export interface SeedRows {

@@ -50,7 +50,7 @@ export function controlRoutes(ctx: Context) {
       for (let i = 1; i <= count; i++) {
         const copy: Record<string, unknown> = structuredClone(model)
         if ('id' in copy) copy.id = `${String(model.id)}s${i}`
-        if (named) copy[named] = `${String(model[named])}#${i}`
+        if (named) copy[named] = `${String(model[named])}#${i};`
         if (body.list === 'punches') {
           copy.day = body.day ?? model.day
           copy.record = { ...(copy.record as object), id: `seed${i}` }
