@@ -5,16 +5,18 @@
 //   1 settings   build settings, their defaults and the address guards (kits/settings.ts,
 //                kits/setting-defaults.ts, kits/addresses.ts): plain values, below everything
 //   2 platform   the native runtime, protected store and map service (platform/)
-//   3 kits       storage, formatters, the UI facade and shared components (the rest of kits/)
+//   3 kits       storage, the area's address, a request's result and its failure texts,
+//                formatters, the UI facade and shared components (the rest of kits/)
 //   4 api        the request client and the operations (api/)
 //   5 loading    what loads server data into a screen and shows how that went:
 //                kits/use-load.ts, kits/paged-list.ts, kits/use-paged-list.ts,
 //                kits/components/LoadFailed.vue, kits/components/ListEnd.vue
-//   6 navigation what the shell offers every screen: the route names and paths
-//                (shell/routes.ts), values carried by one navigation (shell/carry.ts) and the
-//                frame state a screen may set (shell/frame.ts)
-//   7 features   account/, home/, wages/, attendance/, complaints/, me/
-//   8 shell      the rest of shell/, the frame (App.vue) and the start (main.ts)
+//   6 navigation what the shell offers every screen: the route names and paths, without the
+//                screens (shell/routes.ts), values carried by one navigation (shell/carry.ts)
+//                and the frame state a screen may set (shell/frame.ts)
+//   7 features   account/, home/, wages/, attendance/, complaints/, me/, records/
+//   8 shell      the rest of shell/ (the screens' loaders, navigator, guard, session upkeep),
+//                the frame (App.vue) and the start (main.ts)
 //
 // Type-only imports and lazily loaded modules (`import()`) count as well: a type still ties a
 // module to the floor that declares it, and a screen's loader ties its floor to the screen.
@@ -31,7 +33,7 @@ const FLOORS = [
   ['api', { path: '^src/api/' }],
   ['loading', { path: LOADING }],
   ['navigation', { path: NAVIGATION }],
-  ['features', { path: '^src/(account|home|wages|attendance|complaints|me)/' }],
+  ['features', { path: '^src/(account|home|wages|attendance|complaints|me|records)/' }],
   ['shell', { path: '^src/shell/|^src/App\\.vue$|^src/main\\.ts$', pathNot: [NAVIGATION] }],
 ]
 

@@ -45,26 +45,26 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue'], rules: confined },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
-  // Feature folders see the shell only through its face: the route names and paths, the values
-  // carried by one navigation, the frame state that screens may set, the version check, and one
-  // entry each into signing in (`completeSignIn`), signing out (`signOut`) and the navigator
-  // (`isRoutePath`). The guard, the session upkeep, the back key and the start-up work are the
-  // shell's own; what features hand each other lives in their own modules over kits/storage.ts.
+  // Feature folders see the shell only through its navigation floor: the route names and paths,
+  // the values carried by one navigation and the frame state that screens may set. The screens'
+  // loaders, the navigator, the guard, the session upkeep, the back key and the start-up work are
+  // the shell's own; signing in and out are the account feature's (`account/sign-in.ts`,
+  // `account/sign-out.ts`), the version check the personal centre's (`me/version.ts`).
+  // `npm run floors` holds every floor of src/ to the same order.
   {
-    files: ['src/{account,home,wages,attendance,complaints,me}/**/*.{ts,vue}'],
+    files: ['src/{account,home,wages,attendance,complaints,me,records}/**/*.{ts,vue}'],
+    // A test may drive a screen's logic together with the route table's screens.
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@/shell/*', '!@/shell/routes', '!@/shell/carry', '!@/shell/frame', '!@/shell/version', '!@/shell/session', '!@/shell/sign-in', '!@/shell/navigator'],
-              message: "This is the shell's own; a feature uses its routes, carry, frame, version, signOut, completeSignIn and isRoutePath only.",
+              group: ['@/shell/*', '!@/shell/routes', '!@/shell/carry', '!@/shell/frame'],
+              message: "This is the shell's own; a feature uses its routes, carry and frame only.",
             },
             { group: ['**/shell/*', '!@/shell/*'], message: "Import the shell as '@/shell/…', so that the rules on it apply." },
-            { group: ['@/shell/session'], allowImportNames: ['signOut'], message: 'A screen ends a sign-in through signOut only; the session upkeep is the shell\'s.' },
-            { group: ['@/shell/sign-in'], allowImportNames: ['completeSignIn'], message: 'A screen stores a sign-in through completeSignIn only.' },
-            { group: ['@/shell/navigator'], allowImportNames: ['isRoutePath'], message: "The navigator's set-up and state are the shell's." },
           ],
         },
       ],
@@ -81,7 +81,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['shell', 'account', 'home', 'wages', 'attendance', 'complaints', 'me'].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
+              group: ['shell', 'account', 'home', 'wages', 'attendance', 'complaints', 'me', 'records'].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
               message: 'kits, api and platform may not depend on the shell or a feature.',
             },
           ],

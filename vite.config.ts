@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
@@ -7,11 +8,26 @@ import { settingDefaults } from './src/kits/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
 import { screenFiles } from './build/screen-files.ts'
+import { bootScriptSource, oldEnginesBoot } from './build/old-engines.ts'
+import { oldEnginesCss } from './build/css-old-engines.ts'
+
+// What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
+// output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
+// platform), `queueMicrotask` (71: the runtimes' ready hook), `Symbol#description` (70: Vue,
+// Vant), `AbortController` (66: the request time-out; the polyfill also makes `fetch` honour its
+// signal) and `replaceChildren` (86: leaving the app). Each installs only where missing. Syntax is
+// lowered by plugin-legacy's Babel; regular expressions need no more than it lowers.
+const LEGACY_POLYFILLS = ['es.array.flat-map', 'es.array.unscopables.flat-map', 'es.global-this', 'web.queue-microtask', 'es.symbol.description']
+const LEGACY_EXTRA_POLYFILLS = [
+  'abortcontroller-polyfill/dist/polyfill-patch-fetch.js',
+  fileURLToPath(new URL('./build/legacy-dom.js', import.meta.url)),
+]
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
   // The map library is bundled; tiles are pictures and the geocoder a request, so no foreign script runs.
-  const policy = contentSecurityPolicy(policySources(env))
+  // The one inline script, the start-up script, is allowed by its hash.
+  const policy = contentSecurityPolicy({ ...policySources(env), scripts: [bootScriptSource] })
   return {
     plugins: [
       stripVantIconFont(),
@@ -21,11 +37,16 @@ export default defineConfig(({ mode }) => {
       nginxCsp(policy),
       installableApp(),
       screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
+      // Android System WebView 61 and later: engines without what the modern chunks use get a
+      // second build, loaded only by them (build/old-engines.ts decides which build a page runs).
+      legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
+      oldEnginesBoot(env.VITE_SERVICE_TEL),
     ],
+    // Stylesheets are shared by both builds: what old engines read differently is lowered here.
+    css: { postcss: { plugins: [oldEnginesCss()] } },
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
-      target: 'es2020',
       manifest: true,
       // Pictures stay separate files: cached on their own and out of the script chunks.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

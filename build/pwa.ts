@@ -4,8 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 /**
  * The installable web app: the manifest and a Workbox service worker that precaches the built
  * app (page, scripts, styles, icons), so the app starts without a network. Nothing else is ever
- * cached: no runtime routes, so answers of the portal and the area servers, uploaded pictures and
- * banners always go to the network. The app registers the worker itself (web backend only).
+ * cached but the old engines' build (the files such an engine has loaded), so answers of the
+ * portal and the area servers, uploaded pictures and banners always go to the network. The app
+ * registers the worker itself (web backend only).
  *
  * A new deployment installs in the background and waits; it takes over at the next start of the
  * app, when no window of the old one is open, so a form being filled in is never reloaded.
@@ -37,15 +38,23 @@ export function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      // Every chunk is precached (the whole build is a few hundred KB): the app then opens any
+      // Every chunk of the modern build is precached (a few hundred KB): the app then opens any
       // screen offline, and a deployment that drops old chunks cannot strand a running app.
       globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
-      globIgnores: ['**/nginx-*.conf', '.vite/**'],
+      // The old engines' build is not precached: current engines, which never run it, would
+      // fetch it all. An old engine keeps each of its files once it has loaded it (below).
+      globIgnores: ['**/nginx-*.conf', '.vite/**', '**/*-legacy-*.js'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+-legacy-[^/]+\.js$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'old-engines-build', expiration: { maxEntries: 400 } },
+        },
+      ],
     },
   })
   return [...pwa, retireWorkerInDev()]

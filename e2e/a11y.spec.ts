@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, APP } from './support/fixtures'
 import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
+import { lostText } from './support/display'
 
 // Every screen a worker reaches, signed out and in, with the dialogs and panels that open on
 // them: no serious or critical WCAG 2.1 A/AA fault, and every control big enough for a gloved
@@ -87,6 +88,17 @@ const signedIn: Step[] = [
   ['skills', (page) => hash(page, '/me/person/skill')],
   ['credentials', (page) => hash(page, '/me/person/credentials')],
   ['change password', (page) => hash(page, '/me/changePW')],
+  // The sheet and the contract files opened above are kept among the worker's records.
+  ['my records', async (page) => {
+    await hash(page, '/me/myRecords')
+    await page.locator('.records__row').first().waitFor()
+  }],
+  ['a record', (page) => page.locator('.records__row').first().click()],
+  ['clearing the records', async (page) => {
+    await hash(page, '/me/myRecords')
+    await page.getByRole('button', { name: '清除凭证' }).click()
+    await expect(dialog(page)).toBeVisible()
+  }],
 ]
 
 async function walk(page: Page, steps: Step[], check: (page: Page) => Promise<string[]>) {
@@ -148,64 +160,6 @@ const LARGE_TEXT_SCREENS: Step[] = [
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   ['personal-centre', (page) => hash(page, '/me')],
 ]
-
-function lostText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const lost: string[] = []
-    if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
-    const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
-      if (!el.checkVisibility?.() || el.closest('.carousel, .leaflet-container, .basic-map')) return false
-      return Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
-    })
-    // Fixed bars (header, tab bar, bottom buttons) float over the scrolling content by design.
-    const inFixed = (el: HTMLElement) => {
-      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).position === 'fixed') return true
-      return false
-    }
-    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
-    for (const el of texts) {
-      const style = getComputedStyle(el)
-      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
-      if (clips && el.scrollWidth > el.clientWidth + 1) lost.push(`cut off: ${name(el)}`)
-      // Its own text drawn outside its box (over whatever stands next to it).
-      const box = el.getBoundingClientRect()
-      for (const node of Array.from(el.childNodes)) {
-        if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue
-        const range = document.createRange()
-        range.selectNodeContents(node)
-        const t = range.getBoundingClientRect()
-        if (t.right > box.right + 1 || t.left < box.left - 1 || t.bottom > box.bottom + 1) lost.push(`spills out of its box: ${name(el)}`)
-      }
-      if (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && el.scrollHeight > el.clientHeight + 1) lost.push(`cut off below: ${name(el)}`)
-    }
-    // Texts and fields drawn over one another (a fixed-width label under its field's text).
-    const boxes = [...texts, ...Array.from(document.querySelectorAll<HTMLElement>('#app input, #app textarea, #app select'))]
-      .filter((el) => el.checkVisibility() && !inFixed(el) && !el.closest('.carousel'))
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const [p, q] = [boxes[i], boxes[j]]
-        if (p.el.contains(q.el) || q.el.contains(p.el)) continue
-        const w = Math.min(p.box.right, q.box.right) - Math.max(p.box.left, q.box.left)
-        const h = Math.min(p.box.bottom, q.box.bottom) - Math.max(p.box.top, q.box.top)
-        if (w > 2 && h > 2) lost.push(`overlapping: ${name(p.el)} and ${name(q.el)}`)
-      }
-    }
-    // At the end of the page nothing of the content may sit under the tab bar.
-    const bar = document.querySelector<HTMLElement>('nav.tab-bar')
-    if (bar?.checkVisibility()) {
-      window.scrollTo(0, document.documentElement.scrollHeight)
-      const top = bar.getBoundingClientRect().top
-      for (const el of texts) {
-        if (inFixed(el)) continue
-        const box = el.getBoundingClientRect()
-        if (box.bottom > top + 1 && box.top < window.innerHeight) lost.push(`behind the tab bar: ${name(el)}`)
-      }
-      window.scrollTo(0, 0)
-    }
-    return lost
-  })
-}
 
 test.describe('large text', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })

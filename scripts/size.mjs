@@ -22,21 +22,44 @@ const FIRST_SCREENS = ['src/shell/Comming.vue', 'src/account/Login.vue', 'src/ho
 
 const dirArg = process.argv.indexOf('--dir')
 const dist = dirArg > 0 ? process.argv[dirArg + 1] : mkdtempSync(join(tmpdir(), 'zxa-size-'))
+const gzCache = new Map()
+const gz = (file) => {
+  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
+  return gzCache.get(file)
+}
+
 try {
   if (dirArg < 0) build(dist)
-  report(JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')))
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+  // The old engines' build (plugin-legacy's chunks, loaded only by engines that cannot run the
+  // modern ones) is weighed apart: the budgets are those of the modern chunks.
+  const isLegacy = (key) => manifest[key].file.includes('-legacy')
+  report(Object.fromEntries(Object.keys(manifest).filter((k) => !isLegacy(k)).map((k) => [k, manifest[k]])))
+  reportLegacy(Object.fromEntries(Object.keys(manifest).filter(isLegacy).map((k) => [k, manifest[k]])))
   const floor = await frameworkFloor()
   console.log(`framework alone: ${(floor.bytes / KB).toFixed(1)} KB js gzipped (Vue and Vue Router with the ${floor.features} features the entry keeps of them, on a bare page)`)
 } finally {
   if (dirArg < 0) rmSync(dist, { recursive: true, force: true })
 }
 
-function report(manifest) {
-  const gzCache = new Map()
-  const gz = (file) => {
-    if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
-    return gzCache.get(file)
+// Old engines: the polyfills and the legacy entry, with what the entry imports statically.
+function reportLegacy(manifest) {
+  const keys = Object.keys(manifest)
+  if (!keys.length) return
+  const polyfills = keys.find((k) => /polyfills/.test(manifest[k].file))
+  const entry = keys.find((k) => manifest[k].isEntry && k !== polyfills)
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen
+    seen.add(key)
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen)
+    return seen
   }
+  const js = [...closure(entry)].reduce((n, k) => n + gz(manifest[k].file), 0)
+  const kb = (n) => `${(n / KB).toFixed(1)} KB`
+  console.log(`old engines (not loaded by current ones): polyfills ${kb(polyfills ? gz(manifest[polyfills].file) : 0)}, entry ${kb(js)} js (gzipped)`)
+}
+
+function report(manifest) {
   const closure = (key, seen = new Set()) => {
     if (seen.has(key)) return seen
     seen.add(key)

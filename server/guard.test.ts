@@ -251,12 +251,15 @@ describe('free text', () => {
     expect(filed.complainReason).toBe('拖欠三个月工资\n请核实')
   })
 
-  it('the reason of an out-of-range punch is refused blank and kept clean', async () => {
+  it('the reason of an out-of-range punch is kept clean: invisible characters alone are the empty reason', async () => {
     await start()
     const { cookie } = await signIn(app, '13812345678')
     const photo = (await app.inject({ method: 'POST', url: '/lzgz/attendance/upload', ...picture(), headers: { ...picture().headers, cookie } })).json().url
     const punch = (await post('attendance/punchcard', `ar_mode=1&projectid=p301&lon=103.8&lat=36.0&isOk=false&path=${encodeURIComponent(photo)}&pointId=&pointName=`, { cookie })).json()
-    expect((await post('attendance/handle', `id=${punch.id}&mark=${encodeURIComponent('\u200b \u202e')}`, { cookie })).json()).toMatchObject({ hasError: true, errorMsg: '请填写原因' })
+    expect((await post('attendance/handle', `id=${punch.id}&mark=${encodeURIComponent('\u200b \u202e')}`, { cookie })).json().hasError).toBe(false)
+    const days = (await post('attendance/monthdetail', `projectId=p301&sYear=${new Date().getFullYear()}&sMonth=${new Date().getMonth() + 1}`, { cookie })).json()
+    const entries: { time: string; mark: string | null }[] = days.flatMap((day: Record<string, unknown[]>) => Object.values(day).flat())
+    expect(entries.filter((e) => e.time === punch.ar_datetime).map((e) => e.mark)).toEqual([''])
     expect((await post('attendance/handle', `id=${punch.id}&mark=${encodeURIComponent('x'.repeat(201))}`, { cookie })).json().errorMsg).toBe('原因不能超过200字')
     expect((await post('attendance/handle', `id=${punch.id}&mark=${encodeURIComponent('\u202e卸货')}`, { cookie })).json().hasError).toBe(false)
   })

@@ -10,12 +10,16 @@ import { installSessionRenewal, installSessionUpkeep } from '@/shell/session'
 import 'vant/es/style/base.css'
 import './styles.css'
 import '@/kits/components/kit.css'
+import './styles/elder.css'
+import { applyDisplayMode } from '@/kits/display-mode'
 
 // Lets the page answer (a tap, a paint) between two pieces of start-up work.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 // Start-up, in order.
 async function start() {
+  // 长辈版 and 字体大小 are on <html> before anything is drawn.
+  applyDisplayMode()
   await startPlatform()
   // The sealed keys are read into memory first, so every later read is synchronous.
   await loadLocalState()

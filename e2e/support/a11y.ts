@@ -23,11 +23,11 @@ export interface SmallTarget {
 }
 
 /**
- * Controls whose tappable area is under 44×44 CSS px. The area is measured by probing
+ * Controls whose tappable area is under `min`×`min` CSS px (44 unless told). The area is measured by probing
  * `elementFromPoint` outward from the control's centre, so padding, pseudo-elements and a wrapping
  * `<label>` count, and whatever covers the control (a fixed header) does not.
  */
-export function smallTargets(page: Page): Promise<SmallTarget[]> {
+export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
     const selector = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [role=checkbox]'
     const found: SmallTarget[] = []
@@ -70,5 +70,5 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     }
     window.scrollTo(0, 0)
     return found
-  }, MIN_TARGET)
+  }, min)
 }

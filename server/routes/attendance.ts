@@ -69,9 +69,10 @@ export function attendanceRoutes(store: AreaStore) {
       const punch = store.punches.find((p) => p.record.id === f.id)
       if (!punch) return { hasError: true, errorMsg: '打卡记录不存在' }
       if (punch.userId !== user.userId) return refuseForeign(reply)
+      // The app may send an empty reason; one of invisible characters only is that empty reason.
       const mark = checkText(f.mark, 200)
-      if (!mark.ok) return refuse(mark.reason === 'empty' ? '请填写原因' : '原因不能超过200字')
-      punch.mark = mark.text
+      if (!mark.ok && mark.reason === 'long') return refuse('原因不能超过200字')
+      punch.mark = mark.ok ? mark.text : ''
       return ok()
     })
 

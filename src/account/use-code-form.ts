@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { failureText } from '@/api/failure'
+import { tooOften } from '@/api/result'
 import { registerTel, registerYzm } from '@/api/user'
 import { useCountdown } from '@/kits/countdown'
 import { cleanText } from '@/kits/fields'
@@ -35,6 +36,9 @@ export function useCodeForm(codeFor: CodeFor) {
     const number = mobile.value
     const tel = await registerTel({ loginname: number })
     if (!tel.ok) return toast(failureText(tel), 1500)
+    // A number check refused for being asked too often says nothing of the number: no code goes.
+    const limited = tooOften(tel.body)
+    if (limited) return (msg.value.mobile = limited)
     // registerTel answers hasError for a number that is registered.
     const registered = !!tel.body?.hasError
     if (codeFor === 'registration' && registered) return (msg.value.mobile = '手机号已注册,请直接登录')

@@ -240,6 +240,27 @@ describe('a lapsed session', () => {
     expect([renewals, sent.length]).toEqual([0, 1])
   })
 
+  it.each<[string, number, string, string | undefined]>([
+    ['a file too large', 413, '{"hasError":true,"errorMsg":"图片过大"}', '图片过大'],
+    ['a picture of the wrong kind', 415, '{"hasError":true,"errorMsg":" 只能上传JPG或PNG图片 "}', '只能上传JPG或PNG图片'],
+    ['a punch photo not known', 400, '{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', '打卡照片无效，请重新拍照'],
+    ['a 400 without the refusal flag', 400, '{"errorMsg":"x"}', undefined],
+    ['a 400 that is not JSON', 400, '<html>bad request</html>', undefined],
+    ['another worker\'s data (its own rule)', 403, '{"hasError":true,"errorMsg":"无权查看或修改他人的数据"}', undefined],
+    ['a server error', 500, '{"hasError":true,"errorMsg":"系统维护中"}', undefined],
+  ])("an upload refused for %s carries the server's reason only when it refuses what was sent", async (_, status, text, refusal) => {
+    commonSettings.commonApi = 'http://h/app/'
+    const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
+    usePlatform({ native: fakeRuntime({ upload: () => ({ status, text }) }).runtime })
+    const res = await uploadFile('attendance/upload', file, 'u1')
+    expect(res).toEqual(refusal ? { ok: false, status, reason: 'status', refusal } : { ok: false, status, reason: 'status' })
+  })
+
+  it('a request refused for what it sent carries the reason too', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', { status: 400 }))
+    expect(await request('POST', 'x')).toEqual({ ok: false, status: 400, reason: 'status', refusal: '打卡照片无效，请重新拍照' })
+  })
+
   it('the sign-in requests never renew', async () => {
     queues = { enter: [401, 200] }
     expect((await login({ loginName: 'a', password: 'p' })).ok).toBe(false)

@@ -1,4 +1,6 @@
-import { commonSettings, settings } from '@/kits/settings'
+import { baseUrl } from '@/kits/area'
+import type { Failure, Result } from '@/kits/failure'
+import { settings } from '@/kits/settings'
 import { persisted } from '@/kits/storage'
 import { native } from '@/platform'
 import { encodeForm, type Fields } from './form'
@@ -6,27 +8,7 @@ import { encodeForm, type Fields } from './form'
 // The one HTTP client for the area server. It never throws at its callers: every request ends in
 // an answer (a 2xx whose body is what the operation returns, parsed) or a failure.
 
-export interface Answer<T> {
-  ok: true
-  status: number
-  body: T
-}
-
-export interface Failure {
-  ok: false
-  /** HTTP status when the server answered outside 200-299, else 0. */
-  status: number
-  reason: FailureReason
-}
-
-/**
- * Why a request failed: no area chosen, the phone reports no network, the connection failed, no
- * answer in time, an HTTP status outside 200-299, an answer that is not what the operation
- * returns (a proxy's page, a wrong shape), or a lapsed session that could not be renewed.
- */
-export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out'
-
-export type Result<T> = Answer<T> | Failure
+export type { Answer, Failure, FailureReason, Result } from '@/kits/failure'
 
 export type { Envelope, IdentityCheck, RowsPage, Validation } from './types'
 
@@ -49,10 +31,7 @@ export interface RequestOptions {
   renew?: boolean
 }
 
-/** The base URL of the chosen area: the stored one, else the one set this run. Both end in "/". */
-export function baseUrl(): string {
-  return persisted.get('commonUrl') || commonSettings.commonApi
-}
+export { baseUrl }
 
 /** Joins a path under the base with exactly one "/"; an absolute address is used as it is. */
 export function joinUrl(base: string, path: string): string {
@@ -64,6 +43,18 @@ export function joinUrl(base: string, path: string): string {
 /** Headers of every request: `userId` only while it holds a value, `flag` always. */
 export function commonHeaders(userId: string | null = persisted.get('userId')): Record<string, string> {
   return userId ? { userId, flag: '1' } : { flag: '1' }
+}
+
+const REFUSAL_STATUSES = new Set([400, 413, 415, 429])
+
+/** A failure for an answer outside 200-299, with the server's reason when it is a refusal of what was sent. */
+export function statusFailure(status: number, text: string): Failure {
+  const failure: Failure = { ok: false, status, reason: 'status' }
+  if (!REFUSAL_STATUSES.has(status)) return failure
+  const read = readBody(text, 'object')
+  const body = read?.body as { hasError?: unknown; errorMsg?: unknown } | undefined
+  const reason = body?.hasError === true && typeof body.errorMsg === 'string' ? body.errorMsg.trim() : ''
+  return reason ? { ...failure, refusal: reason } : failure
 }
 
 /** The body of a 200 as the operation's answer, or null when it is not one. */
@@ -152,7 +143,7 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
       signal: abort.signal,
     })
     const text = await res.text()
-    if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, reason: 'status' }
+    if (res.status < 200 || res.status > 299) return statusFailure(res.status, text)
     const read = readBody(text, options.shape, options.emptyBody)
     if (!read) return { ok: false, status: res.status, reason: 'bad-body' }
     return { ok: true, status: res.status, body: read.body as T }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Result } from './client'
-import { confirmedOutcome, saveOutcome, storedOutcome } from './result'
+import { confirmedOutcome, saveOutcome, storedOutcome, tooOften } from './result'
 
 const answer = (body: unknown): Result<unknown> => ({ ok: true, status: 200, body })
 const REFUSED = '保存失败，请重试'
@@ -52,5 +52,18 @@ describe('storedOutcome', () => {
     ['no network is told as such', { ok: false, status: 0, reason: 'offline' }, { saved: false, message: '网络不可用，请检查网络' }],
   ])('%s', (_case, res, expected) => {
     expect(storedOutcome(res, '提交失败')).toEqual(expected)
+  })
+})
+
+describe('tooOften', () => {
+  it.each<[string, unknown, string | null]>([
+    ['the limit refusal', { hasError: true, errorMsg: '操作过于频繁，请稍后再试', result: null, msg: '' }, '操作过于频繁，请稍后再试'],
+    ['the identity check refused by the limit', { error_code: 1, reason: '操作过于频繁，请稍后再试', hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, '操作过于频繁，请稍后再试'],
+    ['another refusal (a registered number)', { hasError: true, errorMsg: '手机号已注册' }, null],
+    ['an identity check that does not match', { error_code: 1, reason: '不一致' }, null],
+    ['the text without the refusal flag', { hasError: false, errorMsg: '操作过于频繁，请稍后再试' }, null],
+    ['a bare value', true, null],
+  ])('%s', (_case, body, expected) => {
+    expect(tooOften(body)).toBe(expected)
   })
 })

@@ -55,3 +55,19 @@ export function storedOutcome(res: Result<unknown>, refused: string): SaveOutcom
   if (isEnvelope(body) && body.hasError === true) return refusal(body, refused)
   return { saved: false, message: failureText({ reason: 'bad-body', status: res.status }) }
 }
+
+/** The area server's refusal of an ask repeated too often (numbers, identity checks, favourites, feedback, complaints). */
+export const TOO_OFTEN = '操作过于频繁，请稍后再试'
+
+/** An answer in the usual envelope that says `hasError`. */
+export const isRefusal = (body: unknown): boolean => isEnvelope(body) && body.hasError === true
+
+/**
+ * The server's text when the answer is its refusal of an ask repeated too often, else null. Only
+ * that refusal is told in the server's words: any other answer keeps the screen's own meaning
+ * (a `hasError` of `registerTel` still says the number is registered).
+ */
+export function tooOften(body: unknown): string | null {
+  if (!isEnvelope(body) || body.hasError !== true) return null
+  return typeof body.errorMsg === 'string' && body.errorMsg.trim() === TOO_OFTEN ? TOO_OFTEN : null
+}

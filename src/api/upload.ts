@@ -1,6 +1,6 @@
 import { commonSettings, settings } from '@/kits/settings'
 import { native, type LocalFile } from '@/platform'
-import { commonHeaders, readBody, withRenewal, type Result } from './client'
+import { commonHeaders, readBody, statusFailure, withRenewal, type Result } from './client'
 
 // Picture uploads go through the runtime's upload task, not the HTTP client. They follow the
 // client's rules: no network is a failure at once, a body that is not a JSON object is no answer,
@@ -22,7 +22,7 @@ async function uploadOnce<T>(url: string, file: LocalFile, userId: string | null
   native.showWaiting()
   try {
     const outcome = await native.upload({ url, file, field: 'uploadFile', headers: commonHeaders(userId), ...options })
-    if (outcome.status !== 200) return { ok: false, status: outcome.status, reason: outcome.status ? 'status' : native.isOnline() ? 'network' : 'offline' }
+    if (outcome.status !== 200) return outcome.status ? statusFailure(outcome.status, outcome.text) : { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }
     const read = readBody(outcome.text, 'object')
     if (!read) return { ok: false, status: 200, reason: 'bad-body' }
     return { ok: true, status: 200, body: read.body as T }

@@ -112,6 +112,36 @@ describe('retrying a punch without a new photo', () => {
     expect(punched[0]).toContain('path=http%3A%2F%2Fh%2Ff%2Fp2.jpg')
   })
 
+  it('after a punch refused for its photo: the reason is told, and the photo goes up afresh with the next try', async () => {
+    const answers = ['{"url":"http://h/f/p.jpg"}', '{"url":"http://h/f/p2.jpg"}']
+    const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: answers.shift()! }) })
+    usePlatform({ native: runtime })
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      punched.push(String(init.body))
+      return new Response('{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', { status: 400 })
+    })
+    const first = await sendPunch(await photographed(), 'u1001')
+    expect(first).toMatchObject({ ok: false, stage: 'upload', message: '打卡照片无效，请重新拍照', pending: { photoPath: '' } })
+    if (first.ok) throw new Error('expected a refused punch')
+
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      punched.push(String(init.body))
+      return new Response('{"id":"d3"}', { status: 200 })
+    })
+    expect(await sendPunch(first.pending, 'u1001')).toEqual({ ok: true, record: { id: 'd3' } })
+    expect(calls.filter((c) => c.op === 'upload')).toHaveLength(2)
+    expect(calls.filter((c) => c.op === 'compressImage')).toHaveLength(1)
+    expect(punched[1]).toContain('path=http%3A%2F%2Fh%2Ff%2Fp2.jpg')
+  })
+
+  it('a failed punch is told as such, or as no network', async () => {
+    usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
+    vi.stubGlobal('fetch', async () => new Response('stand-in fault 500', { status: 500 }))
+    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch', message: '打卡失败，请重试' })
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await sendPunch(await photographed(), 'u1001')).toMatchObject({ ok: false, stage: 'punch', message: '网络不可用，请检查网络' })
+  })
+
   it('after a failed punch: only the punch goes again, with the address already uploaded', async () => {
     const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
     usePlatform({ native: runtime })

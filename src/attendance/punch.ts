@@ -1,4 +1,5 @@
 import { punchcard } from '@/api/attendance'
+import { refusedOr } from '@/api/failure'
 import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { getUuid } from '@/kits/utils'
 import { native, type LocalFile } from '@/platform'
@@ -31,7 +32,9 @@ export type PhotoOutcome =
 
 export type SendOutcome =
   | { ok: true; record: Record<string, unknown> }
-  | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch }
+  | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch; message: string }
+
+const FAILED = '打卡失败，请重试'
 
 /** The camera, the captured file and its compression. */
 export async function takePunchPhoto(): Promise<PhotoOutcome> {
@@ -58,11 +61,16 @@ export async function sendPunch(pending: PendingPunch, userId: string | null): P
     const up = await uploadFile('attendance/upload', pending.photo, userId, photoTaskOptions)
     // A 200 without the photo's address is no upload either: the punch would point at nothing.
     photoPath = up.ok && typeof up.body?.url === 'string' ? up.body.url : ''
-    if (!photoPath) return { ok: false, stage: 'upload', pending }
+    if (!photoPath) return { ok: false, stage: 'upload', pending, message: up.ok ? FAILED : refusedOr(up, FAILED) }
   }
   const sent = await punchcard(punchForm({ ...pending.punch, photoPath }))
   const record = sent.ok ? punchRecord(sent.body) : null
-  if (!record) return { ok: false, stage: 'punch', pending: { ...pending, photoPath } }
+  if (!record) {
+    // A punch refused for what it carried (a photo address the server does not take as this
+    // worker's) is sent again with the photo uploaded afresh.
+    const refused = !sent.ok && !!sent.refusal
+    return { ok: false, stage: refused ? 'upload' : 'punch', pending: { ...pending, photoPath: refused ? '' : photoPath }, message: sent.ok ? FAILED : refusedOr(sent, FAILED) }
+  }
   return { ok: true, record }
 }
 

@@ -6,6 +6,7 @@ import { persisted } from '@/kits/storage'
 import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
 import { routePath } from '@/shell/routes'
+import { filePunch } from '@/records/punch-record'
 
 // The punch under way on the punch screen: one at a time, and one that failed on its way to the
 // server is held with its compressed photo, so that "重试" sends it again without a new photo.
@@ -23,10 +24,11 @@ export function usePunch() {
   onUnmounted(() => (live = false))
 
   async function finish(outcome: SendOutcome) {
+    if (outcome.ok && unsent.value) filePunch(unsent.value.pending, outcome.record)
     if (!live) return
     if (!outcome.ok) {
       unsent.value = { pending: outcome.pending, stage: outcome.stage }
-      return toast('打卡失败，请重试', 2000)
+      return toast(outcome.message, 2000)
     }
     const { punch } = unsent.value?.pending ?? { punch: null }
     unsent.value = null

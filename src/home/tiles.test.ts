@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routeRecords } from '@/shell/routes'
+import { routeRecords } from '@/shell/route-records'
 import { entryTarget, type EntryId } from './tiles'
 
 const project = { projectId: 301, employeeId: 'e1', projectName: 'P' }

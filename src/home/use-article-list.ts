@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import type { Failure } from '@/api/client'
+import { offlineOr } from '@/api/failure'
 import { msgtype } from '@/api/home'
 import { allRecords, resultRows } from '@/kits/paged-list'
 import { toast } from '@/kits/ui'
@@ -20,8 +21,9 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
     if (!rows || !allRecords(rows)) {
       // The flag stays set: no further page until the list is restarted.
       if (req.run !== state.run) return
-      if (req.pageNo === 1) failure.value = res.ok ? { ok: false, status: res.status, reason: 'bad-body' } : res
-      toast('数据获取失败，请重试', 1000)
+      const failed: Failure = res.ok ? { ok: false, status: res.status, reason: 'bad-body' } : res
+      if (req.pageNo === 1) failure.value = failed
+      toast(offlineOr(failed, '数据获取失败，请重试'), 1000)
       return
     }
     if (req.run === state.run) failure.value = null

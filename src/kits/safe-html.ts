@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { baseUrl } from '@/api/client'
+import { baseUrl } from './area'
 import { linkUrl } from './addresses'
 
 // Server HTML is shown only through this: no script, no event attributes, no javascript:

@@ -26,7 +26,11 @@ export type PersistedKey =
   | 'meapprove'
   | 'userid'
   | 'project'
+  | DisplayKey
   | DraftKey
+
+/** How the app is drawn (kits/display-mode.ts): "true"/"false" for 长辈版, "标准", "大" or "特大". */
+export type DisplayKey = 'elderMode' | 'fontSize'
 
 /** Forms whose unsent input is kept across runs for the signed-in user (kits/drafts.ts). */
 export const DRAFT_KEYS = ['complaintDraft', 'feedbackDraft', 'certificateDraft'] as const

@@ -1,4 +1,5 @@
 import { isChunkLoadError, lazyModule, native } from '@/platform'
+import { toastDuration } from './display-mode'
 
 // What the user is told goes through here, so every screen reports the same way. Toasts always
 // sit in the middle; durations are the caller's. The Vant parts load after the first screen, so
@@ -35,7 +36,9 @@ export function prepareMessages(): void {
   else setTimeout(load, 1000)
 }
 
+// In 长辈版 a message stays up at least 3 s, whatever the call asks for.
 export function toast(message: string, duration: number): void {
+  duration = toastDuration(duration)
   toasts().then(
     (t) => t.showText(message, duration),
     () => plainText(message, duration),
@@ -47,6 +50,7 @@ export function toast(message: string, duration: number): void {
  * follow it, about requests of a screen he has left, do not replace it while it shows.
  */
 export function notice(message: string, duration: number): void {
+  duration = toastDuration(duration)
   toasts().then(
     (t) => t.showText(message, duration, true),
     () => plainText(message, duration),

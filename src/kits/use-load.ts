@@ -14,6 +14,10 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** A record answered as the whole body (not wrapped). */
 export const bareRecord = <T = Record<string, unknown>>(body: unknown): T | null => (isObject(body) ? (body as T) : null)
 
+/** The usual answer's `result` as a record. */
+export const resultRecord = <T = Record<string, unknown>>(body: unknown): T | null =>
+  isObject(body) && !body.hasError && isObject(body.result) ? (body.result as T) : null
+
 /** The usual answer's `result` as a list. */
 export const resultList = <T = unknown>(body: unknown): T[] | null =>
   isObject(body) && !body.hasError && Array.isArray(body.result) ? (body.result as T[]) : null

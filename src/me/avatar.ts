@@ -1,4 +1,5 @@
 import { photoTaskOptions, uploadFile } from '@/api/upload'
+import { toast } from '@/kits/ui'
 import { native, type LocalFile } from '@/platform'
 import { shrinkForUpload } from './picture'
 import { AVATAR_COPY } from './profile-cache'
@@ -30,6 +31,8 @@ export async function uploadAvatar(file: LocalFile, userid: string): Promise<str
   const res = await uploadFile('detail/upload', upload, userid, photoTaskOptions)
   if (!res.ok) {
     console.warn('avatar upload failed', res.status)
+    // A picture the server refuses (too large, not a JPEG or PNG) is told in its words.
+    if (res.refusal) toast(res.refusal, 1500)
     return null
   }
   return typeof res.body?.filePath === 'string' ? res.body.filePath : null

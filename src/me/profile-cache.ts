@@ -1,3 +1,4 @@
+import type { Failure } from '@/api/client'
 import { detailShowuser } from '@/api/user'
 import { persisted } from '@/kits/storage'
 import { native } from '@/platform'
@@ -33,18 +34,24 @@ export interface FreshProfile {
   user: { name: string; badge: string; projectUser: boolean }
 }
 
+/** Why nothing usable came back: the request's failure, or an answer without the user's record. */
+export interface MissedProfile {
+  failure: Pick<Failure, 'reason' | 'status'>
+}
+
 /**
- * Asks for the signed-in user and caches what came back; null when nothing usable came back, or
- * when the answer came for a user who is no longer the one signed in (it is dropped unseen).
+ * Asks for the signed-in user and caches what came back; why not when nothing usable came back;
+ * null when the answer came for a user who is no longer the one signed in (it is dropped unseen).
  */
-export async function refreshProfileCache(): Promise<FreshProfile | null> {
+export async function refreshProfileCache(): Promise<FreshProfile | MissedProfile | null> {
   const userId = persisted.get('userId')
   const res = await detailShowuser({ userId })
   if (persisted.get('userId') !== userId) return null
-  if (!res.ok || typeof res.body !== 'object' || res.body === null) return null
+  if (!res.ok) return { failure: res }
+  if (typeof res.body !== 'object' || res.body === null) return { failure: { reason: 'bad-body', status: res.status } }
   // An answer without the user's record is no answer: it would wipe the cached avatar.
   const result = res.body.result
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return null
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return { failure: { reason: 'bad-body', status: res.status } }
   const avatar = typeof res.body.msg === 'string' ? res.body.msg : ''
   persisted.set('meusersrc', avatar)
   const name = result.username ?? ''

@@ -143,6 +143,9 @@ export async function capacitorMapService(): Promise<MapService> {
   return { ...web, locate: () => capacitorLocate(settings.mapCoords) }
 }
 
+/** Read-aloud through the phone's text-to-speech engine, loaded when first asked for. */
+export const capacitorSpeechService = () => import('./speech-capacitor').then((m) => m.capacitorSpeech())
+
 export function capacitorPlatform() {
-  return { native: capacitorRuntime(), secureStore: capacitorSecureStore(), mapService: capacitorMapService }
+  return { native: capacitorRuntime(), secureStore: capacitorSecureStore(), mapService: capacitorMapService, speech: capacitorSpeechService }
 }

@@ -1,7 +1,7 @@
 import { settings } from '@/kits/settings'
 import { lazyModule } from './lazy'
 import { webSecureStore } from './secure-store'
-import type { MapService, NativeRuntime, SecureStore } from './types'
+import type { MapService, NativeRuntime, SecureStore, SpeechService } from './types'
 import { webRuntime } from './web-runtime'
 
 export type * from './types'
@@ -27,12 +27,28 @@ export function loadMapService(): Promise<MapService> {
   return mapService()
 }
 
-export function usePlatform(backends: { native?: NativeRuntime; secureStore?: SecureStore; mapService?: () => Promise<MapService> }) {
+// Read-aloud loads when a screen's "朗读" is first tapped.
+let speechLoader: () => Promise<SpeechService> = () => import('./speech-web').then((m) => m.webSpeech())
+let speech = lazyModule(() => speechLoader(), () => native.isOnline())
+export function loadSpeech(): Promise<SpeechService> {
+  return speech()
+}
+
+export function usePlatform(backends: {
+  native?: NativeRuntime
+  secureStore?: SecureStore
+  mapService?: () => Promise<MapService>
+  speech?: () => Promise<SpeechService>
+}) {
   if (backends.native) native = backends.native
   if (backends.secureStore) secureStore = backends.secureStore
   if (backends.mapService) {
     mapLoader = backends.mapService
     mapService = lazyModule(() => mapLoader(), () => native.isOnline())
+  }
+  if (backends.speech) {
+    speechLoader = backends.speech
+    speech = lazyModule(() => speechLoader(), () => native.isOnline())
   }
 }
 

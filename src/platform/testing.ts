@@ -1,4 +1,4 @@
-import type { LocalFile, NativeRuntime, UploadOutcome, UploadTask } from './types'
+import type { LocalFile, NativeRuntime, SpeechEnd, SpeechReadiness, SpeechService, UploadOutcome, UploadTask } from './types'
 
 /** A scripted runtime for unit tests: records what was asked of it. */
 export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
@@ -65,4 +65,52 @@ export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutco
   /** The app comes back to the foreground. */
   const resume = () => resumeListeners.forEach((l) => l())
   return { runtime, calls, setOnline, resume }
+}
+
+/**
+ * A scripted read-aloud for unit tests: records what was spoken and stopped; a reading lasts
+ * until the test ends it (`finish`) or its owner stops it.
+ */
+export function fakeSpeech(readiness: SpeechReadiness = { ok: true }) {
+  const spoken: string[][] = []
+  let stops = 0
+  let settingsOpened = 0
+  let current: ((how: SpeechEnd) => void) | null = null
+  const speech: SpeechService = {
+    ready: async () => readiness,
+    speak(pieces) {
+      current?.('stopped')
+      spoken.push(pieces)
+      let end!: (how: SpeechEnd) => void
+      let over = false
+      const done = new Promise<SpeechEnd>((resolve) => (end = resolve))
+      const finish = (how: SpeechEnd) => {
+        if (over) return
+        over = true
+        if (current === finish) current = null
+        end(how)
+      }
+      current = finish
+      return {
+        done,
+        stop() {
+          if (over) return
+          stops += 1
+          finish('stopped')
+        },
+      }
+    },
+    openSettings: async () => {
+      settingsOpened += 1
+      return readiness.ok === false && readiness.settings
+    },
+  }
+  return {
+    speech,
+    spoken,
+    stops: () => stops,
+    settingsOpened: () => settingsOpened,
+    /** Ends the reading under way as the engine would. */
+    finish: (how: SpeechEnd = 'ended') => current?.(how),
+  }
 }

@@ -115,3 +115,25 @@ export interface MapService {
   distance(a: LngLat, b: LngLat): number
   createMap(container: HTMLElement, options: { center: LngLat; zoom: number }): Promise<MapView>
 }
+
+/** Whether Chinese can be spoken here; `settings`: the phone offers a way to install a voice. */
+export type SpeechReadiness = { ok: true } | { ok: false; settings: boolean }
+
+/** How a reading ended: everything said, stopped by its owner, or the engine gave up. */
+export type SpeechEnd = 'ended' | 'stopped' | 'failed'
+
+/** One reading, owned by whoever started it. */
+export interface Speaking {
+  readonly done: Promise<SpeechEnd>
+  /** Stops at once; after the end it does nothing. */
+  stop(): void
+}
+
+/** Text read aloud in Mandarin (zh-CN), with a Chinese voice. */
+export interface SpeechService {
+  ready(): Promise<SpeechReadiness>
+  /** Speaks the pieces one after the other; a reading already under way ends first. */
+  speak(pieces: string[]): Speaking
+  /** Opens the phone's speech settings (the engine's voice install); false where there is none. */
+  openSettings(): Promise<boolean>
+}

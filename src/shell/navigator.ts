@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { chunkFailureText, toast } from '@/kits/ui'
-import { routeRecords, routeTable } from './routes'
+import { firstScreens, routeRecords } from './route-records'
 
 declare module 'vue-router' {
   interface Router {
@@ -38,15 +38,6 @@ export function createNavigator(): Router {
   return router
 }
 
-/** True when the path is one of the route table's screens (not a catch-all miss). */
-export function isRoutePath(router: Router, path: string): boolean {
-  try {
-    return router.resolve(path).matched.length > 0
-  } catch {
-    return false
-  }
-}
-
 /**
  * Each screen's code loads through the guard of lazy modules (not tried offline, tried again after
  * a failure), for the navigator and the fetching ahead alike, so a screen fetched ahead opens
@@ -56,7 +47,9 @@ let screensGuarded = false
 function guardScreens(): void {
   if (screensGuarded) return
   screensGuarded = true
-  for (const entry of routeTable) if (entry.screen) entry.screen = lazyModule(entry.screen, () => native.isOnline())
+  for (const [name, screen] of Object.entries(firstScreens)) {
+    firstScreens[name as keyof typeof firstScreens] = lazyModule(screen, () => native.isOnline())
+  }
 }
 
 /** The first screen, when its code could not be fetched: the frame offers it again. */

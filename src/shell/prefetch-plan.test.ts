@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fetchAheadDelay, mayFetchAhead } from './fetch-ahead'
 import { filesAhead, likelyNext } from './prefetch-plan'
-import { routeTable } from './routes'
+import { firstScreens } from './route-records'
+import { routeTable, type RouteName } from './routes'
 import { laterScreens } from './screens'
 
 describe('fetching ahead', () => {
@@ -41,9 +42,10 @@ describe('fetching ahead', () => {
 describe('route table and screen loaders', () => {
   const named = routeTable.filter((r) => r.name)
 
-  it('gives every named route one loader: in the table for the start screens, else a later one', () => {
-    for (const route of named) expect([!!route.screen, !!laterScreens[route.name!]], route.name).toContain(true)
-    for (const route of named) expect(!!route.screen && !!laterScreens[route.name!], route.name).toBe(false)
+  it('gives every named route one loader: among the first screens for the start screens, else a later one', () => {
+    const first = (route: (typeof named)[number]) => !!firstScreens[route.name as RouteName]
+    for (const route of named) expect([first(route), !!laterScreens[route.name!]], route.name).toContain(true)
+    for (const route of named) expect(first(route) && !!laterScreens[route.name!], route.name).toBe(false)
     const names = new Set(named.map((r) => r.name))
     expect(Object.keys(laterScreens).filter((n) => !names.has(n))).toEqual([])
   })

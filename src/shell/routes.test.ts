@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { isRoute, routePath, routeRecords, routeTable } from './routes'
+import { routeRecords } from './route-records'
+import { isRoute, routePath, routeTable } from './routes'
 
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
 

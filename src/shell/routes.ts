@@ -1,13 +1,10 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { lazyModule, native } from '@/platform'
+import type { Router } from 'vue-router'
 
-// The one route table. Paths and names are fixed: the server's message links and stored data name
-// the paths, so they stay as they are. Screens never write a path: they ask `routePath` for it by
-// route name, and a wrong name or a missing parameter fails the type-check. Every screen is its
-// own chunk. The table is part of the first download, so it carries only what the first
-// navigation needs: paths, names, flags, and the loaders of the screens a start can land on (the
-// first-run, sign-in and tab screens). Every other screen is loaded through `screens.ts`, a
-// chunk of its own fetched on the first navigation to such a screen or ahead of it (`prefetch.ts`).
+// The one route table: names, paths and flags, no screens. Paths and names are fixed: the
+// server's message links and stored data name the paths, so they stay as they are. Screens never
+// write a path: they ask `routePath` for it by route name, and a wrong name or a missing parameter
+// fails the type-check. The screens' loaders are the shell's (`route-records.ts`), so a screen
+// can import the names without importing the screens.
 //
 // Names the protocol fixes, spelt as they are on purpose:
 //   gj        the home tab (`/gj`, screen `Gj.vue`)
@@ -29,15 +26,13 @@ export interface RouteEntry {
   requireAuth?: boolean
   keepAlive?: boolean
   redirect?: string
-  /** The loader of a screen a start can land on; the others are found by name in `screens.ts`. */
-  screen?: () => Promise<RouteComponent>
 }
 
 const table = [
   { path: '/', requireAuth: true, redirect: '/gj' },
-  { path: '/me', name: 'me', requireAuth: true, screen: () => import('@/me/Me.vue') },
+  { path: '/me', name: 'me', requireAuth: true },
   { path: '/me/changePW', name: 'changePW' },
-  { path: '/me/login', name: 'login', screen: () => import('@/account/Login.vue') },
+  { path: '/me/login', name: 'login' },
   { path: '/me/privacy/privacy', name: 'privacy' },
   { path: '/me/setting/forgetPW', name: 'forgetPW' },
   { path: '/me/person', name: 'person' },
@@ -56,12 +51,15 @@ const table = [
   { path: '/me/collectList', name: 'collectList' },
   { path: '/me/collectInfo/:id', name: 'collectInfo' },
   { path: '/me/regards', name: 'regards' },
+  // The worker's own records kept on the phone, and one of them.
+  { path: '/me/myRecords', name: 'myRecords' },
+  { path: '/me/myRecords/:id', name: 'recordDetail' },
   { path: '/me/personInfo/:id', name: 'personInfo' },
   { path: '/me/login/register1', name: 'register1' },
   { path: '/me/login/register1/register', name: 'register', keepAlive: true },
   { path: '/me/login/register1/register/clause', name: 'clause' },
-  { path: '/comming', name: 'comming', screen: () => import('@/shell/Comming.vue') },
-  { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true, screen: () => import('@/home/Gj.vue') },
+  { path: '/comming', name: 'comming' },
+  { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true },
   { path: '/gj/sonCom/news', name: 'news' },
   { path: '/gj/sonCom/laborAgreement/contractSummary/:contractId', name: 'contractSummary' },
   { path: '/gj/sonCom/attendance/attendanceInfo', name: 'attendanceInfo' },
@@ -76,7 +74,7 @@ const table = [
   { path: '/gj/sonCom/contract/myContract/:id', name: 'myContract' },
   { path: '/policy', name: 'policy' },
   { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle' },
-  { path: '/complaint', name: 'complaint', screen: () => import('@/complaints/Complaint.vue') },
+  { path: '/complaint', name: 'complaint' },
   { path: '/complaintSon', name: 'complaintSon' },
   { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd' },
   { path: '/complaint/sonCom/compSuccess', name: 'compSuccess' },
@@ -117,19 +115,11 @@ export function isRoute(route: { name?: unknown } | null, name: RouteName): bool
   return route?.name === name
 }
 
-// Like the first screens' loaders (`navigator.ts`), a later screen's code is not asked for while
-// the phone has no network (unless the installed app's service worker keeps it), and is asked for
-// afresh after a failed fetch.
-const laterScreen = (name: string) =>
-  lazyModule(
-    () => import('./screens').then((s) => s.laterScreens[name]()),
-    () => native.isOnline(),
-  )
-
-export function routeRecords(): RouteRecordRaw[] {
-  return routeTable.map((entry): RouteRecordRaw => {
-    const meta = { requireAuth: !!entry.requireAuth, keepAlive: !!entry.keepAlive }
-    if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta }
-    return { path: entry.path, name: entry.name, component: entry.screen ?? laterScreen(entry.name!), meta }
-  })
+/** True when the path is one of the route table's screens (not a catch-all miss). */
+export function isRoutePath(router: Router, path: string): boolean {
+  try {
+    return router.resolve(path).matched.length > 0
+  } catch {
+    return false
+  }
 }

@@ -23,6 +23,8 @@ export const laterScreens: Record<string, () => Promise<RouteComponent>> = {
   collectList: () => import('@/me/CollectList.vue'),
   collectInfo: () => import('@/me/CollectInfo.vue'),
   regards: () => import('@/me/Regards.vue'),
+  myRecords: () => import('@/records/MyRecords.vue'),
+  recordDetail: () => import('@/records/RecordDetail.vue'),
   personInfo: () => import('@/home/PersonInfo.vue'),
   register1: () => import('@/account/Register1.vue'),
   register: () => import('@/account/Register.vue'),

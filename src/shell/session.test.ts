@@ -16,12 +16,11 @@ import {
   isApple,
   readRelogin,
   readValidation,
-  signOut,
   startupRevalidation,
   tokenRelogin,
   validateSession,
-  type SignOutWay,
 } from './session'
+import { signOut, type SignOutWay } from '@/account/sign-out'
 
 // The two session requests against a scripted server.
 let answers: Record<string, () => Response | Promise<Response>> = {}
@@ -133,6 +132,18 @@ describe('validateSession', () => {
     persisted.set('sessionId', '')
     expect(await validateSession()).toBe('unchanged')
     expect(sent).toHaveLength(0)
+  })
+
+  it('a sign-out drops the check that went unanswered: whoever signs in next is not checked for it', async () => {
+    answers = {}
+    expect(await validateSession()).toBe('unanswered')
+    answers = { 'login/loginout': json({ hasError: false }) }
+    expect(await signOut('user')).toBe(true)
+    persisted.set('isLogin', 'true')
+    persisted.set('sessionId', 'S2')
+    sent = []
+    expect(await checkAgain()).toBe('unchanged')
+    expect(sent).toEqual([])
   })
 
   it('requests refused together and the validation share one re-login', async () => {

@@ -1,13 +1,11 @@
 import type { Router } from 'vue-router'
 import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
-import { loginout } from '@/api/user'
 import { loginEnterByToken, loginValid, type LoginEnterByTokenAnswer, type LoginValidAnswer } from '@/api/session'
-import { clearAllDrafts } from '@/kits/drafts'
-import { persisted, resetRunRecords, session } from '@/kits/storage'
+import { persisted } from '@/kits/storage'
 import { notice } from '@/kits/ui'
-import { forgetProfileCache } from '@/me/profile-cache'
 import { native } from '@/platform'
-import { storeSignIn } from './sign-in'
+import { storeSignIn } from '@/account/sign-in'
+import { onSignOut, signOut } from '@/account/sign-out'
 import { routePath } from './routes'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
@@ -45,6 +43,8 @@ export function readRelogin(res: Result<LoginEnterByTokenAnswer>): 'renewed' | '
 
 // The check to make again because the last one went unanswered.
 let recheck: 'validate' | 'relogin' | null = null
+// A sign-out leaves nothing to check again.
+onSignOut(() => (recheck = null))
 
 // Requests refused together, a validation and the network coming back share one re-login.
 let relogging: Promise<Upkeep> | null = null
@@ -97,53 +97,6 @@ export async function startupRevalidation(ua: string = navigator.userAgent): Pro
 export function checkAgain(): Promise<Upkeep> {
   if (!recheck || !persisted.has('isLogin')) return Promise.resolve('unchanged')
   return recheck === 'relogin' ? tokenRelogin() : validateSession()
-}
-
-/**
- * The three ways out of a sign-in:
- * - `user`: the personal centre's "退出登录". The server lets the user go first.
- * - `token-refused`: the server refused the token at a re-login.
- * - `update`: the "退出" of a forced update. The server lets the user go first.
- * The first two also set `isRemember` (the sign-in screen then opens on the password tab) and
- * mark the session for checking.
- * Every way takes the worker off the phone (`forgetWorker`); what "记住密码" keeps stays sealed.
- * True when the user is signed out; the caller then shows the sign-in screen.
- */
-export type SignOutWay = 'user' | 'token-refused' | 'update'
-
-export async function signOut(way: SignOutWay): Promise<boolean> {
-  if (way !== 'token-refused') {
-    const res = await loginout()
-    if (!res.ok || res.body?.hasError) return false
-  }
-  persisted.remove('isLogin')
-  forgetWorker(way)
-  if (way === 'update') return true
-  persisted.set('isRemember', 'true')
-  persisted.set('tologin', 'login')
-  return true
-}
-
-/**
- * Nothing of the worker stays for whoever uses the phone next: his user and account ids, kind,
- * token and session, the personal centre's header and avatar copy, the punch screen's project,
- * the account typed at sign-in, what screens handed each other this run, and his drafts.
- * A worker whose token was refused did not choose to leave: the sign-in screen shown next may
- * still fill in his account (it is held for this run only), and his drafts stay, bound to his
- * id so that nobody else is shown them, until he signs in again or someone else does.
- */
-function forgetWorker(way: SignOutWay): void {
-  recheck = null
-  if (way !== 'token-refused') clearAllDrafts()
-  persisted.set('sessionId', '')
-  persisted.set('userId', '')
-  // `project`: the punch screen's project, with his employment and contract ids.
-  for (const key of ['sign', 'type', 'userid', 'project'] as const) persisted.remove(key)
-  if (way === 'token-refused') persisted.holdForRun('inputName')
-  else persisted.remove('inputName')
-  void forgetProfileCache()
-  for (const key of ['type', 'certid', 'loginname', 'password'] as const) session.remove(key)
-  resetRunRecords()
 }
 
 // A refused token not yet told: requests refused together and a check made at the same time

@@ -5,7 +5,7 @@ import { clearDraftsOfOthers } from '@/kits/drafts'
 import { persisted, rememberedCredentials, session } from '@/kits/storage'
 import { forgetProfileCache, refreshProfileCache } from '@/me/profile-cache'
 import { takeSignIn } from '@/me/sign-in-hand-over'
-import { routePath } from './routes'
+import { routePath } from '@/shell/routes'
 
 /**
  * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after

@@ -1,0 +1,131 @@
+import { createHash } from 'node:crypto'
+import { JSDOM, type DOMWindow } from 'jsdom'
+import postcss from 'postcss'
+import { describe, expect, it } from 'vitest'
+import { BOOT_SCRIPT, bootScriptSource, oldEnginesBoot, TOO_OLD_TEXT } from './old-engines.ts'
+import { oldEnginesCss } from './css-old-engines.ts'
+
+const ENTRY = '/assets/index-AbC123.js'
+const POLYFILLS = '/assets/polyfills-legacy-x1.js'
+const LEGACY = '/assets/index-legacy-y2.js'
+
+/** A page as Vite and plugin-legacy leave it, before the rewrite. */
+const BUILT = `<!doctype html><html><head>
+    <script type="module" crossorigin src="${ENTRY}"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-z.css">
+    <script type="module">import'data:text/javascript,if(!import.meta.resolve)throw Error("import.meta.resolve not supported")';import.meta.url;window.__vite_is_modern_browser=true</script>
+    <script type="module">!function(){if(window.__vite_is_modern_browser)return;console.warn("vite: loading legacy chunks")}();</script>
+  </head><body>
+    <div id="splash" class="splash"><img src="/logo.svg" alt=""><p>筑薪安</p></div>
+    <div id="app"></div>
+    <script nomodule>!function(){}();</script>
+    <script nomodule crossorigin id="vite-legacy-polyfill" src="${POLYFILLS}"></script>
+    <script nomodule crossorigin id="vite-legacy-entry" data-src="${LEGACY}">System.import(document.getElementById('vite-legacy-entry').getAttribute('data-src'))</script>
+  </body></html>`
+
+type Hook = { handler: (html: string, ctx: { chunk?: { fileName: string } }) => string }
+const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
+
+describe('the page written for both builds', () => {
+  it('keeps one inline script, the start-up script, allowed by its hash, with the three entries and the number', () => {
+    const html = rewrite(BUILT, '0931-96885')
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    expect(scripts).toHaveLength(1)
+    const [, attrs, body] = scripts[0]
+    expect(body).toBe(BOOT_SCRIPT)
+    expect(bootScriptSource).toBe(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+    expect(attrs).toContain(`data-src="${ENTRY}"`)
+    expect(attrs).toContain(`data-polyfills="${POLYFILLS}"`)
+    expect(attrs).toContain(`data-legacy="${LEGACY}"`)
+    expect(attrs).toContain('data-tel="0931-96885"')
+    // The modern entry is still fetched from the head, before the body is read.
+    expect(html.indexOf(`<link rel="modulepreload" crossorigin href="${ENTRY}">`)).toBeLessThan(html.indexOf('</head>'))
+    expect(html).not.toMatch(/nomodule|__vite_is_modern_browser|data:text/)
+    // Last in the body: #splash and #app exist when it runs.
+    expect(html.indexOf('<script')).toBeGreaterThan(html.indexOf('id="app"'))
+  })
+
+  it('fails the build when an entry is missing, and leaves the legacy pass alone', () => {
+    expect(() => rewrite(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^>]*><\/script>/, ''))).toThrow(/lacks/)
+    const hook = oldEnginesBoot('1').transformIndexHtml as unknown as Hook
+    expect(hook.handler('<html></html>', { chunk: { fileName: 'assets/index-legacy-1.js' } })).toBe('<html></html>')
+  })
+})
+
+/** A page with the start-up script, in an engine without what the modern build needs. */
+function oldEngine() {
+  const page = rewrite(BUILT)
+  const dom = new JSDOM(page, {
+    runScripts: 'dangerously',
+    url: 'https://app.example.cn/',
+    beforeParse(window) {
+      // jsdom has replaceChildren; an engine before Chromium 86 has not.
+      delete (window.Element.prototype as Partial<Element>).replaceChildren
+    },
+  })
+  return dom.window
+}
+
+const notice = (w: DOMWindow) => Array.from(w.document.querySelectorAll('#splash p')).map((p) => p.textContent)
+
+describe('the start-up script', () => {
+  it('loads the modern entry as a module where the engine has what it needs, else the polyfills', () => {
+    const modern = new JSDOM(rewrite(BUILT), { runScripts: 'dangerously', url: 'https://app.example.cn/' }).window
+    expect(Array.from(modern.document.querySelectorAll('script[src]')).map((s) => [s.getAttribute('src'), s.getAttribute('type')])).toEqual([[ENTRY, 'module']])
+    const old = oldEngine()
+    expect(Array.from(old.document.querySelectorAll('script[src]')).map((s) => [s.getAttribute('src'), s.getAttribute('type')])).toEqual([[POLYFILLS, null]])
+  })
+
+  it('tells at once when a script does not parse, with the number to call', () => {
+    const w = oldEngine()
+    w.dispatchEvent(new w.ErrorEvent('error', { error: new w.SyntaxError('Unexpected token ?'), message: 'Uncaught SyntaxError: Unexpected token ?' }))
+    expect(notice(w)).toEqual([TOO_OLD_TEXT, '客服电话：0931-96885'])
+    expect(w.document.querySelector('#splash a')!.getAttribute('href')).toBe('tel:0931-96885')
+    expect(w.document.getElementById('splash')!.getAttribute('role')).toBe('alert')
+  })
+
+  it('tells of a missing feature only when the splash is still up three seconds later; a lost request is no sign', async () => {
+    const [stays, recovers, network] = [oldEngine(), oldEngine(), oldEngine()]
+    for (const w of [stays, recovers]) w.dispatchEvent(new w.ErrorEvent('error', { error: new w.TypeError('e.flatMap is not a function') }))
+    network.dispatchEvent(new network.ErrorEvent('error', { error: new network.TypeError('Failed to fetch') }))
+    setTimeout(() => recovers.document.getElementById('splash')!.remove(), 1000)
+    await new Promise((resolve) => setTimeout(resolve, 3300))
+    expect(notice(stays)).toEqual([TOO_OLD_TEXT, '客服电话：0931-96885'])
+    expect(recovers.document.getElementById('splash')).toBeNull()
+    expect(notice(network)).toEqual(['筑薪安'])
+  })
+
+  it('says nothing once the app has started (the splash is gone)', () => {
+    const w = oldEngine()
+    w.document.getElementById('splash')!.remove()
+    w.dispatchEvent(new w.ErrorEvent('error', { error: new w.SyntaxError('Unexpected token') }))
+    expect(w.document.querySelector('[data-too-old]')).toBeNull()
+  })
+})
+
+const squash = (css: string) => css.replace(/\s+/g, ' ').replace(/\s*([{};,])\s*/g, '$1').trim()
+const lower = (css: string) => squash(postcss([oldEnginesCss()]).process(css, { from: undefined }).css)
+
+describe('CSS for the old engines', () => {
+  it.each([
+    ['a row', '.a { display: flex; gap: 8px }', 'html.no-flex-gap .a > * + * { margin-left: 8px }', 'html.no-flex-gap .a > :only-child { margin-right: 8px }'],
+    ['a column', '.a { display: flex; flex-direction: column; gap: 6px 2px }', 'html.no-flex-gap .a > * + * { margin-top: 6px }', ''],
+    ['a reversed row', '.a { display: inline-flex; flex-direction: row-reverse; column-gap: 4px }', 'html.no-flex-gap .a > * + * { margin-right: 4px }', ''],
+    ['a wrapping row', '.a, .b { display: flex; flex-wrap: wrap; gap: 10px }', 'html.no-flex-gap .a > *, html.no-flex-gap .b > * { margin-right: 10px; margin-bottom: 10px }', 'html.no-flex-gap .a, html.no-flex-gap .b { margin-bottom: calc(-1 * 10px) }'],
+  ])('%s: margins stand in for the gap under the class only', (_, css, margins, more) => {
+    const out = lower(css)
+    expect(out.startsWith(squash(css))).toBe(true)
+    expect(out).toContain(squash(margins))
+    if (more) expect(out).toContain(squash(more))
+  })
+
+  it('gives grid gaps their prefixed names and env() values a copy at 0, each only where unknown', () => {
+    expect(lower('.g { display: grid; row-gap: 2px }')).toContain(squash('@supports not (row-gap: 1px) { .g { grid-row-gap: 2px } }'))
+    expect(lower('.bar { padding: 8px 16px calc(8px + env(safe-area-inset-bottom)) }')).toContain(
+      squash('@supports not (top: env(safe-area-inset-top)) { .bar { padding: 8px 16px calc(8px + 0px) } }'),
+    )
+    // A rule without its display, and a fallback already written, stay as they are.
+    expect(lower('.x { gap: 8px }')).toBe(squash('.x { gap: 8px }'))
+    expect(lower('.y { padding: constant(safe-area-inset-top); padding: env(safe-area-inset-top) }')).not.toContain('@supports')
+  })
+})

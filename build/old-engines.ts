@@ -1,0 +1,115 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { NO_FLEX_GAP } from './css-old-engines.ts'
+
+/**
+ * Old engines (Android System WebView 61 to 85) run a second build of the app: plugin-legacy's
+ * SystemJS chunks, lowered for them and with their polyfills. Current engines run the modern
+ * chunks as before and never fetch any of it. This file holds the page's start-up script, which
+ * picks the build, and the plugin that writes it into the page in place of plugin-legacy's tags.
+ */
+
+/**
+ * What the modern chunks use that old engines lack: es2020 syntax (optional chaining, `??`,
+ * dynamic import), `queueMicrotask`, `AbortController`, `globalThis` and `replaceChildren`.
+ * Syntax cannot be tested without parsing it (and `eval` is not allowed by the page's policy),
+ * so the test is `replaceChildren` (Chromium 86, Firefox 78, Safari 14): every engine that has
+ * it has all the rest too. The others take the old engines' build.
+ */
+const MODERN_TEST = `'replaceChildren'in Element.prototype&&typeof queueMicrotask=='function'&&typeof AbortController=='function'&&typeof globalThis=='object'`
+
+export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。'
+
+/**
+ * The start-up script: a classic script in ES5, so every engine can run it. It loads the build
+ * the engine can run and, while the splash is shown, watches for the signs that the engine cannot
+ * run it after all: a script that does not parse; a feature missing at start (a `TypeError` such
+ * as "… is not a function", a `ReferenceError`) with the splash still up three seconds later; no
+ * build having started twenty seconds after the page's load while none is still loading. A slow
+ * network keeps a build loading, which is never taken for a failure. Then the splash says so,
+ * with the customer-service number. On the old engines' road it also marks an engine whose flex
+ * boxes ignore `gap`, for the margins that stand in for it (css-old-engines.ts).
+ *
+ * Its text never changes, so the page's policy allows it by its hash: the addresses and the
+ * number are attributes of its element (`data-src` the modern entry, `data-polyfills` and
+ * `data-legacy` the old engines' files, `data-tel` the number).
+ */
+export const BOOT_SCRIPT = `!function(w,d){
+var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},pending=0,ran=0;
+function tooOld(){var s=d.getElementById('splash');if(!s||s.hasAttribute('data-too-old'))return;
+s.setAttribute('data-too-old','');s.setAttribute('role','alert');
+s.style.cssText='position:fixed;top:0;right:0;bottom:0;left:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 2rem;background:#fff;color:#323233;font-size:1rem;line-height:1.6;letter-spacing:0;text-align:center';
+var l=s.getElementsByTagName('p');while(l.length)s.removeChild(l[0]);
+var p=d.createElement('p'),c=d.createElement('p'),a=d.createElement('a'),t=at('tel');
+p.textContent=${JSON.stringify(TOO_OLD_TEXT)};a.href='tel:'+t;a.textContent=t;a.style.color='#1c7f86';
+c.appendChild(d.createTextNode('客服电话：'));c.appendChild(a);s.appendChild(p);s.appendChild(c)}
+function failed(e){if(!e||!d.getElementById('splash'))return;
+if(e instanceof SyntaxError)return tooOld();
+if(e instanceof ReferenceError||e instanceof TypeError&&/is not (a function|a constructor|defined|iterable)|undefined is not/.test(e.message))setTimeout(tooOld,3000)}
+w.addEventListener('error',function(e){e.error?failed(e.error):/SyntaxError/.test(e.message)&&failed(new SyntaxError(e.message))});
+w.addEventListener('unhandledrejection',function(e){failed(e.reason)});
+w.addEventListener('load',function(){setTimeout(function(){ran||pending||tooOld()},20000)});
+function flexGap(){var f=d.createElement('div');f.style.cssText='display:flex;flex-direction:column;row-gap:1px;position:absolute';
+f.appendChild(d.createElement('div'));f.appendChild(d.createElement('div'));d.body.appendChild(f);var y=f.scrollHeight==1;d.body.removeChild(f);return y}
+function load(src,type,done){var s=d.createElement('script');pending++;
+s.onload=function(){pending--;done()};s.onerror=function(){pending--};
+if(type)s.type=type;s.crossOrigin='anonymous';s.src=src;d.body.appendChild(s)}
+if(${MODERN_TEST})load(at('src'),'module',function(){ran=1});
+else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})}
+}(window,document)`
+
+/** The CSP source that allows the start-up script. */
+export const bootScriptSource = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`
+
+// What plugin-legacy prepends to the modern entry.
+const LEGACY_GUARD =
+  /^import'data:text\/javascript,[^']*';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
+
+const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
+
+/**
+ * Rewrites the built page: plugin-legacy's tags and Vite's entry script go; the modern entry is
+ * preloaded where its script was, and the start-up script comes last in the body. Also takes the
+ * guard plugin-legacy puts at the head of the modern entry (a `data:` import that checks for
+ * `import.meta.resolve`): the start-up script decides instead, and the page's policy allows no
+ * `data:` script.
+ */
+export function oldEnginesBoot(serviceTel: string): Plugin {
+  return {
+    name: 'old-engines-boot',
+    apply: 'build',
+    renderChunk: {
+      order: 'post',
+      handler(code, chunk) {
+        if (!chunk.isEntry || chunk.fileName.includes('-legacy')) return null
+        const guard = LEGACY_GUARD.exec(code)
+        if (!guard) {
+          if (code.includes('__vite_legacy_guard')) throw new Error('old-engines-boot: the modern entry holds a guard of an unknown form')
+          return null
+        }
+        return { code: code.slice(guard[0].length), map: null }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk }) {
+        // The pass that writes the legacy chunks writes a page too, which plugin-legacy drops.
+        if (chunk?.fileName.includes('-legacy')) return html
+        const tags = [...html.matchAll(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g)].map((m) => m[0])
+        const entryTag = tags.find((t) => /type="module"/.test(t) && /\ssrc="/.test(t))
+        const polyfillsTag = tags.find((t) => /id="vite-legacy-polyfill"/.test(t))
+        const legacyTag = tags.find((t) => /id="vite-legacy-entry"/.test(t))
+        const entry = entryTag && attr(entryTag, 'src')
+        const polyfills = polyfillsTag && attr(polyfillsTag, 'src')
+        const legacy = legacyTag && attr(legacyTag, 'data-src')
+        if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
+        let out = html
+        for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ` : '')
+        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}">${BOOT_SCRIPT}</script>\n  `
+        return out.replace('</body>', `${boot}</body>`)
+      },
+    },
+  }
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')

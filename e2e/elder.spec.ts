@@ -1,0 +1,410 @@
+import type { Page } from '@playwright/test'
+import { test, expect, server, type AppDriver } from './support/fixtures'
+import { axeFaults } from './support/a11y'
+import { lostText, shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
+
+// 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
+// the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
+// text size, tap targets, sideways scrolling, nothing that moves by itself, no axe fault.
+
+const AT_GATE = { latitude: 36.058, longitude: 103.852 }
+const hash = (page: Page, route: string) => page.evaluate((r) => (location.hash = r), route)
+
+type Screen = [name: string, reach: (page: Page) => Promise<unknown>]
+
+// In the order a worker would open them, each from the one before.
+const SCREENS: Screen[] = [
+  ['home', (page) => page.locator('.gj__project-name').waitFor()],
+  ['salary-list', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
+  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['contract', (page) => hash(page, '/gj/sonCom/contract/myContract/p301')],
+  ['punch', async (page) => {
+    await hash(page, '/gj')
+    await page.locator('.gj__project-name').waitFor()
+    await page.getByRole('button', { name: '考勤打卡' }).first().click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+  }],
+  ['messages', (page) => hash(page, '/gj/sonCom/news')],
+  ['services', (page) => hash(page, '/complaint')],
+  ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
+  ['complaint project sheet', async (page) => {
+    await page.getByPlaceholder('请点击选择').click()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+  }],
+  ['personal-centre', async (page) => {
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await hash(page, '/me')
+  }],
+  ['sign-out confirmation', async (page) => {
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+  }],
+  ['policies', async (page) => {
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await hash(page, '/policy')
+  }],
+  ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
+  ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
+  ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
+  ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
+  ['complaint detail', (page) => hash(page, '/complaint/sonCom/compDetails/k5001')],
+  ['feedback', (page) => hash(page, '/me/feedback')],
+  ['profile', (page) => hash(page, '/me/person')],
+  ['personal details', (page) => hash(page, '/me/person/personal')],
+  ['skills', (page) => hash(page, '/me/person/skill')],
+  ['credentials', (page) => hash(page, '/me/person/credentials')],
+  ['change password', (page) => hash(page, '/me/changePW')],
+]
+// The six photographed in every mode.
+const PHOTOGRAPHED = ['home', 'salary-list', 'salary-sheet', 'punch', 'complaint-filing', 'personal-centre']
+
+type Mode = '标准' | '长辈版' | '特大'
+const MODE_KEYS: Record<Mode, Record<string, string>> = {
+  标准: {},
+  长辈版: { elderMode: 'true' },
+  特大: { fontSize: '特大' },
+}
+
+/** Signs in with the display choices of `mode` already stored, as after an earlier run. */
+async function signInAs(app: AppDriver, page: Page, mode: Mode) {
+  await page.addInitScript((keys) => {
+    for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
+  }, MODE_KEYS[mode])
+  await app.signIn()
+}
+
+async function reach(page: Page, screen: Screen) {
+  await screen[1](page)
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await page.waitForTimeout(400)
+}
+
+// A month's seven days cannot be 60 px wide each on these phones: each day is its column's width.
+const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true, columns: { 'day-grid__cell': 7 } }
+
+test.describe('the display choices', () => {
+  test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
+    await app.signIn()
+    await app.homeSettled()
+    const root = page.locator('html')
+    await expect(root).not.toHaveClass(/elder/)
+    await hash(page, '/gj/sonCom/salary/salaryList/p301')
+    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    const standard = await server.requests('salaryDetail/findSalaryDetailsForApp')
+    await server.clearRequests()
+
+    await hash(page, '/gj')
+    const homeSwitch = page.getByRole('switch', { name: '长辈版' })
+    await homeSwitch.click()
+    await expect(homeSwitch).toHaveAttribute('aria-checked', 'true')
+    await expect(root).toHaveClass(/elder/)
+    // The worker's tasks lead the screen in big tiles.
+    const tasks = page.getByRole('navigation', { name: '常用功能' })
+    await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历'])
+    await tasks.getByRole('button', { name: '我的工资' }).click()
+    await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
+    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    const elder = await server.requests('salaryDetail/findSalaryDetailsForApp')
+    expect(elder.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag])).toEqual(
+      standard.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag]),
+    )
+
+    await app.restart('/gj')
+    await expect(root).toHaveClass(/elder/)
+    expect(await app.local('elderMode')).toBe('true')
+    await hash(page, '/me')
+    const meSwitch = page.getByRole('switch', { name: '长辈版' })
+    await expect(meSwitch).toHaveAttribute('aria-checked', 'true')
+    await meSwitch.click()
+    await expect(root).not.toHaveClass(/elder/)
+    expect(await app.local('elderMode')).toBe('false')
+
+    // 字体大小 is a choice of its own and grows the text with or without 长辈版.
+    const body = () => page.locator('.me__entries a').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(await body()).toBe(15)
+    await page.getByRole('radio', { name: '特大' }).click()
+    await expect(page.getByRole('radio', { name: '特大' })).toHaveAttribute('aria-checked', 'true')
+    expect(await body()).toBe(30)
+    await app.restart('/me')
+    expect(await body()).toBe(30)
+    await page.getByRole('radio', { name: '大', exact: true }).click()
+    expect(await body()).toBe(18.75)
+    await page.getByRole('switch', { name: '长辈版' }).click()
+    expect(await body()).toBe(25)
+    expect(await app.local('fontSize')).toBe('大')
+    // The sizes are one radio group for a keyboard or a switch: the arrows move the choice.
+    await page.getByRole('radio', { name: '大', exact: true }).press('ArrowRight')
+    await expect(page.getByRole('radio', { name: '特大' })).toBeFocused()
+    expect(await app.local('fontSize')).toBe('特大')
+  })
+
+  test('in 长辈版 a message stays at least 3 s', async ({ app, page }) => {
+    await signInAs(app, page, '长辈版')
+    await hash(page, '/complaint/sonCom/complaintAdd')
+    await page.getByRole('button', { name: '提交' }).click()
+    const message = page.getByRole('alert')
+    await expect(message).toHaveText('投诉对象不能为空')
+    await page.waitForTimeout(2600)
+    await expect(message).toBeVisible()
+  })
+})
+
+test.describe('长辈版 on every screen', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  for (const width of [375, 320]) {
+    test(`at ${width} px: text of 16 px and more, a median of 18, 60 px targets, nothing scrolling sideways, cut or moving`, async ({ app, page }) => {
+      test.setTimeout(120000)
+      await page.setViewportSize({ width, height: 667 })
+      await signInAs(app, page, '长辈版')
+      const faults: Record<string, string[]> = {}
+      for (const screen of SCREENS) {
+        await reach(page, screen)
+        const found = [...(await shortfalls(page, ELDER)), ...(await lostText(page))]
+        // The banner is the one thing on these screens that could move by itself.
+        if (screen[0] === 'home' && !(await staysStill(page, 5000))) found.push('something moved within 5 s')
+        if (found.length) faults[screen[0]] = found
+      }
+      expect(faults).toEqual({})
+    })
+  }
+
+  test('signed out, at 375 and 320 px: the sign-in and account screens', async ({ app, page }) => {
+    test.setTimeout(60000)
+    const signedOut: Screen[] = [
+      ['sign-in with the area panel', async (page) => {
+        await app.startWith({ comming: 'true', elderMode: 'true' }, '/me/login')
+        await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
+      }],
+      ['sign-in', async (page) => {
+        await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
+        await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
+      }],
+      ['registration, first step', (page) => hash(page, '/me/login/register1')],
+      ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
+      ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],
+    ]
+    const faults: Record<string, string[]> = {}
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 667 })
+      // Each width from a fresh install: no area chosen yet.
+      if (width !== 375) await page.evaluate(() => localStorage.clear())
+      for (const screen of signedOut) {
+        await reach(page, screen)
+        const found = await shortfalls(page, ELDER)
+        if (found.length) faults[`${screen[0]} at ${width}`] = found
+      }
+    }
+    expect(faults).toEqual({})
+  })
+
+  test('the first-run pictures stay until swiped or tapped', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
+    await app.open('/')
+    await app.expectRoute('/comming')
+    expect(await staysStill(page, 5000)).toBe(true)
+    await page.getByRole('button', { name: '第3张，共3张' }).click()
+    await expect(page.getByRole('img', { name: /^维权有门路/ })).toBeInViewport()
+    expect(await shortfalls(page, { ...ELDER, medianText: 0 })).toEqual([])
+  })
+})
+
+test('in the standard version the banner moves on by itself until paused', async ({ app, page }) => {
+  test.setTimeout(40000)
+  await app.signIn()
+  await app.homeSettled()
+  const banner = page.locator('.gj__banner')
+  const still = async (ms: number) => {
+    const before = await banner.screenshot()
+    await page.waitForTimeout(ms)
+    return before.equals(await banner.screenshot())
+  }
+  expect(await still(3500)).toBe(false)
+  await banner.getByRole('button', { name: '暂停轮播' }).click()
+  await page.waitForTimeout(900)
+  expect(await still(5000)).toBe(true)
+  // The dots still move it, and the play button starts it again.
+  await banner.getByRole('button', { name: '第1张，共3张' }).click()
+  await expect(banner.getByRole('button', { name: '第1张，共3张' })).toHaveAttribute('aria-current', 'true')
+  await banner.getByRole('button', { name: '继续轮播' }).click()
+  await expect(banner.getByRole('button', { name: '第2张，共3张' })).toHaveAttribute('aria-current', 'true', { timeout: 4500 })
+})
+
+test.describe('特大', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  test('the salary sheet reads at 30 px; at 375 px no screen scrolls sideways, cuts or hides text', async ({ app, page }) => {
+    test.setTimeout(90000)
+    await signInAs(app, page, '特大')
+    const faults: Record<string, string[]> = {}
+    for (const screen of SCREENS) {
+      await reach(page, screen)
+      // Sideways scrolling, cut, overlapping, or behind the tab bar.
+      const found = await lostText(page)
+      if (screen[0] === 'salary-sheet') {
+        const { median } = await textSizes(page, 0)
+        if (median < 30) found.push(`median text ${median}px, under 30px`)
+      }
+      if (found.length) faults[screen[0]] = found
+    }
+    expect(faults).toEqual({})
+  })
+})
+
+test.describe('axe in every mode', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  for (const mode of ['标准', '长辈版', '特大'] as Mode[]) {
+    test(`${mode}: no serious or critical fault; six screens photographed`, async ({ app, page }) => {
+      test.setTimeout(90000)
+      await signInAs(app, page, mode)
+      const faults: Record<string, string[]> = {}
+      for (const screen of SCREENS) {
+        await reach(page, screen)
+        if (PHOTOGRAPHED.includes(screen[0])) await page.screenshot({ path: `.tmp/display/${mode}-${screen[0]}.png` })
+        const found = await axeFaults(page)
+        if (found.length) faults[screen[0]] = found
+      }
+      expect(faults).toEqual({})
+    })
+  }
+})
+
+// What a worker met with the phone's text at its largest (the root at 200 %) and on a 320 px
+// phone, screen by screen; measured in the standard version, where 长辈版 only adds to it.
+test.describe('large text and small phones', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  const phoneText = (page: Page, size: string) =>
+    page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)), size)
+
+  type Box = { x: number; y: number; width: number; height: number }
+  /** Share of box `b` that box `a` covers. */
+  const covered = (a: Box, b: Box) =>
+    (Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y))) /
+    (b.width * b.height)
+
+  for (const width of [375, 320]) {
+    test(`at 200 % and ${width} px the sheet, the card number, the header over the map, the complaint form and the badge hold`, async ({ app, page }) => {
+      test.setTimeout(60000)
+      await page.setViewportSize({ width, height: 667 })
+      await phoneText(page, '200%')
+      await app.signIn()
+      await app.homeSettled()
+
+      const news = page.locator('.gj__news')
+      const [icon, badge] = await Promise.all([news.locator('svg').boundingBox(), news.locator('.gj__badge').boundingBox()])
+      expect(covered(badge!, icon!)).toBeLessThan(0.15)
+
+      // Tiles and the tab bar: at the end of the page no tile label is under the bar.
+      const labelsClear = () =>
+        page.evaluate(() => {
+          window.scrollTo(0, document.documentElement.scrollHeight)
+          const bar = document.querySelector('nav.tab-bar')!.getBoundingClientRect().top
+          return Array.from(document.querySelectorAll('.gj__tile span')).every((s) => {
+            const box = s.getBoundingClientRect()
+            return box.bottom <= bar + 1 || box.top >= window.innerHeight
+          })
+        })
+      expect(await labelsClear()).toBe(true)
+
+      await hash(page, '/gj/sonCom/salary/salaryList/p301')
+      await page.getByText('张建国2026年11月工资表').click()
+      await expect(page.getByText('6228 4800 1234 5678 910')).toBeVisible()
+      expect(await sidewaysOverflow(page)).toBe(0)
+      // Each group of the card number on one line: its characters share one line box.
+      const groupsWhole = await page.getByText('6228 4800 1234 5678 910').evaluate((el) => {
+        const node = el.firstChild!
+        const text = node.textContent!
+        let at = 0
+        return text.split(' ').filter((group) => {
+          const range = document.createRange()
+          range.setStart(node, text.indexOf(group, at))
+          range.setEnd(node, text.indexOf(group, at) + group.length)
+          at = text.indexOf(group, at) + group.length
+          const rects = Array.from(range.getClientRects())
+          return rects.some((r) => Math.abs(r.top - rects[0].top) > 2)
+        })
+      })
+      expect(groupsWhole).toEqual([])
+      // The dated line after a decision wraps rather than pushing the page sideways.
+      await hash(page, '/gj/sonCom/salary/salaryList/salaryInfo/s3012607/pay3012607/0')
+      await expect(page.locator('.sheet__dated')).toBeVisible()
+      expect(await sidewaysOverflow(page)).toBe(0)
+
+      await hash(page, '/gj')
+      await page.getByRole('button', { name: '考勤打卡' }).click()
+      await expect(page.locator('.punch-screen__line')).toContainText('附近')
+      await page.mouse.wheel(0, 150)
+      await page.evaluate(() => window.scrollTo(0, 150))
+      const headerOnTop = await page.evaluate(() =>
+        ['.page-header__back', '.page-header__title'].every((selector) => {
+          const el = document.querySelector(selector)!
+          const box = el.getBoundingClientRect()
+          return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))
+        }),
+      )
+      expect(headerOnTop).toBe(true)
+
+      await hash(page, '/complaint/sonCom/complaintAdd')
+      await expect(page.getByPlaceholder('请输入您的常用手机号并保持畅通')).toBeVisible()
+      const cut = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#app input[placeholder], #app textarea[placeholder]'))
+          .filter((field) => {
+            const style = getComputedStyle(field)
+            const ctx = document.createElement('canvas').getContext('2d')!
+            ctx.font = `${style.fontSize} ${style.fontFamily}`
+            const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+            const wraps = field instanceof HTMLTextAreaElement || !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
+            const lines = wraps ? Math.ceil(ctx.measureText(field.placeholder).width / room) : 1
+            const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4
+            // One line that runs past the field, or more lines than the field is high.
+            return wraps ? lines * lineHeight > field.clientHeight + 1 : ctx.measureText(field.placeholder).width > room + 1
+          })
+          .map((field) => field.placeholder),
+      )
+      expect(cut).toEqual([])
+      const [title, submit] = await Promise.all([page.locator('.page-header__title').boundingBox(), page.getByRole('button', { name: '提交' }).boundingBox()])
+      expect(title!.x + title!.width).toBeLessThanOrEqual(submit!.x)
+    })
+  }
+
+  test('the sign-in controls are finger-sized: 44 px, and 60 in 长辈版', async ({ app, page }) => {
+    const sizes = () =>
+      Promise.all(['.login__area', '.login__privacy .acc-tick'].map((s) => page.locator(s).boundingBox().then((b) => Math.min(b!.width, b!.height))))
+    await app.startWith(app.areaKeys(), '/me/login')
+    for (const size of await sizes()) expect(size).toBeGreaterThanOrEqual(44)
+    await app.startWith({ ...app.areaKeys(), elderMode: 'true' }, '/me/login')
+    for (const size of await sizes()) expect(size).toBeGreaterThanOrEqual(60)
+    expect(await targetsUnderOnSignIn(page)).toEqual([])
+  })
+
+  test('the certificate form\'s "提交申请" reads at 4.5:1 once it can be sent', async ({ app, page }) => {
+    await app.signIn()
+    await hash(page, '/me/person/addcredentials')
+    const row = (label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+    await row('证书类型').click()
+    await page.locator('.van-action-sheet__item').getByText('职业技能等级证书').click()
+    await row('证书等级').click()
+    await page.locator('.van-action-sheet__item').getByText('高级工').click()
+    await page.getByPlaceholder('请输入证书编号').pressSequentially('GZ6201002026')
+    const submit = page.getByRole('button', { name: '提交申请' })
+    await expect(submit).toBeEnabled()
+    const ratio = await submit.evaluate((el) => {
+      const rgb = (c: string) => c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number)
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const style = getComputedStyle(el)
+      const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x)
+      return (a + 0.05) / (b + 0.05)
+    })
+    expect(ratio).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+const targetsUnderOnSignIn = (page: Page) => targetsUnder(page, 60)

@@ -1,0 +1,214 @@
+import type { ComplaintRecord, ContractFile, SalarySheet } from '@/api/types'
+import { asText, datefmt } from '@/kits/format'
+import { contractRows, type ContractRecord } from '@/wages/contract-rows'
+import { sheetValue, statusText } from '@/wages/salary-status'
+import type { NewRecord } from './archive'
+
+// Each kind of record as a person reads it (title, list line, labelled lines) beside the data it
+// was made from. The readable form is made once, when the record is filed, so the screen and an
+// exported file show what the phone saw at the time.
+
+type Built = Omit<NewRecord, 'operation'>
+
+const SHEET_FIELDS: [string, string][] = [
+  ['考勤天数', 'attendance'],
+  ['计量单位', 'unit'],
+  ['计量单价', 'price'],
+  ['应发金额', 'shouldPay'],
+  ['实发金额', 'bankactPay'],
+  ['工资卡开户行', 'payAccountBank'],
+  ['银行卡号', 'accountNumber'],
+]
+
+const when = (value: unknown) => datefmt(value, 'YYYY-MM-DD HH:mm:ss')
+
+/** What the server said to something the worker sent. */
+export type Reply = { answered: true; body: unknown } | { answered: false; reason: string }
+
+function replyText(reply: Reply, refusal: (body: Record<string, unknown>) => string | null): string {
+  if (!reply.answered) return '未收到服务器的答复'
+  const body = typeof reply.body === 'object' && reply.body !== null ? (reply.body as Record<string, unknown>) : {}
+  return refusal(body) ?? '服务器已接收'
+}
+const envelopeRefusal = (key: string) => (body: Record<string, unknown>) => (body.hasError ? `服务器拒绝：${asText(body[key]) || '未说明原因'}` : null)
+const replyData = (reply: Reply) => (reply.answered ? { answer: reply.body ?? null } : { answer: null, failure: reply.reason })
+
+export const sheetMonth = (s: Pick<SalarySheet, 'startYear' | 'startMonth'>) => `${asText(s.startYear)}年${asText(s.startMonth)}月`
+
+export function salarySheetRecord(id: string, sheet: SalarySheet): Built {
+  const amount = sheetValue(sheet.shouldPay)
+  return {
+    kind: 'salarySheet',
+    subject: `salarySheet:${id}`,
+    distinct: true,
+    title: `${sheetMonth(sheet)}工资表`,
+    summary: `应发金额 ${amount} · ${statusText(sheet) || '--'}`,
+    lines: [
+      ['工资月份', sheetMonth(sheet)],
+      ['姓名', asText(sheet.name)],
+      ...SHEET_FIELDS.map(([label, field]): [string, string] => [label, sheetValue(sheet[field])]),
+      ['状态', statusText(sheet) || '--'],
+      ['工资表编号', id],
+    ],
+    data: { request: { id }, sheet },
+  }
+}
+
+export function salaryDecisionRecord(id: string, agreed: boolean, sentAt: number, reply: Reply, sheet: SalarySheet | null): Built {
+  const verb = agreed ? '确认' : '驳回'
+  const answer = replyText(reply, envelopeRefusal('msg'))
+  return {
+    kind: 'salaryDecision',
+    subject: `salaryDecision:${id}`,
+    title: `${verb}${sheet ? sheetMonth(sheet) : ''}工资表`,
+    summary: answer,
+    lines: [
+      ['决定', `${verb}工资表信息`],
+      ...(sheet ? [['工资月份', sheetMonth(sheet)] as [string, string], ['应发金额', sheetValue(sheet.shouldPay)] as [string, string]] : []),
+      ['工资表编号', id],
+      ['发送时间', when(sentAt)],
+      ['服务器答复', answer],
+    ],
+    data: { request: { agreed: String(agreed), id }, sentAt, ...replyData(reply) },
+  }
+}
+
+export interface PunchSeen {
+  onDuty: boolean
+  inRange: boolean
+  lon: number
+  lat: number
+  accuracy: number | null
+  address: string | undefined
+  pointName: string
+  photoPath: string
+}
+
+export function punchRecord(seen: PunchSeen, stored: Record<string, unknown>): Built {
+  const direction = seen.onDuty ? '上班打卡' : '下班打卡'
+  const range = seen.inRange ? `范围内（${asText(stored.pointName) || seen.pointName || '无'}）` : '范围外打卡'
+  return {
+    kind: 'punch',
+    subject: `punch:${asText(stored.id)}`,
+    title: direction,
+    summary: `${when(stored.ar_datetime)} · ${seen.inRange ? '范围内' : '范围外'}`,
+    lines: [
+      ['打卡时间（服务器记录）', when(stored.ar_datetime)],
+      ['打卡范围', range],
+      ['打卡地址', asText(stored.address) || seen.address || '--'],
+      ['经纬度', `${seen.lon}, ${seen.lat}`],
+      ['定位精度', seen.accuracy === null ? '--' : `约 ${Math.round(seen.accuracy)} 米`],
+      ['照片地址', asText(stored.path) || seen.photoPath],
+      ['打卡编号', asText(stored.id)],
+    ],
+    data: { sent: seen, stored },
+  }
+}
+
+export function punchReasonRecord(punchId: string, mark: string, sentAt: number, reply: Reply): Built {
+  const answer = replyText(reply, envelopeRefusal('errorMsg'))
+  return {
+    kind: 'punchReason',
+    subject: `punchReason:${punchId}`,
+    title: '上报范围外打卡原因',
+    summary: mark || '（空）',
+    lines: [
+      ['上报原因', mark],
+      ['打卡编号', punchId],
+      ['发送时间', when(sentAt)],
+      ['服务器答复', answer],
+    ],
+    data: { request: { id: punchId, mark }, sentAt, ...replyData(reply) },
+  }
+}
+
+export function contractRecord(contractId: string, contract: ContractRecord): Built {
+  const signed = contract.contractStatus === 'YES'
+  return {
+    kind: 'contract',
+    subject: `contract:${contractId}`,
+    distinct: true,
+    title: `劳动协议：${asText(contract.projectName) || contractId}`,
+    summary: signed ? `已签订 ${datefmt(contract.updateTime, 'YYYY-MM-DD')}` : '未签订',
+    lines: [...contractRows(contract), ['签订状态', signed ? `已签订（${datefmt(contract.updateTime, 'YYYY-MM-DD')}）` : '未签订'], ['协议编号', contractId]],
+    data: { request: { contractId }, contract },
+  }
+}
+
+export function contractSignRecord(id: string, sentAt: number, reply: Reply): Built {
+  const answer = reply.answered ? '服务器已接收' : '未收到服务器的答复'
+  return {
+    kind: 'contractSign',
+    subject: `contractSign:${id}`,
+    title: '签订劳动协议',
+    summary: answer,
+    lines: [
+      ['协议编号', id],
+      ['发送时间', when(sentAt)],
+      ['服务器答复', answer],
+    ],
+    data: { request: { id, contractStatus: 'YES' }, sentAt, ...replyData(reply) },
+  }
+}
+
+export function contractFilesRecord(projectId: string, files: ContractFile[]): Built {
+  return {
+    kind: 'contractFiles',
+    subject: `contractFiles:${projectId}`,
+    distinct: true,
+    title: '合同文件',
+    summary: `共 ${files.length} 个文件`,
+    lines: files.flatMap((f, i): [string, string][] => [
+      [`文件${i + 1}`, `${asText(f.fileName)}（${asText(f.contractType)}，${asText(f.fileType)}，上传于 ${asText(f.uploadTime)}）`],
+      [`文件${i + 1}地址`, asText(f.downloadUrl)],
+    ]),
+    data: { request: { projectId }, files },
+  }
+}
+
+export interface ComplaintSent {
+  projectId: string
+  projectName: string
+  linkmanTel: string
+  complainReason: string
+}
+
+export function complaintFiledRecord(sent: ComplaintSent, sentAt: number, reply: Reply): Built {
+  const answer = replyText(reply, (body) => (body.hasError ? '服务器拒绝：提交失败' : null))
+  return {
+    kind: 'complaintFiled',
+    subject: `complaintFiled:${sent.projectId}`,
+    title: `提交投诉：${sent.projectName}`,
+    summary: answer,
+    lines: [
+      ['投诉对象', sent.projectName],
+      ['联系电话', sent.linkmanTel],
+      ['投诉原因', sent.complainReason],
+      ['发送时间', when(sentAt)],
+      ['服务器答复', answer],
+    ],
+    data: { request: sent, sentAt, ...replyData(reply) },
+  }
+}
+
+export function complaintProgressRecord(id: string, c: ComplaintRecord): Built {
+  const day = (v: unknown) => datefmt(v, 'YYYY-MM-DD')
+  return {
+    kind: 'complaintProgress',
+    subject: `complaint:${id}`,
+    distinct: true,
+    title: `投诉进度：${asText(c.projectName)}`,
+    summary: asText(c.status) || '--',
+    lines: [
+      ['投诉对象', asText(c.projectName)],
+      ['投诉原因', asText(c.complainReason)],
+      ['当前状态', asText(c.status)],
+      ['提交投诉', day(c.createTime)],
+      ['受理投诉', day(c.acceptTime)],
+      ['处理投诉', day(c.handleTime)],
+      ['处理结果', asText(c.handleResult) || '--'],
+      ['完结或驳回', day(c.overTime)],
+    ],
+    data: { request: { id }, complaint: c },
+  }
+}

@@ -1,0 +1,35 @@
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { lazyModule, native } from '@/platform'
+import { routeTable, type RouteName } from './routes'
+
+// The route table's screens. Every screen is its own chunk. This module is part of the first
+// download, so it carries only the loaders of the screens a start can land on (the first-run,
+// sign-in and tab screens). Every other screen is loaded through `screens.ts`, a chunk of its own
+// fetched on the first navigation to such a screen or ahead of it (`prefetch.ts`).
+
+/** The loaders of the screens a start can land on; the others are found by name in `screens.ts`. */
+export const firstScreens: Partial<Record<RouteName, () => Promise<RouteComponent>>> = {
+  me: () => import('@/me/Me.vue'),
+  login: () => import('@/account/Login.vue'),
+  comming: () => import('@/shell/Comming.vue'),
+  gj: () => import('@/home/Gj.vue'),
+  complaint: () => import('@/complaints/Complaint.vue'),
+}
+
+// Like the first screens' loaders (`navigator.ts`), a later screen's code is not asked for while
+// the phone has no network (unless the installed app's service worker keeps it), and is asked for
+// afresh after a failed fetch.
+const laterScreen = (name: string) =>
+  lazyModule(
+    () => import('./screens').then((s) => s.laterScreens[name]()),
+    () => native.isOnline(),
+  )
+
+export function routeRecords(): RouteRecordRaw[] {
+  return routeTable.map((entry): RouteRecordRaw => {
+    const meta = { requireAuth: !!entry.requireAuth, keepAlive: !!entry.keepAlive }
+    if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta }
+    const name = entry.name as RouteName
+    return { path: entry.path, name, component: firstScreens[name] ?? laterScreen(name), meta }
+  })
+}

@@ -1,0 +1,82 @@
+import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
+import { getMonthKQInfo } from '@/api/attendance'
+import { findprojectsforapp } from '@/api/projects'
+import type { MonthSummary, ProjectRecord, SalarySheet } from '@/api/types'
+import { monthSummaryOf } from '@/attendance/month-answers'
+import { pickedProject } from '@/home/current-project'
+import { asText } from '@/kits/format'
+import { persisted } from '@/kits/storage'
+import { readBody, resultList } from '@/kits/use-load'
+import { punchedDaysOf, salaryCheck, sheetMonth, summaryDay, type PunchedDays, type SalaryCheck } from './salary-check'
+
+// The sheet's days beside the worker's own punches of that month at that project, asked with the
+// monthly attendance summary (`getMonthKQInfo`). The project is the one whose list opened the
+// sheet, else the sheet's own, else the current project; the screen names it when it is not the
+// list's.
+
+export interface CheckedProject {
+  projectId: string
+  /** Empty where no answer names it. */
+  projectName: string
+  fromList: boolean
+}
+
+export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: string) {
+  const punched = ref<PunchedDays>({ state: 'asking' })
+  const project = ref<CheckedProject | null>(null)
+  const today = new Date()
+  let run = 0
+  let live = true
+  onUnmounted(() => (live = false))
+
+  async function whichProject(s: SalarySheet): Promise<CheckedProject | null> {
+    if (listProjectId) return { projectId: listProjectId, projectName: '', fromList: true }
+    const own = asText(s.projectId)
+    const picked = pickedProject.record
+    if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
+    if (picked && (!own || asText(picked.projectId) === own)) return { projectId: asText(picked.projectId), projectName: asText(picked.projectName), fromList: false }
+    // The worker's projects: the name of the sheet's, or the current one (the first, as on the home tab).
+    const res = readBody(await findprojectsforapp({ page: 1, rows: 100, userId: persisted.get('userId') }), resultList<ProjectRecord>)
+    if (own) {
+      const named = res.ok ? res.body.find((p) => asText(p.projectId) === own) : undefined
+      return { projectId: own, projectName: asText(named?.projectName), fromList: false }
+    }
+    const first = res.ok ? res.body[0] : undefined
+    return first ? { projectId: asText(first.projectId), projectName: asText(first.projectName), fromList: false } : null
+  }
+
+  async function ask(): Promise<void> {
+    const s = sheet.value
+    const when = s && sheetMonth(s)
+    if (!s || !when) return
+    const mine = ++run
+    punched.value = { state: 'asking' }
+    const p = await whichProject(s)
+    if (!live || mine !== run) return
+    project.value = p
+    if (!p) {
+      punched.value = { state: 'failed' }
+      return
+    }
+    const res = await getMonthKQInfo({
+      sYear: String(when.year),
+      sMonth: String(when.month),
+      sDay: String(summaryDay(when.year, when.month, today)),
+      projectId: p.projectId,
+    })
+    if (!live || mine !== run) return
+    // No answer, a refusal or another shape is no count at all: never taken as 0 days.
+    const days = res.ok ? punchedDaysOf(monthSummaryOf<MonthSummary>(res.body)) : null
+    punched.value = days === null ? { state: 'failed' } : { state: 'counted', days }
+  }
+
+  // Asked once for each month and project a sheet names: the reload after a decision asks nothing.
+  watch(
+    () => (sheet.value ? [sheet.value.startYear, sheet.value.startMonth, sheet.value.projectId].map(asText).join('/') : ''),
+    (key) => key && void ask(),
+    { immediate: true },
+  )
+
+  const check = computed<SalaryCheck>(() => (sheet.value ? salaryCheck(sheet.value, punched.value, today) : { kind: 'none' }))
+  return { check, project, retry: ask }
+}
