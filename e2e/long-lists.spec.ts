@@ -68,6 +68,7 @@ test.describe('long lists', () => {
     await expect.poll(async () => (await numbers(page, '.news__card', '.news__title')).filter((n) => n > 100 && n < 200).length).toBeGreaterThan(3)
     // The page keeps its length (within one card's margin), so a place on it stays put.
     expect(Math.abs((await page.evaluate(() => document.documentElement.scrollHeight)) - height)).toBeLessThanOrEqual(12)
+    await page.screenshot({ path: '.tmp/long-lists/messages-middle.png' })
     expect(await server.fields('message/messagelist')).toHaveLength(asked.length)
   })
 
@@ -97,6 +98,7 @@ test.describe('long lists', () => {
     await expect(page.locator('.salaries li').last()).toContainText('#200')
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight * 0.72))
     await expect.poll(() => middle.count()).toBe(1)
+    await page.screenshot({ path: '.tmp/long-lists/salaries-middle.png' })
     expect(await asked()).toHaveLength(requests.length)
   })
 })

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { Failure, Result } from '@/api/client'
+import { rowPage, type RowPage } from './row-pages'
 
 // Paging state of a server list as pure functions that `usePagedList` drives. Pages count from
 // 1 and one request is outstanding at a time. A run lasts from one start (opening, refresh) to
@@ -42,27 +43,6 @@ export const neverEnd: EndRule = () => false
  * asks again); `retry` lets the next scroll to the end ask for the same page again.
  */
 export type FailureRule = 'stop' | 'retry'
-
-/**
- * One answered page as drawn: its rows never change once it has arrived, and its key is unique
- * for the life of the app, so a list draws each page once and never compares it again.
- */
-export interface RowPage<Row> {
-  key: number
-  rows: readonly Row[]
-}
-
-let pageKeys = 0
-
-/** A page of rows held as they came: not made reactive, since nothing on screen changes them. */
-export const rowPage = <Row>(rows: readonly Row[]): RowPage<Row> => markRaw({ key: ++pageKeys, rows: markRaw([...rows]) })
-
-/** Rows cut into pages of `size`, for a list that arrives whole but is drawn page by page. */
-export function inPages<Row>(rows: readonly Row[], size: number): RowPage<Row>[] {
-  const out: RowPage<Row>[] = []
-  for (let i = 0; i < rows.length; i += size) out.push(rowPage(rows.slice(i, i + size)))
-  return markRaw(out)
-}
 
 export interface PagedListState<Row> {
   rows: Row[]
