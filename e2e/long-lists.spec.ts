@@ -77,6 +77,9 @@ test.describe('long lists', () => {
     await app.signIn()
     await app.open('/gj/sonCom/salary/salaryList/p301')
     await expect(page.locator('.salaries li').first()).toBeVisible()
+    // Each sheet is one link in a list; its length is not known before the end.
+    await expect(page.locator('.salaries li').first()).toHaveAttribute('aria-setsize', '-1')
+    await expect(page.getByRole('list').getByRole('listitem').first().getByRole('link')).toHaveCount(1)
     const asked = () => server.fields('salaryDetail/findSalaryDetailsForApp')
     // The demo sheets and the seeded ones fill PAGES pages; the empty one after them ends the list.
     await pageToEnd(page, async () => (await asked()).length >= PAGES + 1)
@@ -88,6 +91,11 @@ test.describe('long lists', () => {
     expect(drawn.at(-1)).toBe(200)
     expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i))
     expect(await page.locator('.salaries li').count()).toBeLessThan(80)
+    // Ended: the last row tells its place among the sheets shown (not those held back) and the length.
+    const kept = Number(await page.locator('.salaries li').last().getAttribute('aria-setsize'))
+    expect(kept).toBeGreaterThan(200)
+    expect(kept).toBeLessThan(DEMO_SHEETS + 200)
+    await expect(page.locator('.salaries li').last()).toHaveAttribute('aria-posinset', String(kept))
 
     // A row near the middle, scrolled to, is where it was before the rows above were let go.
     const middle = page.locator('.salaries li').filter({ hasText: /#150;/ })

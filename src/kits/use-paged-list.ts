@@ -79,8 +79,6 @@ export function usePagedList<Row>(o: PagedListOptions) {
     rows: computed(() => state.rows),
     /** The rows by answered page, for `PagedRows`. */
     pages: computed(() => state.pages),
-    /** The list's length once it has ended, else -1 (not known). */
-    size: computed(() => (state.ended ? state.rows.length : -1)),
     shows: computed(() => shows(state)),
     laterFailed: computed(() => laterFailure(state)),
     failure: computed(() => state.failure),
