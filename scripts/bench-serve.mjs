@@ -28,8 +28,11 @@ function gzipSiblings(dir) {
   }
 }
 
-/** A production build served with the stand-in; `stop()` ends both and removes the build. */
-export async function serveBuild() {
+/**
+ * A production build served with the stand-in; `stop()` ends both and removes the build. With
+ * `testMode` the stand-in has its control API (/__test/…), which can seed long lists.
+ */
+export async function serveBuild({ testMode = false } = {}) {
   const apiPort = await freePort()
   const appPort = await freePort()
   const api = `http://127.0.0.1:${apiPort}`
@@ -39,7 +42,7 @@ export async function serveBuild() {
   gzipSiblings(outDir)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', outDir], {
     cwd: root,
-    env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), APP_ORIGINS: app },
+    env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), APP_ORIGINS: app, ...(testMode ? { TEST_MODE: '1' } : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const exited = new Promise((resolve) => server.once('exit', resolve))

@@ -7,10 +7,14 @@
 //     project and the first article rows, and until the page answers again (interactive).
 //   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--verbose]
 //   (CHROME_PATH or CHROMIUM_PATH: the browser)
+// Then the long lists (bench-lists.mjs). `npm run bench -- lists [its options]` runs only those.
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { execSync, spawnSync } from 'node:child_process'
 import { lighthouseScreens } from './bench-lighthouse.mjs'
 import { median, serveBuild } from './bench-serve.mjs'
+
+const listsBench = (args) => spawnSync(process.execPath, [new URL('./bench-lists.mjs', import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
+if (process.argv[2] === 'lists') process.exit(listsBench(process.argv.slice(3)))
 
 const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
 const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
@@ -132,3 +136,5 @@ for (const row of lighthouseRows) {
   if (row.warnings.length) console.log(`  Lighthouse warnings: ${row.warnings.join(' | ')}`)
   if (row.all) console.log('  runs:', JSON.stringify(row.all))
 }
+
+if (!only) process.exitCode = listsBench([])

@@ -33,6 +33,19 @@ export interface Fault {
   times?: number
 }
 
+/**
+ * Long lists for the benchmarks and journeys (POST /__test/seed): `count` more rows of one
+ * worker's list, copies of one of his rows numbered in order ("…#1;", "…#2;"), ids made unique.
+ * `punches` go to the day `day` of the month of his newest punch.
+ */
+export interface SeedRows {
+  area: string
+  userId: string
+  list: 'salaries' | 'messages' | 'complaints' | 'favourites' | 'work' | 'punches'
+  count: number
+  day?: number
+}
+
 /** A change of one area's demo data (POST /__test/state). */
 export interface StateChange {
   area: string

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from './app.ts'
-import type { Fault, StateChange } from './control-types.ts'
+import type { Fault, SeedRows, StateChange } from './control-types.ts'
 
 // Control API of the test mode only: reset the data, read what was received, inject faults and
-// change the areas' state.
+// change the areas' state, seed long lists.
 export function controlRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     app.post('/reset', async () => {
@@ -29,6 +29,35 @@ export function controlRoutes(ctx: Context) {
       const { op, ...fault } = req.body as { op: string } & Fault
       ctx.faults.set(op.replace(/^\/+/, ''), fault)
       return { ok: true }
+    })
+    app.post('/seed', async (req, reply) => {
+      const body = req.body as SeedRows
+      const area = ctx.areas.get(body.area)
+      const count = Math.min(Math.max(0, Math.floor(Number(body.count) || 0)), 20000)
+      if (!area) return reply.code(404).send({ error: 'no such area' })
+      const rows: Record<string, unknown>[] | undefined =
+        body.list === 'work'
+          ? (area.work[body.userId] as unknown as Record<string, unknown>[] | undefined)
+          : body.list === 'punches'
+            ? (area.punches as unknown as Record<string, unknown>[])
+            : (area[body.list] as unknown as Record<string, unknown>[] | undefined)
+      const own = rows?.filter((r) => body.list === 'work' || r.userId === body.userId) ?? []
+      // A salary sheet not yet released is not shown: a long list of those would look empty.
+      const shown = own.filter((r) => r.stateCode !== 'NO_SEND')
+      const model = shown[shown.length - 1]
+      if (!rows || !model) return reply.code(404).send({ error: 'no row to copy' })
+      const named = ['title', 'name', 'projectName', 'complainReason', 'address'].find((k) => typeof model[k] === 'string')
+      for (let i = 1; i <= count; i++) {
+        const copy: Record<string, unknown> = structuredClone(model)
+        if ('id' in copy) copy.id = `${String(model.id)}s${i}`
+        if (named) copy[named] = `${String(model[named])}#${i};`
+        if (body.list === 'punches') {
+          copy.day = body.day ?? model.day
+          copy.record = { ...(copy.record as object), id: `seed${i}` }
+        }
+        rows.push(copy)
+      }
+      return { ok: true, count }
     })
     // body: { area, release?, lapseSessions?, revokeTokens?, sessionPrefix? }
     app.post('/state', async (req, reply) => {

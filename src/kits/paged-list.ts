@@ -1,5 +1,7 @@
+import { markRaw } from 'vue'
 import type { Failure, Result } from '@/api/client'
 import type { Page } from '@/api/read'
+import { rowPage, type RowPage } from './row-pages'
 
 export type { Page }
 
@@ -47,6 +49,8 @@ export type FailureRule = 'stop' | 'retry'
 
 export interface PagedListState<Row> {
   rows: Row[]
+  /** The same rows by answered page. */
+  pages: RowPage<Row>[]
   run: number
   /** The page the next request asks for. */
   next: number
@@ -68,7 +72,7 @@ export interface PageRequest {
 }
 
 export function createPagedList<Row>(end: EndRule, onFailure: FailureRule): PagedListState<Row> {
-  return { rows: [], run: 0, next: 1, pending: false, ended: false, failure: null, answered: false, everAnswered: false, end, onFailure }
+  return { rows: [], pages: [], run: 0, next: 1, pending: false, ended: false, failure: null, answered: false, everAnswered: false, end, onFailure }
 }
 
 function ask<Row>(s: PagedListState<Row>): PageRequest {
@@ -114,7 +118,10 @@ export function receive<Row>(s: PagedListState<Row>, req: PageRequest, answer: P
   s.failure = null
   s.answered = true
   s.everAnswered = true
-  s.rows = req.page === 1 ? [...answer.rows] : [...s.rows, ...answer.rows]
+  // New arrays rather than changed ones, held raw: the pages already drawn keep their identity.
+  const page = rowPage(answer.rows)
+  s.pages = markRaw(req.page === 1 ? [page] : [...s.pages, page])
+  s.rows = markRaw(req.page === 1 ? [...answer.rows] : [...s.rows, ...answer.rows])
   s.ended = s.end({ page: req.page, rows: answer.rows, body: answer.body })
   s.next = req.page + 1
   return true

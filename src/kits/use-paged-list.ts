@@ -76,6 +76,8 @@ export function usePagedList<Row>(o: PagedListOptions) {
   return {
     state,
     rows: computed(() => state.rows),
+    /** The rows by answered page, for `PagedRows`. */
+    pages: computed(() => state.pages),
     shows: computed(() => shows(state)),
     laterFailed: computed(() => laterFailure(state)),
     failure: computed(() => state.failure),
