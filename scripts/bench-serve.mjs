@@ -20,7 +20,7 @@ export function build(outDir, settings = {}) {
 // transfers are the ones a phone gets.
 const COMPRESSED = /\.(js|css|html|svg|json|webmanifest)$/
 
-function gzipSiblings(dir) {
+export function gzipSiblings(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) gzipSiblings(path)
@@ -50,6 +50,8 @@ export async function serveBuild({ testMode = false } = {}) {
   return {
     api,
     app,
+    /** The folder served as the app (a page built into a folder under it is served too). */
+    outDir,
     async stop() {
       server.kill('SIGTERM')
       await exited

@@ -4,14 +4,20 @@
 //   - cold-cache time to the first screen on an emulated slow 3G link (Playwright);
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
-//     project and the first article rows, and until the page answers again (interactive).
-//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--verbose]
+//     project and the first article rows, and until the page answers again (interactive);
+//   - the sign-in form against the bare page's form (Vue, Vue Router and four Vant components,
+//     bare-page.mjs), cold cache on loopback at 4× CPU, the runs of both taken in turn: the time
+//     from the navigation to the frame after the form is on the screen (its first input laid out
+//     and the start-up splash gone), and the JS fetched by then.
+//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home|form] [--verbose]
 //   (CHROME_PATH or CHROMIUM_PATH: the browser)
 // Then the long lists (bench-lists.mjs). `npm run bench -- lists [its options]` runs only those.
 import { chromium } from '@playwright/test'
 import { execSync, spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import { buildBarePage } from './bare-page.mjs'
 import { lighthouseScreens } from './bench-lighthouse.mjs'
-import { median, serveBuild } from './bench-serve.mjs'
+import { gzipSiblings, median, serveBuild } from './bench-serve.mjs'
 
 const listsBench = (args) => spawnSync(process.execPath, [new URL('./bench-lists.mjs', import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
 if (process.argv[2] === 'lists') process.exit(listsBench(process.argv.slice(3)))
@@ -27,6 +33,10 @@ const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1024)
 
 const served = await serveBuild()
 const { app, api } = served
+if (part('form')) {
+  await buildBarePage(join(served.outDir, 'bare'), '/bare/')
+  gzipSiblings(join(served.outDir, 'bare'))
+}
 const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' }
 
 async function withPage(fn) {
@@ -88,7 +98,45 @@ function homeAfterSignIn(typingMs) {
   })
 }
 
+// In the page from its start: the moment the frame after the form came on the screen has run, and
+// the JS (as fetched, compressed) that had arrived by then.
+function watchForm() {
+  const shown = () => {
+    const input = document.querySelector('form input')
+    return !!input && input.offsetHeight > 0 && !document.getElementById('splash')
+  }
+  const seen = new MutationObserver(() => {
+    if (!shown()) return
+    seen.disconnect()
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const at = performance.now()
+        const js = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
+          .reduce((n, e) => n + e.encodedBodySize, 0)
+        window.__formShown = { at, js }
+      }, 0),
+    )
+  })
+  seen.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+/** The sign-in form of the app or of the bare page, cold, at 4× CPU: { at, js }. */
+function formShown(url, keys) {
+  return withPage(async (page, cdp) => {
+    await store(page, keys)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(watchForm)
+    await page.goto(url, { waitUntil: 'commit' })
+    return page.waitForFunction(() => window.__formShown, null, { timeout: 30000 }).then((h) => h.jsonValue())
+  })
+}
+
 const browser = await chromium.launch({ executablePath })
+const forms = { app: [], bare: [] }
 const slowRows = []
 const home = []
 const homeTyped = []
@@ -103,6 +151,10 @@ try {
     const times = []
     for (let i = 0; i < RUNS; i++) times.push(await slow3g(path, keys, shownBy))
     slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
+  }
+  for (let i = 0; part('form') && i < RUNS; i++) {
+    forms.app.push(await formShown(`${app}/#/me/login`, area))
+    forms.bare.push(await formShown(`${app}/bare/#/me/login`, {}))
   }
   for (let i = 0; part('home') && i < RUNS; i++) home.push(await homeAfterSignIn(0))
   for (let i = 0; part('home') && i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
@@ -130,6 +182,11 @@ if (slowRows.length) console.log('\nslow 3G: cold cache, time to the screen show
 console.log('Lighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
 const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
 if (home.length) console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
+if (forms.app.length) {
+  const line = (runs) => `${ms(median(runs.map((r) => r.at)))} (${runs.map((r) => Math.round(r.at)).join(', ')}), ${(median(runs.map((r) => r.js)) / 1024).toFixed(1)} KB js`
+  const ratio = median(forms.app.map((r) => r.at)) / median(forms.bare.map((r) => r.at))
+  console.log(`sign-in form shown (cold, loopback, 4× CPU): app ${line(forms.app)}; bare page ${line(forms.bare)}; app/bare ${ratio.toFixed(2)}×`)
+}
 for (const row of lighthouseRows) {
   console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
   console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)
