@@ -11,7 +11,8 @@
 //     and the start-up splash gone), and the JS fetched by then.
 //   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home|form] [--verbose]
 //   (CHROME_PATH or CHROMIUM_PATH: the browser)
-// Then the long lists (bench-lists.mjs). `npm run bench -- lists [its options]` runs only those.
+// Then the long lists (bench-lists.mjs) and the photo punch (bench-photo.mjs); `npm run bench --
+// lists [its options]` or `npm run bench -- photo [its options]` runs only that part.
 import { chromium } from '@playwright/test'
 import { execSync, spawnSync } from 'node:child_process'
 import { join } from 'node:path'
@@ -19,8 +20,11 @@ import { buildBarePage } from './bare-page.mjs'
 import { lighthouseScreens } from './bench-lighthouse.mjs'
 import { gzipSiblings, median, serveBuild } from './bench-serve.mjs'
 
-const listsBench = (args) => spawnSync(process.execPath, [new URL('./bench-lists.mjs', import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
+const benchPart = (script, args) => spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
+const listsBench = (args) => benchPart('./bench-lists.mjs', args)
+const photoBench = (args) => benchPart('./bench-photo.mjs', args)
 if (process.argv[2] === 'lists') process.exit(listsBench(process.argv.slice(3)))
+if (process.argv[2] === 'photo') process.exit(photoBench(process.argv.slice(3)))
 
 const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
 const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
@@ -194,4 +198,4 @@ for (const row of lighthouseRows) {
   if (row.all) console.log('  runs:', JSON.stringify(row.all))
 }
 
-if (!only) process.exitCode = listsBench([])
+if (!only) process.exitCode = listsBench([]) || photoBench([])

@@ -1,5 +1,6 @@
 import { idb } from './idb'
-import { centreCrop } from './image-crop'
+import { drawScaled, jpegQuality, type ScaleOptions } from './photo-scale'
+import type { ScaleReply } from './photo-worker'
 import type { CompressOptions, LocalFile, UploadOutcome, UploadTask } from './types'
 
 // The heavier half of the web runtime (camera, gallery, compression, uploads, dialogs), loaded
@@ -18,6 +19,8 @@ export async function storeFile(file: LocalFile): Promise<LocalFile> {
 }
 
 export function chooseFile(capture: boolean): Promise<LocalFile | null> {
+  // A picture chosen here is made small next: the worker that does it starts while he chooses.
+  prepareCompression()
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -42,26 +45,62 @@ export function chooseFile(capture: boolean): Promise<LocalFile | null> {
   })
 }
 
+// A photo is made small in a worker with an OffscreenCanvas, off the page's thread. The old
+// engines' build, an engine without OffscreenCanvas and a worker that fails to start do it on the
+// page's thread: the same steps on a canvas element.
+const offThread = () =>
+  !import.meta.env.LEGACY && typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function'
+
+let worker: Worker | null = null
+let workerFailed = false
+let jobs = 0
+const replies = new Map<number, (blob: Blob | null) => void>()
+
+/** Starts the compression worker ahead of its first photo. */
+export function prepareCompression(): void {
+  if (worker || workerFailed || !offThread()) return
+  try {
+    worker = new Worker(new URL('./photo-worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    workerFailed = true
+    return
+  }
+  worker.onmessage = ({ data }: MessageEvent<ScaleReply>) => {
+    replies.get(data.id)?.('blob' in data ? data.blob : null)
+    replies.delete(data.id)
+  }
+  // A worker that cannot run (its script refused or not understood) leaves the page's thread to do it.
+  worker.onerror = () => {
+    workerFailed = true
+    worker?.terminate()
+    worker = null
+    for (const reply of replies.values()) reply(null)
+    replies.clear()
+  }
+}
+
+/** The small JPEG made in the worker, or null when the worker could not make it. */
+function scaleOffThread(blob: Blob, options: ScaleOptions): Promise<Blob | null> {
+  prepareCompression()
+  const running = worker
+  if (!running) return Promise.resolve(null)
+  const id = ++jobs
+  return new Promise((resolve) => {
+    replies.set(id, resolve)
+    running.postMessage({ id, blob, width: options.width, height: options.height, quality: options.quality })
+  })
+}
+
+async function scaleHere(blob: Blob, options: ScaleOptions): Promise<Blob> {
+  const canvas = await drawScaled(blob, options, (width, height) => Object.assign(document.createElement('canvas'), { width, height }))
+  const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality(options.quality)))
+  if (!jpeg) throw new Error('jpeg encoding failed')
+  return jpeg
+}
+
 export async function compress(file: LocalFile, options: CompressOptions): Promise<LocalFile> {
-  const bitmap = await createImageBitmap(file.blob)
-  const width = Math.max(1, Math.round(options.width))
-  const height = Math.max(1, Math.round(options.height ?? (bitmap.height * width) / bitmap.width))
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  const ctx = canvas.getContext('2d')
-  if (!ctx) throw new Error('no 2d canvas')
-  // A box of both sides takes the picture's centre of the box's shape: scaled, never squashed.
-  const { sx, sy, sw, sh } =
-    options.height === undefined
-      ? { sx: 0, sy: 0, sw: bitmap.width, sh: bitmap.height }
-      : centreCrop(bitmap.width, bitmap.height, width, height)
-  ctx.drawImage(bitmap, sx, sy, sw, sh, 0, 0, width, height)
-  bitmap.close()
-  const quality = Math.min(100, Math.max(1, options.quality)) / 100
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-  if (!blob) throw new Error('jpeg encoding failed')
-  return storeFile(asLocal(options.dst, blob))
+  const jpeg = (offThread() && (await scaleOffThread(file.blob, options))) || (await scaleHere(file.blob, options))
+  return storeFile(asLocal(options.dst, jpeg))
 }
 
 function sendOnce(task: UploadTask): Promise<UploadOutcome> {
