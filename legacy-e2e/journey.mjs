@@ -165,7 +165,7 @@ const STEPS = [
     await expectRoute(page, /^\/gj\/sonCom\/salary\/salaryList\//)
     await sleep(1500)
     await page.screenshot({ path: shotPath(page, 'salary-list') })
-    await tap(page, '.salaries li[role="link"]', '工资表', false)
+    await tap(page, '.salaries li a', '工资表', false)
     await expectRoute(page, /^\/gj\/sonCom\/salary\/salaryList\/salaryInfo\//)
   }],
   ['punch screen at a position', async (page) => {
