@@ -28,7 +28,7 @@ describe('a form read by its request type', () => {
     expect(parseForm('id=x', { id: 'optional' })).toEqual({})
   })
 
-  it('holds its spec to the request type', () => {
+  it('holds its needs to the request type', () => {
     // Every field named, none more, and a field the request may leave out is not required.
     // @ts-expect-error `note` is missing
     formOf<Ask>()({ id: 'required', page: 'optional', userId: 'optional' })
