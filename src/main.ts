@@ -7,7 +7,7 @@ import { startPlatform } from '@/platform'
 import { loadLocalState } from '@/kits/storage'
 import { startArea } from '@/session/room'
 import { createNavigator, installChunkRecovery } from '@/shell/navigator'
-import { installSessionRenewal, installSessionUpkeep } from '@/shell/session'
+import { installSession } from '@/shell/session-hook'
 import 'vant/es/style/base.css'
 import './styles.css'
 import '@/kits/components/kit.css'
@@ -29,8 +29,7 @@ async function start() {
   const router = createNavigator()
   router.beforeEach(accessGuard)
   installBackKeyMarks(router)
-  installSessionUpkeep(router)
-  installSessionRenewal(router)
+  installSession(router)
   installChunkRecovery(router)
   // The session check is on its way; the first navigation (which asks for the first screen's
   // files) starts in a task of its own.

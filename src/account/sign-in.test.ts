@@ -4,7 +4,7 @@ import { loadLocalState, persisted, rememberedCredentials, resetRunState, sessio
 import { current, pickProject } from '@/session/room'
 import { signInHandOver } from '@/me/sign-in-hand-over'
 import { fakeRuntime } from '@/platform/testing'
-import { refreshProfileCache } from '@/me/profile-cache'
+import { refreshProfileCache } from '@/me/profile-refresh'
 import { completeSignIn, storeSignIn, type SignInWay } from './sign-in'
 
 describe('storing a sign-in', () => {

@@ -1,12 +1,9 @@
-import type { Failure } from '@/api/client'
-import { detailShowuser } from '@/api/user'
 import { persisted } from '@/kits/storage'
-import { current } from '@/session/room'
 import { native } from '@/platform'
 
 // The personal centre's header of the last visit (avatar address, display name, badge), kept so
 // that it shows at once on the next one. Both a sign-in and the personal centre refresh it from
-// the user query; failures keep what was cached. It is the signed-in worker's own: it goes with
+// the user query (`profile-refresh.ts`); failures keep what was cached. It is the signed-in worker's own: it goes with
 // his sign-out, and a sign-in of anyone else starts without it.
 
 /** The gallery picture's copy in the app's own files, which the avatar address may name. */
@@ -28,33 +25,4 @@ export async function forgetProfileCache(): Promise<void> {
   persisted.remove('meusername')
   persisted.remove('meapprove')
   await native.removeFile(AVATAR_COPY).catch(() => console.warn('the avatar copy was not removed'))
-}
-
-export interface FreshProfile {
-  avatar: string
-  user: { name: string; badge: string; projectUser: boolean }
-}
-
-/** Why nothing usable came back: the request's failure, or an answer without the user's record. */
-export interface MissedProfile {
-  failure: Pick<Failure, 'reason' | 'status'>
-}
-
-/**
- * Asks for the signed-in user and caches what came back; why not when nothing usable came back;
- * null when the answer came for a user who is no longer the one signed in (it is dropped unseen).
- */
-export async function refreshProfileCache(): Promise<FreshProfile | MissedProfile | null> {
-  const userId = current.userId
-  const res = await detailShowuser()
-  if (current.userId !== userId) return null
-  // An answer without the user's record is no answer: it would wipe the cached avatar.
-  if (!res.ok) return { failure: res }
-  const { user: result, avatar } = res.body
-  persisted.set('meusersrc', avatar)
-  const name = result.username ?? ''
-  const badge = res.body.certified ? '已认证' : '未认证'
-  persisted.set('meusername', name)
-  persisted.set('meapprove', badge)
-  return { avatar, user: { name, badge, projectUser: result.usertype === '04' } }
 }

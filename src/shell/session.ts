@@ -114,38 +114,70 @@ async function showSignInAfterRefusal(router: Router): Promise<void> {
   notice(FAILURE_TEXTS.signedOut, 2000)
 }
 
+/** The upkeep as the navigator drives it: its step in each navigation, and a check made again. */
+export interface SessionUpkeep {
+  /** The navigator's resolve step: true, or the sign-in screen in place of the screen asked for. */
+  step(to: { path: string }): Promise<true | string>
+  /** The unanswered check made again outside any navigation; a refused token shows the sign-in screen. */
+  again(): Promise<void>
+  /**
+   * The start-up check, made outside any navigation: its code came late (with the network), and
+   * a refused token shows the sign-in screen and says why. Without one pending, `again`.
+   */
+  lateStart(): Promise<void>
+}
+
 /**
- * Runs the checks in the navigator's resolve step, so the next screen is created only once they
- * are done: the start-up revalidation with the first navigation, then with every later one the
- * check that went unanswered, or the session validation while `tologin` is "login". A forced
- * sign-out shows the sign-in screen in place of the screen asked for. An unanswered check is
- * also made again, outside any navigation, when the network comes back and when the app comes
- * back to the foreground; a refused token then shows the sign-in screen and says why.
+ * The checks made in the navigator's resolve step, so the next screen is created only once they
+ * are done: the start-up revalidation (when `startupCheck`) with the first navigation after it,
+ * then with every later one the check that went unanswered, or the session validation while
+ * `tologin` is "login". A forced sign-out shows the sign-in screen in place of the screen asked
+ * for. `again` is for the network coming back and the app coming back to the foreground; a
+ * refused token then shows the sign-in screen and says why.
  */
-export function installSessionUpkeep(router: Router): () => void {
+export function sessionUpkeep(router: Router, startupCheck: boolean): SessionUpkeep {
   // The start-up check is asked for at once, so its answer travels while the first screen's
   // files load; the first screen still waits for it.
-  let startup: Promise<Upkeep> | null = startupRevalidation()
-  router.beforeResolve(async (to) => {
-    let outcome: Upkeep = 'unchanged'
-    if (startup) {
-      outcome = await startup
-      startup = null
-    } else if (recheck) {
-      outcome = await checkAgain()
-    } else if (persisted.get('tologin') === 'login') {
-      outcome = await validateSession()
-    }
-    if (outcome !== 'forced-out') return true
-    // The screen asked for gives way to the sign-in screen, which is reason enough.
-    untold = false
-    return to.path !== routePath('login') ? routePath('login') : true
-  })
-  const again = async () => {
-    if (startup) return
-    if ((await checkAgain()) === 'forced-out') await showSignInAfterRefusal(router)
+  let startup: Promise<Upkeep> | null = startupCheck ? startupRevalidation() : null
+  const takeStartup = () => {
+    const pending = startup
+    startup = null
+    return pending
   }
-  const disposers = [native.onNetworkChange((online) => online && void again()), native.onResume(() => void again())]
+  const upkeep: SessionUpkeep = {
+    async step(to) {
+      let outcome: Upkeep = 'unchanged'
+      const pending = takeStartup()
+      if (pending) {
+        outcome = await pending
+      } else if (recheck) {
+        outcome = await checkAgain()
+      } else if (persisted.get('tologin') === 'login') {
+        outcome = await validateSession()
+      }
+      if (outcome !== 'forced-out') return true
+      // The screen asked for gives way to the sign-in screen, which is reason enough.
+      untold = false
+      return to.path !== routePath('login') ? routePath('login') : true
+    },
+    async again() {
+      if (startup) return
+      if ((await checkAgain()) === 'forced-out') await showSignInAfterRefusal(router)
+    },
+    async lateStart() {
+      const pending = takeStartup()
+      if (!pending) return upkeep.again()
+      if ((await pending) === 'forced-out') await showSignInAfterRefusal(router)
+    },
+  }
+  return upkeep
+}
+
+/** The upkeep with its start-up check, in the navigator and on the network's and the app's return. */
+export function installSessionUpkeep(router: Router): () => void {
+  const upkeep = sessionUpkeep(router, true)
+  router.beforeResolve((to) => upkeep.step(to))
+  const disposers = [native.onNetworkChange((online) => online && void upkeep.again()), native.onResume(() => void upkeep.again())]
   return () => disposers.forEach((dispose) => dispose())
 }
 
