@@ -29,10 +29,10 @@ const ROOM_KEY = {
 }
 const SIGN_OUT_ONLY = {
   selector: "ImportDeclaration[source.value='@/session/room'] ImportSpecifier[imported.name=/^(dropSignedIn|forgetSessionUser)$/]",
-  message: 'A sign-in ends through `signOut(way)` (src/account/sign-out.ts) only.',
+  message: 'A sign-in ends through `signOut(way)` (src/account/sign-out.ts) only, or for the sign-in screen through its mark-only part (src/account/sign-out-mark.ts).',
 }
 const LOW_LEVEL = ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue']
-const SIGN_OUT = 'src/account/sign-out.ts'
+const SIGN_OUT = ['src/account/sign-out.ts', 'src/account/sign-out-mark.ts']
 
 export default tseslint.config(
   { ignores: ['dist/**', '.tmp/**', 'android/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
@@ -60,11 +60,11 @@ export default tseslint.config(
   // (One list per file: a later entry replaces an earlier one's list for the files it names.)
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...LOW_LEVEL, 'src/session/**', 'src/**/*.test.ts', SIGN_OUT],
+    ignores: [...LOW_LEVEL, 'src/session/**', 'src/**/*.test.ts', ...SIGN_OUT],
     rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY, SIGN_OUT_ONLY] },
   },
   { files: LOW_LEVEL, ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', ROOM_KEY, SIGN_OUT_ONLY] } },
-  { files: [SIGN_OUT], rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY] } },
+  { files: SIGN_OUT, rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY] } },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
   // Feature folders see the shell only through its navigation floor: the route names and paths,

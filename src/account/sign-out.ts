@@ -2,8 +2,10 @@ import { clearAllDrafts } from '@/kits/drafts'
 import { persisted, resetRunRecords, session } from '@/kits/storage'
 import { forgetProfileCache } from '@/me/profile-cache'
 import { dropSignedIn, forgetSessionUser } from '@/session/room'
+import { endSignedInMark, type MarkOnlyWay } from './sign-out-mark'
 
-// Every end of a sign-in comes here: the personal centre, the forced update's exit, the session
+// Every end of a sign-in comes here (the sign-in screen's through `endSignedInMark`, which is all
+// its way needs): the personal centre, the forced update's exit, the session
 // upkeep (a refused token), the sign-in screen and the password change.
 
 /**
@@ -22,7 +24,7 @@ import { dropSignedIn, forgetSessionUser } from '@/session/room'
  */
 export type SignOutWay = 'user' | 'token-refused' | 'update' | 'password-changed' | 'sign-in-shown'
 
-type Forgetting = Exclude<SignOutWay, 'password-changed' | 'sign-in-shown'>
+type Forgetting = Exclude<SignOutWay, MarkOnlyWay>
 
 // What else holds state of the signed-in worker (the session upkeep's pending check) lets go of
 // it here, when he is taken off the phone.
@@ -43,7 +45,7 @@ async function letGo(): Promise<boolean> {
 
 export async function signOut(way: SignOutWay): Promise<boolean> {
   if (way === 'password-changed' || way === 'sign-in-shown') {
-    dropSignedIn()
+    endSignedInMark()
     return true
   }
   if (way !== 'token-refused' && !(await letGo())) return false

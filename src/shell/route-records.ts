@@ -1,6 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { lazyModule, native } from '@/platform'
 import { routeTable, type RouteName } from './routes'
+import { withTabBar } from './tab-bar'
 
 // The route table's screens. Every screen is its own chunk. This module is part of the first
 // download, so it carries only the loaders of the screens a start can land on (the first-run,
@@ -8,12 +9,13 @@ import { routeTable, type RouteName } from './routes'
 // fetched on the first navigation to such a screen or ahead of it (`prefetch.ts`).
 
 /** The loaders of the screens a start can land on; the others are found by name in `screens.ts`. */
+// The tab screens come with the tab bar's code.
 export const firstScreens: Partial<Record<RouteName, () => Promise<RouteComponent>>> = {
-  me: () => import('@/me/Me.vue'),
+  me: withTabBar(() => import('@/me/Me.vue')),
   login: () => import('@/account/Login.vue'),
   comming: () => import('@/shell/Comming.vue'),
-  gj: () => import('@/home/Gj.vue'),
-  complaint: () => import('@/complaints/Complaint.vue'),
+  gj: withTabBar(() => import('@/home/Gj.vue')),
+  complaint: withTabBar(() => import('@/complaints/Complaint.vue')),
 }
 
 // Like the first screens' loaders (`navigator.ts`), a later screen's code is not asked for while
