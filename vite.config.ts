@@ -10,6 +10,7 @@ import { installableApp } from './build/pwa.ts'
 import { screenFiles } from './build/screen-files.ts'
 import { bootScriptSource, oldEnginesBoot } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
+import { bannerPath } from './src/home/banner-path.ts'
 
 // What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
 // output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
       // Android System WebView 61 and later: engines without what the modern chunks use get a
       // second build, loaded only by them (build/old-engines.ts decides which build a page runs).
       legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
-      oldEnginesBoot(env.VITE_SERVICE_TEL),
+      oldEnginesBoot(env.VITE_SERVICE_TEL, bannerPath(env.VITE_BANNER_BASE_URL || settingDefaults.VITE_BANNER_BASE_URL, 1)),
     ],
     // Stylesheets are shared by both builds: what old engines read differently is lowered here.
     css: { postcss: { plugins: [oldEnginesCss()] } },

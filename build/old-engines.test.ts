@@ -24,7 +24,8 @@ const BUILT = `<!doctype html><html><head>
   </body></html>`
 
 type Hook = { handler: (html: string, ctx: { chunk?: { fileName: string } }) => string }
-const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
+const BANNER = 'https://img.example.cn/attached/banner/banner1.png'
+const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel, BANNER).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
 
 describe('the page written for both builds', () => {
   it('keeps one inline script, the start-up script, allowed by its hash, with the three entries and the number', () => {
@@ -38,6 +39,7 @@ describe('the page written for both builds', () => {
     expect(attrs).toContain(`data-polyfills="${POLYFILLS}"`)
     expect(attrs).toContain(`data-legacy="${LEGACY}"`)
     expect(attrs).toContain('data-tel="0931-96885"')
+    expect(attrs).toContain(`data-banner="${BANNER}"`)
     // The modern entry is still fetched from the head, before the body is read.
     expect(html.indexOf(`<link rel="modulepreload" crossorigin href="${ENTRY}">`)).toBeLessThan(html.indexOf('</head>'))
     expect(html).not.toMatch(/nomodule|__vite_is_modern_browser|data:text/)
@@ -47,7 +49,7 @@ describe('the page written for both builds', () => {
 
   it('fails the build when an entry is missing, and leaves the legacy pass alone', () => {
     expect(() => rewrite(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^>]*><\/script>/, ''))).toThrow(/lacks/)
-    const hook = oldEnginesBoot('1').transformIndexHtml as unknown as Hook
+    const hook = oldEnginesBoot('1', BANNER).transformIndexHtml as unknown as Hook
     expect(hook.handler('<html></html>', { chunk: { fileName: 'assets/index-legacy-1.js' } })).toBe('<html></html>')
   })
 })
@@ -93,6 +95,23 @@ describe('the start-up script', () => {
     expect(notice(stays)).toEqual([TOO_OLD_TEXT, '客服电话：0931-96885'])
     expect(recovers.document.getElementById('splash')).toBeNull()
     expect(notice(network)).toEqual(['筑薪安'])
+  })
+
+  it.each([
+    ['signed in, on the home tab', 'true', '#/gj', true],
+    ['signed in, at the start address', 'true', '', true],
+    ['signed in, another screen', 'true', '#/me', false],
+    ['signed out', null, '#/gj', false],
+  ])('asks early for the first banner: %s', (_, isLogin, hash, asked) => {
+    const w = new JSDOM(rewrite(BUILT), {
+      runScripts: 'dangerously',
+      url: `https://app.example.cn/${hash}`,
+      beforeParse(window) {
+        if (isLogin) window.localStorage.setItem('isLogin', isLogin)
+      },
+    }).window
+    const links = Array.from(w.document.querySelectorAll('link[rel="preload"][as="image"]'))
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual(asked ? [[BANNER, 'high']] : [])
   })
 
   it('says nothing once the app has started (the splash is gone)', () => {

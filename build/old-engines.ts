@@ -30,9 +30,13 @@ export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使
  * with the customer-service number. On the old engines' road it also marks an engine whose flex
  * boxes ignore `gap`, for the margins that stand in for it (css-old-engines.ts).
  *
+ * Before either build is fetched it also asks for the largest picture of a signed-in start on the
+ * home tab, its first banner (`data-banner`), so that on a slow link the picture the worker waits
+ * for travels with the code and the session check rather than after them.
+ *
  * Its text never changes, so the page's policy allows it by its hash: the addresses and the
  * number are attributes of its element (`data-src` the modern entry, `data-polyfills` and
- * `data-legacy` the old engines' files, `data-tel` the number).
+ * `data-legacy` the old engines' files, `data-tel` the number, `data-banner` the picture).
  */
 export const BOOT_SCRIPT = `!function(w,d){
 var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},pending=0,ran=0;
@@ -54,6 +58,7 @@ f.appendChild(d.createElement('div'));f.appendChild(d.createElement('div'));d.bo
 function load(src,type,done){var s=d.createElement('script');pending++;
 s.onload=function(){pending--;done()};s.onerror=function(){pending--};
 if(type)s.type=type;s.crossOrigin='anonymous';s.src=src;d.body.appendChild(s)}
+try{var h=location.hash.replace(/^#/,'').split('?')[0];if(w.localStorage.getItem('isLogin')&&(h==''||h=='/'||h=='/gj')){var l=d.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','image');l.setAttribute('href',at('banner'));l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}catch(e){}
 if(${MODERN_TEST})load(at('src'),'module',function(){ran=1});
 else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})}
 }(window,document)`
@@ -74,7 +79,7 @@ const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]+)"`).e
  * `import.meta.resolve`): the start-up script decides instead, and the page's policy allows no
  * `data:` script.
  */
-export function oldEnginesBoot(serviceTel: string): Plugin {
+export function oldEnginesBoot(serviceTel: string, firstBanner: string): Plugin {
   return {
     name: 'old-engines-boot',
     apply: 'build',
@@ -105,7 +110,7 @@ export function oldEnginesBoot(serviceTel: string): Plugin {
         if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
         let out = html
         for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ` : '')
-        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}">${BOOT_SCRIPT}</script>\n  `
+        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}" data-banner="${escapeAttr(firstBanner)}">${BOOT_SCRIPT}</script>\n  `
         return out.replace('</body>', `${boot}</body>`)
       },
     },

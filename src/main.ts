@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { preloadFirstPicture } from '@/shell/first-screen'
 import { installBackKeyMarks } from '@/shell/back-key'
 import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
@@ -24,7 +23,6 @@ async function start() {
   await startPlatform()
   // The sealed keys are read into memory first, so every later read is synchronous.
   await loadLocalState()
-  preloadFirstPicture(location.hash.replace(/^#/, '').split('?')[0] || '/')
   startArea()
   const router = createNavigator()
   router.beforeEach(accessGuard)

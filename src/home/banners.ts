@@ -1,4 +1,5 @@
 import { settings } from '@/kits/settings'
+import { bannerPath } from './banner-path'
 
 /** The home tab's banner pictures, in the order shown. */
-export const bannerUrls = () => [1, 2, 3].map((n) => `${settings.bannerBaseUrl.replace(/\/+$/, '')}/attached/banner/banner${n}.png`)
+export const bannerUrls = () => [1, 2, 3].map((n) => bannerPath(settings.bannerBaseUrl, n))

@@ -1,4 +1,3 @@
-import { settings } from '@/kits/settings'
 import { lazyModule } from './lazy'
 import { webSecureStore } from './secure-store'
 import type { MapService, NativeRuntime, SecureStore, SpeechService } from './types'
@@ -12,8 +11,9 @@ export let native: NativeRuntime = webRuntime()
 export let secureStore: SecureStore = webSecureStore()
 
 // The map service (with its map library) loads when a screen first needs it.
+// The build settings come with it: nothing of the start reads them.
 let mapLoader: () => Promise<MapService> = () =>
-  import('./map-web').then((m) =>
+  Promise.all([import('./map-web'), import('@/kits/settings')]).then(([m, { settings }]) =>
     m.webMapService({
       tileUrl: settings.mapTileUrl,
       geocoderUrl: settings.mapGeocoderUrl,
