@@ -88,8 +88,15 @@ const clear = {
 let sealing: Promise<unknown> = Promise.resolve()
 const track = (write: Promise<unknown>) => void (sealing = Promise.all([sealing, write]))
 
+// Whether the protected store may hold a sealed key ("some") or holds none ("none"): a mark in
+// the clear, naming nothing and holding nothing secret, so that a start with nothing sealed (the
+// first run, the sign-in screen of a new phone) does not open the protected store at all. It says
+// "some" before the first sealed write begins, so an app closed during the write still reads it.
+const SEALED_MARK = 'sealedKeys'
+
 function seal(key: PersistedKey, value: string) {
   secrets.set(key, value)
+  if (clear.get(SEALED_MARK) !== 'some') clear.set(SEALED_MARK, 'some')
   track(secureStore.set(`persisted:${key}`, value).catch(() => console.warn(`could not store ${key}`)))
 }
 
@@ -185,12 +192,21 @@ export const rememberedCredentials = {
 
 /** Loads the sealed keys into memory; runs once at start-up, before anything reads them. */
 export async function loadLocalState(): Promise<void> {
-  await Promise.all(
-    SEALED_KEYS.map(async (key) => {
-      const value = await secureStore.get(`persisted:${key}`).catch(() => null)
-      if (value !== null && !secrets.has(key)) secrets.set(key, value)
-    }),
-  )
+  // Without the mark (a phone an earlier release left, which may have sealed keys) the store is
+  // read, and the mark says afterwards what was found.
+  const mark = clear.get(SEALED_MARK)
+  if (mark !== 'none') {
+    let found = false
+    await Promise.all(
+      SEALED_KEYS.map(async (key) => {
+        const value = await secureStore.get(`persisted:${key}`).catch(() => null)
+        if (value === null) return
+        found = true
+        if (!secrets.has(key)) secrets.set(key, value)
+      }),
+    )
+    if (mark === null && clear.get(SEALED_MARK) === null) clear.set(SEALED_MARK, found ? 'some' : 'none')
+  }
   // An identity-card number that an earlier release left in the clear key is sealed now.
   const typed = clear.get('inputName')
   if (typed && isIdCard(typed)) persisted.set('inputName', typed)
