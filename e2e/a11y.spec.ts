@@ -8,7 +8,7 @@ import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeCompla
 // them: no serious or critical WCAG 2.1 A/AA fault, and every control big enough for a gloved
 // finger.
 
-const dialog = (page: Page) => page.locator('.van-dialog')
+const dialog = (page: Page) => page.locator('.app-dialog')
 const closeDialog = async (page: Page, button: string) => {
   await dialog(page).getByRole('button', { name: button }).click()
   await expect(dialog(page)).toBeHidden()

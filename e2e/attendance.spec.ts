@@ -31,7 +31,7 @@ async function punch(page: Page, button: '上班打卡' | '下班打卡', confir
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: button }).click()
   if (confirm) {
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.locator('.app-dialog')
     await expect(dialog).toContainText('不在打卡范围内')
     await dialog.getByRole('button', { name: '确认打卡' }).click()
   }
@@ -87,8 +87,8 @@ test.describe('location punch', () => {
     await expect(page.locator('.punch-screen__line')).toHaveText('您当前不在：打卡 区域范围内')
     // "取消" closes the dialog and sends nothing.
     await page.getByRole('button', { name: '下班打卡' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.van-dialog')).toBeHidden()
+    await page.locator('.app-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.app-dialog')).toBeHidden()
     await punch(page, '下班打卡', true)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     await expect(page.locator('.result__outcome')).toHaveText('你当前属于 : 范围外打卡')
@@ -172,7 +172,7 @@ test.describe('location punch', () => {
     await page.getByRole('button', { name: '考勤打卡' }).click()
     await expect.poll(async () => (await server.fields('workpoint/findWorkPoints')).length).toBe(1)
     await page.getByRole('button', { name: '上班打卡' }).click()
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.locator('.app-dialog')
     await dialog.getByRole('button', { name: '确认打卡' }).click()
     await expect(toast(page, '您已离职，暂无法打卡，请联系项目经理')).toBeVisible()
     await expect(dialog).toBeVisible()
@@ -197,7 +197,7 @@ test.describe('punch without a position', () => {
     await openPunch(page, app)
     await page.getByRole('button', { name: '上班打卡' }).click()
     await expect(toast(page, '该项目没有打卡点，请联系劳资专管员处理')).toBeVisible()
-    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await expect(page.locator('.app-dialog')).toHaveCount(0)
   })
 })
 

@@ -12,7 +12,7 @@ const submitChecked = (page: Page) => Promise.all([page.waitForResponse((r) => r
 async function chooseProject(page: Page, name: string) {
   await page.getByPlaceholder('请点击选择').click()
   // With two projects of one name, the first of them is tapped: the name decides, not the row.
-  await page.locator('.van-action-sheet__item').getByText(name, { exact: true }).first().click()
+  await page.locator('.app-sheet__item').getByText(name, { exact: true }).first().click()
   await expect(page.getByPlaceholder('请点击选择')).toHaveValue(name)
 }
 
@@ -160,7 +160,7 @@ test.describe('complaint filing', () => {
     await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(2)
     await page.getByPlaceholder('请点击选择').click()
     await expect(toast(page, '暂无投诉对象')).toBeVisible()
-    await expect(page.locator('.van-action-sheet')).toHaveCount(0)
+    await expect(page.locator('.app-sheet')).toHaveCount(0)
     await submit(page).click()
     await expect(toast(page, '投诉对象不能为空')).toBeVisible()
   })
@@ -210,7 +210,7 @@ test.describe('complaint filing', () => {
     // The screen must be shown (its chunk loaded) before the key means "filing".
     await expect(page.locator('.page-header__title')).toHaveText('新增维权')
     await app.backKey()
-    await expect(page.locator('.van-dialog')).toContainText('确认关闭程序？')
+    await expect(page.locator('.app-dialog')).toContainText('确认关闭程序？')
   })
 })
 

@@ -26,11 +26,11 @@ const SCREENS: Step[] = [
   }],
   ['sign-out confirmation', async (page) => {
     await page.getByRole('button', { name: '退出登录' }).click()
-    await expect(page.locator('.van-dialog')).toBeVisible()
+    await expect(page.locator('.app-dialog')).toBeVisible()
   }],
   ['policies', async (page) => {
-    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.van-dialog')).toBeHidden()
+    await page.locator('.app-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.app-dialog')).toBeHidden()
     await hash(page, '/policy')
   }],
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
@@ -363,9 +363,9 @@ test.describe('large text and small phones', () => {
     await hash(page, '/me/person/addcredentials')
     const row = (label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
     await row('证书类型').click()
-    await page.locator('.van-action-sheet__item').getByText('职业技能等级证书').click()
+    await page.locator('.app-sheet__item').getByText('职业技能等级证书').click()
     await row('证书等级').click()
-    await page.locator('.van-action-sheet__item').getByText('高级工').click()
+    await page.locator('.app-sheet__item').getByText('高级工').click()
     await page.getByPlaceholder('请输入证书编号').pressSequentially('GZ6201002026')
     const submit = page.getByRole('button', { name: '提交申请' })
     await expect(submit).toBeEnabled()

@@ -197,6 +197,6 @@ test.describe('policy list', () => {
     await expect(page.getByRole('heading', { name: '公告', exact: true })).toBeVisible()
     expect((await pagesAsked()).at(-1)).toEqual({ pageNo: '1', pageSize: '6', msgclassid: '01' })
     await app.backKey()
-    await expect(page.locator('.van-dialog')).toContainText('确认关闭程序？')
+    await expect(page.locator('.app-dialog')).toContainText('确认关闭程序？')
   })
 })

@@ -41,7 +41,7 @@ test.describe('feedback answers', () => {
       await expect(contact(page)).toHaveValue('13812345678')
       await expect.poll(async () => JSON.parse((await app.local('feedbackDraft')) ?? 'null')?.value).toEqual({ type: '意见', contact: '13812345678', mark: '打卡页面定位很慢' })
       // The toast goes before the next answer is read.
-      await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+      await expect(page.locator('.app-toast, .app-busy')).toBeHidden({ timeout: 4000 })
     }
     expect(await server.requests('advice/save')).toHaveLength(cases.length)
 
@@ -75,7 +75,7 @@ test.describe('complaint text and the offline line', () => {
 
   async function fillComplaint(page: Page, reason: string) {
     await page.getByPlaceholder('请点击选择').click()
-    await page.locator('.van-action-sheet__item').first().click()
+    await page.locator('.app-sheet__item').first().click()
     await page.getByPlaceholder('请输入您的常用手机号并保持畅通').fill('13812345678')
     await page.getByPlaceholder('请详细描述投诉原因，以便查实').fill(reason)
   }
@@ -115,7 +115,7 @@ test.describe('out-of-range reason', () => {
     await expect(page.locator('.punch-screen__line')).toHaveText('您当前不在：打卡 区域范围内')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '上班打卡' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认打卡' }).click()
+    await page.locator('.app-dialog').getByRole('button', { name: '确认打卡' }).click()
     await (await chooser).setFiles(fileURLToPath(new URL('./support/photo.png', import.meta.url)))
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
 
@@ -278,7 +278,7 @@ test.describe('contract preview', () => {
     await expect(sheet.locator('img')).toBeVisible()
     await page.screenshot({ path: '.tmp/contract-preview.png' })
     await sheet.getByRole('button', { name: '关闭' }).click()
-    await expect(page.locator('.van-popup')).toBeHidden()
+    await expect(page.locator('.app-bottom-sheet')).toBeHidden()
   })
 })
 

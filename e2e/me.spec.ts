@@ -37,13 +37,13 @@ test.describe('personal centre', () => {
     await (await chooser).setFiles(PHOTO)
     await expect.poll(async () => (await server.requests('detail/upload')).length).toBe(1)
     await expect(page.locator('.native-waiting')).toHaveCount(0)
-    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await expect(page.locator('.app-toast, .app-busy')).toHaveCount(0)
     await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^blob:/)
   })
 
   test('back key shows the quit dialog; "取消" keeps the app, "退出" ends it', async ({ app, page }) => {
     await app.backKey()
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.locator('.app-dialog')
     await expect(dialog).toContainText('确认关闭程序？')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
@@ -55,7 +55,7 @@ test.describe('personal centre', () => {
 
   test('sign-out: the sign-in screen, where the back key does nothing, and no more session checks', async ({ app, page }) => {
     await page.getByRole('button', { name: '退出登录' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await page.locator('.app-dialog').getByRole('button', { name: '确认' }).click()
     await app.expectRoute('/me/login')
     // He did not tick "记住密码": his account is not offered to whoever uses the phone next.
     await expect(page.getByPlaceholder('手机号/身份证')).toHaveValue('')
@@ -79,9 +79,9 @@ test.describe('personal centre', () => {
   test('a refused sign-out keeps the confirmation open', async ({ app, page }) => {
     await server.fault('login/loginout', { status: 500 })
     await page.getByRole('button', { name: '退出登录' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await page.locator('.app-dialog').getByRole('button', { name: '确认' }).click()
     await expect.poll(async () => (await server.requests('login/loginout')).length).toBe(1)
-    await expect(page.locator('.van-dialog')).toContainText('确认退出')
+    await expect(page.locator('.app-dialog')).toContainText('确认退出')
     await app.expectRoute('/me')
     expect(await app.local('isLogin')).toBe('true')
   })

@@ -3,7 +3,7 @@ import { test, expect, server, toast } from './support/fixtures'
 
 // The phone without network, a slow link, and code that cannot be fetched.
 
-const busy = (page: Page) => page.locator('.van-toast').getByText('加载中...')
+const busy = (page: Page) => page.locator('.app-busy').getByText('加载中...')
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = []

@@ -97,7 +97,7 @@ test.describe('where the worker stands', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '下班打卡' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认打卡' }).click()
+    await page.locator('.app-dialog').getByRole('button', { name: '确认打卡' }).click()
     await (await chooser).setFiles(PHOTO)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     const [sent] = await server.fields('attendance/punchcard')

@@ -10,7 +10,7 @@ import { test, expect, server } from './support/fixtures'
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 const SHEET = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
 const OUT = join(process.cwd(), '.tmp', 'records')
-const dialog = (page: Page) => page.locator('.van-dialog')
+const dialog = (page: Page) => page.locator('.app-dialog')
 
 async function confirmSheet(page: Page, app: { open: (p: string) => Promise<void> }) {
   await app.open(SHEET)
@@ -117,7 +117,7 @@ test.describe('a complaint', () => {
     await app.signIn()
     await app.open('/complaint/sonCom/complaintAdd')
     await page.getByPlaceholder('请点击选择').click()
-    await page.locator('.van-action-sheet__item').getByText('澜州滨河花园二期住宅工程', { exact: true }).click()
+    await page.locator('.app-sheet__item').getByText('澜州滨河花园二期住宅工程', { exact: true }).click()
     await page.getByPlaceholder('请输入您的常用手机号并保持畅通').fill('13812345678')
     await page.getByPlaceholder('请详细描述投诉原因，以便查实').fill('11月工资至今未发放')
     await page.getByRole('button', { name: '提交' }).click()
@@ -202,7 +202,7 @@ test.describe('offline', () => {
     await expect(sheet).toContainText('应发金额 7700')
     await expect(page.locator('.records__updated')).toContainText('最近一次从服务器更新')
     // The home tab's own failure toast of the offline start is gone before the picture is taken.
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
+    await expect(page.locator('.app-toast:visible, .app-busy:visible')).toHaveCount(0, { timeout: 6000 })
     await page.screenshot({ path: join(OUT, 'list.png') })
     await sheet.click()
     await expect(page.locator('.info-row').filter({ hasText: '工资月份' })).toContainText('2026年11月')

@@ -99,7 +99,7 @@ test.describe('asks refused for being repeated too often', () => {
     await app.signIn()
     await app.open('/complaint/sonCom/complaintAdd')
     await page.getByPlaceholder('请点击选择').click()
-    await page.locator('.van-action-sheet__item').first().click()
+    await page.locator('.app-sheet__item').first().click()
     await page.getByPlaceholder('请输入您的常用手机号并保持畅通').fill('13812345678')
     await page.getByPlaceholder('请详细描述投诉原因，以便查实').fill('11月工资至今未发放')
     await server.fault('complain/save', { json: LIMITED, times: 1 })

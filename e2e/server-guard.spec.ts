@@ -28,7 +28,7 @@ test('the contract scan previews with the worker\'s session; its address gives n
   await app.signIn()
   await app.open('/gj/sonCom/contract/myContract/p301')
   await page.locator('.file').first().getByRole('button', { name: '预览' }).click()
-  const picture = page.locator('.van-popup img')
+  const picture = page.locator('.app-bottom-sheet img')
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   const address = (await picture.getAttribute('src'))!
   expect(new URL(address).pathname).toBe(`/${AREA}/attached/contract/ldht-zjg.jpg`)
@@ -47,7 +47,7 @@ test('"退出登录" also revokes the token of that sign-in; another sign-in kee
   await app.homeSettled()
   await page.getByRole('button', { name: '个人中心' }).click()
   await page.getByRole('button', { name: '退出登录' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await page.locator('.app-dialog').getByRole('button', { name: '确认' }).click()
   await app.expectRoute('/me/login')
   await expect.poll(async () => (await server.requests('login/loginout')).length).toBe(1)
   expect(await tokenTaken(await token)).toBe(false)

@@ -37,7 +37,7 @@ async function signOutFromMe(app: AppDriver, page: Page) {
   await page.getByRole('button', { name: '个人中心' }).click()
   await app.expectRoute('/me')
   await page.getByRole('button', { name: '退出登录' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await page.locator('.app-dialog').getByRole('button', { name: '确认' }).click()
   await app.expectRoute('/me/login')
 }
 

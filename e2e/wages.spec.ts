@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, touchDrag } from './support/fixtures'
 
-const dialog = (page: Page) => page.locator('.van-dialog')
+const dialog = (page: Page) => page.locator('.app-dialog')
 const today = () => {
   const d = new Date(Date.now() + 8 * 3600 * 1000) // the tests run in Asia/Shanghai
   return d.toISOString().slice(0, 10)
@@ -56,7 +56,7 @@ test.describe('salary sheets', () => {
       await reject.click()
       await expect(dialog(page)).toContainText('是否驳回工资表?')
       await dialog(page).getByRole('button', { name: '确认' }).click()
-      await expect(page.locator('.van-toast').getByText(message)).toBeVisible()
+      await expect(page.locator('.app-toast:not(.app-toast--plain)').getByText(message)).toBeVisible()
       await expect(reject).toBeVisible()
       await expect(page.getByRole('button', { name: '确认工资' })).toBeVisible()
     }
@@ -161,7 +161,7 @@ test.describe('labour contract', () => {
     await files.first().getByRole('button', { name: '下载' }).click()
     expect((await app.opened())[0]).toMatch(/^https?:\/\//)
     await files.first().getByRole('button', { name: '预览' }).click()
-    await expect(page.locator('.van-popup img')).toBeVisible()
+    await expect(page.locator('.app-bottom-sheet img')).toBeVisible()
   })
 })
 

@@ -45,7 +45,7 @@ test.describe('a load answered with the wrong shape shows the failure state, and
       if (c.act) await c.act(page)
       else await app.open(c.route)
       await expect(failed(page)).toContainText('数据获取失败')
-      await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+      await expect(page.locator('.app-busy').filter({ visible: true })).toHaveCount(0)
       await expect(page.locator('.no-data')).toHaveCount(0)
       await expect(page.getByText(/暂无打卡记录|^无打卡记录$/)).toHaveCount(0)
       await retryButton(page).click()
@@ -124,7 +124,7 @@ test('the open-complaint check answered with a list files nothing', async ({ app
   await signedIn(app, page)
   await app.open('/complaint/sonCom/complaintAdd')
   await page.getByPlaceholder('请点击选择').click()
-  await page.locator('.van-action-sheet__item').first().click()
+  await page.locator('.app-sheet__item').first().click()
   await page.getByPlaceholder('请输入您的常用手机号并保持畅通').fill('13812345678')
   await page.getByPlaceholder('请详细描述投诉原因，以便查实').fill('11月工资至今未发放')
   await server.fault('complain/ists', { json: [{ id: 1 }], times: 1 })
@@ -147,7 +147,7 @@ test('the unread badge turns to a grey "!" while the count cannot be had, and ba
     await expect(news.locator('.gj__badge--unknown')).toHaveText('!')
     await expect(news).toHaveAttribute('aria-label', '消息，未读消息数获取失败')
     // A background count: no toast for it.
-    await expect(page.locator('.van-toast')).toBeHidden()
+    await expect(page.locator('.app-toast, .app-busy')).toBeHidden()
   }
 
   await page.getByRole('link', { name: '消息，未读消息数获取失败' }).click()

@@ -63,7 +63,7 @@ const FAULTS = [
 
 const fill = (placeholder, value) => async (page) => page.getByPlaceholder(placeholder).fill(value)
 // A form is filled in once its first load is done (the busy indicator lets no tap through).
-const idle = (page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 4000 })
+const idle = (page) => page.locator('.app-busy').waitFor({ state: 'hidden', timeout: 4000 })
 
 /** The main screens: where they are, what they ask for, and for forms what is typed and sent. */
 const SCREENS = [
@@ -106,7 +106,7 @@ const SCREENS = [
       await idle(page)
       await page.getByPlaceholder('请点击选择').click()
       // No projects (their request failed): no sheet, and the form goes on without one.
-      await page.locator('.van-action-sheet__item').first().click({ timeout: 1500 }).catch(() => undefined)
+      await page.locator('.app-sheet__item').first().click({ timeout: 1500 }).catch(() => undefined)
       await fill('请输入您的常用手机号并保持畅通', '13812345678')(page)
       await fill('请详细描述投诉原因，以便查实', '11月工资至今未发放')(page)
       await page.getByRole('button', { name: '提交' }).click()
@@ -203,7 +203,7 @@ function recordMessages() {
   const w = window
   w.__told = []
   setInterval(() => {
-    for (const el of document.querySelectorAll('.van-toast__text, .app-toast--plain, .van-dialog__message, .van-dialog__header')) {
+    for (const el of document.querySelectorAll('.app-toast, .app-busy__text, .app-dialog__message, .app-dialog__title')) {
       const text = el.textContent?.trim()
       if (text && el.getClientRects().length && !w.__told.includes(text)) {
         w.__told.push(text)
@@ -315,7 +315,7 @@ async function walk(api, cells) {
         const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
         const content = document.querySelector('main.content')
         const text = content?.innerText ?? ''
-        const loading = [...document.querySelectorAll('.van-toast--loading, .native-waiting')].some(visible)
+        const loading = [...document.querySelectorAll('.app-busy, .native-waiting')].some(visible)
         const field = input ? document.querySelector(`[placeholder="${input.placeholder}"]`) : null
         return {
           told: window.__told ?? [],

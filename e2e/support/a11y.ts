@@ -49,7 +49,7 @@ export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[
       target.scrollIntoView({ block: 'center', inline: 'center' })
       const box = target.getBoundingClientRect()
       // A passing toast floats over the screen without taking taps for long; look beneath it.
-      const topAt = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.van-toast')) ?? null
+      const topAt = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.app-toast, .app-busy')) ?? null
       const owns = (hit: Element | null) =>
         !!hit && (target.contains(hit) || hit === el || (el instanceof HTMLInputElement && Array.from(el.labels ?? []).some((l) => l.contains(hit))))
       const cx = box.left + box.width / 2

@@ -197,8 +197,8 @@ export async function touchDrag(page: Page, fromY: number, toY: number) {
   await cdp.detach()
 }
 
-// The newest message with the text: the same message told again (a retry while still offline)
-// leaves the earlier ones in the page, closed or fading.
-export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).last()
+// The newest message with the text (the app's own toast, not the plain box shown when its code
+// could not be fetched).
+export const toast = (page: Page, text: string) => page.locator('.app-toast:not(.app-toast--plain)').getByText(text).last()
 
 export { expect }

@@ -17,7 +17,7 @@ export const hash = (page: Page, route: string) => page.evaluate((r) => (locatio
  */
 export async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('.app-busy')).toHaveCount(0)
   await page.waitForTimeout(400)
 }
 
@@ -35,14 +35,14 @@ export const COMPLAINT_SHEET: Step = [
   'complaint project sheet',
   async (page) => {
     await page.getByPlaceholder('请点击选择').click()
-    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    await expect(page.locator('.app-sheet')).toBeVisible()
   },
 ]
 
 /** Closes the complaint form's project sheet. */
 export async function closeComplaintSheet(page: Page) {
-  await page.locator('.van-action-sheet__cancel').click()
-  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.locator('.app-sheet__cancel').click()
+  await expect(page.locator('.app-sheet')).toBeHidden()
 }
 
 /** Signed out, from the sign-in screen with its area panel open: the area chosen, then the account screens. */

@@ -1,10 +1,10 @@
-import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet, closeDialog, showConfirmDialog as vantConfirm, showDialog as vantDialog } from 'vant'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import { mountOverlay, type Shown } from './overlays/host'
+import ActionSheet from './overlays/ActionSheet.vue'
+import MessageBox from './overlays/MessageBox.vue'
 import type { SheetAction } from './ui'
 
-// The dialog half of the UI facade, loaded when first needed.
+// The dialog half of the UI facade, loaded when first needed: message boxes and the action sheet,
+// each an overlay of its own at the end of the page.
 
 interface DialogOptions {
   message: string
@@ -14,80 +14,61 @@ interface DialogOptions {
   onConfirm?: () => Promise<boolean>
 }
 
-let labelCount = 0
+// The boxes on screen, each with what closing it from outside means for its caller.
+const open = new Set<() => void>()
 
-// Vant's dialog says role="dialog" but points aria-labelledby at its title text instead of an
-// element; screen readers then announce an unnamed dialog. Name it by its own title and message,
-// mark it modal, and move focus into it so the message is read as it opens.
-function labelOpenDialog() {
-  void nextTick(() => {
-    const box = Array.from(document.querySelectorAll<HTMLElement>('.app-dialog')).find((el) => el.style.display !== 'none')
-    if (!box) return
-    const id = `app-dialog-${++labelCount}`
-    const title = box.querySelector('.van-dialog__header')
-    const message = box.querySelector('.van-dialog__message')
-    if (title) title.id = `${id}-title`
-    if (message) message.id = `${id}-message`
-    box.setAttribute('aria-modal', 'true')
-    const name = title ? title.id : message?.id
-    if (name) box.setAttribute('aria-labelledby', name)
-    else box.removeAttribute('aria-labelledby')
-    if (title && message) box.setAttribute('aria-describedby', message.id)
-    else box.removeAttribute('aria-describedby')
-    box.focus({ preventScroll: true })
+function showBox(options: DialogOptions, withCancel: boolean): Promise<'confirm'> {
+  return new Promise((resolve, reject) => {
+    let box: Shown | null = null
+    const answer = (action: 'confirm' | 'cancel') => {
+      if (!open.delete(dismiss)) return
+      box?.close()
+      if (action === 'confirm') resolve('confirm')
+      else if (withCancel) reject(new Error('cancel'))
+      else resolve('confirm')
+    }
+    const dismiss = () => answer('cancel')
+    open.add(dismiss)
+    box = mountOverlay(MessageBox, {
+      message: options.message,
+      title: options.title,
+      confirmText: options.confirmButtonText ?? '确认',
+      cancelText: withCancel ? (options.cancelButtonText ?? '取消') : undefined,
+      onConfirm: options.onConfirm,
+      onAnswer: answer,
+    })
   })
 }
 
-// A box stays until it is answered. Vant would close it on any history change and leave its
-// promise unsettled for ever; a box asked from a navigation guard (leaving a screen with an
-// unsent punch) opens during one, so it would vanish and hold that navigation pending.
+/** A box with the one button; resolves when it is answered. */
 export function showDialog(options: DialogOptions): Promise<unknown> {
-  const closed = vantDialog({ ...options, closeOnClickOverlay: false, closeOnPopstate: false, messageAlign: 'center', className: 'app-dialog' })
-  labelOpenDialog()
-  return closed
+  return showBox({ ...options, onConfirm: undefined }, false)
 }
 
-export function showConfirmDialog({ onConfirm, ...options }: DialogOptions): Promise<unknown> {
-  const closed = vantConfirm({
-    ...options,
-    closeOnClickOverlay: false,
-    closeOnPopstate: false,
-    className: 'app-dialog',
-    // A confirmation whose action fails stays open; cancelling always closes.
-    beforeClose: onConfirm ? (action) => (action === 'confirm' ? onConfirm().catch(() => false) : true) : undefined,
-  })
-  labelOpenDialog()
-  return closed
+/**
+ * A confirmation: resolves on confirm, rejects on cancel. With `onConfirm` the box stays open
+ * while the action runs, and stays open when it fails (false or an error).
+ */
+export function showConfirmDialog(options: DialogOptions): Promise<unknown> {
+  return showBox(options, true)
 }
 
-export { closeDialog }
+/** Closes every open box as if it had been dismissed: a confirmation counts as cancelled. */
+export function closeDialog(): void {
+  for (const dismiss of [...open]) dismiss()
+}
 
+/** Resolves to the chosen action's index, or null when dismissed, once the sheet has closed. */
 export function showActionSheet(actions: SheetAction[], options: { title?: string; cancelText?: string }): Promise<number | null> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let chosen: number | null = null
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions,
-          title: options.title,
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          // The dimmed backdrop closes the sheet like "取消"; give that tap target its name.
-          // (Vant passes these on to the overlay element as attributes.)
-          overlayProps: { 'aria-label': options.cancelText ?? '取消' } as object,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: SheetAction, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
+    const sheet = mountOverlay(ActionSheet, {
+      actions,
+      title: options.title,
+      cancelText: options.cancelText ?? '取消',
+      onChoose: (index: number | null) => {
+        sheet.close()
+        resolve(index)
+      },
     })
-    app.mount(host)
   })
 }

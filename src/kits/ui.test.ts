@@ -3,56 +3,41 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 
-// Vant stands in as a record of what is open: one busy toast, text toasts with their messages.
-const shown = { busy: 0, opened: 0, texts: [] as string[] }
-vi.mock('vant', () => ({
-  allowMultipleToast: () => undefined,
-  showLoadingToast: () => {
-    shown.busy += 1
-    shown.opened += 1
-    return { close: () => (shown.busy -= 1) }
-  },
-  showToast: ({ message }: { message: string }) => {
-    shown.texts.push(message)
-    return { close: () => undefined }
-  },
-}))
-vi.mock('vant/es/toast/style/index', () => ({}))
-
 const { BUSY_SHOW_AFTER_MS, busy, notice, toast } = await import('./ui')
 const settle = () => new Promise((r) => setTimeout(r, 0))
+const indicators = () => Array.from(document.querySelectorAll('.app-busy'))
+const texts = () => Array.from(document.querySelectorAll('.app-toast'), (el) => el.textContent)
 
 beforeEach(() => {
   usePlatform({ native: fakeRuntime().runtime })
-  shown.busy = 0
-  shown.opened = 0
-  shown.texts = []
 })
 
 describe('the busy indicator', () => {
   it('shows while any handle is open; closing one, twice, or a toast meanwhile closes nothing else', async () => {
     const screen = busy()
     const request = busy()
-    await vi.waitFor(() => expect(shown.busy).toBe(1))
+    await vi.waitFor(() => expect(indicators()).toHaveLength(1))
+    expect(indicators()[0].querySelector('[role="status"]')?.textContent).toBe('加载中...')
     screen.close()
     screen.close()
-    toast('数据获取失败，请重试', 1000)
-    await vi.waitFor(() => expect(shown.texts).toEqual(['数据获取失败，请重试']))
-    expect(shown.busy).toBe(1)
+    toast('数据获取失败，请重试', 3000)
+    await vi.waitFor(() => expect(texts()).toEqual(['数据获取失败，请重试']))
+    expect(indicators()).toHaveLength(1)
     request.close()
-    await vi.waitFor(() => expect(shown.busy).toBe(0))
+    await vi.waitFor(() => expect(indicators()).toHaveLength(0))
+    expect(texts()).toEqual(['数据获取失败，请重试'])
   })
 
   it('a request that follows at once keeps the same indicator up', async () => {
     const signIn = busy()
-    await vi.waitFor(() => expect(shown.busy).toBe(1))
+    await vi.waitFor(() => expect(indicators()).toHaveLength(1))
+    const shown = indicators()[0]
     signIn.close()
     const home = busy()
     await new Promise((resolve) => setTimeout(resolve, 150))
-    expect(shown.busy).toBe(1)
-    expect(shown.opened).toBe(1)
+    expect(indicators()).toEqual([shown])
     home.close()
-    await vi.waitFor(() => expect(shown.busy).toBe(0))
+    await vi.waitFor(() => expect(indicators()).toHaveLength(0))
   })
 
   it('takes taps at once, but shows the spinner only when the wait lasts', async () => {
@@ -62,28 +47,41 @@ describe('the busy indicator', () => {
     await new Promise((resolve) => setTimeout(resolve, BUSY_SHOW_AFTER_MS / 2))
     quick.close()
     await new Promise((resolve) => setTimeout(resolve, BUSY_SHOW_AFTER_MS + 150))
-    expect([shown.opened, shield()]).toEqual([0, null])
+    expect([indicators().length, shield()]).toEqual([0, null])
 
     const slow = busy()
-    await vi.waitFor(() => expect(shown.busy).toBe(1))
+    await vi.waitFor(() => expect(indicators()).toHaveLength(1))
     expect(shield()).not.toBeNull()
     slow.close()
-    await vi.waitFor(() => expect([shown.busy, shield()]).toEqual([0, null]))
+    await vi.waitFor(() => expect([indicators().length, shield()]).toEqual([0, null]))
   })
 })
 
+describe('a text', () => {
+  it('replaces the one shown, is read out at once, and goes when its time is up', async () => {
+    toast('保存成功', 300)
+    await vi.waitFor(() => expect(texts()).toEqual(['保存成功']))
+    toast('提交失败', 300)
+    await vi.waitFor(() => expect(texts()).toEqual(['提交失败']))
+    const shown = document.querySelector('.app-toast')!
+    expect([shown.getAttribute('role'), shown.getAttribute('aria-live'), shown.getAttribute('aria-atomic')]).toEqual(['alert', 'assertive', 'true'])
+    await vi.waitFor(() => expect(texts()).toEqual([]))
+  })
+})
+
+// Last: the notice's time, counted on a clock moved ahead, would hold back the texts of a test after it.
 describe('a notice', () => {
   it("is not displaced by the screens' own toasts while it shows", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     notice('登录已过期，请重新登录', 2000)
-    await vi.waitFor(() => expect(shown.texts).toHaveLength(1))
+    await vi.waitFor(() => expect(texts()).toEqual(['登录已过期，请重新登录']))
     toast('数据获取失败，请重试', 1000)
     await settle()
-    expect(shown.texts).toEqual(['登录已过期，请重新登录'])
+    expect(texts()).toEqual(['登录已过期，请重新登录'])
     vi.setSystemTime(Date.now() + 2001)
     toast('数据获取失败，请重试', 1000)
     await settle()
-    expect(shown.texts).toEqual(['登录已过期，请重新登录', '数据获取失败，请重试'])
+    expect(texts()).toEqual(['数据获取失败，请重试'])
     vi.useRealTimers()
   })
 })
