@@ -12,6 +12,7 @@ import './styles.css'
 import '@/kits/components/kit.css'
 import './styles/elder.css'
 import { applyDisplayMode } from '@/kits/display-mode'
+import { afterPaint } from '@/kits/after-paint'
 
 // Lets the page answer (a tap, a paint) between two pieces of start-up work.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -21,13 +22,16 @@ async function start() {
   // 长辈版 and 字体大小 are on <html> before anything is drawn.
   applyDisplayMode()
   await startPlatform()
-  // The sealed keys are read into memory first, so every later read is synchronous.
-  await loadLocalState()
+  // The sealed keys (the token, the session, an identity-card account) are read into memory while
+  // the navigator and the frame are made and the first screen's code is fetched; the session's
+  // step in the first navigation waits for them, so no screen is made before they are in. Nothing
+  // before that step reads them: the guard, the back key and the frame go by clear keys.
+  const stateRead = loadLocalState()
   startArea()
   const router = createNavigator()
   router.beforeEach(accessGuard)
   installBackKeyMarks(router)
-  installSession(router)
+  installSession(router, { stateRead })
   installChunkRecovery(router)
   // The session check is on its way; the first navigation (which asks for the first screen's
   // files) starts in a task of its own.
@@ -41,9 +45,9 @@ async function start() {
   // until the first screen shows.
   app.mount('#app')
   await router.isReady().catch(() => undefined)
-  // Later screens are fetched ahead only once the start is over, and are not run until opened;
-  // the code that decides it comes after the first screen, too.
-  void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)
+  // Later screens are fetched ahead only once the start is over and the first screen drawn, and
+  // are not run until opened; the code that decides it comes after the first screen, too.
+  afterPaint(() => void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined))
 }
 
 void start()

@@ -17,7 +17,7 @@ beforeEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-function setUp({ failFirst = false } = {}) {
+function setUp({ failFirst = false, stateRead = Promise.resolve() as Promise<unknown> } = {}) {
   let guard: (to: { path: string }) => Promise<unknown> = async () => true
   const router = { beforeResolve: (g: typeof guard) => void (guard = g), isReady: () => Promise.resolve() }
   // What each upkeep made was asked to do: `start` when it was made with the start-up check owed.
@@ -38,7 +38,7 @@ function setUp({ failFirst = false } = {}) {
   }))
   if (failFirst) load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
   let idle: (() => void) | null = null
-  installSession(router as unknown as Router, { load: load as never, whenIdle: (task) => void (idle = task) })
+  installSession(router as unknown as Router, { load: load as never, stateRead, whenIdle: (task) => void (idle = task) })
   return { navigate: (path: string) => guard({ path }), load, made, calls, renewals, answerWith: (a: true | string) => void (answer = a), runIdle: () => idle?.() }
 }
 
@@ -64,6 +64,19 @@ describe('installSession', () => {
     s.answerWith('/me/login')
     expect(await s.navigate('/gj')).toBe('/me/login')
     expect(s.made).toEqual([true])
+  })
+
+  it('the first step waits for the sealed keys, which tell whether a token is kept', async () => {
+    let read = () => {}
+    const s = setUp({ stateRead: new Promise<void>((resolve) => (read = resolve)) })
+    const step = s.navigate('/gj')
+    await settle()
+    expect(s.load).not.toHaveBeenCalled()
+    persisted.set('sign', 't')
+    read()
+    expect(await step).toBe(true)
+    expect(s.made).toEqual([true])
+    expect(s.calls).toEqual(['step /gj'])
   })
 
   it('a sign-in during the run: the navigation after it waits for the code and its step; no start-up check is made for it', async () => {

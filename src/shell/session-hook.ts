@@ -21,6 +21,8 @@ export interface SessionHookOptions {
   load?: () => Promise<SessionCode>
   /** Runs `task` once the page is idle. */
   whenIdle?: (task: () => void) => void
+  /** Settles once the sealed keys are read (`loadLocalState`); until then the token is not known. */
+  stateRead?: Promise<unknown>
 }
 
 const idle = (task: () => void) => {
@@ -33,8 +35,9 @@ const credentialsKept = () => current.token !== '' || current.sessionId !== ''
 
 export function installSession(router: Router, options: SessionHookOptions = {}): () => void {
   const code = lazyModule(options.load ?? (() => import('./session')), () => native.isOnline())
+  const stateRead = (options.stateRead ?? Promise.resolve()).catch(() => undefined)
   // The start-up check is owed while a token was kept at the start and the code has not come.
-  let startupOwed = current.token !== ''
+  let startupOwed = false
   let upkeep: SessionUpkeep | null = null
   let loading: Promise<SessionUpkeep> | null = null
 
@@ -53,12 +56,16 @@ export function installSession(router: Router, options: SessionHookOptions = {})
     ))
   const fetchQuietly = () => void load().catch(() => undefined)
 
-  if (startupOwed) fetchQuietly()
-  else void router.isReady().then(() => (options.whenIdle ?? idle)(fetchQuietly), () => undefined)
+  const started = stateRead.then(() => {
+    startupOwed = current.token !== ''
+    if (startupOwed) fetchQuietly()
+    else void router.isReady().then(() => (options.whenIdle ?? idle)(fetchQuietly), () => undefined)
+  })
 
   // Each navigation takes the upkeep's step once its code has come or credentials are kept; code
   // that cannot be fetched holds no navigation up, as an unanswered check does not.
   router.beforeResolve(async (to) => {
+    await started
     if (!upkeep && !credentialsKept()) return true
     try {
       return await (await load()).step(to)
