@@ -1,7 +1,8 @@
 // Builds the app into a temporary folder (the dist/ that `npm start` may be serving is left
 // alone) and prints, gzipped:
 //   - per first screen (one a start can land on), the JS and CSS the browser loads before that
-//     screen shows: the entry chunk, the screen's chunk and everything they import statically;
+//     screen shows: the entry chunk, the screen's chunk and everything they import statically,
+//     and what such a start fetches with it (a tab screen's tab bar, the session upkeep);
 //   - per later screen, what opening it adds: its own chunk and the chunks only it brings;
 //   - what the framework alone weighs in the entry (framework-floor.mjs).
 // Exits with 1 when a figure is over its budget.
@@ -14,11 +15,24 @@ import { build } from './bench-serve.mjs'
 import { frameworkFloor } from './framework-floor.mjs'
 
 const KB = 1024
-const FIRST = { js: 45 * KB, css: 12 * KB }
 const LATER = { js: 15 * KB }
 // The map library and the calendars are large by nature and load only with their screens.
 const LATER_EXEMPT = [/map-web/, /leaflet/i, /DatePicker|date-picker|calendar|Rili|Attendance\b|MonthView|DayGrid/]
-const FIRST_SCREENS = ['src/shell/Comming.vue', 'src/account/Login.vue', 'src/home/Gj.vue', 'src/complaints/Complaint.vue', 'src/me/Me.vue']
+// The code a tab screen comes with (its tab bar), and the session upkeep that a start with a kept
+// sign-in fetches at once and whose start-up check the first screen waits for.
+const TAB_BAR = 'src/shell/TabBar.vue'
+const UPKEEP = 'src/shell/session.ts'
+// The screens a start can land on, with their budgets and what such a start fetches with them:
+// the first-run and sign-in screens are those of a phone with nobody signed in; the tab screens
+// those of a signed-in start (the services tab also opens signed out, with less).
+const FIRST_SCREENS = [
+  { key: 'src/shell/Comming.vue', js: 45 * KB, with: [] },
+  { key: 'src/account/Login.vue', js: 45 * KB, with: [] },
+  { key: 'src/home/Gj.vue', js: 50 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/complaints/Complaint.vue', js: 50 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/me/Me.vue', js: 50 * KB, with: [TAB_BAR, UPKEEP] },
+]
+const FIRST_CSS = 12 * KB
 
 const dirArg = process.argv.indexOf('--dir')
 const dist = dirArg > 0 ? process.argv[dirArg + 1] : mkdtempSync(join(tmpdir(), 'zxa-size-'))
@@ -82,18 +96,20 @@ function report(manifest) {
 
   const base = weigh(inEntry)
   console.log(`entry ${manifest[entry].file}: ${kb(base.js).trim()} js, ${kb(base.css).trim()} css (gzipped)\n`)
-  console.log('first screen'.padEnd(34), 'js'.padStart(9), 'css'.padStart(9), '  (entry + screen + its imports)')
+  console.log('first screen'.padEnd(34), 'js'.padStart(9), 'css'.padStart(9), 'budget'.padStart(9), '  (entry + screen + its imports, + what the start fetches with it)')
   for (const screen of FIRST_SCREENS) {
-    if (!manifest[screen]) continue
-    const keys = closure(screen, new Set(inEntry))
+    if (!manifest[screen.key]) continue
+    const keys = new Set(inEntry)
+    for (const key of [screen.key, ...screen.with]) if (manifest[key]) closure(key, keys)
     const { js, css } = weigh(keys)
-    const flag = js > FIRST.js || css > FIRST.css ? '  over budget' : ''
+    const flag = js > screen.js || css > FIRST_CSS ? '  over budget' : ''
     over ||= !!flag
-    console.log(screen.padEnd(34), kb(js), kb(css) + flag)
+    const extra = screen.with.length ? `  (with ${screen.with.map((k) => k.replace(/^src\/shell\//, '')).join(', ')})` : ''
+    console.log(screen.key.padEnd(34), kb(js), kb(css), kb(screen.js) + flag + extra)
   }
 
   console.log('\nlater screen'.padEnd(35), 'own'.padStart(9), 'adds js'.padStart(9), 'adds css'.padStart(9), '  (own chunk; with the chunks it brings beyond the entry)')
-  const first = new Set(FIRST_SCREENS)
+  const first = new Set(FIRST_SCREENS.map((screen) => screen.key))
   const later = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !first.has(k) && k.startsWith('src/')).sort()
   for (const key of later) {
     const own = gz(manifest[key].file)
@@ -103,6 +119,6 @@ function report(manifest) {
     over ||= flag === '  over budget'
     console.log(relative('.', key).padEnd(34), kb(own), kb(adds.js), kb(adds.css) + flag)
   }
-  console.log(`\nbudgets: first screens ${FIRST.js / KB} KB js and ${FIRST.css / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`)
+  console.log(`\nbudgets: first-run and sign-in screens 45 KB js, tab screens 50 KB js, first screens ${FIRST_CSS / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`)
   process.exitCode = over ? 1 : 0
 }
