@@ -28,7 +28,7 @@ async function start() {
   // before that step reads them: the guard, the back key and the frame go by clear keys.
   const stateRead = loadLocalState()
   startArea()
-  const router = createNavigator()
+  const router = createNavigator(location.hash.replace(/^#/, '').split('?')[0] || '/')
   router.beforeEach(accessGuard)
   installBackKeyMarks(router)
   installSession(router, { stateRead })
@@ -47,7 +47,10 @@ async function start() {
   await router.isReady().catch(() => undefined)
   // Later screens are fetched ahead only once the start is over and the first screen drawn, and
   // are not run until opened; the code that decides it comes after the first screen, too.
-  afterPaint(() => void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined))
+  afterPaint(() => {
+    router.knowAllRoutes()
+    void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)
+  })
 }
 
 void start()

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, START_LOCATION, type RouteRecordRaw, type Router } from 'vue-router'
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { chunkFailureText, toast } from '@/kits/ui'
 import { firstScreens, routeRecords } from './route-records'
@@ -8,6 +8,8 @@ declare module 'vue-router' {
   interface Router {
     /** Goes back exactly one history entry. */
     goBack(): void
+    /** Makes sure every route of the table is known (see `createNavigator`); does nothing once they are. */
+    knowAllRoutes(): void
   }
 }
 
@@ -15,12 +17,19 @@ declare module 'vue-router' {
  * The navigator with its two changes: push and replace swallow every navigation failure (a
  * redirect, the route already shown, a newer navigation overtaking), and `goBack` exists.
  */
-export function createNavigator(): Router {
+export function createNavigator(startPath = '/'): Router {
   guardScreens()
+  // A start on a screen a start lands on (the first-run, sign-in and tab screens) makes only their
+  // routes at once: making the matcher of every route costs a slow phone tens of milliseconds
+  // before the first screen. The others come once the first screen is up, or at once when a
+  // navigation, or a question whether a path is a screen, needs them first.
+  const all = routeRecords()
+  const first = all.filter(startsOn)
+  let later = first.some((r) => r.path === startPath) ? all.filter((r) => !startsOn(r)) : []
   // Hash addresses: the app is a set of static files, opened from disk inside a native shell.
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: routeRecords(),
+    routes: later.length ? first : all,
     // Going back returns to where the page was scrolled; a new screen starts at the top. The
     // first screen of a start is at the top already, and is left alone: scrolling it would make
     // the browser lay it out at once, in the middle of drawing it.
@@ -35,8 +44,22 @@ export function createNavigator(): Router {
   router.goBack = () => {
     if (router.options.history.state.back !== null) router.go(-1)
   }
+  router.knowAllRoutes = () => {
+    const rest = later
+    later = []
+    for (const record of rest) router.addRoute(record)
+  }
+  // A path none of the routes made so far matches is looked up again with all of them.
+  router.beforeEach((to) => {
+    if (!later.length || to.matched.length) return true
+    router.knowAllRoutes()
+    return to.fullPath
+  })
   return router
 }
+
+// The '/' redirect and the routes of the screens a start lands on.
+const startsOn = (record: RouteRecordRaw) => record.path === '/' || (typeof record.name === 'string' && record.name in firstScreens)
 
 /**
  * Each screen's code loads through the guard of lazy modules (not tried offline, tried again after

@@ -129,6 +129,7 @@ export function isRoute(route: { name?: unknown } | null, name: RouteName): bool
 
 /** True when the path is one of the route table's screens (not a catch-all miss). */
 export function isRoutePath(router: Router, path: string): boolean {
+  router.knowAllRoutes?.()
   try {
     return router.resolve(path).matched.length > 0
   } catch {
