@@ -2,7 +2,7 @@ import { clearAllDrafts } from '@/kits/drafts'
 import { persisted, resetRunRecords, session } from '@/kits/storage'
 import { forgetProfileCache } from '@/me/profile-cache'
 import { dropSignedIn, forgetSessionUser } from '@/session/room'
-import { endSignedInMark, tellSignedOut, type ForgettingWay, type MarkOnlyWay } from './sign-out-mark'
+import { endSignedInMark, type MarkOnlyWay } from './sign-out-mark'
 
 // Every end of a sign-in comes here (the sign-in screen's through `endSignedInMark`, which is all
 // its way needs): the personal centre, the forced update's exit, the session
@@ -22,9 +22,18 @@ import { endSignedInMark, tellSignedOut, type ForgettingWay, type MarkOnlyWay } 
  * the returned promise settles).
  * True when the user is signed out; the caller then shows the sign-in screen.
  */
-export type SignOutWay = ForgettingWay | MarkOnlyWay
+export type SignOutWay = 'user' | 'token-refused' | 'update' | 'password-changed' | 'sign-in-shown'
 
-export { onSignOut } from './sign-out-mark'
+type Forgetting = Exclude<SignOutWay, MarkOnlyWay>
+
+// What else holds state of the signed-in worker (the session upkeep's pending check) lets go of
+// it here, when he is taken off the phone.
+const signOutListeners: ((way: Forgetting) => void)[] = []
+
+/** Calls `listener` whenever a sign-out takes the worker off the phone. */
+export function onSignOut(listener: (way: Forgetting) => void): void {
+  signOutListeners.push(listener)
+}
 
 // The server lets the user go first. Its request code comes at this first use (the sign-in
 // screen, which ends only the signed-in mark, is drawn without it); code that cannot be fetched
@@ -56,8 +65,8 @@ export async function signOut(way: SignOutWay): Promise<boolean> {
  * still fill in his account (it is held for this run only), and his drafts stay, bound to his
  * id so that nobody else is shown them, until he signs in again or someone else does.
  */
-function forgetWorker(way: ForgettingWay): void {
-  tellSignedOut(way)
+function forgetWorker(way: Forgetting): void {
+  for (const listener of signOutListeners) listener(way)
   if (way !== 'token-refused') clearAllDrafts()
   forgetSessionUser()
   // `project`: the punch screen's project, with his employment and contract ids.

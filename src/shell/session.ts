@@ -7,7 +7,8 @@ import { FAILURE_TEXTS } from '@/kits/failure'
 import { current } from '@/session/room'
 import { notice } from '@/kits/ui'
 import { native } from '@/platform'
-import { onSignOut } from '@/account/sign-out-mark'
+import { storeSignIn } from '@/account/sign-in'
+import { onSignOut, signOut } from '@/account/sign-out'
 import { routePath } from './routes'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
@@ -46,26 +47,16 @@ onSignOut(() => (recheck = null))
 // Requests refused together, a validation and the network coming back share one re-login.
 let relogging: Promise<Upkeep> | null = null
 
-// What a re-login's answer leads to, storing a sign-in or taking the worker off the phone, is
-// code a start that only checks its session does without. It is fetched together with the
-// re-login, so it is there with the answer; code that could not come with it leaves the re-login
-// unanswered, to be made again, as a lost answer would.
-const outcomeCode = () => Promise.all([import('@/account/sign-in'), import('@/account/sign-out')])
-
 export function tokenRelogin(): Promise<Upkeep> {
   relogging ??= (async (): Promise<Upkeep> => {
-    const code = outcomeCode()
-    code.catch(() => undefined)
     const res = await loginEnterByToken({ token: current.token })
     const meaning = readRelogin(res)
-    const outcome = meaning === 'unanswered' ? null : await code.catch(() => null)
-    if (!outcome) {
+    if (meaning === 'unanswered') {
       recheck = 'relogin'
       return 'unanswered'
     }
-    const [{ storeSignIn }, { signOut }] = outcome
     recheck = null
-    if (meaning === 'refused') return forcedOut(signOut)
+    if (meaning === 'refused') return forcedOut()
     if (!res.ok) return 'unanswered'
     persisted.set('tologin', 'nologin')
     await storeSignIn(res.body)
@@ -109,7 +100,7 @@ export function checkAgain(): Promise<Upkeep> {
 // each learn of it, and the worker is told once.
 let untold = false
 
-async function forcedOut(signOut: typeof import('@/account/sign-out').signOut): Promise<Upkeep> {
+async function forcedOut(): Promise<Upkeep> {
   await signOut('token-refused')
   untold = true
   return 'forced-out'
