@@ -103,6 +103,39 @@ test.describe('a new deployment without the old code', () => {
   })
 })
 
+test.describe('the sign-in code gone with a new deployment', () => {
+  test('told "页面加载失败，请重试" and nothing sent; asked again the app starts afresh on the sign-in screen, and then signs in', async ({ app, page }) => {
+    const errors = pageErrors(page)
+    await page.route('**/assets/sign-in-code-*.js', (route) => route.fulfill({ status: 404, body: '' }))
+    await app.startWith(app.areaKeys(), '/me/login')
+    const signIn = async () => {
+      await page.getByPlaceholder('手机号/身份证').fill('13812345678')
+      await page.getByPlaceholder('请输入密码').fill('demo1234')
+      if ((await page.getByLabel('同意隐私政策').getAttribute('aria-checked')) !== 'true') await page.getByLabel('同意隐私政策').click()
+      await page.getByRole('button', { name: '登录', exact: true }).first().click()
+    }
+    await signIn()
+    await expect(toast(page, '页面加载失败，请重试')).toBeVisible()
+    await app.expectRoute('/me/login')
+    expect(await server.requests('login/enter')).toHaveLength(0)
+
+    // Served again: an engine that keeps the failed import starts afresh on the sign-in screen,
+    // where the next tap signs in; one that fetches it anew signs in at once.
+    await page.unroute('**/assets/sign-in-code-*.js')
+    const restarted = page.waitForEvent('load').then(() => true, () => false)
+    const home = page.waitForURL(/#\/gj/).then(() => false, () => false)
+    await signIn()
+    if (await Promise.race([restarted, home])) {
+      await app.expectRoute('/me/login')
+      await signIn()
+    }
+    await app.expectRoute('/gj')
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+    expect(await server.requests('login/enter')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('a slow link', () => {
   test('after sign-in the home tab shows "加载中..." until its project arrives, and taps wait for it', async ({ app, page }) => {
     await server.fault('project/findprojectsforapp', { delayMs: 3000 })

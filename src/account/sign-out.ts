@@ -1,3 +1,4 @@
+import { loginout } from '@/api/user'
 import { clearAllDrafts } from '@/kits/drafts'
 import { persisted, resetRunRecords, session } from '@/kits/storage'
 import { forgetProfileCache } from '@/me/profile-cache'
@@ -35,20 +36,14 @@ export function onSignOut(listener: (way: Forgetting) => void): void {
   signOutListeners.push(listener)
 }
 
-// The server lets the user go first. Its request code comes at this first use (the sign-in
-// screen, which ends only the signed-in mark, is drawn without it); code that cannot be fetched
-// fails as the request would without the network, and the worker stays signed in.
-async function letGo(): Promise<boolean> {
-  const user = await import('@/api/user').catch(() => null)
-  return user !== null && (await user.loginout()).ok
-}
-
 export async function signOut(way: SignOutWay): Promise<boolean> {
   if (way === 'password-changed' || way === 'sign-in-shown') {
     endSignedInMark()
     return true
   }
-  if (way !== 'token-refused' && !(await letGo())) return false
+  if (way !== 'token-refused') {
+    if (!(await loginout()).ok) return false
+  }
   dropSignedIn()
   forgetWorker(way)
   if (way === 'update') return true

@@ -17,7 +17,7 @@ beforeEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-function setUp({ failFirst = false, stateRead = Promise.resolve() as Promise<unknown> } = {}) {
+function setUp({ failFirst = false, failAlways = false, stateRead = Promise.resolve() as Promise<unknown> } = {}) {
   let guard: (to: { path: string }) => Promise<unknown> = async () => true
   const router = { beforeResolve: (g: typeof guard) => void (guard = g), isReady: () => Promise.resolve() }
   // What each upkeep made was asked to do: `start` when it was made with the start-up check owed.
@@ -37,6 +37,7 @@ function setUp({ failFirst = false, stateRead = Promise.resolve() as Promise<unk
     installSessionRenewal: renewals,
   }))
   if (failFirst) load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+  if (failAlways) load.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
   let idle: (() => void) | null = null
   installSession(router as unknown as Router, { load: load as never, stateRead, whenIdle: (task) => void (idle = task) })
   return { navigate: (path: string) => guard({ path }), load, made, calls, renewals, answerWith: (a: true | string) => void (answer = a), runIdle: () => idle?.() }
@@ -107,7 +108,16 @@ describe('installSession', () => {
     expect(s.calls).toEqual(['late start', 'again'])
   })
 
-  it('a code fetch that fails holds no navigation up; the next navigation fetches it again and owes the start-up check still', async () => {
+  it('code that cannot be fetched online fails the navigation, as a screen whose code cannot come; offline it holds nothing up', async () => {
+    persisted.set('sign', 't')
+    const s = setUp({ failAlways: true })
+    await settle()
+    await expect(s.navigate('/gj')).rejects.toMatchObject({ name: 'ChunkLoadError', offline: false })
+    platform.setOnline(false)
+    expect(await s.navigate('/gj')).toBe(true)
+  })
+
+  it('a code fetch that fails is made again by the next navigation, which owes the start-up check still', async () => {
     persisted.set('sign', 't')
     const s = setUp({ failFirst: true })
     await settle()

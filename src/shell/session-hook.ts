@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { lazyModule, native } from '@/platform'
+import { ChunkLoadError, lazyModule, native } from '@/platform'
 import { current } from '@/session/room'
 import type { SessionUpkeep } from './session'
 
@@ -62,16 +62,22 @@ export function installSession(router: Router, options: SessionHookOptions = {})
     else void router.isReady().then(() => (options.whenIdle ?? idle)(fetchQuietly), () => undefined)
   })
 
-  // Each navigation takes the upkeep's step once its code has come or credentials are kept; code
-  // that cannot be fetched holds no navigation up, as an unanswered check does not.
+  // Each navigation takes the upkeep's step once its code has come or credentials are kept. Code
+  // that is not fetched for want of a network holds no navigation up, as an unanswered check does
+  // not. Code whose fetch failed online stays failed in the browser for the rest of the run: the
+  // navigation fails as one whose screen's code cannot come (the navigator tells the worker, and
+  // asked again it starts the app afresh, which fetches the code anew).
   router.beforeResolve(async (to) => {
     await started
     if (!upkeep && !credentialsKept()) return true
+    let session: SessionUpkeep
     try {
-      return await (await load()).step(to)
-    } catch {
+      session = await load()
+    } catch (error) {
+      if (error instanceof ChunkLoadError && !error.offline) throw error
       return true
     }
+    return session.step(to)
   })
   const again = () => {
     if (upkeep) return void upkeep.again()

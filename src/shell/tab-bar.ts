@@ -10,7 +10,7 @@ export const tabBar = shallowRef<Component | null>(null)
 
 const code = lazyModule(() => import('./TabBar.vue'), () => native.isOnline())
 
-/** Fetches the tab bar's code; never fails (a tab screen shows without the bar rather than not at all). */
+/** Fetches the tab bar's code ahead of the first tab screen; a failure is the tab screen's to tell. */
 export function loadTabBar(): Promise<void> {
   return code().then(
     (m) => void (tabBar.value = m.default),
@@ -18,8 +18,11 @@ export function loadTabBar(): Promise<void> {
   )
 }
 
-/** A tab screen's code together with the tab bar's. */
+/**
+ * A tab screen's code together with the tab bar's: code of either that cannot come fails the
+ * navigation, as a screen's code does (the navigator then tells the worker and offers it again).
+ */
 export const withTabBar =
   <T>(screen: () => Promise<T>) =>
   (): Promise<T> =>
-    Promise.all([screen(), loadTabBar()]).then(([m]) => m)
+    Promise.all([screen(), code().then((m) => void (tabBar.value = m.default))]).then(([m]) => m)
