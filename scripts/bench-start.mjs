@@ -41,7 +41,8 @@ if (part('form')) {
   await buildBarePage(join(served.outDir, 'bare'), '/bare/')
   gzipSiblings(join(served.outDir, 'bare'))
 }
-const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' }
+// A phone that chose its area in an earlier run and has nothing sealed (nobody signed in on it).
+const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100', sealedKeys: 'none' }
 
 async function withPage(fn) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN' })
