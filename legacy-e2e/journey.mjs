@@ -199,6 +199,26 @@ const STEPS = [
     await seeText(page, '张建国')
     await seeText(page, '客服电话')
   }],
+  ['a message box over the screen', async (page) => {
+    // "退出登录" is the last row: the page scrolled to its end.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await tap(page, 'button', '退出登录')
+    await until(page, 'the box', () => document.querySelector('.app-dialog'))
+    // The backdrop covers the whole screen and the box sits in its middle, on an engine that
+    // knows no `inset`.
+    const at = await page.evaluate(() => {
+      const r = (s) => document.querySelector(s).getBoundingClientRect()
+      const [layer, box] = [r('.app-dialog-layer__backdrop'), r('.app-dialog')]
+      return { layer: [layer.left, layer.top, layer.width, layer.height], box: [box.left, box.right, box.top, box.bottom] }
+    })
+    const [left, top, width, height] = at.layer
+    if (left !== 0 || top !== 0 || width !== 375 || height !== 667) throw new Error(`the backdrop covers ${JSON.stringify(at.layer)}`)
+    const [bl, br, bt, bb] = at.box
+    if (Math.abs(bl - (375 - br)) > 1 || bt < 0 || bb > 667 || br - bl < 200) throw new Error(`the box sits at ${JSON.stringify(at.box)}`)
+    await tap(page, 'button', '取消')
+    await until(page, 'the box to close', () => !document.querySelector('.app-dialog'))
+    await expectRoute(page, '/me')
+  }],
   ['service worker keeps the old engines build', async (page) => {
     await until(page, 'an active service worker', () => navigator.serviceWorker.getRegistration().then((r) => !!(r && r.active)))
     await page.reload()
