@@ -3,7 +3,7 @@ import { usePlatform, type SecureStore } from '@/platform'
 import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/kits/storage'
 import { current, pickProject } from '@/session/room'
 import { signInHandOver } from '@/me/sign-in-hand-over'
-import { fakeRuntime } from '@/platform/testing'
+import { fakeRuntime, memoryStores } from '@/platform/testing'
 import { refreshProfileCache } from '@/me/profile-refresh'
 import { completeSignIn, storeSignIn, type SignInWay } from './sign-in'
 
@@ -35,27 +35,16 @@ describe('storing a sign-in', () => {
 })
 
 describe('the account typed at sign-in', () => {
-  const vault = new Map<string, string>()
-  const memory: SecureStore = {
-    get: async (name) => vault.get(name) ?? null,
-    set: async (name, value) => void vault.set(name, value),
-    remove: async (name) => void vault.delete(name),
-  }
-  // Web storage is what anyone holding the browser profile can read.
-  const web = new Map<string, string>()
+  const stores = memoryStores()
+  const { vault, web } = stores
   const restart = async () => {
     resetRunState()
     await loadLocalState()
   }
   beforeEach(() => {
-    vault.clear()
-    web.clear()
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => web.get(k) ?? null,
-      setItem: (k: string, v: string) => void web.set(k, v),
-      removeItem: (k: string) => void web.delete(k),
-    })
-    usePlatform({ secureStore: memory })
+    stores.clear()
+    vi.stubGlobal('localStorage', stores.localStorage)
+    usePlatform({ secureStore: stores.secureStore })
   })
   afterEach(() => vi.unstubAllGlobals())
 

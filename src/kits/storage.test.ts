@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { usePlatform, type SecureStore } from '@/platform'
+import { usePlatform } from '@/platform'
+import { memoryStores } from '@/platform/testing'
 import { loadLocalState, persisted, resetRunState } from './storage'
 
 // Whether a start opens the protected store: only when it may hold a sealed key.
 
-const vault = new Map<string, string>()
-const reads: string[] = []
-const store: SecureStore = {
-  get: async (name) => (reads.push(name), vault.get(name) ?? null),
-  set: async (name, value) => void vault.set(name, value),
-  remove: async (name) => void vault.delete(name),
-}
-const web = new Map<string, string>()
+const stores = memoryStores()
+const { vault, reads } = stores
 const restart = async () => {
   resetRunState()
   reads.length = 0
@@ -19,14 +14,9 @@ const restart = async () => {
 }
 
 beforeEach(() => {
-  vault.clear()
-  web.clear()
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => web.get(k) ?? null,
-    setItem: (k: string, v: string) => void web.set(k, v),
-    removeItem: (k: string) => void web.delete(k),
-  })
-  usePlatform({ secureStore: store })
+  stores.clear()
+  vi.stubGlobal('localStorage', stores.localStorage)
+  usePlatform({ secureStore: stores.secureStore })
 })
 afterEach(() => vi.unstubAllGlobals())
 

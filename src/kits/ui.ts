@@ -28,13 +28,12 @@ function plainText(message: string, duration: number): void {
 }
 
 /**
- * Fetches the toast code once the first screen is up, in idle time, so that a message later in
- * the run (the network gone, say) shows as every other one does.
+ * Fetches the toast code ahead of the first message (the frame asks once the first screen is
+ * drawn and the page is idle), so that a message later in the run (the network gone, say) shows
+ * as every other one does.
  */
 export function prepareMessages(): void {
-  const load = () => void toasts().catch(() => undefined)
-  if (window.requestIdleCallback) window.requestIdleCallback(load, { timeout: 3000 })
-  else setTimeout(load, 1000)
+  void toasts().catch(() => undefined)
 }
 
 // In 长辈版 a message stays up at least 3 s, whatever the call asks for.

@@ -1,4 +1,4 @@
-import type { LocalFile, NativeRuntime, SpeechEnd, SpeechReadiness, SpeechService, UploadOutcome, UploadTask } from './types'
+import type { LocalFile, NativeRuntime, SecureStore, SpeechEnd, SpeechReadiness, SpeechService, UploadOutcome, UploadTask } from './types'
 
 /** A scripted runtime for unit tests: records what was asked of it. */
 export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
@@ -113,4 +113,31 @@ export function fakeSpeech(readiness: SpeechReadiness = { ok: true }) {
     /** Ends the reading under way as the engine would. */
     finish: (how: SpeechEnd = 'ended') => current?.(how),
   }
+}
+
+/**
+ * A phone's two stores in memory, as they are kept between two starts: the protected store
+ * (`vault`, with the names it was asked to read in `reads`) and web storage (`web`), which anyone
+ * holding the browser profile can read. Tests put `localStorage` in place of the browser's.
+ */
+export function memoryStores() {
+  const vault = new Map<string, string>()
+  const web = new Map<string, string>()
+  const reads: string[] = []
+  const secureStore: SecureStore = {
+    get: async (name) => (reads.push(name), vault.get(name) ?? null),
+    set: async (name, value) => void vault.set(name, value),
+    remove: async (name) => void vault.delete(name),
+  }
+  const localStorage = {
+    getItem: (k: string) => web.get(k) ?? null,
+    setItem: (k: string, v: string) => void web.set(k, v),
+    removeItem: (k: string) => void web.delete(k),
+  }
+  const clear = () => {
+    vault.clear()
+    web.clear()
+    reads.length = 0
+  }
+  return { vault, web, reads, secureStore, localStorage, clear }
 }

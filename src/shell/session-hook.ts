@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { afterPaint } from '@/kits/after-paint'
 import { ChunkLoadError, lazyModule, native } from '@/platform'
 import { current } from '@/session/room'
 import type { SessionUpkeep } from './session'
@@ -19,15 +20,10 @@ type SessionCode = typeof import('./session')
 export interface SessionHookOptions {
   /** How the upkeep's code is fetched (the tests hand their own). */
   load?: () => Promise<SessionCode>
-  /** Runs `task` once the page is idle. */
+  /** Runs `task` once the first screen is drawn and the page is idle. */
   whenIdle?: (task: () => void) => void
   /** Settles once the sealed keys are read (`loadLocalState`); until then the token is not known. */
   stateRead?: Promise<unknown>
-}
-
-const idle = (task: () => void) => {
-  if (window.requestIdleCallback) window.requestIdleCallback(task, { timeout: 3000 })
-  else setTimeout(task, 1000)
 }
 
 // The upkeep has something to check only while the phone holds a token or a session.
@@ -59,7 +55,7 @@ export function installSession(router: Router, options: SessionHookOptions = {})
   const started = stateRead.then(() => {
     startupOwed = current.token !== ''
     if (startupOwed) fetchQuietly()
-    else void router.isReady().then(() => (options.whenIdle ?? idle)(fetchQuietly), () => undefined)
+    else void router.isReady().then(() => (options.whenIdle ?? afterPaint)(fetchQuietly), () => undefined)
   })
 
   // Each navigation takes the upkeep's step once its code has come or credentials are kept. Code

@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue'
+import { createApp, onBeforeUnmount, onMounted, type Component, type Ref } from 'vue'
 
 // Overlays called as functions (a message, the busy indicator, a box, an action sheet) each get a
 // host element of their own at the end of <body> with a small app of their own drawing into it:
@@ -58,4 +58,21 @@ export function takeFocus(box: HTMLElement): () => void {
     if (!previous?.isConnected || previous.matches('input, textarea, select, [contenteditable]')) return
     if (box.contains(document.activeElement) || document.activeElement === document.body) previous.focus({ preventScroll: true })
   }
+}
+
+/**
+ * For an overlay drawn while it is open: the page stays still behind it and focus is in it from
+ * its first moment, and both are given back as it goes.
+ */
+export function holdWhileOpen(box: Ref<HTMLElement | undefined>): void {
+  let unlock: () => void = () => undefined
+  let giveBack: () => void = () => undefined
+  onMounted(() => {
+    unlock = lockScroll()
+    giveBack = takeFocus(box.value!)
+  })
+  onBeforeUnmount(() => {
+    giveBack()
+    unlock()
+  })
 }
