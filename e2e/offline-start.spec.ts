@@ -13,9 +13,12 @@ async function signedInAndInstalled(app: AppDriver, page: Page) {
   await app.signIn()
   await app.homeSettled()
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  const checked = (await server.requests('upgrade/inspect')).length
   await page.reload()
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated')
   await app.homeSettled()
+  // The start is over once its version check, made when the page is idle, has gone out.
+  await expect.poll(async () => (await server.requests('upgrade/inspect')).length).toBe(checked + 1)
 }
 
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: '网络不可用' })
