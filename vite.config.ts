@@ -8,9 +8,10 @@ import { settingDefaults } from './src/kits/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { bootScriptSource, oldEnginesBoot } from './build/old-engines.ts'
+import { bootScriptSource, oldEnginesBoot, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { bannerPath } from './src/home/banner-path.ts'
+import { routeTable } from './src/shell/routes.ts'
 
 // What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
 // output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
@@ -23,6 +24,23 @@ const LEGACY_EXTRA_POLYFILLS = [
   'abortcontroller-polyfill/dist/polyfill-patch-fetch.js',
   fileURLToPath(new URL('./build/legacy-dom.js', import.meta.url)),
 ]
+
+// The screens a start lands on, by route name, with the modules each is loaded with (a tab
+// screen comes with its tab bar; a signed-in start on one checks the kept sign-in at once, with
+// the session upkeep). The start-up script asks for their files beside the entry.
+const TAB_BAR = 'src/shell/TabBar.vue'
+const FIRST_SCREENS: Record<string, { modules: string[]; withSession?: boolean }> = {
+  comming: { modules: ['src/shell/Comming.vue'] },
+  login: { modules: ['src/account/Login.vue'] },
+  gj: { modules: ['src/home/Gj.vue', TAB_BAR], withSession: true },
+  complaint: { modules: ['src/complaints/Complaint.vue', TAB_BAR], withSession: true },
+  me: { modules: ['src/me/Me.vue', TAB_BAR], withSession: true },
+}
+const firstScreens: FirstScreens = {
+  screens: routeTable.flatMap((r) => (r.name && FIRST_SCREENS[r.name] ? [{ path: r.path, requireAuth: r.requireAuth, ...FIRST_SCREENS[r.name] }] : [])),
+  redirects: Object.fromEntries(routeTable.flatMap((r) => (r.redirect ? [[r.path, r.redirect]] : []))),
+  session: ['src/shell/session.ts'],
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
@@ -41,7 +59,7 @@ export default defineConfig(({ mode }) => {
       // Android System WebView 61 and later: engines without what the modern chunks use get a
       // second build, loaded only by them (build/old-engines.ts decides which build a page runs).
       legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
-      oldEnginesBoot(env.VITE_SERVICE_TEL, bannerPath(env.VITE_BANNER_BASE_URL || settingDefaults.VITE_BANNER_BASE_URL, 1)),
+      oldEnginesBoot(env.VITE_SERVICE_TEL, bannerPath(env.VITE_BANNER_BASE_URL || settingDefaults.VITE_BANNER_BASE_URL, 1), firstScreens),
     ],
     // Stylesheets are shared by both builds: what old engines read differently is lowered here.
     css: { postcss: { plugins: [oldEnginesCss()] } },

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { JSDOM, type DOMWindow } from 'jsdom'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { BOOT_SCRIPT, bootScriptSource, oldEnginesBoot, TOO_OLD_TEXT } from './old-engines.ts'
+import { BOOT_SCRIPT, bootScriptSource, firstScreenAttrs, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
 
 const ENTRY = '/assets/index-AbC123.js'
@@ -51,6 +51,49 @@ describe('the page written for both builds', () => {
     expect(() => rewrite(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^>]*><\/script>/, ''))).toThrow(/lacks/)
     const hook = oldEnginesBoot('1', BANNER).transformIndexHtml as unknown as Hook
     expect(hook.handler('<html></html>', { chunk: { fileName: 'assets/index-legacy-1.js' } })).toBe('<html></html>')
+  })
+})
+
+describe('the first screens\' files', () => {
+  // A build: the entry with its shared chunk; the sign-in screen with a part of its own, one it
+  // shares with the entry, and a stylesheet; the session upkeep.
+  const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId: facade && `/app/${facade}`,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', '/app/index.html', ['assets/vue.js'], [], true),
+      chunk('assets/vue.js', null, []),
+      chunk('assets/Login.js', 'src/account/Login.vue', ['assets/vue.js', 'assets/rules.js'], ['assets/Login.css']),
+      chunk('assets/rules.js', null, []),
+      chunk('assets/Login-legacy.js', 'src/account/Login.vue', []),
+      chunk('assets/session.js', 'src/shell/session.ts', ['assets/rules.js', 'assets/index.js']),
+    ].map((c) => [c.fileName, c]),
+  )
+  const first: FirstScreens = {
+    screens: [{ path: '/me/login', modules: ['src/account/Login.vue'] }, { path: '/gj', modules: ['src/account/Login.vue'], requireAuth: true, withSession: true }],
+    redirects: { '/': '/gj' },
+    session: ['src/shell/session.ts'],
+  }
+
+  it('lists per screen its chunks and stylesheets less what the entry loads, under the base', () => {
+    const attrs = firstScreenAttrs(first, bundle as never, '/app', '/base/')
+    const map = JSON.parse(/data-first='([^']*)'/.exec(attrs)![1].replace(/&#39;/g, "'").replace(/&amp;/g, '&'))
+    expect(map).toEqual({
+      '/': { r: '/gj' },
+      '/me/login': { f: '/base/assets/Login.js /base/assets/Login.css /base/assets/rules.js' },
+      '/gj': { f: '/base/assets/Login.js /base/assets/Login.css /base/assets/rules.js', a: 1, s: 1 },
+    })
+    expect(/data-session="([^"]*)"/.exec(attrs)![1]).toBe('/base/assets/session.js /base/assets/rules.js')
+  })
+
+  it('fails the build when a first screen has no chunk of its own', () => {
+    expect(() => firstScreenAttrs({ ...first, session: ['src/shell/gone.ts'] }, bundle as never, '/app', '/')).toThrow(/gone\.ts/)
   })
 })
 
@@ -112,6 +155,56 @@ describe('the start-up script', () => {
     }).window
     const links = Array.from(w.document.querySelectorAll('link[rel="preload"][as="image"]'))
     expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual(asked ? [[BANNER, 'high']] : [])
+  })
+
+  // The first screens as the build describes them: "/" leads to the home tab, which like the
+  // personal centre is for the signed-in only; the services tab is open to all.
+  const FIRST = JSON.stringify({
+    '/': { r: '/gj' },
+    '/gj': { f: '/a/Gj.js /a/Gj.css /a/TabBar.js', a: 1, s: 1 },
+    '/me': { f: '/a/Me.js /a/TabBar.js', a: 1, s: 1 },
+    '/complaint': { f: '/a/Complaint.js /a/TabBar.js', s: 1 },
+    '/me/login': { f: '/a/Login.js /a/Login.css' },
+    '/comming': { f: '/a/Comming.js' },
+  })
+  const withFirst = (html: string) => html.replace('data-banner=', `data-first='${FIRST}' data-session="/a/session.js /a/read.js" data-banner=`)
+
+  it.each([
+    ['signed in, at the start address', { isLogin: 'true', comming: 'true' }, '', ['/a/Gj.js', '/a/Gj.css', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
+    ['signed in, on the personal centre', { isLogin: 'true', comming: 'true' }, '#/me', ['/a/Me.js', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
+    ['signed in, on the services tab', { isLogin: 'true' }, '#/complaint?x=1', ['/a/Complaint.js', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
+    ['signed out, on the services tab', { comming: 'true' }, '#/complaint', ['/a/Complaint.js', '/a/TabBar.js']],
+    ['signed out, at the start address, first run passed', { comming: 'true' }, '', ['/a/Login.js', '/a/Login.css']],
+    ['signed out, on the home tab, the very first start', {}, '#/gj', ['/a/Comming.js']],
+    ['the sign-in screen itself, signed in', { isLogin: 'true' }, '#/me/login', ['/a/Login.js', '/a/Login.css']],
+    ['a later screen', { isLogin: 'true' }, '#/me/feedback', []],
+    ['no network', { isLogin: 'true' }, '', [], true],
+  ])('asks beside the entry for the files of the screen the start lands on: %s', (_, stored, hash, files, offline = false) => {
+    const w = new JSDOM(withFirst(rewrite(BUILT)), {
+      runScripts: 'dangerously',
+      url: `https://app.example.cn/${hash}`,
+      beforeParse(window) {
+        for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v)
+        if (offline) Object.defineProperty(window.navigator, 'onLine', { get: () => false })
+      },
+    }).window
+    const links = Array.from(w.document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')).filter((l) => l.getAttribute('href') !== ENTRY)
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(files)
+    // Scripts as module preloads fetched as the entry is, stylesheets as plain preloads (the
+    // screen's loader applies them when the screen comes).
+    for (const l of links) expect([l.getAttribute('rel'), l.getAttribute('crossorigin')]).toEqual([/\.css$/.test(l.getAttribute('href')!) ? 'preload' : 'modulepreload', ''])
+  })
+
+  it('asks for no modern file on an old engine', () => {
+    const page = withFirst(rewrite(BUILT))
+    const w = new JSDOM(page, {
+      runScripts: 'dangerously',
+      url: 'https://app.example.cn/#/me/login',
+      beforeParse(window) {
+        delete (window.Element.prototype as Partial<Element>).replaceChildren
+      },
+    }).window
+    expect(w.document.querySelectorAll('link[rel="modulepreload"]:not([href="' + ENTRY + '"])')).toHaveLength(0)
   })
 
   it('says nothing once the app has started (the splash is gone)', () => {

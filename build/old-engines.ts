@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { NO_FLEX_GAP } from './css-old-engines.ts'
 
@@ -34,9 +35,19 @@ export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使
  * home tab, its first banner (`data-banner`), so that on a slow link the picture the worker waits
  * for travels with the code and the session check rather than after them.
  *
+ * On the modern road it also asks, beside the entry, for the files of the screen the start will
+ * land on (`data-first`), when that is one of the first screens: the first-run or sign-in screen,
+ * or a tab screen with its tab bar and, for a signed-in start, the session upkeep that checks the
+ * kept sign-in (`data-session`). It picks the screen as the app's access guard will: a screen for
+ * the signed-in only, opened with nobody signed in, is the sign-in screen, or the first-run screen
+ * on the very first start. The entry would ask for the same files only once it has run; on a slow
+ * link that is a round trip and the entry's running later. Without a network it asks for nothing,
+ * since a module that failed to fetch stays failed for the page.
+ *
  * Its text never changes, so the page's policy allows it by its hash: the addresses and the
  * number are attributes of its element (`data-src` the modern entry, `data-polyfills` and
- * `data-legacy` the old engines' files, `data-tel` the number, `data-banner` the picture).
+ * `data-legacy` the old engines' files, `data-tel` the number, `data-banner` the picture,
+ * `data-first` and `data-session` the first screens' files).
  */
 export const BOOT_SCRIPT = `!function(w,d){
 var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},pending=0,ran=0;
@@ -58,8 +69,12 @@ f.appendChild(d.createElement('div'));f.appendChild(d.createElement('div'));d.bo
 function load(src,type,done){var s=d.createElement('script');pending++;
 s.onload=function(){pending--;done()};s.onerror=function(){pending--};
 if(type)s.type=type;s.crossOrigin='anonymous';s.src=src;d.body.appendChild(s)}
-try{var h=location.hash.replace(/^#/,'').split('?')[0];if(w.localStorage.getItem('isLogin')&&(h==''||h=='/'||h=='/gj')){var l=d.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','image');l.setAttribute('href',at('banner'));l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}catch(e){}
-if(${MODERN_TEST})load(at('src'),'module',function(){ran=1});
+function ahead(h,inn){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i,e,c;
+if(r&&r.r)r=f[k=r.r];if(r&&r.a&&!inn)r=f[k=w.localStorage.getItem('comming')?'/me/login':'/comming'];
+if(!r||!r.f||navigator.onLine===false)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
+for(i=0;i<l.length;i++){e=d.createElement('link');c=/\\.css$/.test(l[i]);e.setAttribute('rel',c?'preload':'modulepreload');if(c)e.setAttribute('as','style');e.setAttribute('crossorigin','');e.setAttribute('href',l[i]);d.head.appendChild(e)}}
+try{var h=location.hash.replace(/^#/,'').split('?')[0],inn=!!w.localStorage.getItem('isLogin');if(inn&&(h==''||h=='/'||h=='/gj')){var l=d.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','image');l.setAttribute('href',at('banner'));l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}catch(e){}
+if(${MODERN_TEST}){try{ahead(h,inn)}catch(e){}load(at('src'),'module',function(){ran=1})}
 else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})}
 }(window,document)`
 
@@ -79,10 +94,16 @@ const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]+)"`).e
  * `import.meta.resolve`): the start-up script decides instead, and the page's policy allows no
  * `data:` script.
  */
-export function oldEnginesBoot(serviceTel: string, firstBanner: string): Plugin {
+export function oldEnginesBoot(serviceTel: string, firstBanner: string, first?: FirstScreens): Plugin {
+  let root = ''
+  let base = '/'
   return {
     name: 'old-engines-boot',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
     renderChunk: {
       order: 'post',
       handler(code, chunk) {
@@ -97,7 +118,7 @@ export function oldEnginesBoot(serviceTel: string, firstBanner: string): Plugin 
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { chunk }) {
+      handler(html, { chunk, bundle }) {
         // The pass that writes the legacy chunks writes a page too, which plugin-legacy drops.
         if (chunk?.fileName.includes('-legacy')) return html
         const tags = [...html.matchAll(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g)].map((m) => m[0])
@@ -110,11 +131,68 @@ export function oldEnginesBoot(serviceTel: string, firstBanner: string): Plugin 
         if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
         let out = html
         for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ` : '')
-        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}" data-banner="${escapeAttr(firstBanner)}">${BOOT_SCRIPT}</script>\n  `
+        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}" data-banner="${escapeAttr(firstBanner)}"${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${BOOT_SCRIPT}</script>\n  `
         return out.replace('</body>', `${boot}</body>`)
       },
     },
   }
+}
+
+/** The screens a start can land on, for the start-up script to ask for their files early. */
+export interface FirstScreens {
+  screens: {
+    path: string
+    /** The modules the screen is loaded with, relative to the root: its own and its tab bar. */
+    modules: string[]
+    /** Shown only to a signed-in worker: with nobody signed in the start goes elsewhere. */
+    requireAuth?: boolean
+    /** A signed-in start on it also fetches the session upkeep at once. */
+    withSession?: boolean
+  }[]
+  /** Paths that lead to another at once ("/" to the home tab). */
+  redirects: Record<string, string>
+  /** The modules of the session upkeep. */
+  session: string[]
+}
+
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>
+
+/**
+ * `data-first`: per first screen, the files its navigation fetches beyond what the entry loads
+ * (its chunks and their stylesheets), with whether it needs a sign-in or a redirect leads on;
+ * `data-session`: the session upkeep's files, likewise. Modern chunks only.
+ */
+export function firstScreenAttrs(first: FirstScreens, bundle: Bundle, root: string, base: string): string {
+  const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' && !f.fileName.includes('-legacy') ? [f] : []))
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (fileName: string, seen = new Set<string>()) => {
+    if (seen.has(fileName)) return seen
+    seen.add(fileName)
+    for (const dep of byName.get(fileName)?.imports ?? []) closure(dep, seen)
+    return seen
+  }
+  const entry = chunks.find((c) => c.isEntry)
+  const loaded = entry ? closure(entry.fileName) : new Set<string>()
+  const files = (modules: string[]) => {
+    const out = new Set<string>()
+    for (const module of modules) {
+      const own = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId).split('\\').join('/') === module)
+      if (!own) throw new Error(`old-engines-boot: no chunk of its own for ${module}`)
+      for (const fileName of closure(own.fileName)) {
+        if (loaded.has(fileName)) continue
+        out.add(base + fileName)
+        for (const css of byName.get(fileName)?.viteMetadata?.importedCss ?? []) out.add(base + css)
+      }
+    }
+    return [...out].join(' ')
+  }
+  const map: Record<string, { f?: string; a?: 1; s?: 1; r?: string }> = {}
+  for (const [path, to] of Object.entries(first.redirects)) map[path] = { r: to }
+  for (const screen of first.screens) {
+    map[screen.path] = { f: files(screen.modules), ...(screen.requireAuth ? { a: 1 as const } : {}), ...(screen.withSession ? { s: 1 as const } : {}) }
+  }
+  // In single quotes, so that the JSON's own quotes need no escaping.
+  return ` data-first='${JSON.stringify(map).replace(/&/g, '&amp;').replace(/'/g, '&#39;')}' data-session="${escapeAttr(files(first.session))}"`
 }
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')

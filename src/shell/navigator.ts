@@ -4,15 +4,6 @@ import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { chunkFailureText, toast } from '@/kits/ui'
 import { firstScreens, routeRecords } from './route-records'
 
-declare module 'vue-router' {
-  interface Router {
-    /** Goes back exactly one history entry. */
-    goBack(): void
-    /** Makes sure every route of the table is known (see `createNavigator`); does nothing once they are. */
-    knowAllRoutes(): void
-  }
-}
-
 /**
  * The navigator with its two changes: push and replace swallow every navigation failure (a
  * redirect, the route already shown, a newer navigation overtaking), and `goBack` exists.

@@ -30,6 +30,13 @@ declare module 'vue-router' {
     requireAuth?: boolean
     keepAlive?: boolean
   }
+  // The navigator's own (`navigator.ts`).
+  interface Router {
+    /** Goes back exactly one history entry. */
+    goBack(): void
+    /** Makes sure every route of the table is known (see `createNavigator`); does nothing once they are. */
+    knowAllRoutes(): void
+  }
 }
 
 export interface RouteEntry extends BackKeyFlags {
