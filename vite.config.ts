@@ -8,7 +8,7 @@ import { settingDefaults } from './src/kits/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { bootScriptSource, oldEnginesBoot, type FirstScreens } from './build/old-engines.ts'
+import { bootScriptSources, oldEnginesBoot, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { bannerPath } from './src/home/banner-path.ts'
 import { routeTable } from './src/shell/routes.ts'
@@ -45,8 +45,8 @@ const firstScreens: FirstScreens = {
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
   // The map library is bundled; tiles are pictures and the geocoder a request, so no foreign script runs.
-  // The one inline script, the start-up script, is allowed by its hash.
-  const policy = contentSecurityPolicy({ ...policySources(env), scripts: [bootScriptSource] })
+  // The two inline scripts, the early and the start-up script, are allowed by their hashes.
+  const policy = contentSecurityPolicy({ ...policySources(env), scripts: bootScriptSources })
   return {
     plugins: [
       stripVantIconFont(),

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { JSDOM, type DOMWindow } from 'jsdom'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { BOOT_SCRIPT, bootScriptSource, firstScreenAttrs, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
+import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
 
 const ENTRY = '/assets/index-AbC123.js'
@@ -28,23 +28,26 @@ const BANNER = 'https://img.example.cn/attached/banner/banner1.png'
 const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel, BANNER).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
 
 describe('the page written for both builds', () => {
-  it('keeps one inline script, the start-up script, allowed by its hash, with the three entries and the number', () => {
+  it('keeps two inline scripts, the early one at the top of the head and the start-up script last, allowed by their hashes', () => {
     const html = rewrite(BUILT, '0931-96885')
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
-    expect(scripts).toHaveLength(1)
-    const [, attrs, body] = scripts[0]
-    expect(body).toBe(BOOT_SCRIPT)
-    expect(bootScriptSource).toBe(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
-    expect(attrs).toContain(`data-src="${ENTRY}"`)
-    expect(attrs).toContain(`data-polyfills="${POLYFILLS}"`)
-    expect(attrs).toContain(`data-legacy="${LEGACY}"`)
-    expect(attrs).toContain('data-tel="0931-96885"')
-    expect(attrs).toContain(`data-banner="${BANNER}"`)
-    // The modern entry is still fetched from the head, before the body is read.
-    expect(html.indexOf(`<link rel="modulepreload" crossorigin href="${ENTRY}">`)).toBeLessThan(html.indexOf('</head>'))
+    expect(scripts.map((s) => s[2])).toEqual([EARLY_SCRIPT, BOOT_SCRIPT])
+    expect(bootScriptSources).toEqual(scripts.map((s) => `'sha256-${createHash('sha256').update(s[2]).digest('base64')}'`))
+    const [early, boot] = scripts.map((s) => s[1])
+    expect(boot).toContain(`data-src="${ENTRY}"`)
+    expect(boot).toContain(`data-polyfills="${POLYFILLS}"`)
+    expect(boot).toContain(`data-legacy="${LEGACY}"`)
+    expect(boot).toContain('data-tel="0931-96885"')
+    expect(early).toContain(`data-banner="${BANNER}"`)
+    // The modern entry is still fetched from the head, before the body is read; the early script
+    // comes before the stylesheet, which would hold it up.
+    const preload = html.indexOf(`<link rel="modulepreload" crossorigin href="${ENTRY}">`)
+    expect(preload).toBeGreaterThan(-1)
+    expect(preload).toBeLessThan(html.indexOf('<script'))
+    expect(html.indexOf('<script')).toBeLessThan(html.indexOf('rel="stylesheet"'))
     expect(html).not.toMatch(/nomodule|__vite_is_modern_browser|data:text/)
     // Last in the body: #splash and #app exist when it runs.
-    expect(html.indexOf('<script')).toBeGreaterThan(html.indexOf('id="app"'))
+    expect(html.lastIndexOf('<script')).toBeGreaterThan(html.indexOf('id="app"'))
   })
 
   it('fails the build when an entry is missing, and leaves the legacy pass alone', () => {

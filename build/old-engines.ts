@@ -31,23 +31,9 @@ export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使
  * with the customer-service number. On the old engines' road it also marks an engine whose flex
  * boxes ignore `gap`, for the margins that stand in for it (css-old-engines.ts).
  *
- * Before either build is fetched it also asks for the largest picture of a signed-in start on the
- * home tab, its first banner (`data-banner`), so that on a slow link the picture the worker waits
- * for travels with the code and the session check rather than after them.
- *
- * On the modern road it also asks, beside the entry, for the files of the screen the start will
- * land on (`data-first`), when that is one of the first screens: the first-run or sign-in screen,
- * or a tab screen with its tab bar and, for a signed-in start, the session upkeep that checks the
- * kept sign-in (`data-session`). It picks the screen as the app's access guard will: a screen for
- * the signed-in only, opened with nobody signed in, is the sign-in screen, or the first-run screen
- * on the very first start. The entry would ask for the same files only once it has run; on a slow
- * link that is a round trip and the entry's running later. Without a network it asks for nothing,
- * since a module that failed to fetch stays failed for the page.
- *
  * Its text never changes, so the page's policy allows it by its hash: the addresses and the
  * number are attributes of its element (`data-src` the modern entry, `data-polyfills` and
- * `data-legacy` the old engines' files, `data-tel` the number, `data-banner` the picture,
- * `data-first` and `data-session` the first screens' files).
+ * `data-legacy` the old engines' files, `data-tel` the number).
  */
 export const BOOT_SCRIPT = `!function(w,d){
 var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},pending=0,ran=0;
@@ -69,18 +55,41 @@ f.appendChild(d.createElement('div'));f.appendChild(d.createElement('div'));d.bo
 function load(src,type,done){var s=d.createElement('script');pending++;
 s.onload=function(){pending--;done()};s.onerror=function(){pending--};
 if(type)s.type=type;s.crossOrigin='anonymous';s.src=src;d.body.appendChild(s)}
-function ahead(h,inn){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i,e,c;
-if(r&&r.r)r=f[k=r.r];if(r&&r.a&&!inn)r=f[k=w.localStorage.getItem('comming')?'/me/login':'/comming'];
-if(!r||!r.f||navigator.onLine===false)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
-for(i=0;i<l.length;i++){e=d.createElement('link');c=/\\.css$/.test(l[i]);e.setAttribute('rel',c?'preload':'modulepreload');if(c)e.setAttribute('as','style');e.setAttribute('crossorigin','');e.setAttribute('href',l[i]);d.head.appendChild(e)}}
-try{var h=location.hash.replace(/^#/,'').split('?')[0],inn=!!w.localStorage.getItem('isLogin');if(inn&&(h==''||h=='/'||h=='/gj')){var l=d.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','image');l.setAttribute('href',at('banner'));l.setAttribute('fetchpriority','high');d.head.appendChild(l)}}catch(e){}
-if(${MODERN_TEST}){try{ahead(h,inn)}catch(e){}load(at('src'),'module',function(){ran=1})}
+if(${MODERN_TEST})load(at('src'),'module',function(){ran=1});
 else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})}
 }(window,document)`
 
-/** The CSP source that allows the start-up script. */
-export const bootScriptSource = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`
+/**
+ * The early script: a classic script in ES5 at the top of the head, run as soon as it is read,
+ * before the stylesheet that the start-up script has to wait for (on a slow link that wait is a
+ * round trip and more). It asks, beside the modern entry, for what the start will need next:
+ *   - the largest picture of a signed-in start on the home tab, its first banner (`data-banner`),
+ *     so that the picture the worker waits for travels with the code and the session check
+ *     rather than after them;
+ *   - on engines that run the modern build, the files of the screen the start will land on
+ *     (`data-first`), when that is one of the first screens: the first-run or sign-in screen, or
+ *     a tab screen with its tab bar and, for a signed-in start, the session upkeep that checks the
+ *     kept sign-in (`data-session`). It picks the screen as the app's access guard will: a screen
+ *     for the signed-in only, opened with nobody signed in, is the sign-in screen, or the
+ *     first-run screen on the very first start. The entry would ask for the same files only once
+ *     it has run. Without a network it asks for none of them, since a module that failed to fetch
+ *     stays failed for the page.
+ * Like the start-up script it never changes and is allowed by its hash.
+ */
+export const EARLY_SCRIPT = `!function(w,d){
+var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},h,inn;
+function link(rel,href,as){var e=d.createElement('link');e.setAttribute('rel',rel);if(as)e.setAttribute('as',as);e.setAttribute(as=='image'?'fetchpriority':'crossorigin',as=='image'?'high':'');e.setAttribute('href',href);d.head.appendChild(e)}
+function ahead(){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i;
+if(r&&r.r)r=f[k=r.r];if(r&&r.a&&!inn)r=f[k=w.localStorage.getItem('comming')?'/me/login':'/comming'];
+if(!r||!r.f||navigator.onLine===false)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
+for(i=0;i<l.length;i++)/\\.css$/.test(l[i])?link('preload',l[i],'style'):link('modulepreload',l[i])}
+try{h=location.hash.replace(/^#/,'').split('?')[0];inn=!!w.localStorage.getItem('isLogin');
+if(inn&&(h==''||h=='/'||h=='/gj'))link('preload',at('banner'),'image');
+if(${MODERN_TEST})ahead()}catch(e){}
+}(window,document)`
 
+/** The CSP sources that allow the two inline scripts. */
+export const bootScriptSources = [EARLY_SCRIPT, BOOT_SCRIPT].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`)
 // What plugin-legacy prepends to the modern entry.
 const LEGACY_GUARD =
   /^import'data:text\/javascript,[^']*';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
@@ -130,8 +139,9 @@ export function oldEnginesBoot(serviceTel: string, firstBanner: string, first?: 
         const legacy = legacyTag && attr(legacyTag, 'data-src')
         if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
         let out = html
-        for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ` : '')
-        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}" data-banner="${escapeAttr(firstBanner)}"${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${BOOT_SCRIPT}</script>\n  `
+        const early = `<script data-banner="${escapeAttr(firstBanner)}"${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${EARLY_SCRIPT}</script>\n    `
+        for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ${early}` : '')
+        const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}">${BOOT_SCRIPT}</script>\n  `
         return out.replace('</body>', `${boot}</body>`)
       },
     },

@@ -1,7 +1,8 @@
 // How fast the first screens come. Builds the app into a temporary folder, serves it with the
 // stand-in on free ports and prints, as medians of five runs each (the machine may be shared,
 // so single figures are noisy):
-//   - cold-cache time to the first screen on an emulated slow 3G link (Playwright);
+//   - cold-cache time to the first screen on an emulated slow 3G link (Playwright), also for a
+//     worker signed in on an earlier run who opens the app on the home tab;
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
 //     project and the first article rows, and until the page answers again (interactive);
@@ -70,6 +71,31 @@ function slow3g(path, keys, shownBy) {
     await page.goto(`${app}/#${path}`, { waitUntil: 'commit' })
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 60000 })
     await page.locator(shownBy).first().waitFor({ timeout: 60000 })
+    return Date.now() - started
+  })
+}
+
+/**
+ * The start most workers make every day: signed in on an earlier run, the app opened on the home
+ * tab, cold cache on slow 3G, until it shows the project. The sign-in is made first, on loopback.
+ */
+function slow3gSignedIn() {
+  return withPage(async (page, cdp) => {
+    await store(page, area)
+    await page.goto(`${app}/#/me/login`)
+    await page.getByPlaceholder('手机号/身份证').fill('13812345678')
+    await page.getByPlaceholder('请输入密码').fill('demo1234')
+    await page.getByLabel('同意隐私政策').click()
+    await page.getByRole('button', { name: '登录', exact: true }).first().click()
+    await page.locator('.gj__project-name').waitFor({ timeout: 30000 })
+    await page.goto(`${app}/favicon.svg`)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
+    const started = Date.now()
+    await page.goto(`${app}/#/gj`, { waitUntil: 'commit' })
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 60000 })
+    await page.locator('.gj__project-name').waitFor({ timeout: 60000 })
     return Date.now() - started
   })
 }
@@ -151,10 +177,11 @@ try {
     ['first run (comming)', '/', {}, '.comming img'],
     ['sign-in screen', '/me/login', area, '.login__area'],
     ['services tab', '/complaint', area, '.page-header__title'],
+    ['home tab (signed in)', null],
   ]) {
     if (!part('slow3g')) break
     const times = []
-    for (let i = 0; i < RUNS; i++) times.push(await slow3g(path, keys, shownBy))
+    for (let i = 0; i < RUNS; i++) times.push(await (path === null ? slow3gSignedIn() : slow3g(path, keys, shownBy)))
     slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
   }
   for (let i = 0; part('form') && i < RUNS; i++) {
