@@ -12,6 +12,7 @@ import { bootScriptSources, oldEnginesBoot, type FirstScreens } from './build/ol
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { bannerPath } from './src/home/banner-path.ts'
 import { routeTable } from './src/shell/routes.ts'
+import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
 
 // What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
 // output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
@@ -25,21 +26,11 @@ const LEGACY_EXTRA_POLYFILLS = [
   fileURLToPath(new URL('./build/legacy-dom.js', import.meta.url)),
 ]
 
-// The screens a start lands on, by route name, with the modules each is loaded with (a tab
-// screen comes with its tab bar; a signed-in start on one checks the kept sign-in at once, with
-// the session upkeep). The start-up script asks for their files beside the entry.
-const TAB_BAR = 'src/shell/TabBar.vue'
-const FIRST_SCREENS: Record<string, { modules: string[]; withSession?: boolean }> = {
-  comming: { modules: ['src/shell/Comming.vue'] },
-  login: { modules: ['src/account/Login.vue'] },
-  gj: { modules: ['src/home/Gj.vue', TAB_BAR], withSession: true },
-  complaint: { modules: ['src/complaints/Complaint.vue', TAB_BAR], withSession: true },
-  me: { modules: ['src/me/Me.vue', TAB_BAR], withSession: true },
-}
+// The first screens, for the page's early script (build/first-screens.ts).
 const firstScreens: FirstScreens = {
   screens: routeTable.flatMap((r) => (r.name && FIRST_SCREENS[r.name] ? [{ path: r.path, requireAuth: r.requireAuth, ...FIRST_SCREENS[r.name] }] : [])),
   redirects: Object.fromEntries(routeTable.flatMap((r) => (r.redirect ? [[r.path, r.redirect]] : []))),
-  session: ['src/shell/session.ts'],
+  session: SESSION_UPKEEP,
 }
 
 export default defineConfig(({ mode }) => {

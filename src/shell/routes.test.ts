@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routeRecords } from './route-records'
+import { FIRST_SCREENS, SESSION_UPKEEP } from '../../build/first-screens'
+import { firstScreens, routeRecords } from './route-records'
 import { isRoute, routePath, routeTable } from './routes'
 
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
@@ -67,5 +68,16 @@ describe('literal route paths', () => {
     expect(Object.keys(sources)).toContain('../home/Gj.vue')
     const found = Object.entries(sources).flatMap(([file, text]) => literalRoutePaths(text).map((p) => `${file}: ${p}`))
     expect(found).toEqual([])
+  })
+})
+
+const sourceFiles = import.meta.glob('/src/**/*.{vue,ts}')
+
+describe('the first screens the page asks for early', () => {
+  it('are the screens the app itself loads as first screens, by modules that exist', () => {
+    expect(Object.keys(FIRST_SCREENS).sort()).toEqual(Object.keys(firstScreens).sort())
+    for (const module of [...Object.values(FIRST_SCREENS).flatMap((s) => s.modules), ...SESSION_UPKEEP]) {
+      expect(Object.keys(sourceFiles), module).toContain('/' + module)
+    }
   })
 })
