@@ -40,3 +40,39 @@ test.describe('fetching ahead', () => {
     expect(await hints(page)).toEqual([])
   })
 })
+
+// The page's early script asks for the files of the screen the start lands on from the top of the
+// head, beside the entry: those links come before the page's own stylesheet.
+const askedEarly = (page: Page) =>
+  page.evaluate(() => {
+    const early: string[] = []
+    for (const el of Array.from(document.head.children)) {
+      if (el.matches('link[rel="stylesheet"]')) break
+      if (el.matches('link[rel="modulepreload"], link[rel="preload"][as="style"]')) early.push(new URL((el as HTMLLinkElement).href).pathname)
+    }
+    return early
+  })
+
+test.describe('the first screen\'s files', () => {
+  test('a start asks for them beside the entry: the sign-in screen\'s; signed in, the home tab\'s with its tab bar and the session check', async ({ app, page }) => {
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+    })
+    await app.startWith(app.areaKeys(), '/me/login')
+    await expect(page.getByPlaceholder('手机号/身份证')).toBeVisible()
+    let early = await askedEarly(page)
+    expect(early[0]).toMatch(/\/assets\/index-.*\.js$/)
+    expect(early).toEqual(expect.arrayContaining([expect.stringMatching(/\/assets\/Login-.*\.js$/), expect.stringMatching(/\/assets\/Login-.*\.css$/)]))
+    expect(early.filter((f) => /\/(Gj|TabBar|session)-/.test(f))).toEqual([])
+
+    await app.signIn()
+    await page.reload()
+    await app.ready()
+    await expect(page.locator('.gj__project-name')).toBeVisible()
+    early = await askedEarly(page)
+    for (const name of ['Gj', 'TabBar', 'session']) expect(early).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`/assets/${name}-.*\\.js$`))]))
+    expect(early.filter((f) => /\/Login-/.test(f))).toEqual([])
+    expect(refused).toEqual([])
+  })
+})
