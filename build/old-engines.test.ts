@@ -164,7 +164,7 @@ describe('the start-up script', () => {
   // personal centre is for the signed-in only; the services tab is open to all.
   const FIRST = JSON.stringify({
     '/': { r: '/gj' },
-    '/gj': { f: '/a/Gj.js /a/Gj.css /a/TabBar.js', a: 1, s: 1 },
+    '/gj': { f: '/a/Gj.js /a/Gj.css /a/read.js /a/TabBar.js', a: 1, s: 1 },
     '/me': { f: '/a/Me.js /a/TabBar.js', a: 1, s: 1 },
     '/complaint': { f: '/a/Complaint.js /a/TabBar.js', s: 1 },
     '/me/login': { f: '/a/Login.js /a/Login.css' },
@@ -173,7 +173,8 @@ describe('the start-up script', () => {
   const withFirst = (html: string) => html.replace('data-banner=', `data-first='${FIRST}' data-session="/a/session.js /a/read.js" data-banner=`)
 
   it.each([
-    ['signed in, at the start address', { isLogin: 'true', comming: 'true' }, '', ['/a/Gj.js', '/a/Gj.css', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
+    // A file both the screen and the session upkeep need is asked for once.
+    ['signed in, at the start address', { isLogin: 'true', comming: 'true' }, '', ['/a/Gj.js', '/a/Gj.css', '/a/read.js', '/a/TabBar.js', '/a/session.js']],
     ['signed in, on the personal centre', { isLogin: 'true', comming: 'true' }, '#/me', ['/a/Me.js', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
     ['signed in, on the services tab', { isLogin: 'true' }, '#/complaint?x=1', ['/a/Complaint.js', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
     ['signed out, on the services tab', { comming: 'true' }, '#/complaint', ['/a/Complaint.js', '/a/TabBar.js']],

@@ -79,10 +79,10 @@ else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfi
 export const EARLY_SCRIPT = `!function(w,d){
 var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},h,inn;
 function link(rel,href,as){var e=d.createElement('link');e.setAttribute('rel',rel);if(as)e.setAttribute('as',as);e.setAttribute(as=='image'?'fetchpriority':'crossorigin',as=='image'?'high':'');e.setAttribute('href',href);d.head.appendChild(e)}
-function ahead(){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i;
+function ahead(){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i,seen={};
 if(r&&r.r)r=f[k=r.r];if(r&&r.a&&!inn)r=f[k=w.localStorage.getItem('comming')?'/me/login':'/comming'];
 if(!r||!r.f||navigator.onLine===false)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
-for(i=0;i<l.length;i++)/\\.css$/.test(l[i])?link('preload',l[i],'style'):link('modulepreload',l[i])}
+for(i=0;i<l.length;i++)if(!seen[l[i]]){seen[l[i]]=1;/\\.css$/.test(l[i])?link('preload',l[i],'style'):link('modulepreload',l[i])}}
 try{h=location.hash.replace(/^#/,'').split('?')[0];inn=!!w.localStorage.getItem('isLogin');
 if(inn&&(h==''||h=='/'||h=='/gj'))link('preload',at('banner'),'image');
 if(${MODERN_TEST})ahead()}catch(e){}
