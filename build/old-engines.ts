@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { NO_FLEX_GAP } from './css-old-engines.ts'
+import { filesBeyondEntry } from './screen-files.ts'
 
 /**
  * Old engines (Android System WebView 61 to 85) run a second build of the app: plugin-legacy's
@@ -174,25 +175,13 @@ type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexH
  */
 export function firstScreenAttrs(first: FirstScreens, bundle: Bundle, root: string, base: string): string {
   const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' && !f.fileName.includes('-legacy') ? [f] : []))
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const closure = (fileName: string, seen = new Set<string>()) => {
-    if (seen.has(fileName)) return seen
-    seen.add(fileName)
-    for (const dep of byName.get(fileName)?.imports ?? []) closure(dep, seen)
-    return seen
-  }
-  const entry = chunks.find((c) => c.isEntry)
-  const loaded = entry ? closure(entry.fileName) : new Set<string>()
+  const filesOf = filesBeyondEntry(chunks)
   const files = (modules: string[]) => {
     const out = new Set<string>()
     for (const module of modules) {
       const own = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId).split('\\').join('/') === module)
       if (!own) throw new Error(`old-engines-boot: no chunk of its own for ${module}`)
-      for (const fileName of closure(own.fileName)) {
-        if (loaded.has(fileName)) continue
-        out.add(base + fileName)
-        for (const css of byName.get(fileName)?.viteMetadata?.importedCss ?? []) out.add(base + css)
-      }
+      for (const file of filesOf(own.fileName)) out.add(base + file)
     }
     return [...out].join(' ')
   }

@@ -1,9 +1,29 @@
 import { relative } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 
 const ID = 'virtual:screen-files'
 const RESOLVED = '\0' + ID
 const PLACEHOLDER = '__SCREEN_FILES__'
+
+type Chunk = Pick<Rolldown.OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'viteMetadata'>
+
+/**
+ * For the chunks of one build: the files a navigation to a chunk fetches, less what the entry
+ * has already loaded: the chunk, the chunks it imports and their stylesheets, in that order.
+ */
+export function filesBeyondEntry(chunks: readonly Chunk[]): (fileName: string) => string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (fileName: string, seen = new Set<string>()) => {
+    if (seen.has(fileName)) return seen
+    seen.add(fileName)
+    for (const dep of byName.get(fileName)?.imports ?? []) closure(dep, seen)
+    return seen
+  }
+  const entry = chunks.find((c) => c.isEntry)
+  const loaded = entry ? closure(entry.fileName) : new Set<string>()
+  return (fileName) =>
+    [...closure(fileName)].filter((f) => !loaded.has(f)).flatMap((f) => [f, ...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+}
 
 /**
  * `virtual:screen-files`: for every lazily loaded module under `src/` (the screens and the
@@ -24,26 +44,13 @@ export function screenFiles(srcDir: string): Plugin {
     load: (id) => (id === RESOLVED ? `export default ${build ? PLACEHOLDER : '{}'}` : null),
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []))
-      const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const closure = (fileName: string, seen = new Set<string>()) => {
-        if (seen.has(fileName)) return seen
-        seen.add(fileName)
-        for (const dep of byName.get(fileName)?.imports ?? []) closure(dep, seen)
-        return seen
-      }
-      const entry = chunks.find((c) => c.isEntry)
-      const loaded = entry ? closure(entry.fileName) : new Set<string>()
+      const filesOf = filesBeyondEntry(chunks)
       const map: Record<string, string[]> = {}
       for (const chunk of chunks) {
         if (!chunk.isDynamicEntry || !chunk.facadeModuleId) continue
         const module = relative(srcDir, chunk.facadeModuleId).split('\\').join('/')
         if (module.startsWith('..')) continue
-        const files: string[] = []
-        for (const fileName of closure(chunk.fileName)) {
-          if (loaded.has(fileName)) continue
-          files.push(fileName, ...(byName.get(fileName)?.viteMetadata?.importedCss ?? []))
-        }
-        map[module] = files
+        map[module] = filesOf(chunk.fileName)
       }
       const holders = chunks.filter((c) => c.code.includes(PLACEHOLDER))
       for (const chunk of holders) chunk.code = chunk.code.replace(PLACEHOLDER, JSON.stringify(map))
