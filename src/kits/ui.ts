@@ -20,7 +20,7 @@ export function chunkFailureText(error: unknown): string {
 // worker: a plain box in the middle of the screen.
 function plainText(message: string, duration: number): void {
   const box = document.createElement('div')
-  box.className = 'app-toast app-toast--plain'
+  box.className = 'app-toast app-toast--plain app-moves'
   box.setAttribute('role', 'status')
   box.textContent = message
   document.body.appendChild(box)
