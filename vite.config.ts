@@ -13,6 +13,7 @@ import { oldEnginesCss } from './build/css-old-engines.ts'
 import { bannerPath } from './src/home/banner-path.ts'
 import { routeTable } from './src/shell/routes.ts'
 import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
+import { startChunkGroups } from './build/start-chunks.ts'
 
 // What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
 // output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
@@ -32,6 +33,9 @@ const firstScreens: FirstScreens = {
   redirects: Object.fromEntries(routeTable.flatMap((r) => (r.redirect ? [[r.path, r.redirect]] : []))),
   session: SESSION_UPKEEP,
 }
+// What each start loads beyond the entry, chunked by the starts alone (build/start-chunks.ts): the
+// first screens, and the session upkeep that a signed-in start fetches with its screen.
+const startModules = { ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])), session: SESSION_UPKEEP }
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
@@ -62,6 +66,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       modulePreload: { polyfill: false },
       reportCompressedSize: false,
+      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) } } },
     },
     server: { host: '127.0.0.1', port: 8080 },
     preview: { host: '127.0.0.1', port: 8080 },

@@ -1,0 +1,72 @@
+import { join } from 'node:path'
+
+/** What the chunking asks of a module: its id and the modules it imports statically. */
+export interface GraphModule {
+  id: string
+  importedIds: readonly string[]
+}
+
+type ModuleInfoOf = (id: string) => GraphModule | null
+
+/** Rolldown's chunk group, as far as these groups use it. */
+export interface StartChunkGroup {
+  name: string | ((id: string, ctx: { getModuleInfo: ModuleInfoOf }) => string | null)
+  tags?: ['$initial']
+  priority: number
+  includeDependenciesRecursively?: boolean
+}
+
+/**
+ * Which starts load a module: the names of the starts (in the order given) whose modules import
+ * it, directly or through others, statically. A start's own modules (its screen, its tab bar, the
+ * session upkeep) are not counted: they keep the chunks of their own.
+ */
+export function startsOf(starts: Record<string, readonly string[]>, getModuleInfo: ModuleInfoOf): (id: string) => string[] {
+  const own = new Set(Object.values(starts).flat())
+  const reach = new Map<string, string[]>()
+  for (const [name, modules] of Object.entries(starts)) {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const dep of getModuleInfo(id)?.importedIds ?? []) walk(dep)
+    }
+    modules.forEach(walk)
+    // A single-file component's parts (`Gj.vue?vue&type=script…`) are the component's own.
+    for (const id of seen) if (!own.has(id.split('?')[0])) reach.set(id, [...(reach.get(id) ?? []), name])
+  }
+  return (id) => reach.get(id) ?? []
+}
+
+/**
+ * The chunk groups of the build. Left to itself, the bundler cuts what a start loads beyond the
+ * entry by which of all the screens use each module: a signed-in start on the home tab fetched 27
+ * files, most under 1 KB, and a file compressed on its own loses what it shares with the others.
+ * Here the starts alone decide: the modules that the same starts load (the modules of `starts`,
+ * by path from `root`) go into one chunk, named after those starts. A later screen loads such a
+ * chunk whole, one that a start has most likely put in the cache already.
+ * - Everything the entry imports stays in the entry: without that group, the bundler moves what
+ *   the start chunks share with the entry (Vue among it) into chunks of its own.
+ * - A start chunk imports only the entry and chunks of more starts than its own, since whatever a
+ *   module imports is loaded by every start that loads it: no two start chunks wait for each other,
+ *   so the order in which modules run is that of their imports.
+ * - Modules no start loads are chunked as before.
+ */
+export function startChunkGroups(starts: Record<string, readonly string[]>, root: string): StartChunkGroup[] {
+  const byId = Object.fromEntries(Object.entries(starts).map(([name, modules]) => [name, modules.map((m) => join(root, m))]))
+  // One chunking pass at a time asks for names; a new pass (the old engines' build) has a new graph.
+  const passes = new WeakMap<object, (id: string) => string[]>()
+  return [
+    { name: 'index', tags: ['$initial'], priority: 2 },
+    {
+      name(id, ctx) {
+        let of = passes.get(ctx)
+        if (!of) passes.set(ctx, (of = startsOf(byId, (m) => ctx.getModuleInfo(m))))
+        const names = of(id)
+        return names.length ? `start-${names.join('-')}` : null
+      },
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+  ]
+}
