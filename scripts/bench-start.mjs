@@ -2,7 +2,8 @@
 // stand-in on free ports and prints, as medians of five runs each (the machine may be shared,
 // so single figures are noisy):
 //   - cold-cache time to the first screen on an emulated slow 3G link (Playwright), also for a
-//     worker signed in on an earlier run who opens the app on the home tab;
+//     worker signed in on an earlier run who opens the app on the home tab: from the navigation
+//     to the frame after the screen is shown, taken in the page;
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
 //     project and the first article rows, and until the page answers again (interactive);
@@ -67,12 +68,27 @@ function slow3g(path, keys, shownBy) {
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
-    const started = Date.now()
-    await page.goto(`${app}/#${path}`, { waitUntil: 'commit' })
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 60000 })
-    await page.locator(shownBy).first().waitFor({ timeout: 60000 })
-    return Date.now() - started
+    return shownAt(page, `${app}/#${path}`, shownBy)
   })
+}
+
+// In the page from its start: the moment the frame after `selector` came on the screen (with the
+// splash gone) has run, from the start of the navigation. Taken inside the page: the driver's own
+// waiting polls at intervals of up to half a second, which would round the times it saw.
+function watchFor(selector) {
+  const shown = () => !!document.querySelector(selector) && !document.getElementById('splash')
+  const seen = new MutationObserver(() => {
+    if (!shown()) return
+    seen.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0))
+  })
+  seen.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+async function shownAt(page, url, selector) {
+  await page.addInitScript(watchFor, selector)
+  await page.goto(url, { waitUntil: 'commit' })
+  return Math.round(await page.waitForFunction(() => window.__shownAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
 }
 
 /**
@@ -92,11 +108,7 @@ function slow3gSignedIn() {
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
-    const started = Date.now()
-    await page.goto(`${app}/#/gj`, { waitUntil: 'commit' })
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 60000 })
-    await page.locator('.gj__project-name').waitFor({ timeout: 60000 })
-    return Date.now() - started
+    return shownAt(page, `${app}/#/gj`, '.gj__project-name')
   })
 }
 
