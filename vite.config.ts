@@ -34,8 +34,13 @@ const firstScreens: FirstScreens = {
   session: SESSION_UPKEEP,
 }
 // What each start loads beyond the entry, chunked by the starts alone (build/start-chunks.ts): the
-// first screens, and the session upkeep that a signed-in start fetches with its screen.
-const startModules = { ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])), session: SESSION_UPKEEP }
+// first screens, the session upkeep that a signed-in start fetches with its screen, and the
+// version check that every start makes once its first screen is drawn.
+const startModules = {
+  ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])),
+  session: SESSION_UPKEEP,
+  version: ['src/me/version.ts'],
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...settingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') }
