@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import { execSync } from 'node:child_process'
 import lighthouse from 'lighthouse'
-import { median } from './bench-serve.mjs'
+import { median, signInAsDemo } from './bench-serve.mjs'
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 const FLAGS = [
@@ -69,12 +69,7 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
   async function signIn() {
     await clearOrigin()
     await store(area)
-    await helper.goto(`${app}/#/me/login`)
-    await helper.getByPlaceholder('手机号/身份证').fill('13812345678')
-    await helper.getByPlaceholder('请输入密码').fill('demo1234')
-    await helper.getByLabel('同意隐私政策').click()
-    await helper.getByRole('button', { name: '登录', exact: true }).first().click()
-    await helper.locator('.gj__project-name').waitFor({ timeout: 30000 })
+    await signInAsDemo(helper, app)
     await leaveOrigin()
   }
 

@@ -64,3 +64,13 @@ export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
 }
+
+/** Signs the demo worker in on the sign-in screen of `app` and waits for the home tab's project. */
+export async function signInAsDemo(page, app) {
+  await page.goto(`${app}/#/me/login`)
+  await page.getByPlaceholder('手机号/身份证').fill('13812345678')
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await page.getByLabel('同意隐私政策').click()
+  await page.getByRole('button', { name: '登录', exact: true }).first().click()
+  await page.locator('.gj__project-name').waitFor({ timeout: 30000 })
+}

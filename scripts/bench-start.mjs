@@ -20,7 +20,7 @@ import { execSync, spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import { buildBarePage } from './bare-page.mjs'
 import { lighthouseScreens } from './bench-lighthouse.mjs'
-import { gzipSiblings, median, serveBuild } from './bench-serve.mjs'
+import { gzipSiblings, median, serveBuild, signInAsDemo } from './bench-serve.mjs'
 
 const benchPart = (script, args) => spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
 const listsBench = (args) => benchPart('./bench-lists.mjs', args)
@@ -98,12 +98,7 @@ async function shownAt(page, url, selector) {
 function slow3gSignedIn() {
   return withPage(async (page, cdp) => {
     await store(page, area)
-    await page.goto(`${app}/#/me/login`)
-    await page.getByPlaceholder('手机号/身份证').fill('13812345678')
-    await page.getByPlaceholder('请输入密码').fill('demo1234')
-    await page.getByLabel('同意隐私政策').click()
-    await page.getByRole('button', { name: '登录', exact: true }).first().click()
-    await page.locator('.gj__project-name').waitFor({ timeout: 30000 })
+    await signInAsDemo(page, app)
     await page.goto(`${app}/favicon.svg`)
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
