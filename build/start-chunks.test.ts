@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startChunkGroups, startsOf, type GraphModule } from './start-chunks'
+import { loadedFromOutside, startChunkGroups, startsOf, type GraphModule } from './start-chunks'
 
 // A small app: the sign-in screen and the home tab share a component; the home tab comes with its
 // tab bar; the session upkeep has a client of its own; a later screen imports the home tab's list.
@@ -17,7 +17,8 @@ const GRAPH: Record<string, string[]> = {
   '/app/src/News.vue': ['/app/src/list.ts', '/app/src/news-only.ts'],
   '/app/src/news-only.ts': [],
 }
-const info = (id: string): GraphModule | null => (GRAPH[id] ? { id, importedIds: GRAPH[id] } : null)
+const importersOf = (id: string) => Object.keys(GRAPH).filter((by) => GRAPH[by].includes(id))
+const info = (id: string): GraphModule | null => (GRAPH[id] ? { id, importedIds: GRAPH[id], importers: importersOf(id) } : null)
 const STARTS = {
   login: ['/app/src/Login.vue'],
   gj: ['/app/src/Gj.vue', '/app/src/TabBar.vue'],
@@ -36,13 +37,28 @@ describe('which starts load a module', () => {
     ['a part of a start’s own single-file component', '/app/src/Login.vue?vue&type=script', []],
   ])('%s', (_, id, starts) => expect(of(id)).toEqual(starts))
 
-  it('never has a grouped module import one that fewer starts load, so start chunks cannot wait for each other', () => {
+  it('never has a grouped module import one that fewer starts load, or one a later screen does not when it does', () => {
+    const later = loadedFromOutside(STARTS, info)
     for (const [id, deps] of Object.entries(GRAPH)) {
       const mine = of(id)
       if (!mine.length) continue
-      for (const dep of deps) if (of(dep).length) expect(of(dep)).toEqual(expect.arrayContaining(mine))
+      for (const dep of deps) {
+        if (!of(dep).length) continue
+        expect(of(dep)).toEqual(expect.arrayContaining(mine))
+        if (later(id)) expect(later(dep)).toBe(true)
+      }
     }
   })
+})
+
+describe('which modules of the starts later screens load too', () => {
+  const later = loadedFromOutside(STARTS, info)
+  it.each([
+    ['a module a later screen imports', '/app/src/list.ts', true],
+    ['what that module imports, which starts reach by themselves too', '/app/src/client.ts', true],
+    ['a module only a start imports', '/app/src/form.ts', false],
+    ['a module two starts share and nothing else imports', '/app/src/icons.ts', false],
+  ])('%s', (_, id, outside) => expect(later(id)).toBe(outside))
 })
 
 describe('the chunk groups of the build', () => {
@@ -52,14 +68,17 @@ describe('the chunk groups of the build', () => {
     expect(entry.priority).toBeGreaterThan(starts.priority)
   })
 
-  it('names a chunk after the starts that load its modules, and leaves other modules to the bundler', () => {
+  it('names a chunk after the starts that load its modules, and leaves a start’s own and other modules to the bundler', () => {
     const [, starts] = startChunkGroups({ login: ['src/Login.vue'], gj: ['src/Gj.vue', 'src/TabBar.vue'], session: ['src/session.ts'] }, '/app')
     const name = starts.name as Exclude<typeof starts.name, string>
     const ctx = { getModuleInfo: info }
-    expect(['/app/src/Icon.vue', '/app/src/client.ts', '/app/src/form.ts', '/app/src/news-only.ts'].map((id) => name(id, ctx))).toEqual([
+    expect(['/app/src/Icon.vue', '/app/src/client.ts', '/app/src/list.ts', '/app/src/form.ts', '/app/src/news-only.ts'].map((id) => name(id, ctx))).toEqual([
       'start-login-gj',
       'start-gj-session',
-      'start-login',
+      // One start's module that a later screen imports too: a chunk apart from the start's own.
+      'start-gj-later',
+      // One start's module and nobody else's: the bundler puts it with the start's screen.
+      null,
       null,
     ])
   })

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 export interface GraphModule {
   id: string
   importedIds: readonly string[]
+  /** The modules that import it statically. */
+  importers?: readonly string[]
 }
 
 type ModuleInfoOf = (id: string) => GraphModule | null
@@ -39,31 +41,77 @@ export function startsOf(starts: Record<string, readonly string[]>, getModuleInf
 }
 
 /**
+ * Whether a module that starts load is loaded from outside them too: a module that no start loads
+ * (a later screen's, say) imports it, directly or through modules that starts load. Whatever such
+ * a module imports is loaded from outside as well.
+ */
+export function loadedFromOutside(
+  starts: Record<string, readonly string[]>,
+  getModuleInfo: ModuleInfoOf,
+  startsOfModule: (id: string) => string[] = startsOf(starts, getModuleInfo),
+): (id: string) => boolean {
+  const own = new Set(Object.values(starts).flat())
+  const known = new Map<string, boolean>()
+  return (id) => {
+    const found = known.get(id)
+    if (found !== undefined) return found
+    // Up the importers, through modules that starts load, to one that none loads. When there is
+    // none, none of the modules met has one either.
+    const seen = new Set([id])
+    const queue = [id]
+    while (queue.length) {
+      for (const by of getModuleInfo(queue.shift()!)?.importers ?? []) {
+        if (seen.has(by) || own.has(by.split('?')[0])) continue
+        if (!startsOfModule(by).length || known.get(by)) {
+          known.set(id, true)
+          return true
+        }
+        seen.add(by)
+        queue.push(by)
+      }
+    }
+    for (const met of seen) known.set(met, false)
+    return false
+  }
+}
+
+/**
  * The chunk groups of the build. Left to itself, the bundler cuts what a start loads beyond the
  * entry by which of all the screens use each module: a signed-in start on the home tab fetched 27
  * files, most under 1 KB, and a file compressed on its own loses what it shares with the others.
  * Here the starts alone decide: the modules that the same starts load (the modules of `starts`,
  * by path from `root`) go into one chunk, named after those starts. A later screen loads such a
  * chunk whole, one that a start has most likely put in the cache already.
+ * - What one start alone loads is parted by whether later screens load it too: those modules go
+ *   into a chunk of their own (`start-me-later`), so that a later screen (the punch screen, say,
+ *   with the photo upload it shares with the personal centre) does not fetch the rest of that
+ *   start's code; the others the bundler puts with the start's own screen, one file fewer.
  * - Everything the entry imports stays in the entry: without that group, the bundler moves what
  *   the start chunks share with the entry (Vue among it) into chunks of its own.
- * - A start chunk imports only the entry and chunks of more starts than its own, since whatever a
- *   module imports is loaded by every start that loads it: no two start chunks wait for each other,
- *   so the order in which modules run is that of their imports.
+ * - A start chunk imports only the entry and chunks of as many starts or more, and a `-later`
+ *   chunk only `-later` ones among those, since whatever a module imports is loaded by every start
+ *   (and later screen) that loads it: no two start chunks wait for each other, so the order in
+ *   which modules run is that of their imports.
  * - Modules no start loads are chunked as before.
  */
 export function startChunkGroups(starts: Record<string, readonly string[]>, root: string): StartChunkGroup[] {
   const byId = Object.fromEntries(Object.entries(starts).map(([name, modules]) => [name, modules.map((m) => join(root, m))]))
   // One chunking pass at a time asks for names; a new pass (the old engines' build) has a new graph.
-  const passes = new WeakMap<object, (id: string) => string[]>()
+  const passes = new WeakMap<object, { of: (id: string) => string[]; later: (id: string) => boolean }>()
   return [
     { name: 'index', tags: ['$initial'], priority: 2 },
     {
       name(id, ctx) {
-        let of = passes.get(ctx)
-        if (!of) passes.set(ctx, (of = startsOf(byId, (m) => ctx.getModuleInfo(m))))
-        const names = of(id)
-        return names.length ? `start-${names.join('-')}` : null
+        let pass = passes.get(ctx)
+        if (!pass) {
+          const info = (m: string) => ctx.getModuleInfo(m)
+          const of = startsOf(byId, info)
+          passes.set(ctx, (pass = { of, later: loadedFromOutside(byId, info, of) }))
+        }
+        const names = pass.of(id)
+        if (!names.length) return null
+        if (names.length > 1) return `start-${names.join('-')}`
+        return pass.later(id) ? `start-${names[0]}-later` : null
       },
       priority: 1,
       includeDependenciesRecursively: false,
