@@ -3,7 +3,8 @@
 // so single figures are noisy):
 //   - cold-cache time to the first screen on an emulated slow 3G link (Playwright), also for a
 //     worker signed in on an earlier run who opens the app on the home tab: from the navigation
-//     to the frame after the screen is shown, taken in the page;
+//     to the frame after the screen is shown, taken in the page; and a later screen of that
+//     start, the punch screen tapped at once on the home tab, from the tap;
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
 //     project and the first article rows, and until the page answers again (interactive);
@@ -108,6 +109,37 @@ function slow3gSignedIn() {
 }
 
 /**
+ * A later screen on slow 3G: on the daily start (above), once the home tab shows its project, the
+ * punch screen tapped at once (before the home tab fetches it ahead): from the tap to the frame
+ * that shows its punch buttons.
+ */
+function slow3gPunchFromHome() {
+  return withPage(async (page, cdp) => {
+    await store(page, area)
+    await signInAsDemo(page, app)
+    await page.goto(`${app}/favicon.svg`)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
+    await shownAt(page, `${app}/#/gj`, '.gj__project-name')
+    const tile = page.getByRole('button', { name: '考勤打卡' })
+    await tile.waitFor()
+    await page.evaluate(() => {
+      window.__shownAt = 0
+      document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.punch-screen__buttons')) return
+        seen.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0))
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    await tile.click()
+    return Math.round(await page.waitForFunction(() => window.__shownAt && window.__shownAt - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
+  })
+}
+
+/**
  * Sign-in to home with data on loopback, CPU 4× slower: [shown, interactive] in ms. `typingMs`:
  * how long the sign-in screen is shown before the tap (a worker typing his number and password
  * takes longer than the five quiet seconds after which the home tab's files are fetched ahead).
@@ -185,10 +217,12 @@ try {
     ['sign-in screen', '/me/login', area, '.login__area'],
     ['services tab', '/complaint', area, '.page-header__title'],
     ['home tab (signed in)', null],
+    ['punch screen (from home)', 'punch'],
   ]) {
     if (!part('slow3g')) break
     const times = []
-    for (let i = 0; i < RUNS; i++) times.push(await (path === null ? slow3gSignedIn() : slow3g(path, keys, shownBy)))
+    const run = path === null ? slow3gSignedIn : path === 'punch' ? slow3gPunchFromHome : () => slow3g(path, keys, shownBy)
+    for (let i = 0; i < RUNS; i++) times.push(await run())
     slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
   }
   for (let i = 0; part('form') && i < RUNS; i++) {
