@@ -217,7 +217,7 @@ try {
     ['sign-in screen', '/me/login', area, '.login__area'],
     ['services tab', '/complaint', area, '.page-header__title'],
     ['home tab (signed in)', null],
-    ['punch screen (from home)', 'punch'],
+    ['punch screen from home', 'punch'],
   ]) {
     if (!part('slow3g')) break
     const times = []
