@@ -96,17 +96,17 @@ async function shownAt(page, url, selector) {
  * The start most workers make every day: signed in on an earlier run, the app opened on the home
  * tab, cold cache on slow 3G, until it shows the project. The sign-in is made first, on loopback.
  */
-function slow3gSignedIn() {
-  return withPage(async (page, cdp) => {
-    await store(page, area)
-    await signInAsDemo(page, app)
-    await page.goto(`${app}/favicon.svg`)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
-    return shownAt(page, `${app}/#/gj`, '.gj__project-name')
-  })
+async function dailyStart(page, cdp) {
+  await store(page, area)
+  await signInAsDemo(page, app)
+  await page.goto(`${app}/favicon.svg`)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
+  return shownAt(page, `${app}/#/gj`, '.gj__project-name')
 }
+
+const slow3gSignedIn = () => withPage(dailyStart)
 
 /**
  * A later screen on slow 3G: on the daily start (above), once the home tab shows its project, the
@@ -115,25 +115,14 @@ function slow3gSignedIn() {
  */
 function slow3gPunchFromHome() {
   return withPage(async (page, cdp) => {
-    await store(page, area)
-    await signInAsDemo(page, app)
-    await page.goto(`${app}/favicon.svg`)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
-    await shownAt(page, `${app}/#/gj`, '.gj__project-name')
+    await dailyStart(page, cdp)
     const tile = page.getByRole('button', { name: '考勤打卡' })
     await tile.waitFor()
     await page.evaluate(() => {
       window.__shownAt = 0
       document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('.punch-screen__buttons')) return
-        seen.disconnect()
-        requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0))
-      })
-      seen.observe(document, { childList: true, subtree: true })
     })
+    await page.evaluate(watchFor, '.punch-screen__buttons')
     await tile.click()
     return Math.round(await page.waitForFunction(() => window.__shownAt && window.__shownAt - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
   })
