@@ -73,24 +73,40 @@ function slow3g(path, keys, shownBy) {
   })
 }
 
-// In the page from its start: the moment the frame after `selector` came on the screen (with the
-// splash gone) has run, from the start of the navigation. Taken inside the page: the driver's own
-// waiting polls at intervals of up to half a second, which would round the times it saw.
+// In the page from its start: the moment the frame after `selector` came on the screen (laid out,
+// with the splash gone) has run, from the start of the navigation, and the JS (as fetched,
+// compressed) that had arrived by then: `window.__shown = { at, js }`. Taken inside the page: the
+// driver's own waiting polls at intervals of up to half a second, which would round the times.
 function watchFor(selector) {
-  const shown = () => !!document.querySelector(selector) && !document.getElementById('splash')
+  const shown = () => {
+    const element = document.querySelector(selector)
+    return !!element && element.offsetHeight > 0 && !document.getElementById('splash')
+  }
   const seen = new MutationObserver(() => {
     if (!shown()) return
     seen.disconnect()
-    requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const at = performance.now()
+        const js = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
+          .reduce((n, e) => n + e.encodedBodySize, 0)
+        window.__shown = { at, js }
+      }, 0),
+    )
   })
   seen.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-async function shownAt(page, url, selector) {
+/** Opens `url` and waits for `selector` on the screen: { at, js } as watchFor takes them. */
+async function shown(page, url, selector) {
   await page.addInitScript(watchFor, selector)
   await page.goto(url, { waitUntil: 'commit' })
-  return Math.round(await page.waitForFunction(() => window.__shownAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
+  return page.waitForFunction(() => window.__shown, null, { timeout: 60000 }).then((h) => h.jsonValue())
 }
+
+const shownAt = async (page, url, selector) => Math.round((await shown(page, url, selector)).at)
 
 /**
  * The start most workers make every day: signed in on an earlier run, the app opened on the home
@@ -119,12 +135,12 @@ function slow3gPunchFromHome() {
     const tile = page.getByRole('button', { name: '考勤打卡' })
     await tile.waitFor()
     await page.evaluate(() => {
-      window.__shownAt = 0
+      window.__shown = null
       document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
     })
     await page.evaluate(watchFor, '.punch-screen__buttons')
     await tile.click()
-    return Math.round(await page.waitForFunction(() => window.__shownAt && window.__shownAt - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
+    return Math.round(await page.waitForFunction(() => window.__shown && window.__shown.at - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
   })
 }
 
@@ -157,30 +173,6 @@ function homeAfterSignIn(typingMs) {
   })
 }
 
-// In the page from its start: the moment the frame after the form came on the screen has run, and
-// the JS (as fetched, compressed) that had arrived by then.
-function watchForm() {
-  const shown = () => {
-    const input = document.querySelector('form input')
-    return !!input && input.offsetHeight > 0 && !document.getElementById('splash')
-  }
-  const seen = new MutationObserver(() => {
-    if (!shown()) return
-    seen.disconnect()
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const at = performance.now()
-        const js = performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
-          .reduce((n, e) => n + e.encodedBodySize, 0)
-        window.__formShown = { at, js }
-      }, 0),
-    )
-  })
-  seen.observe(document, { childList: true, subtree: true, attributes: true })
-}
-
 /** The sign-in form of the app or of the bare page, cold, at 4× CPU: { at, js }. */
 function formShown(url, keys) {
   return withPage(async (page, cdp) => {
@@ -188,9 +180,7 @@ function formShown(url, keys) {
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(watchForm)
-    await page.goto(url, { waitUntil: 'commit' })
-    return page.waitForFunction(() => window.__formShown, null, { timeout: 30000 }).then((h) => h.jsonValue())
+    return shown(page, url, 'form input')
   })
 }
 
@@ -201,16 +191,15 @@ const home = []
 const homeTyped = []
 let lighthouseRows = []
 try {
-  for (const [label, path, keys, shownBy] of [
-    ['first run (comming)', '/', {}, '.comming img'],
-    ['sign-in screen', '/me/login', area, '.login__area'],
-    ['services tab', '/complaint', area, '.page-header__title'],
-    ['home tab (signed in)', null],
-    ['punch screen from home', 'punch'],
+  for (const [label, run] of [
+    ['first run (comming)', () => slow3g('/', {}, '.comming img')],
+    ['sign-in screen', () => slow3g('/me/login', area, '.login__area')],
+    ['services tab', () => slow3g('/complaint', area, '.page-header__title')],
+    ['home tab (signed in)', slow3gSignedIn],
+    ['punch screen from home', slow3gPunchFromHome],
   ]) {
     if (!part('slow3g')) break
     const times = []
-    const run = path === null ? slow3gSignedIn : path === 'punch' ? slow3gPunchFromHome : () => slow3g(path, keys, shownBy)
     for (let i = 0; i < RUNS; i++) times.push(await run())
     slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
   }
