@@ -10,6 +10,15 @@ export interface GraphModule {
 
 type ModuleInfoOf = (id: string) => GraphModule | null
 
+/**
+ * Whether a module is one of the starts' own, or a part of one's single-file component
+ * (`Gj.vue?vue&type=script…`).
+ */
+function ownOf(starts: Record<string, readonly string[]>): (id: string) => boolean {
+  const own = new Set(Object.values(starts).flat())
+  return (id) => own.has(id.split('?')[0])
+}
+
 /** Rolldown's chunk group, as far as these groups use it. */
 export interface StartChunkGroup {
   name: string | ((id: string, ctx: { getModuleInfo: ModuleInfoOf }) => string | null)
@@ -24,7 +33,7 @@ export interface StartChunkGroup {
  * session upkeep) are not counted: they keep the chunks of their own.
  */
 export function startsOf(starts: Record<string, readonly string[]>, getModuleInfo: ModuleInfoOf): (id: string) => string[] {
-  const own = new Set(Object.values(starts).flat())
+  const isOwn = ownOf(starts)
   const reach = new Map<string, string[]>()
   for (const [name, modules] of Object.entries(starts)) {
     const seen = new Set<string>()
@@ -34,8 +43,7 @@ export function startsOf(starts: Record<string, readonly string[]>, getModuleInf
       for (const dep of getModuleInfo(id)?.importedIds ?? []) walk(dep)
     }
     modules.forEach(walk)
-    // A single-file component's parts (`Gj.vue?vue&type=script…`) are the component's own.
-    for (const id of seen) if (!own.has(id.split('?')[0])) reach.set(id, [...(reach.get(id) ?? []), name])
+    for (const id of seen) if (!isOwn(id)) reach.set(id, [...(reach.get(id) ?? []), name])
   }
   return (id) => reach.get(id) ?? []
 }
@@ -50,7 +58,7 @@ export function loadedFromOutside(
   getModuleInfo: ModuleInfoOf,
   startsOfModule: (id: string) => string[] = startsOf(starts, getModuleInfo),
 ): (id: string) => boolean {
-  const own = new Set(Object.values(starts).flat())
+  const isOwn = ownOf(starts)
   const known = new Map<string, boolean>()
   return (id) => {
     const found = known.get(id)
@@ -61,7 +69,7 @@ export function loadedFromOutside(
     const queue = [id]
     while (queue.length) {
       for (const by of getModuleInfo(queue.shift()!)?.importers ?? []) {
-        if (seen.has(by) || own.has(by.split('?')[0])) continue
+        if (seen.has(by) || isOwn(by)) continue
         if (!startsOfModule(by).length || known.get(by)) {
           known.set(id, true)
           return true
