@@ -88,6 +88,8 @@ const table = [
   { path: '/gj/sonCom/daka/dakaResult', name: 'dakaResult' },
   { path: '/gj/sonCom/daka/reportReason', name: 'reportReason' },
   { path: '/gj/sonCom/work/jobResume', name: 'jobResume' },
+  // The worker's own tally of his days (记工), kept on the phone only.
+  { path: '/gj/sonCom/tally', name: 'tally' },
   { path: '/gj/sonCom/salary/salaryList/:projectId', name: 'salaryList' },
   { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo' },
   { path: '/gj/sonCom/contract/myContract/:id', name: 'myContract' },
