@@ -4,7 +4,8 @@ import { numberOf } from '@/kits/spoken'
 import { routePath } from '@/shell/routes'
 import { statusText } from '@/wages/salary-status'
 
-// The home tab's 待办: what waits for the worker, from what the app already knows. Sheets awaiting
+// The home tab's 待办: what waits for the worker, from what the app already knows (nothing is asked
+// for it). Sheets awaiting
 // his decision, a contract awaiting his signature, a sheet the bank should have paid by now that he
 // has not marked received, and today's tally on a day he punched.
 
@@ -16,7 +17,7 @@ export type TodoRow =
 
 export interface TodoFacts {
   now: Date
-  /** The current project's sheets (the list's first page); null when not known. */
+  /** The current project's sheets the app has seen, each in its newest state; null when not known. */
   sheets: SalaryRow[] | null
   /** The project's pay day of the month (工资发放日); null when not known. */
   payDay: number | null

@@ -2,7 +2,6 @@ import type { ReceiptInput, Receipt } from '@/wages/receipt'
 import type { StoredRecord } from './archive'
 import { receiptRecord, tallyRecord } from './record-kinds'
 import { archive } from './store'
-import { datefmt } from '@/kits/format'
 import type { TallyEntry, TallyInput } from './tally'
 
 // The worker's tally and receipts as his sealed archive keeps them: read back from its records
@@ -11,8 +10,6 @@ import type { TallyEntry, TallyInput } from './tally'
 export interface OwnEntries {
   entries: TallyEntry[]
   receipts: (Receipt & { recordId: string })[]
-  /** The days of the punches this phone kept ("YYYY-MM-DD"). */
-  punchDays: Set<string>
   /** False where nothing can be kept (no WebCrypto, nobody signed in). */
   available: boolean
 }
@@ -31,7 +28,6 @@ export async function ownEntries(): Promise<OwnEntries> {
   return {
     entries: records.filter((r) => r.kind === 'tally').map(entryOf),
     receipts: records.filter((r) => r.kind === 'receipt').map(receiptOf),
-    punchDays: new Set(records.filter((r) => r.kind === 'punch').map((r) => datefmt((r.data as { stored?: { ar_datetime?: unknown } }).stored?.ar_datetime, 'YYYY-MM-DD'))),
     available,
   }
 }
