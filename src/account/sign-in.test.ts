@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/kits/storage'
+import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/session/storage'
 import { current, pickProject } from '@/session/room'
 import { signInHandOver } from '@/me/sign-in-hand-over'
 import { fakeRuntime, memoryStores } from '@/platform/testing'

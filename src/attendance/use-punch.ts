@@ -4,7 +4,7 @@ import { ask, toast } from '@/kits/ui'
 import { native } from '@/platform'
 import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
-import { routePath } from '@/shell/routes'
+import { routePath } from '@/navigation/routes'
 import { filePunch } from '@/records/punch-record'
 
 // The punch under way on the punch screen: one at a time, and one that failed on its way to the

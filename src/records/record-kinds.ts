@@ -1,4 +1,4 @@
-import type { ComplaintRecord, ContractFile, SalarySheet } from '@/api/types'
+import type { ComplaintRecord, ContractFile, SalarySheet } from '@/protocol/types'
 import { asText, datefmt } from '@/kits/format'
 import { contractRows, type ContractRecord } from '@/wages/contract-rows'
 import { sheetRows, sheetValue, statusText } from '@/wages/salary-status'

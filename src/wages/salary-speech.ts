@@ -1,4 +1,4 @@
-import type { SalarySheet } from '@/api/types'
+import type { SalarySheet } from '@/protocol/types'
 import { cardTail, countWords, dateWords, MISSING, moneyWords, monthWords, sentence, textWords, unitWords } from '@/kits/spoken'
 import { spokenCheck, type SalaryCheck } from './salary-check'
 import { sheetValue, statusText, type SalaryStatus } from './salary-status'
