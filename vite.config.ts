@@ -39,7 +39,7 @@ const firstScreens: FirstScreens = {
 const startModules = {
   ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])),
   session: SESSION_UPKEEP,
-  version: ['src/me/version.ts'],
+  version: ['src/version/version.ts'],
 }
 
 export default defineConfig(({ mode }) => {

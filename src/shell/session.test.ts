@@ -6,7 +6,7 @@ import type { ProjectRecord } from '@/protocol/types'
 import { current, pickProject } from '@/session/room'
 import { loadLocalState, persisted, rememberedCredentials, resetRunState, session, type PersistedKey } from '@/session/storage'
 import { profileHandOver } from '@/me/profile-hand-over'
-import { signInHandOver } from '@/me/sign-in-hand-over'
+import { signInHandOver } from '@/account/sign-in-hand-over'
 import { secureStore, usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import {
