@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SalaryRow } from '@/api/types'
+import type { SalaryRow } from '@/protocol/types'
 import { payDayOf, receiptDue, todoRows, type TodoFacts } from './todo'
 
 const sheet = (id: string, month: number, stateCode: string, state: string, bankStatus = ''): SalaryRow => ({ id, salaryId: `pay${id}`, startYear: '2026', startMonth: String(month), stateCode, state, bankStatus })

@@ -1,8 +1,8 @@
-import type { SalaryRow } from '@/api/types'
+import type { SalaryRow } from '@/protocol/types'
 import { asText } from '@/kits/format'
 import { numberOf } from '@/kits/spoken'
-import { routePath } from '@/shell/routes'
-import { statusText } from '@/wages/salary-status'
+import { routePath } from '@/navigation/routes'
+import { statusText } from '@/kits/salary-status'
 
 // The home tab's 待办: what waits for the worker, from what the app already knows (nothing is asked
 // for it). Sheets awaiting

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import type { ContractRecord, ProjectRecord, SalarySheet } from '@/api/types'
+import type { ContractRecord, ProjectRecord, SalarySheet } from '@/protocol/types'
 import { asText } from '@/kits/format'
 import type { StoredRecord } from '@/records/archive'
 import { archive } from '@/records/store'

@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { findprojectsforapp } from '@/api/projects'
-import type { ProjectRecord } from '@/api/types'
+import type { ProjectRecord } from '@/protocol/types'
 import { asText } from '@/kits/format'
 import { getUuid } from '@/kits/utils'
 import { current } from '@/session/room'

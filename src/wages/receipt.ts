@@ -1,6 +1,6 @@
 import { numberOf } from '@/kits/spoken'
-import type { SalarySheet } from '@/api/types'
-import { statusText } from './salary-status'
+import type { SalarySheet } from '@/protocol/types'
+import { statusText } from '@/kits/salary-status'
 
 // 到账: what the worker says reached his card for a sheet, kept on his phone beside the sheet's
 // record. Like the tally, a receipt is never changed: a new one for the same sheet takes its
