@@ -68,7 +68,7 @@ export function receiptsDue(facts: Pick<TodoFacts, 'sheets' | 'payDay' | 'receiv
     if ((status !== '待发放' && status !== '已发放') || year === null || month === null || facts.received.has(asText(sheet.id))) return []
     const due = receiptDue(year, month, facts.payDay!)
     return due <= now && now - due < ASK_FOR_DAYS * 86_400_000 ? [{ sheet, due }] : []
-  })
+  }).sort((a, b) => a.due - b.due)
 }
 
 export function todoRows(facts: TodoFacts): TodoRow[] {
