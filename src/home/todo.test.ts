@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SalaryRow } from '@/protocol/types'
-import { payDayOf, receiptDue, todoRows, type TodoFacts } from './todo'
+import { payDayOf, receiptDue, todoRows, upcomingReminders, type TodoFacts } from './todo'
 
 const sheet = (id: string, month: number, stateCode: string, state: string, bankStatus = ''): SalaryRow => ({ id, salaryId: `pay${id}`, startYear: '2026', startMonth: String(month), stateCode, state, bankStatus })
 const facts = (change: Partial<TodoFacts>): TodoFacts => ({
@@ -38,5 +38,14 @@ describe('the home tab\'s 待办', () => {
     expect([payDayOf('15'), payDayOf('每月20日'), payDayOf(10), payDayOf(''), payDayOf('月底'), payDayOf('32')]).toEqual([15, 20, 10, null, null, null])
     expect(new Date(receiptDue(2027, 1, 31, 19))).toEqual(new Date(2027, 2, 3, 19)) // January's wage: 28 February + 3 days
     expect(new Date(receiptDue(2026, 12, 15, 19))).toEqual(new Date(2027, 0, 18, 19))
+  })
+
+  it('schedules the phone\'s reminder at 19:00 three days after pay day, for sheets not yet received and not yet due', () => {
+    const sheets = [sheet('s1', 11, 'APPROVED', '1', 'YES'), sheet('s2', 12, 'CONFIRMED', '1'), sheet('s3', 12, 'APPROVED', '0'), sheet('s4', 12, 'APPROVED', '1', 'YES')]
+    const reminders = upcomingReminders({ now: new Date(2027, 0, 5), sheets, payDay: 15, received: new Set(['s4']) })
+    expect(reminders.map(({ at, body, path }) => ({ at: new Date(at), body, path }))).toEqual([
+      { at: new Date(2027, 0, 18, 19), body: '12月工资到账了吗？点此核对', path: '/gj/sonCom/salary/salaryList/salaryInfo/s2/pays2/0' },
+    ])
+    expect(upcomingReminders({ now: new Date(2027, 0, 5), sheets: [sheet('s2', 12, 'CONFIRMED', '1')], payDay: 15, received: new Set() })[0].id).toBe(reminders[0].id)
   })
 })

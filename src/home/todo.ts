@@ -1,3 +1,4 @@
+import type { Reminder } from '@/platform'
 import type { SalaryRow } from '@/protocol/types'
 import { asText } from '@/kits/format'
 import { numberOf } from '@/kits/spoken'
@@ -86,4 +87,25 @@ export function todoRows(facts: TodoFacts): TodoRow[] {
   if (facts.now.getHours() >= TALLY_HOUR && facts.punchedToday && !facts.talliedToday)
     rows.push({ kind: 'tally', text: '今天还没记工', to: `${routePath('tally')}?projectId=${encodeURIComponent(facts.projectId)}` })
   return rows
+}
+
+/** A stable reminder id for a sheet (the phone replaces a reminder of the same id). */
+const reminderId = (sheetId: string) => {
+  let h = 0
+  for (const c of sheetId) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0
+  return Math.abs(h) % 2_000_000_000
+}
+
+/** The phone's reminders still to come: 19:00 three days after the pay day of each sheet not yet received. */
+export function upcomingReminders(facts: Pick<TodoFacts, 'sheets' | 'payDay' | 'received' | 'now'>): Reminder[] {
+  if (!facts.sheets || facts.payDay === null) return []
+  const now = facts.now.getTime()
+  return shownSheets(facts.sheets).flatMap((sheet) => {
+    const status = statusText(sheet)
+    const year = numberOf(sheet.startYear)
+    const month = numberOf(sheet.startMonth)
+    if ((status !== '待发放' && status !== '已发放') || year === null || month === null || facts.received.has(asText(sheet.id))) return []
+    const at = receiptDue(year, month, facts.payDay!, REMINDER_HOUR)
+    return at > now ? [{ id: reminderId(asText(sheet.id)), at, title: '工资到账提醒', body: `${month}月工资到账了吗？点此核对`, path: sheetPath(sheet) }] : []
+  })
 }

@@ -6,7 +6,8 @@ import { archive } from '@/records/store'
 import { currentEntries, dayOf } from '@/records/tally'
 import { entryOf } from '@/records/tally-store'
 import { latestReceipts } from '@/wages/receipt'
-import { payDayOf, todoRows, type TodoRow } from './todo'
+import { keepReminders } from './pay-reminders'
+import { payDayOf, todoRows, upcomingReminders, type TodoRow } from './todo'
 
 // The 待办 card's facts, from what the app already asked and keeps on the phone, so that the card
 // adds no request to the home tab: the sheets the worker opened (their newest state), the
@@ -46,11 +47,14 @@ export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
     const entries = records.filter((r) => r.kind === 'tally').map(entryOf)
     const now = new Date()
     const today = dayOf(now.getTime())
+    const received = new Set([...latestReceipts(receipts).values()].filter((r) => r.state !== 'none').map((r) => r.sheetId))
+    const payDay = terms ? payDayOf(terms.sendDate) : null
+    void keepReminders(upcomingReminders({ now, sheets, payDay, received }))
     rows.value = todoRows({
       now,
       sheets,
-      payDay: terms ? payDayOf(terms.sendDate) : null,
-      received: new Set([...latestReceipts(receipts).values()].filter((r) => r.state !== 'none').map((r) => r.sheetId)),
+      payDay,
+      received,
       contractToSign: terms && terms.contractStatus !== 'YES' && !signed ? contractId : null,
       punchedToday: records.some((r) => r.kind === 'punch' && dayOf(r.seenAt) === today),
       talliedToday: currentEntries(entries).some((e) => e.day === today && e.projectId === projectId),

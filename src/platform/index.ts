@@ -1,6 +1,6 @@
 import { lazyModule } from './lazy'
 import { webSecureStore } from './secure-store'
-import type { MapService, NativeRuntime, SecureStore, SpeechService } from './types'
+import type { MapService, NativeRuntime, ReminderService, SecureStore, SpeechService } from './types'
 import { webRuntime } from './web-runtime'
 
 export type * from './types'
@@ -34,12 +34,20 @@ export function loadSpeech(): Promise<SpeechService> {
   return speech()
 }
 
+// Local reminders exist in the native shell only: a browser resolves to none.
+let remindersLoader: () => Promise<ReminderService | null> = () => Promise.resolve(null)
+export function loadReminders(): Promise<ReminderService | null> {
+  return remindersLoader().catch(() => null)
+}
+
 export function usePlatform(backends: {
   native?: NativeRuntime
   secureStore?: SecureStore
   mapService?: () => Promise<MapService>
   speech?: () => Promise<SpeechService>
+  reminders?: () => Promise<ReminderService | null>
 }) {
+  if (backends.reminders) remindersLoader = backends.reminders
   if (backends.native) native = backends.native
   if (backends.secureStore) secureStore = backends.secureStore
   if (backends.mapService) {
