@@ -1,4 +1,4 @@
-import { persisted } from '@/session/storage'
+import { persisted } from './storage'
 import { native } from '@/platform'
 
 // The personal centre's header of the last visit (avatar address, display name, badge), kept so
