@@ -33,7 +33,7 @@ const FLOORS = [
   ['loading', '^src/loading/'],
   ['navigation', '^src/navigation/'],
   ['features', '^src/(account|home|wages|attendance|complaints|me|records|version)/'],
-  ['shell', '^src/shell/|^src/(App\\.vue|main\\.ts)$'],
+  ['shell', '^src/(shell|styles)/|^src/(App\\.vue|main\\.ts)$'],
 ]
 
 // The features build on each other only where named here, each with its reason; no two name each
