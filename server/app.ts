@@ -98,7 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         new AreaStore(info, {
           ...limits,
           fixedCode: options.fixedCode,
-          publicBase: `http://${options.publicHost}:${options.publicPort}`,
+          publicBase: `${options.publicScheme ?? 'http'}://${options.publicHost}:${options.publicPort}`,
+          oldCookies: options.legacy,
           log,
         }),
       ]),
@@ -113,12 +114,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('rawBody', undefined)
   app.decorateRequest('area', undefined)
   app.decorateRequest('received', undefined)
-  await app.register(cors, {
-    origin: options.appOrigins,
-    credentials: true,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'userId', 'flag'],
-  })
+  if (options.legacy) {
+    // An existing server knows nothing of a browser's preflight: it has no OPTIONS route.
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'OPTIONS') return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
+    })
+  } else {
+    await app.register(cors, {
+      origin: options.appOrigins,
+      credentials: true,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'userId', 'flag'],
+    })
+  }
   await app.register(cookie)
   await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 

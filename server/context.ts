@@ -9,6 +9,13 @@ export interface ServerOptions {
   /** The host and port the catalogue tells the app to use for the areas. */
   publicHost: string
   publicPort: number
+  /** The scheme the catalogue and the server's own addresses name: `https` behind a TLS proxy. */
+  publicScheme?: 'http' | 'https'
+  /**
+   * Behaves as an existing area server made for a native client: no CORS headers, OPTIONS
+   * answered 405, cookies set the old way (path and HttpOnly only: no SameSite, Secure or Max-Age).
+   */
+  legacy?: boolean
   /** Origins of the app allowed to call with credentials. */
   appOrigins: string[]
   /** Adds the control API for tests (/__test/…) and the request log it reads. */
@@ -26,7 +33,7 @@ export interface ServerOptions {
 }
 
 /** The store's limits (documented in `StoreOptions`) and the size of the test mode's request log. */
-export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log'> & {
+export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'oldCookies' | 'log'> & {
   /** Requests the test mode's log keeps, newest last. */
   requestLogSize: number
   /** Bytes of a form body; a longer one is refused (413) before it is read. */
