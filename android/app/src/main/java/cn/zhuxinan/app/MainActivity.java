@@ -16,8 +16,9 @@ public class MainActivity extends BridgeActivity {
         cookies.removeAllCookies(null);
         cookies.flush();
         super.onCreate(savedInstanceState);
-        // The app is served from https://localhost and the area servers keep the worker's session
-        // in a cookie of their own host, which the web view counts as a third party's.
+        // The app is served from https://localhost: the city's pages embedded in the services tab
+        // keep their cookies under their own hosts, which the web view counts as third parties'.
+        // (The area server's session goes through the native HTTP and needs none of this.)
         CookieManager.getInstance().setAcceptThirdPartyCookies(getBridge().getWebView(), true);
         // The phone's own text size applies to the pages too, under the app's 字体大小 and 长辈版.
         getBridge().getWebView().getSettings().setTextZoom(Math.round(getResources().getConfiguration().fontScale * 100));
