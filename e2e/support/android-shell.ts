@@ -163,6 +163,18 @@ export class AndroidShell {
         window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
       }`
     await context.addInitScript({ content: head })
+    if (this.options.patchGlobalHttp) {
+      // The patched fetch and XHR send GETs to the shell's own server, which makes them natively.
+      await context.route(`${this.options.serverUrl}/_capacitor_http_interceptor_*`, async (route) => {
+        const request = route.request()
+        const target = new URL(request.url()).searchParams.get('u') ?? ''
+        const headers = Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !/^(host|origin|referer|cookie|sec-|accept-encoding)/i.test(name)))
+        const answer = (await this.http({ url: target, method: request.method(), headers, responseType: 'arraybuffer' })) as { status: number; headers: Record<string, string>; data: unknown }
+        const json = /json/.test(answer.headers['Content-Type'] ?? '')
+        const body = json ? JSON.stringify(answer.data) : answer.status >= 400 ? String(answer.data) : Buffer.from(String(answer.data), 'base64')
+        await route.fulfill({ status: answer.status, headers: { 'content-type': answer.headers['Content-Type'] ?? 'text/plain', 'access-control-allow-origin': '*' }, body })
+      })
+    }
   }
 
   private async handle(frame: Frame, call: NativeCall) {
