@@ -91,7 +91,7 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // One element per day: { "<day>": [entries] }.
-    app.post('/attendance/monthdetail', SIGNED_IN, async (req, reply): Promise<MonthdetailAnswer | typeof reply> => {
+    app.post('/attendance/monthdetail', SIGNED_IN, async (req): Promise<MonthdetailAnswer> => {
       const user = req.worker
       const f = monthForm.read(req.body)
       const asked = f && askedMonth(f)
@@ -114,7 +114,7 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // The month's counts and the asked day's date and weekday (empty for no such day).
-    app.post('/attendance/getMonthKQInfo', SIGNED_IN, async (req, reply): Promise<GetMonthKQInfoAnswer | typeof reply> => {
+    app.post('/attendance/getMonthKQInfo', SIGNED_IN, async (req): Promise<GetMonthKQInfoAnswer> => {
       const user = req.worker
       const f = countsForm.read(req.body)
       // What a form naming no month is answered.

@@ -22,7 +22,7 @@ const readMessageForm = formOf<MessageReadMessageRequest>()({ id: 'optional' })
 
 export function homeRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/message/unreadCount', SIGNED_IN, async (req, reply): Promise<UnreadCountAnswer | typeof reply> => {
+    app.post('/message/unreadCount', SIGNED_IN, async (req): Promise<UnreadCountAnswer> => {
       const user = req.worker
       if (!unreadForm.read(req.body)) return refuse(BAD_FORM)
       return ok(store.unreadOf(user.userId))
@@ -45,7 +45,7 @@ export function homeRoutes(store: AreaStore) {
       return a ? { id: a.id, title: a.title, context: a.context, time: a.time, parantCompany: a.parantCompany } : {}
     })
 
-    app.post('/message/messagelist', SIGNED_IN, async (req, reply): Promise<MessageMessagelistAnswer | typeof reply> => {
+    app.post('/message/messagelist', SIGNED_IN, async (req): Promise<MessageMessagelistAnswer> => {
       const user = req.worker
       const f = messagelistForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
@@ -66,7 +66,7 @@ export function homeRoutes(store: AreaStore) {
     })
 
     // The answer is the bare result: true when saved, false for no content.
-    app.post('/collect/add', SIGNED_IN, async (req, reply): Promise<CollectAddAnswer | typeof reply> => {
+    app.post('/collect/add', SIGNED_IN, async (req): Promise<CollectAddAnswer> => {
       const user = req.worker
       const f = collectAddForm.read(req.body)
       if (!f || !f.contentId) return false

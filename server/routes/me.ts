@@ -42,7 +42,7 @@ export function meRoutes(store: AreaStore) {
     app.post('/upgrade/inspect', async (req): Promise<InspectAnswer | Envelope<never>> => (inspectForm.read(req.body) ? store.release : refuse(BAD_FORM)))
 
     // Nickname or mobile number of the account named by `userid`, which must be the session's.
-    app.post('/detail/saveuser', SIGNED_IN, async (req, reply) => {
+    app.post('/detail/saveuser', SIGNED_IN, async (req) => {
       const f = saveuserForm.read(req.body)
       const user = req.worker
       if (!f) return refuse(BAD_FORM)
@@ -57,7 +57,7 @@ export function meRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showemployee', SIGNED_IN, async (req, reply): Promise<DetailShowemployeeAnswer | typeof reply> => {
+    app.post('/detail/showemployee', SIGNED_IN, async (req): Promise<DetailShowemployeeAnswer> => {
       const f = showemployeeForm.read(req.body)
       const user = req.worker
       if (!f) return refuse(BAD_FORM)
@@ -65,7 +65,7 @@ export function meRoutes(store: AreaStore) {
       return record ? ok(record) : refuse('暂无实名信息')
     })
 
-    app.post('/detail/saveemployee', SIGNED_IN, async (req, reply) => {
+    app.post('/detail/saveemployee', SIGNED_IN, async (req) => {
       const f = saveemployeeForm.read(req.body)
       const user = req.worker
       if (!f) return refuse(BAD_FORM)
@@ -84,7 +84,7 @@ export function meRoutes(store: AreaStore) {
       return (f && store.codeTables[f.param]) || []
     })
 
-    app.get('/detail/showcertificate', SIGNED_IN, async (req, reply): Promise<DetailShowcertificateAnswer | typeof reply> => {
+    app.get('/detail/showcertificate', SIGNED_IN, async (req): Promise<DetailShowcertificateAnswer> => {
       const user = req.worker
       return ok(store.certificates[user.userId] ?? [])
     })
@@ -96,7 +96,7 @@ export function meRoutes(store: AreaStore) {
       return (f && store.certificateLevels[f.dataclass]) || []
     })
 
-    app.post('/detail/savecertificate', SIGNED_IN, async (req, reply) => {
+    app.post('/detail/savecertificate', SIGNED_IN, async (req) => {
       const user = req.worker
       const f = savecertificateForm.read(req.body)
       if (!f || !f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
@@ -124,7 +124,7 @@ export function meRoutes(store: AreaStore) {
     })
 
     // The answer is the bare result: true when stored; a refusal says why in an object.
-    app.post('/advice/save', SIGNED_IN, async (req, reply) => {
+    app.post('/advice/save', SIGNED_IN, async (req) => {
       const user = req.worker
       const f = adviceForm.read(req.body)
       if (!f) return false
@@ -140,7 +140,7 @@ export function meRoutes(store: AreaStore) {
     })
 
     // The worker's favourites, 15 to a page, as a bare list.
-    app.post('/collect/list', SIGNED_IN, async (req, reply): Promise<CollectListAnswer | typeof reply> => {
+    app.post('/collect/list', SIGNED_IN, async (req): Promise<CollectListAnswer> => {
       const f = collectListForm.read(req.body)
       const user = req.worker
       if (!f) return []
@@ -162,7 +162,7 @@ export function meRoutes(store: AreaStore) {
 
     // Real-name data of the session's worker while the platform still lacks it: once given, it
     // is not rewritten here. The name and number must belong together, as at registration.
-    app.post('/register/perfectmsg', SIGNED_IN, async (req, reply): Promise<RegisterPerfectmsgAnswer | typeof reply> => {
+    app.post('/register/perfectmsg', SIGNED_IN, async (req): Promise<RegisterPerfectmsgAnswer> => {
       const f = perfectmsgForm.read(req.body)
       const user = req.worker
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')

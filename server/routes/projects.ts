@@ -19,7 +19,7 @@ const NO_PROJECT: ProjectInfoAnswer = { project: {}, manager: [] }
 
 export function projectsRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/project/findprojectsforapp', SIGNED_IN, async (req, reply): Promise<FindprojectsforappAnswer | typeof reply> => {
+    app.post('/project/findprojectsforapp', SIGNED_IN, async (req): Promise<FindprojectsforappAnswer> => {
       const user = req.worker
       const f = projectsForm.read(req.body)
       if (!f) return refuse(BAD_FORM)

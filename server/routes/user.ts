@@ -195,7 +195,7 @@ export function userRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showuser', SIGNED_IN, async (req, reply) => {
+    app.post('/detail/showuser', SIGNED_IN, async (req) => {
       const f = showuserForm.read(req.body)
       const user = req.worker
       if (!f) return refuse(BAD_FORM)

@@ -35,7 +35,7 @@ function decision(params: string | undefined): { agreed?: string; id?: string } 
 
 export function wagesRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/salaryDetail/findSalaryDetailsForApp', SIGNED_IN, async (req, reply): Promise<FindSalaryDetailsForAppAnswer | typeof reply> => {
+    app.post('/salaryDetail/findSalaryDetailsForApp', SIGNED_IN, async (req): Promise<FindSalaryDetailsForAppAnswer> => {
       const user = req.worker
       const f = salariesForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
