@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { JSDOM, type DOMWindow } from 'jsdom'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
+import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
 
 const ENTRY = '/assets/index-AbC123.js'
@@ -141,6 +141,18 @@ describe('the start-up script', () => {
     expect(notice(stays)).toEqual([TOO_OLD_TEXT, '客服电话：0931-96885'])
     expect(recovers.document.getElementById('splash')).toBeNull()
     expect(notice(network)).toEqual(['筑薪安'])
+  })
+
+  it.each([
+    ['the modern entry', () => new JSDOM(rewrite(BUILT), { runScripts: 'dangerously', url: 'https://app.example.cn/' }).window],
+    ['the old engines\' polyfills', oldEngine],
+  ])('tells a script that could not be downloaded as a lost network, with 重试: %s', (_, start) => {
+    const w = start()
+    w.document.querySelector('script[src]')!.dispatchEvent(new w.Event('error'))
+    expect(notice(w)).toEqual([NETWORK_TEXT])
+    const retry = w.document.querySelector<HTMLButtonElement>('#splash button')!
+    expect(retry.textContent).toBe('重试')
+    expect(w.document.getElementById('splash')!.hasAttribute('data-too-old')).toBe(false)
   })
 
   it.each([
