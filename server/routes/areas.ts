@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { GetAreasAnswer, ServiceArea } from '../../src/api/protocol.ts'
+import type { GetAreasAnswer, ServiceArea } from '../../src/protocol/protocol.ts'
 import type { Context } from '../app.ts'
 import { ok } from './envelope.ts'
 
@@ -10,7 +10,7 @@ export function areasRoutes(ctx: Context) {
     app.post('/lnw-tkdr/portal', async (): Promise<GetAreasAnswer> => {
       const areaIp = [...ctx.areas.values()].map(
         ({ info }): ServiceArea => ({
-          protocol: 'http',
+          protocol: ctx.options.publicScheme ?? 'http',
           ip: ctx.options.publicHost,
           port: String(ctx.options.publicPort),
           appName: info.appName,
