@@ -103,7 +103,8 @@ async function chooseMode(page: Page, mode: Mode) {
   await page.addInitScript((keys) => {
     for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
   }, MODE_KEYS[mode])
-  if (mode === '手机200%') await page.addInitScript(() => (document.documentElement.style.fontSize = '200%'))
+  // The phone's text size is the engine's own default size, under whatever the app sets.
+  if (mode === '手机200%') await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
 }
 
 /** Signs in with the display choices of `mode` already stored. */
@@ -140,14 +141,18 @@ async function measureScreen(page: Page, mode: Mode, screen: string): Promise<st
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     const at = (faults: string[]) => found.push(...faults.map((f) => `${size.width}: ${f}`))
     at(await shortfalls(page, LIMITS[mode]))
-    at(await lostText(page))
+    at(await lostText(page, mode === '标准'))
     at(await cutHints(page))
     at(await coveredBars(page))
     at(await brokenWords(page))
     if (elder) at(await smallIcons(page, 24))
     if (size.width === 320 && MAIN_ACTIONS[screen]) at(await belowTheFold(page, MAIN_ACTIONS[screen]))
     if (size.width === 375) at(await axeFaults(page))
-    if (size.width === 320 && PHOTOGRAPHED.includes(screen)) await page.screenshot({ path: `.tmp/display/${mode}-320-${screen}.png` })
+    if (size.width === 320 && PHOTOGRAPHED.includes(screen)) {
+      // The screen as the worker reads it once a passing message has gone.
+      await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 6000 })
+      await page.screenshot({ path: `.tmp/display/${mode}-320-${screen}.png` })
+    }
   }
   if (screen === 'salary-sheet' && mode.endsWith('特大')) {
     const { median } = await textSizes(page, 0)

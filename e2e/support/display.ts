@@ -111,10 +111,11 @@ export async function shortfalls(page: Page, limits: ScreenLimits): Promise<stri
 /**
  * What a larger text loses on the screen shown now: sideways scrolling, text cut off by an
  * ellipsis or a fixed box, texts drawn over one another, text left behind the tab bar at the end
- * of the page.
+ * of the page. With `summaries`, a text cut to its lines on purpose (`-webkit-line-clamp`, a list's
+ * summary at the standard text size) is not counted.
  */
-export function lostText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function lostText(page: Page, summaries = false): Promise<string[]> {
+  return page.evaluate((summaries) => {
     const lost: string[] = []
     if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
     const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
@@ -129,6 +130,7 @@ export function lostText(page: Page): Promise<string[]> {
     const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
     for (const el of texts) {
       const style = getComputedStyle(el)
+      if (summaries && style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       if (clips && el.scrollWidth > el.clientWidth + 1) lost.push(`cut off: ${name(el)}`)
       // Its own text drawn outside its box (over whatever stands next to it).
@@ -150,6 +152,9 @@ export function lostText(page: Page): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j++) {
         const [p, q] = [boxes[i], boxes[j]]
         if (p.el.contains(q.el) || q.el.contains(p.el)) continue
+        // A field's hint drawn as text under it (taking no taps) lies there by design.
+        const hint = (a: HTMLElement, b: HTMLElement) => /INPUT|TEXTAREA/.test(a.tagName) && getComputedStyle(b).pointerEvents === 'none' && a.parentElement === b.parentElement
+        if (hint(p.el, q.el) || hint(q.el, p.el)) continue
         const w = Math.min(p.box.right, q.box.right) - Math.max(p.box.left, q.box.left)
         const h = Math.min(p.box.bottom, q.box.bottom) - Math.max(p.box.top, q.box.top)
         if (w > 2 && h > 2) lost.push(`overlapping: ${name(p.el)} and ${name(q.el)}`)
@@ -168,7 +173,7 @@ export function lostText(page: Page): Promise<string[]> {
       window.scrollTo(0, 0)
     }
     return lost
-  })
+  }, summaries)
 }
 
 /**
