@@ -5,7 +5,7 @@ import type { StoredRecord } from '@/records/archive'
 import { archive } from '@/records/store'
 import { currentEntries, dayOf } from '@/records/tally'
 import { entryOf } from '@/records/tally-store'
-import { latestReceipts } from '@/wages/receipt'
+import { latestReceipts } from '@/records/receipt'
 import { keepReminders } from './pay-reminders'
 import { payDayOf, todoRows, upcomingReminders, type TodoRow } from './todo'
 

@@ -2,7 +2,7 @@ import type { ComplaintRecord, ContractFile, SalarySheet } from '@/protocol/type
 import { asText, datefmt } from '@/kits/format'
 import { contractRows, type ContractRecord } from '@/kits/contract-rows'
 import { sheetRows, sheetValue, statusText } from '@/kits/salary-status'
-import { RECEIPT_TEXT, receiptLine, yuan, type ReceiptInput } from '@/wages/receipt'
+import { RECEIPT_TEXT, receiptLine, yuan, type ReceiptInput } from '@/records/receipt'
 import type { ArchiveRecord, NewRecord, RecordKind } from './archive'
 import { entryText, MARK_TEXT, type TallyEntry } from './tally'
 

@@ -1,4 +1,4 @@
-import type { ReceiptInput, Receipt } from '@/wages/receipt'
+import type { ReceiptInput, Receipt } from '@/records/receipt'
 import type { StoredRecord } from './archive'
 import { receiptRecord, tallyRecord } from './record-kinds'
 import { archive } from './store'

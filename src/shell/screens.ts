@@ -1,7 +1,7 @@
 import type { RouteComponent } from 'vue-router'
 
 // The loaders of every screen that a start does not land on, by route name (the route table,
-// `routes.ts`, holds the others). Kept out of the first download; the city complaint page, like
+// `navigation/routes.ts`, holds the others). Kept out of the first download; the city complaint page, like
 // every screen here, is loaded when first shown unless it is fetched ahead (`prefetch.ts`).
 export const laterScreens: Record<string, () => Promise<RouteComponent>> = {
   changePW: () => import('@/account/ChangePW.vue'),
@@ -38,7 +38,7 @@ export const laterScreens: Record<string, () => Promise<RouteComponent>> = {
   dakaResult: () => import('@/attendance/DakaResult.vue'),
   reportReason: () => import('@/attendance/ReportReason.vue'),
   jobResume: () => import('@/home/JobResume.vue'),
-  tally: () => import('@/records/Tally.vue'),
+  tally: () => import('@/attendance/Tally.vue'),
   salaryList: () => import('@/wages/SalaryList.vue'),
   salaryInfo: () => import('@/wages/SalaryInfo.vue'),
   myContract: () => import('@/wages/MyContract.vue'),

@@ -4,8 +4,8 @@ import type { ProjectRecord } from '@/protocol/types'
 import { asText } from '@/kits/format'
 import { getUuid } from '@/kits/utils'
 import { current } from '@/session/room'
-import { currentEntries, dayOf, type TallyEntry, type TallyInput } from './tally'
-import { addTally, ownEntries, type OwnEntries } from './tally-store'
+import { currentEntries, dayOf, type TallyEntry, type TallyInput } from '@/records/tally'
+import { addTally, ownEntries, type OwnEntries } from '@/records/tally-store'
 
 // The tally screen's state: the worker's entries as the archive keeps them, the projects he may
 // write for, and keeping a new entry.
