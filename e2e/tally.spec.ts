@@ -341,7 +341,11 @@ test.describe('长辈版 and 特大 on the new screens', () => {
           // At 特大 the screens' own controls are held to 60 px; the shared header, read-aloud button
           // and calendar keep the frame's size outside 长辈版.
           const own = /^target under 60px: \S+\.(tally|receipt|todo|today-tally)__/
-          const found = [...(await shortfalls(page, ELDER)), ...(await lostText(page))].filter((f) => mode === '长辈版' || !f.startsWith('target') || own.test(f))
+          // The sheet's rows say "暂无" to a screen reader alone (a 1 px clip), which the cut-text
+          // measure takes for cut text: that is the sheet's own, not this screen's.
+          const found = [...(await shortfalls(page, ELDER)), ...(await lostText(page))]
+            .filter((f) => mode === '长辈版' || !f.startsWith('target') || own.test(f))
+            .filter((f) => !f.includes('info-row__none'))
           if (found.length) faults[`${name} at ${width}`] = found
           await page.screenshot({ path: join(OUT, `${mode}-${name}-${width}.png`), fullPage: true })
         }
