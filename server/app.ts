@@ -15,6 +15,7 @@ import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
+import { consoleRoutes } from './routes/console.ts'
 import type { Fault, ReceivedRequest } from './control-types.ts'
 import { maskCookie, maskPairs, maskQuery, maskRaw, RingBuffer } from './request-log.ts'
 
@@ -39,10 +40,14 @@ export interface ServerOptions {
    */
   trustedProxies?: string[]
   log?: (line: string) => void
+  /** The demo data's today ("YYYY-MM-DD"); the machine's date when absent. */
+  demoToday?: string
+  /** Adds the demo console (/demo/console), for this machine only ("local") or for any address ("open"). */
+  demoConsole?: 'local' | 'open'
 }
 
 /** The store's limits (documented in `StoreOptions`) and the size of the test mode's request log. */
-export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log'> & {
+export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log' | 'demoToday'> & {
   /** Requests the test mode's log keeps, newest last. */
   requestLogSize: number
   /** Bytes of a form body; a longer one is refused (413) before it is read. */
@@ -133,12 +138,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         new AreaStore(info, {
           ...limits,
           fixedCode: options.fixedCode,
+          demoToday: options.demoToday,
           publicBase: `http://${options.publicHost}:${options.publicPort}`,
           log,
         }),
       ]),
     ),
-    received: options.testMode ? new RingBuffer(limits.requestLogSize) : null,
+    // The demo console shows the requests received too.
+    received: options.testMode || options.demoConsole ? new RingBuffer(limits.requestLogSize) : null,
     faults: new Map(),
     options,
   }
@@ -167,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/demo/console')) return
     const { area, op } = operationOf(req.url, ctx.areas)
     if (area) req.area = ctx.areas.get(area)
     if (ctx.received) {
@@ -230,6 +237,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   await app.register(demoPages(ctx.areas))
   await app.register(bannerFiles())
+  if (options.demoConsole) await app.register(consoleRoutes(ctx, { anyAddress: options.demoConsole === 'open' }))
   if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
 
   // Expired sessions, tokens, codes and sign-in failures are dropped, not only ignored.

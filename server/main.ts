@@ -3,12 +3,15 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer, type Limits } from './app.ts'
+import { dayOf } from './demo-data.ts'
 
 // Starts the stand-in server and, with --app DIR, serves the built app from DIR on its own port.
 //   PORT (8082), HOST (127.0.0.1), PUBLIC_HOST / PUBLIC_PORT (the address the catalogue and the
 //   server's own file addresses name; HOST and PORT), APP_PORT (8080), TEST_MODE=1, DEMO_CODE
 //   (123456; "random" for random codes), APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai),
-//   TRUSTED_PROXIES (comma separated addresses or CIDR ranges; none), and the limits of
+//   TRUSTED_PROXIES (comma separated addresses or CIDR ranges; none), DEMO_TODAY (YYYY-MM-DD: the
+//   day the demo data is dated from; today), DEMO_CONSOLE (local: the demo console for this
+//   machine only; open: for any address; off), and the limits of
 //   LIMIT_SETTINGS (README).
 
 const env = process.env
@@ -70,6 +73,17 @@ for (const [name, key] of Object.entries(LIMIT_SETTINGS)) {
   limits[key] = value
 }
 
+if (env.DEMO_TODAY && !dayOf(env.DEMO_TODAY)) {
+  console.error(`DEMO_TODAY must be a day as YYYY-MM-DD, not "${env.DEMO_TODAY}"`)
+  process.exit(1)
+}
+
+const consoleSetting = env.DEMO_CONSOLE ?? 'local'
+if (!['local', 'open', 'off'].includes(consoleSetting)) {
+  console.error(`DEMO_CONSOLE must be local, open or off, not "${consoleSetting}"`)
+  process.exit(1)
+}
+
 const origins = env.APP_ORIGINS?.split(',').filter(Boolean) ?? [
   `http://${host}:${appPort}`,
   `http://localhost:${appPort}`,
@@ -83,10 +97,13 @@ const api = await buildServer({
   testMode: env.TEST_MODE === '1',
   fixedCode: env.DEMO_CODE === 'random' ? undefined : (env.DEMO_CODE ?? '123456'),
   limits,
+  demoToday: env.DEMO_TODAY || undefined,
+  demoConsole: consoleSetting === 'off' ? undefined : (consoleSetting as 'local' | 'open'),
   trustedProxies: env.TRUSTED_PROXIES?.split(',').map((a) => a.trim()).filter(Boolean) ?? [],
 })
 await api.listen({ host, port })
 console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)`)
+if (consoleSetting !== 'off') console.log(`demo console: http://${host}:${port}/demo/console`)
 
 if (appDir) {
   if (!existsSync(resolve(appDir, 'index.html'))) {
