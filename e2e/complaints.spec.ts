@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, APP, toast } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY, APP, toast } from './support/fixtures'
+
+// The complaints as the fixture files date them; the demo worker's complaint under way is
+// closed, so he may file one.
+test.use({ demoToday: FIXTURE_DAY, demoComplaintOpen: false })
 
 const FILE = '/complaint/sonCom/complaintAdd'
 const telField = (page: Page) => page.getByPlaceholder('请输入您的常用手机号并保持畅通')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, type AppDriver } from './support/fixtures'
+import { test, expect, showcase, server, type AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
 import { lostText, shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
 import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
@@ -13,7 +13,7 @@ import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeCompla
 const SCREENS: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-list', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['contract', (page) => hash(page, '/gj/sonCom/contract/myContract/p301')],
   ['punch', toPunch],
   ['messages', (page) => hash(page, '/gj/sonCom/news')],
@@ -74,7 +74,7 @@ test.describe('the display choices', () => {
     const root = page.locator('html')
     await expect(root).not.toHaveClass(/elder/)
     await hash(page, '/gj/sonCom/salary/salaryList/p301')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     const standard = await server.requests('salaryDetail/findSalaryDetailsForApp')
     await server.clearRequests()
 
@@ -88,7 +88,7 @@ test.describe('the display choices', () => {
     await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历'])
     await tasks.getByRole('button', { name: '我的工资' }).click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     const elder = await server.requests('salaryDetail/findSalaryDetailsForApp')
     expect(elder.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag])).toEqual(
       standard.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag]),
@@ -288,7 +288,7 @@ test.describe('large text and small phones', () => {
       expect(await labelsClear()).toBe(true)
 
       await hash(page, '/gj/sonCom/salary/salaryList/p301')
-      await page.getByText('张建国2026年11月工资表').click()
+      await page.getByText(`张建国${showcase().label}工资表`).click()
       await expect(page.getByText('6228 4800 1234 5678 910')).toBeVisible()
       expect(await sidewaysOverflow(page)).toBe(0)
       // Each group of the card number on one line: its characters share one line box.
@@ -307,7 +307,8 @@ test.describe('large text and small phones', () => {
       })
       expect(groupsWhole).toEqual([])
       // The dated line after a decision wraps rather than pushing the page sideways.
-      await hash(page, '/gj/sonCom/salary/salaryList/salaryInfo/s3012607/pay3012607/0')
+      // A sheet confirmed months ago.
+      await hash(page, showcase(4).route)
       await expect(page.locator('.sheet__dated')).toBeVisible()
       expect(await sidewaysOverflow(page)).toBe(0)
 

@@ -56,13 +56,13 @@ export function consoleRoutes(ctx: Context, options: ConsoleOptions) {
 
   /** Refuses what the console must not answer: another machine, or a post from elsewhere. */
   function refusal(req: FastifyRequest, reply: FastifyReply, posting: boolean): FastifyReply | null {
-    if (!options.anyAddress && !LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).type('text/plain').send('控制台只对本机开放')
+    if (!options.anyAddress && !LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).type('text/plain; charset=utf-8').send('控制台只对本机开放')
     if (!posting) return null
     const site = req.headers['sec-fetch-site']
     const origin = req.headers.origin
     const own = [`http://${req.headers.host}`, `https://${req.headers.host}`]
     const foreign = (site !== undefined && site !== 'same-origin' && site !== 'none') || (origin !== undefined && !own.includes(origin))
-    if (foreign || !tokenMatches((req.body as Record<string, unknown> | undefined)?._token)) return reply.code(403).type('text/plain').send('请求来源无效，请从控制台页面提交')
+    if (foreign || !tokenMatches((req.body as Record<string, unknown> | undefined)?._token)) return reply.code(403).type('text/plain; charset=utf-8').send('请求来源无效，请从控制台页面提交')
     return null
   }
 
@@ -160,7 +160,7 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
     reply
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'")
       .header('X-Frame-Options', 'DENY')
-      .header('Referrer-Policy', 'no-referrer')
+      .header('Referrer-Policy', 'same-origin') // "no-referrer" would make the forms' Origin "null"
       .header('Cache-Control', 'no-store')
 
   return async (app: FastifyInstance) => {
