@@ -15,7 +15,9 @@ export function installableApp(): Plugin[] {
   const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['favicon.svg', 'favicon.ico', 'logo.svg', 'apple-touch-icon-180x180.png'],
+    // The glob below takes every picture of the build, the icons among them: listed here too,
+    // they would be precached twice.
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: '筑薪安',

@@ -39,9 +39,15 @@ test.describe('services tab', () => {
     await expect(page.locator('.tab-bar')).toBeHidden()
     await expect(page.locator('iframe.city-page')).toHaveAttribute('src', /\/demo\/complaint\.html$/)
     await expect(page.locator('iframe.city-page')).toHaveAttribute('sandbox', /allow-scripts/)
+    // The page reaches the bottom of the screen.
+    const reach = async () => page.locator('iframe.city-page').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))
+    expect(await reach()).toBe(667)
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/complaint')
     await expect(page.locator('.tab-bar')).toBeVisible()
+    // On the tab, down to the tab bar.
+    const bar = await page.locator('.tab-bar').evaluate((b) => Math.round(b.getBoundingClientRect().top))
+    expect(await reach()).toBe(bar)
   })
 
   test('the production page allows framing exactly the two city origins', async ({ page }) => {

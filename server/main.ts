@@ -115,7 +115,15 @@ if (appDir) {
   // as the production web server compresses on the fly; without one the file goes as it is.
   await web.register(fastifyStatic, { root: appDir, preCompressed: true })
   await web.listen({ host, port: appPort })
-  console.log(`\n  筑薪安 is running: open http://${host}:${appPort}/ (a phone-sized window, e.g. 375×667)\n`)
+  console.log(`\n${box([`筑薪安 is running: open http://${host}:${appPort}/`, 'in a phone-sized window (e.g. 375×667); Ctrl-C stops it'])}\n`)
+}
+
+/** Lines in a frame, as wide as the widest (a Chinese character takes two columns). */
+function box(lines: string[]): string {
+  const width = (text: string) => [...text].reduce((n, c) => n + (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uff60]/.test(c) ? 2 : 1), 0)
+  const inner = Math.max(...lines.map(width)) + 4
+  const row = (text: string) => `  │  ${text}${' '.repeat(inner - 4 - width(text))}  │`
+  return [`  ┌${'─'.repeat(inner)}┐`, ...lines.map(row), `  └${'─'.repeat(inner)}┘`].join('\n')
 }
 
 const stop = async () => {
