@@ -158,6 +158,8 @@ test.describe('large text', () => {
 })
 
 test.describe('screen readers and gloves', () => {
+  // The complaint form's checks show only while he has no complaint under way.
+  test.use({ demoComplaintOpen: false })
   test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({ app, page }) => {
     await app.signIn()
     await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()

@@ -68,6 +68,8 @@ async function reach(page: Page, screen: Step) {
 const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true, columns: { 'day-grid__cell': 7 } }
 
 test.describe('the display choices', () => {
+  // The complaint form's checks show only while he has no complaint under way.
+  test.use({ demoComplaintOpen: false })
   test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
     await app.signIn()
     await app.homeSettled()

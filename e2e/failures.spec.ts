@@ -164,7 +164,8 @@ test.describe('a failed record', () => {
 })
 
 test.describe('attendance', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
+  // The punches of this month: the demo data dated from today.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 }, demoToday: undefined })
 
   async function statistics(app: AppDriver, page: Page) {
     await signedIn(app, page)

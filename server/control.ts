@@ -59,7 +59,8 @@ export function controlRoutes(ctx: Context) {
       const own = rows?.filter((r) => body.list === 'work' || r.userId === body.userId) ?? []
       // A salary sheet not yet released is not shown: a long list of those would look empty.
       const shown = own.filter((r) => r.stateCode !== 'NO_SEND')
-      const model = shown[shown.length - 1]
+      // Sheets are copied in his first project's list, where the first of them is.
+      const model = shown.filter((r) => body.list !== 'salaries' || r.projectId === shown[0].projectId).at(-1)
       if (!rows || !model) return reply.code(404).send({ error: 'no row to copy' })
       const named = ['title', 'name', 'projectName', 'complainReason', 'address'].find((k) => typeof model[k] === 'string')
       for (let i = 1; i <= count; i++) {

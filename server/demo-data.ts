@@ -122,6 +122,12 @@ export function movedMessages(list: StoredMessage[], shift: Shift, ids: Map<stri
   }))
 }
 
+/** Articles of the home lists: their times by days, the dates in their texts as `movedText` does. */
+export function movedArticles<T extends { time?: unknown; title?: unknown; context?: unknown }>(list: T[], shift: Shift): T[] {
+  const text = (v: unknown) => (typeof v === 'string' ? movedText(v, shift) : v)
+  return list.map((a) => ({ ...a, time: movedTime(a.time, shift.days), title: text(a.title), context: text(a.context) }))
+}
+
 export function movedComplaints(list: Complaint[], shift: Shift): Complaint[] {
   const text = (v: unknown) => (typeof v === 'string' ? movedText(v, shift) : v)
   return list.map((c) => ({

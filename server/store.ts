@@ -8,7 +8,7 @@ import type {
   WorkEntry, WorkPoint,
 } from '../src/protocol/protocol.ts'
 import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
-import { dayOf, movedComplaints, movedIds, movedMessages, movedSalaries, shiftTo, workDays } from './demo-data.ts'
+import { dayOf, movedArticles, movedComplaints, movedIds, movedMessages, movedSalaries, shiftTo, workDays } from './demo-data.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
 
@@ -416,7 +416,7 @@ export class AreaStore {
     this.citizens = fixture(dir + 'citizens.json')
     const release = fixture<Release>(dir + 'release.json')
     this.release = { ...release, pageUrl: this.ownAddress(release.pageUrl), url: this.ownAddress(release.url) }
-    this.articles = fixture(dir + 'articles.json')
+    this.articles = movedArticles(fixture<Article[]>(dir + 'articles.json'), shift)
     this.projects = fixture(dir + 'projects.json')
     this.unread = fixture(dir + 'unread.json')
     this.favourites = []

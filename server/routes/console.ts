@@ -39,7 +39,7 @@ const STYLE = `body{margin:0;font:14px/1.6 sans-serif;background:#f4f6f8;color:#
 header h1{font-size:18px;margin:0 0 4px}header a{color:#fff;margin-right:12px}main{padding:8px;max-width:1100px}
 section{background:#fff;border-radius:8px;margin:8px 0;padding:10px 14px}h2{font-size:16px;margin:4px 0 8px}
 table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #e5e8eb;padding:4px 6px;text-align:left;vertical-align:top}
-form.inline{display:inline}label{margin-right:10px;white-space:nowrap}input,select,button{font:inherit;margin:2px 0}
+form.inline{display:inline}label{margin-right:10px;display:inline-block}input,select,button{font:inherit;margin:2px 0;max-width:100%}
 button{background:#1f6fd0;color:#fff;border:0;border-radius:4px;padding:3px 10px}.ok{color:#1a832b}.no{color:#d33732}
 img{width:56px;height:56px;object-fit:cover;border-radius:4px}.muted{color:#777}code{font-size:12px;word-break:break-all}`
 
@@ -138,7 +138,7 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
       'sheet',
       `<label>工人与项目 <select name="on">${onOptions}</select></label>
 <label>月份 <input type="month" name="month" required value="${last.getFullYear()}-${pad(last.getMonth() + 1)}"></label>
-<label>考勤天数 <input name="attendance" inputmode="numeric" size="6" placeholder="按打卡天数"></label>
+<label>考勤天数 <input name="attendance" inputmode="numeric" size="9" placeholder="按打卡天数"></label>
 <label>单价（元/天） <input name="price" inputmode="numeric" size="6" value="350"></label>`,
       '发布',
     )}<p class="muted">同一月份已有工资表时，以新发布的为准（重新待确认），并给工人发送工资确认消息。</p></section>
