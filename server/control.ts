@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Context } from './app.ts'
+import type { Context } from './context.ts'
 import type { Fault, SeedRows, StateChange } from './control-types.ts'
 import { dayOf } from './demo-data.ts'
 import { DEMO_ACTIONS } from './demo-actions.ts'
