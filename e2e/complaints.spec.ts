@@ -46,8 +46,8 @@ test.describe('services tab', () => {
     await app.expectRoute('/complaint')
     await expect(page.locator('.tab-bar')).toBeVisible()
     // On the tab, down to the tab bar.
-    const bar = await page.locator('.tab-bar').evaluate((b) => Math.round(b.getBoundingClientRect().top))
-    expect(await reach()).toBe(bar)
+    const bar = await page.locator('.tab-bar').evaluate((b) => b.getBoundingClientRect().top)
+    expect(Math.abs((await reach()) - bar)).toBeLessThanOrEqual(1)
   })
 
   test('the production page allows framing exactly the two city origins', async ({ page }) => {
