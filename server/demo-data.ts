@@ -1,5 +1,3 @@
-import type { Complaint, Salary, StoredMessage } from './store.ts'
-
 // The demo data follows the calendar. The fixture files are written as of one day (FIXTURE_DAY):
 // their newest salary sheets are of the month before it, their messages of the weeks before it.
 // Each start (and each reset) moves every date of them by as much as today is past that day, so
@@ -88,8 +86,18 @@ export function movedText(text: string, shift: Shift): string {
     })
 }
 
+/** What the moves read of a sheet. */
+interface Sheet {
+  id?: unknown
+  salaryId?: unknown
+  projectId: string
+  startYear?: unknown
+  startMonth?: unknown
+  updateTime?: unknown
+}
+
 /** The sheets moved by months: their month, their ids (where they follow the rule of `sheetId`) and their times. */
-export function movedSalaries(list: Salary[], shift: Shift): Salary[] {
+export function movedSalaries<T extends Sheet>(list: T[], shift: Shift): T[] {
   return list.map((s) => {
     const to = addMonths(Number(s.startYear), Number(s.startMonth), shift.months)
     const follows = s.id === sheetId(s.projectId, Number(s.startYear), Number(s.startMonth))
@@ -98,13 +106,13 @@ export function movedSalaries(list: Salary[], shift: Shift): Salary[] {
       startYear: String(to.year),
       startMonth: String(to.month),
       ...(follows ? { id: sheetId(s.projectId, to.year, to.month), salaryId: sheetId(s.projectId, to.year, to.month, 'pay') } : {}),
-      updateTime: movedMs(s.updateTime, shift.months) as Salary['updateTime'],
+      updateTime: movedMs(s.updateTime, shift.months),
     }
   })
 }
 
 /** Sheet ids as they were and as they are after `movedSalaries`, for the addresses that name them. */
-export function movedIds(before: Salary[], after: Salary[]): Map<string, string> {
+export function movedIds(before: Sheet[], after: Sheet[]): Map<string, string> {
   const ids = new Map<string, string>()
   before.forEach((s, i) => {
     ids.set(String(s.id), String(after[i].id))
@@ -113,11 +121,11 @@ export function movedIds(before: Salary[], after: Salary[]): Map<string, string>
   return ids
 }
 
-export function movedMessages(list: StoredMessage[], shift: Shift, ids: Map<string, string>): StoredMessage[] {
+export function movedMessages<T extends { title?: unknown; createTime?: unknown; url?: unknown }>(list: T[], shift: Shift, ids: Map<string, string>): T[] {
   return list.map((m) => ({
     ...m,
     title: typeof m.title === 'string' ? movedText(m.title, shift) : m.title,
-    createTime: movedTime(m.createTime, shift.days) as string | undefined,
+    createTime: movedTime(m.createTime, shift.days),
     url: typeof m.url === 'string' ? m.url.split('/').map((part) => ids.get(part) ?? part).join('/') : m.url,
   }))
 }
@@ -128,16 +136,18 @@ export function movedArticles<T extends { time?: unknown; title?: unknown; conte
   return list.map((a) => ({ ...a, time: movedTime(a.time, shift.days), title: text(a.title), context: text(a.context) }))
 }
 
-export function movedComplaints(list: Complaint[], shift: Shift): Complaint[] {
+type ComplaintTexts = { complainReason?: unknown; handleResult?: unknown; createTime?: unknown; acceptTime?: unknown; handleTime?: unknown; overTime?: unknown }
+
+export function movedComplaints<T extends ComplaintTexts>(list: T[], shift: Shift): T[] {
   const text = (v: unknown) => (typeof v === 'string' ? movedText(v, shift) : v)
   return list.map((c) => ({
     ...c,
-    complainReason: text(c.complainReason) as string | undefined,
-    handleResult: text(c.handleResult) as string | undefined,
-    createTime: movedTime(c.createTime, shift.days) as string | undefined,
-    acceptTime: movedTime(c.acceptTime, shift.days) as string | null | undefined,
-    handleTime: movedTime(c.handleTime, shift.days) as string | null | undefined,
-    overTime: movedTime(c.overTime, shift.days) as string | null | undefined,
+    complainReason: text(c.complainReason),
+    handleResult: text(c.handleResult),
+    createTime: movedTime(c.createTime, shift.days),
+    acceptTime: movedTime(c.acceptTime, shift.days),
+    handleTime: movedTime(c.handleTime, shift.days),
+    overTime: movedTime(c.overTime, shift.days),
   }))
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { Context } from '../app.ts'
+import type { Context } from '../context.ts'
 import type { AreaStore } from '../store.ts'
 import { COMPLAINT_STEPS, DEMO_ACTIONS, MESSAGE_KINDS, type Outcome } from '../demo-actions.ts'
 import { pictureType, sendPicture } from './upload.ts'
