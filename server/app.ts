@@ -14,6 +14,7 @@ import { complaintRoutes } from './routes/complaint.ts'
 import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
+import { checkWorkers } from './routes/worker.ts'
 import { controlRoutes } from './control.ts'
 import { consoleRoutes } from './routes/console.ts'
 import type { ReceivedRequest } from './control-types.ts'
@@ -191,6 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const store of ctx.areas.values()) {
     await app.register(
       async (area) => {
+        checkWorkers(area, store)
         await area.register(userRoutes(store))
         await area.register(sessionRoutes(store))
         await area.register(meRoutes(store))
