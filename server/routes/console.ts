@@ -131,7 +131,7 @@ ${form('paid', `<input type="hidden" name="id" value="${esc(s.id)}"><input type=
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>筑薪安演示控制台</title><style>${STYLE}</style></head><body>
 <header><h1>筑薪安演示控制台 · ${esc(area.info.areaName)}</h1>${[...ctx.areas.values()].map((a) => `<a href="/demo/console?area=${encodeURIComponent(a.info.appName)}">${esc(a.info.areaName)}</a>`).join('')}
-<span class="muted" style="color:#dce8f7">演示数据日期：${esc(`${area.today.getFullYear()}-${pad(area.today.getMonth() + 1)}-${pad(area.today.getDate())}`)}</span></header>
+<span class="muted" style="color:#dce8f7;white-space:nowrap">演示数据日期：${esc(`${area.today.getFullYear()}-${pad(area.today.getMonth() + 1)}-${pad(area.today.getDate())}`)}</span></header>
 <main>
 ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
 <section><h2>发布工资表</h2>${form(
