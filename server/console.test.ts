@@ -24,6 +24,10 @@ describe('demo console', () => {
   it('answers this machine only, unless open', async () => {
     expect((await app.inject({ method: 'GET', url: '/demo/console', remoteAddress: '10.0.0.9' })).statusCode).toBe(403)
     expect((await app.inject({ method: 'GET', url: '/demo/console/photo?area=lzgz&src=x', remoteAddress: '10.0.0.9' })).statusCode).toBe(403)
+    const proxied = await serverFor({ demoConsole: 'local', trustedProxies: ['127.0.0.1'] })
+    expect((await proxied.inject({ method: 'GET', url: '/demo/console', headers: { 'x-forwarded-for': '10.0.0.9' } })).statusCode).toBe(403)
+    expect((await proxied.inject({ method: 'GET', url: '/demo/console' })).statusCode).toBe(200)
+    await proxied.close()
     const open = await serverFor({ demoConsole: 'open' })
     expect((await open.inject({ method: 'GET', url: '/demo/console', remoteAddress: '10.0.0.9' })).statusCode).toBe(200)
     await open.close()

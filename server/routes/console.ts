@@ -56,7 +56,8 @@ export function consoleRoutes(ctx: Context, options: ConsoleOptions) {
 
   /** Refuses what the console must not answer: another machine, or a post from elsewhere. */
   function refusal(req: FastifyRequest, reply: FastifyReply, posting: boolean): FastifyReply | null {
-    if (!options.anyAddress && !LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).type('text/plain; charset=utf-8').send('控制台只对本机开放')
+    // The client's address, past the proxies the stand-in trusts: a local proxy is no local client.
+    if (!options.anyAddress && !LOOPBACK.has(req.ip)) return reply.code(403).type('text/plain; charset=utf-8').send('控制台只对本机开放')
     if (!posting) return null
     const site = req.headers['sec-fetch-site']
     const origin = req.headers.origin
