@@ -103,10 +103,11 @@ describe('registered-number checks and identity matches', () => {
     expect((await post(op, 'loginname=13812345678', { from: '10.0.0.7' })).json().errorMsg).not.toBe(TOO_OFTEN)
   })
 
-  it('one number is checked at most ten times an hour, from any client', async () => {
+  it('one number is checked at most ten times an hour from one client; other clients keep their own', async () => {
     await start()
-    for (let i = 0; i < 10; i++) expect((await post('login/verifyLogin', 'loginname=13812345678', { from: `10.0.1.${i}` })).json().hasError).toBe(false)
-    expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.2.1' })).json().errorMsg).toBe(TOO_OFTEN)
+    for (let i = 0; i < 10; i++) expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.1.1' })).json().hasError).toBe(false)
+    expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.1.1' })).json().errorMsg).toBe(TOO_OFTEN)
+    expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.2.1' })).json().hasError).toBe(false)
   })
 
   it('name and number are matched only in a registration whose code this client checked, or for a worker lacking real-name data', async () => {
