@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Limits } from './app'
 import { clientKey } from './routes/worker'
-import { picture, serverFor, signIn } from './test-support'
+import { jpeg, png as pngOf, picture, serverFor, signIn } from './test-support'
 
 // What the stand-in does against a client that asks too often, guesses, or sends what it should
 // not keep: limits per client address and per number or worker, sessions that end, uploads
@@ -297,7 +297,7 @@ describe('personal details', () => {
 })
 
 describe('uploads', () => {
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24)])
+  const png = pngOf()
   function part(data: Buffer, type: string, filename: string) {
     const boundary = 'guard-boundary'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="uploadFile"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
@@ -335,9 +335,8 @@ describe('uploads', () => {
   it('a worker keeps a bounded number of bytes: the oldest go first', async () => {
     await start({ fileBytesPerWorker: 3000 })
     const { cookie } = await signIn(app, '13812345678')
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(997)])
     const urls: string[] = []
-    for (let i = 0; i < 4; i++) urls.push((await upload(cookie, part(jpeg, 'image/jpeg', 'p.jpg'))).json().url)
+    for (let i = 0; i < 4; i++) urls.push((await upload(cookie, part(jpeg(1000), 'image/jpeg', 'p.jpg'))).json().url)
     const codes = await Promise.all(urls.map(async (u) => (await get(new URL(u).pathname, cookie)).statusCode))
     expect(codes).toEqual([404, 200, 200, 200])
   })

@@ -580,10 +580,16 @@ export class AreaStore {
 
   /** Whether an address names a picture this worker uploaded, of this kind. */
   isOwnUpload(user: User, address: string, kind: FileKind): boolean {
+    return this.ownUpload(user, address, kind) !== undefined
+  }
+
+  /** The upload an address names (its id as the upload answered it), when it is this worker's picture of this kind. */
+  ownUpload(user: User, address: string, kind: FileKind): { id: string } | undefined {
     const base = `${this.options.publicBase ?? ''}/${this.info.appName}/files/`
-    if (!address.startsWith(base)) return false
-    const file = this.files.get(address.slice(base.length))
-    return file !== undefined && file.owner === user.userId && file.kind === kind
+    if (!address.startsWith(base)) return undefined
+    const name = address.slice(base.length)
+    const file = this.files.get(name)
+    return file !== undefined && file.owner === user.userId && file.kind === kind ? { id: name.replace(/\.\w+$/, '') } : undefined
   }
 
   /** The address of the nearest demo work site within 3 km of a position, or the empty text. */
