@@ -46,10 +46,15 @@ export type SessionKey = 'loginname' | 'password' | 'type' | 'certid'
 // Any text of the identity-card forms (14 or 15 digits, or 17 digits and a digit or X) counts,
 // whether or not its date and region are valid: sealing a look-alike costs nothing.
 const isIdCard = (value: string) => /^(\d{14,15}|\d{17}[\dXx])$/.test(value)
+// A worker's drafts (his complaint, feedback, certificate) are personal text: sealed too, where the
+// protected store keeps values across runs; where it keeps them for one run only (a page without
+// WebCrypto), they stay in the clear key, so that a restart costs no draft.
+const lastingSeal = () => secureStore.lasting !== false
 const SEALED: Partial<Record<PersistedKey, (value: string) => boolean>> = {
   sign: () => true,
   sessionId: () => true,
   inputName: isIdCard,
+  ...Object.fromEntries(DRAFT_KEYS.map((key) => [key, lastingSeal])),
 }
 const SEALED_KEYS = Object.keys(SEALED) as PersistedKey[]
 const secrets = new Map<PersistedKey, string>()
@@ -207,9 +212,13 @@ export async function loadLocalState(): Promise<void> {
     )
     if (mark === null && clear.get(SEALED_MARK) === null) clear.set(SEALED_MARK, found ? 'some' : 'none')
   }
-  // An identity-card number that an earlier release left in the clear key is sealed now.
+  // An identity-card number, or a draft, that an earlier release left in the clear key is sealed now.
   const typed = clear.get('inputName')
   if (typed && isIdCard(typed)) persisted.set('inputName', typed)
+  for (const key of DRAFT_KEYS) {
+    const draft = clear.get(key)
+    if (draft && lastingSeal() && !secrets.has(key)) persisted.set(key, draft)
+  }
 }
 
 /** Every run record back to its start, as at a new start of the app (a sign-out, say). */
