@@ -25,6 +25,13 @@ export interface ServerOptions {
   /** The host and port the catalogue tells the app to use for the areas. */
   publicHost: string
   publicPort: number
+  /** The scheme the catalogue and the server's own addresses name: `https` behind a TLS proxy. */
+  publicScheme?: 'http' | 'https'
+  /**
+   * Behaves as an existing area server made for a native client: no CORS headers, OPTIONS
+   * answered 405, cookies set the old way (path and HttpOnly only: no SameSite, Secure or Max-Age).
+   */
+  legacy?: boolean
   /** Origins of the app allowed to call with credentials. */
   appOrigins: string[]
   /** Adds the control API for tests (/__test/…) and the request log it reads. */
@@ -42,7 +49,7 @@ export interface ServerOptions {
 }
 
 /** The store's limits (documented in `StoreOptions`) and the size of the test mode's request log. */
-export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log'> & {
+export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'oldCookies' | 'log'> & {
   /** Requests the test mode's log keeps, newest last. */
   requestLogSize: number
   /** Bytes of a form body; a longer one is refused (413) before it is read. */
@@ -135,7 +142,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         new AreaStore(info, {
           ...limits,
           fixedCode: options.fixedCode,
-          publicBase: `http://${options.publicHost}:${options.publicPort}`,
+          publicBase: `${options.publicScheme ?? 'http'}://${options.publicHost}:${options.publicPort}`,
+          oldCookies: options.legacy,
           log,
         }),
       ]),
@@ -150,12 +158,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('rawBody', undefined)
   app.decorateRequest('area', undefined)
   app.decorateRequest('received', undefined)
-  await app.register(cors, {
-    origin: options.appOrigins,
-    credentials: true,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'userId', 'flag'],
-  })
+  if (options.legacy) {
+    // An existing server knows nothing of a browser's preflight: it has no OPTIONS route.
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'OPTIONS') return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
+    })
+  } else {
+    await app.register(cors, {
+      origin: options.appOrigins,
+      credentials: true,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'userId', 'flag'],
+    })
+  }
   await app.register(cookie)
   await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 

@@ -200,6 +200,8 @@ export interface StoreOptions {
   fixedCode?: string
   /** Where the server's own files are reached, e.g. "http://127.0.0.1:8082"; demo picture addresses start with it. */
   publicBase?: string
+  /** Cookies are set as an existing server sets them: path and HttpOnly, nothing else. */
+  oldCookies?: boolean
   log: (line: string) => void
 }
 

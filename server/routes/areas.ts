@@ -10,7 +10,7 @@ export function areasRoutes(ctx: Context) {
     app.post('/lnw-tkdr/portal', async (): Promise<GetAreasAnswer> => {
       const areaIp = [...ctx.areas.values()].map(
         ({ info }): ServiceArea => ({
-          protocol: 'http',
+          protocol: ctx.options.publicScheme ?? 'http',
           ip: ctx.options.publicHost,
           port: String(ctx.options.publicPort),
           appName: info.appName,
