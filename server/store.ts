@@ -55,7 +55,15 @@ interface Code {
   wrongBy: Map<string, number>
   /** Wrong tries from every client; at `codeTotalTries` the code is void for all. */
   wrong: number
+  expires: number
 }
+
+/**
+ * Codes of one number that stay good at once: a new code does not void the one sent before, so
+ * a stranger asking for a code cannot take the worker's from him while he types it. One code a
+ * minute at most is sent, so a few cover a code's lifetime.
+ */
+const LIVE_CODES = 5
 
 /** How a code check ended. */
 type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none' | 'locked'
@@ -294,7 +302,8 @@ export class AreaStore {
   release!: Release
   sessions: GrantTable
   tokens: GrantTable
-  codes = new ExpiringMap<string, Code>(10000)
+  /** The live codes of each number, oldest first. */
+  codes = new ExpiringMap<string, Code[]>(10000)
   /** Passed code checks by the fingerprint of their cookie: only that client may register or reset the password of the number. */
   codePasses = new ExpiringMap<string, CodePass>(10000)
   /** Failed password sign-ins in a row, by account and client address. */
@@ -748,35 +757,47 @@ export class AreaStore {
     if (!this.allow(['codeResend', mobile], ['codeNumber', `${mobile} ${client}`], ['codeClient', client])) return false
     const code = this.options.fixedCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
     // A new code starts its own count of wrong tries; the number's count over the window stays.
-    this.codes.set(mobile, { hash: fingerprint(code), wrongBy: new Map(), wrong: 0 }, Date.now() + this.options.codeTtlMs)
+    const expires = Date.now() + this.options.codeTtlMs
+    const live = [...this.liveCodes(mobile), { hash: fingerprint(code), wrongBy: new Map(), wrong: 0, expires }].slice(-LIVE_CODES)
+    this.codes.set(mobile, live, expires)
     // The stand-in has no text-message gateway: the code goes to the server log.
     this.options.log(`[sms ${this.info.appName}] code for ${mobile}: ${code}`)
     return true
   }
 
+  private liveCodes(mobile: string, now = Date.now()): Code[] {
+    return (this.codes.get(mobile, now) ?? []).filter((c) => c.expires > now)
+  }
+
   /**
-   * Checks a code tried from a client address; a right one stays usable until it expires (the app
-   * checks, then signs in). Wrong tries count per client: the last one a client is allowed ends
-   * that client's tries of this code, even with the right code, until a new one is sent; other
-   * clients keep theirs, and only `codeTotalTries` from all together void the code.
+   * Checks a code tried from a client address against the number's live codes; a right one stays
+   * usable until it expires (the app checks, then signs in). Wrong tries count per client and
+   * code: the last one a client is allowed ends that client's tries of the code, even with the
+   * right code, until a new one is sent; other clients keep theirs, and only `codeTotalTries`
+   * from all together void a code.
    */
   checkCode(mobile: string, code: string, client: string): CodeCheck {
-    const c = this.codes.get(mobile)
-    if (!c) return 'none'
+    const live = this.liveCodes(mobile)
+    if (live.length === 0) return 'none'
     // Wrong tries count per number and client over the window, so a resent code brings that
     // client no fresh tries, and a stranger's tries never use up the worker's.
     const triesKey = `${mobile} ${client}`
     if (!this.rates.codeTries.allows(triesKey)) return 'locked'
-    const mine = c.wrongBy.get(client) ?? 0
-    if (mine >= this.options.codeMaxTries) return 'spent'
-    if (!sameText(c.hash, fingerprint(code))) {
-      c.wrongBy.set(client, mine + 1)
+    const { codeMaxTries, codeTotalTries } = this.options
+    const open = (codes: Code[]) => codes.filter((c) => (c.wrongBy.get(client) ?? 0) < codeMaxTries)
+    const mine = open(live)
+    if (mine.length === 0) return 'spent'
+    const asked = fingerprint(code)
+    if (mine.some((c) => sameText(c.hash, asked))) return 'ok'
+    for (const c of mine) {
+      c.wrongBy.set(client, (c.wrongBy.get(client) ?? 0) + 1)
       c.wrong += 1
-      this.rates.codeTries.count(triesKey)
-      if (c.wrong >= this.options.codeTotalTries) this.codes.delete(mobile)
-      return mine + 1 < this.options.codeMaxTries && this.codes.get(mobile) ? 'wrong' : 'spent'
     }
-    return 'ok'
+    this.rates.codeTries.count(triesKey)
+    const left = live.filter((c) => c.wrong < codeTotalTries)
+    if (left.length === 0) this.codes.delete(mobile)
+    else this.codes.set(mobile, left, Math.max(...left.map((c) => c.expires)))
+    return open(left).length > 0 ? 'wrong' : 'spent'
   }
 
   /** A passed check of a number's code, for the client given the returned id (its cookie). */
@@ -797,6 +818,7 @@ export class AreaStore {
 
   consumeCode(mobile: string, code: string, client: string): CodeCheck {
     const result = this.checkCode(mobile, code, client)
+    // Signed in: no code of the number stays good.
     if (result === 'ok') this.codes.delete(mobile)
     return result
   }

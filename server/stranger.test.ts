@@ -91,6 +91,20 @@ describe('the worker\'s sign-in while a stranger', () => {
     expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER)).hasError).toBe(false)
   })
 
+  it('past the ceiling, a password goes in with this client\'s passed code of the number, and only so', async () => {
+    await start({ loginAccountCeiling: 3 })
+    for (let i = 0; i < 3; i++) await post('login/enter', `loginName=${ZHANG}&password=guess${i}x`, stranger(i))
+    const enter = (cookie?: string) => ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER, cookie)
+    expect((await enter()).errorMsg).toBe(CODE_ONLY)
+    await post('register/yzm', `loginname=${ZHANG}`, WORKER)
+    const pass = cookieOf(await post('register/check', `phone=${ZHANG}&frontVC=246810`, WORKER), 'CODEPASS')
+    expect((await enter(pass)).hasError).toBe(false)
+    // A stranger's pass of his own number does not let him into the worker's account.
+    await post('register/yzm', 'loginname=13600001234', stranger(9))
+    const his = cookieOf(await post('register/check', 'phone=13600001234&frontVC=246810', stranger(9)), 'CODEPASS')
+    expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, stranger(9), his)).errorMsg).toBe(CODE_ONLY)
+  })
+
   it('on his own address (shared Wi-Fi) locks it: he is told to sign in by code, and that works', async () => {
     // No slow-down, so that the ten failures come at once.
     await start({ loginSlowAfter: 20 })
@@ -134,6 +148,20 @@ describe('the worker\'s sign-in while a stranger', () => {
     await post('register/yzm', `loginname=${ZHANG}`, WORKER)
     await attack()
     expect(await workerSignsInByCode()).toEqual({ verified: '', entered: 'signed in' })
+  })
+
+  it('asks for a fresh code for his number while he types his: the code he received still signs him in', async () => {
+    const logged: string[] = []
+    app = await serverFor({ trustedProxies: [PROXY], limits: { codeResendMs: 1 }, log: (l) => logged.push(l) })
+    const codeSent = () => /: (\d{6})$/.exec(logged.at(-1) ?? '')![1]
+    await post('register/yzm', `loginname=${ZHANG}`, WORKER)
+    const his = codeSent()
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 3))
+      await post('register/yzm', `loginname=${ZHANG}`, stranger(i))
+    }
+    expect(codeSent()).not.toBe(his)
+    expect((await ask('login/enter', `loginName=${ZHANG}&fontVc=${his}`, WORKER)).hasError).toBe(false)
   })
 
   it('guesses codes from so many addresses that the code\'s own total is spent: the code is void for everyone', async () => {
