@@ -68,6 +68,30 @@ describe('drafts', () => {
     expect(vault.has('persisted:complaintDraft')).toBe(false)
   })
 
+  it('saved at every keystroke, are written one at a time and end as the last one typed', async () => {
+    await restart()
+    const writes: string[] = []
+    let inFlight = 0
+    usePlatform({
+      secureStore: {
+        ...stores.secureStore,
+        set: async (name, value) => {
+          inFlight += 1
+          expect(inFlight).toBe(1)
+          writes.push(value)
+          await new Promise((r) => setTimeout(r, 5))
+          vault.set(name, value)
+          inFlight -= 1
+        },
+      },
+    })
+    const typed = '三个月工资未发放'
+    for (let n = 1; n <= typed.length; n++) persisted.set('complaintDraft', typed.slice(0, n))
+    await persisted.sealed()
+    expect(vault.get('persisted:complaintDraft')).toBe(typed)
+    expect(writes).toEqual([typed.slice(0, 1), typed])
+  })
+
   it('an earlier release left in web storage are sealed at the next start', async () => {
     stores.web.set('sealedKeys', 'some')
     stores.web.set('feedbackDraft', draft)

@@ -99,16 +99,41 @@ const track = (write: Promise<unknown>) => void (sealing = Promise.all([sealing,
 // "some" before the first sealed write begins, so an app closed during the write still reads it.
 const SEALED_MARK = 'sealedKeys'
 
+// The writes of one key run one after another, in the order asked, and a value overtaken while
+// the write before it is under way is never written: a draft saved at every keystroke costs one
+// write at a time, and the store ends with the last value whatever the backend's own order.
+const pendingWrites = new Map<PersistedKey, { value: string | null }>()
+const writing = new Set<PersistedKey>()
+
+function write(key: PersistedKey, value: string | null) {
+  pendingWrites.set(key, { value })
+  if (writing.has(key)) return
+  writing.add(key)
+  const run = async () => {
+    try {
+      for (let next = pendingWrites.get(key); next; next = pendingWrites.get(key)) {
+        pendingWrites.delete(key)
+        const name = `persisted:${key}`
+        if (next.value === null) await secureStore.remove(name).catch(() => undefined)
+        else await secureStore.set(name, next.value).catch(() => console.warn(`could not store ${key}`))
+      }
+    } finally {
+      writing.delete(key)
+    }
+  }
+  track(run())
+}
+
 function seal(key: PersistedKey, value: string) {
   secrets.set(key, value)
   if (clear.get(SEALED_MARK) !== 'some') clear.set(SEALED_MARK, 'some')
-  track(secureStore.set(`persisted:${key}`, value).catch(() => console.warn(`could not store ${key}`)))
+  write(key, value)
 }
 
 function unseal(key: PersistedKey) {
   if (!secrets.has(key)) return
   secrets.delete(key)
-  track(secureStore.remove(`persisted:${key}`).catch(() => undefined))
+  write(key, null)
 }
 
 export const persisted = {
