@@ -64,7 +64,7 @@ describe('registration', () => {
     expect((await card('620102198503152316')).errorMsg).toBe('该身份证号已注册')
     expect((await card('620102198503152316')).errorMsg).toBe('该身份证号已注册')
     expect((await card('620102198503152316')).errorMsg).toBe(TOO_OFTEN)
-    // Another client with the same cookie is the same holder of the pass: the same number's limit.
+    // The limit is the number's for this client, whatever card is asked about.
     expect((await card('620102199208080011', '赵小军')).errorMsg).toBe(TOO_OFTEN)
   })
 })
