@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { picture, serverFor, signIn } from './test-support'
+import { closeDemoComplaint, picture, serverFor, signIn } from './test-support'
 
 // Every free-text field the stand-in stores is kept by one rule: zero-width, bidi and control
 // characters removed, the rest trimmed; text with nothing visible is refused where a value is
@@ -13,6 +13,8 @@ beforeAll(async () => (app = await serverFor({ fixedCode: '246810' })))
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
+  // The demo worker's open complaint is closed, so that he may file one.
+  await closeDemoComplaint(app)
   cookie = (await signIn(app, '13812345678')).cookie
 })
 

@@ -8,7 +8,7 @@ import { checkPassword, CODE_PASS_COOKIE, hashPassword, type AreaStore, type Use
 import { formOf, type AnyOf } from '../form.ts'
 import { visibleText } from '../text.ts'
 import { BAD_FORM, ok, refuse, TOO_OFTEN } from './envelope.ts'
-import { clearedCookie, clientOf, cookieOptions, SESSION_COOKIE, sessionWorker, setSessionCookie } from './worker.ts'
+import { clearedCookie, clientOf, cookieOptions, SESSION_COOKIE, SIGNED_IN, setSessionCookie } from './worker.ts'
 
 // Sign-in, codes, registration and sign-out of one area.
 
@@ -212,10 +212,9 @@ export function userRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showuser', async (req, reply) => {
+    app.post('/detail/showuser', SIGNED_IN, async (req) => {
       const f = showuserForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       const answer: DetailShowuserAnswer = {
         hasError: !user.certified,
