@@ -1,5 +1,6 @@
 import { settings } from '@/kits/settings'
 import { native } from '@/platform'
+import { areaAddress } from '@/platform/area-address'
 
 // A personal picture of the server (an avatar) is asked for past the browser's cache before it is
 // shown: the server, which knows whose session asks, decides whether this user may see it, and
@@ -14,7 +15,7 @@ export async function checkPicture(url: string): Promise<PictureCheck> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs)
   try {
-    const res = await fetch(url, { credentials: 'include', cache: 'reload', signal: abort.signal })
+    const res = await fetch(areaAddress(url), { credentials: 'include', cache: 'reload', signal: abort.signal })
     await res.arrayBuffer()
     return res.ok ? 'yours' : 'refused'
   } catch {
