@@ -161,6 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('onRequest', async (req, reply) => {
       if (req.method === 'OPTIONS') return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
     })
+    // The demo's reverse geocoder stands for the map service, a public one that any page may ask.
+    app.addHook('onSend', async (req, reply) => {
+      if (req.url.startsWith('/demo/geocode')) reply.header('access-control-allow-origin', '*')
+    })
   } else {
     await app.register(cors, {
       origin: options.appOrigins,
