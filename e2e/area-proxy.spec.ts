@@ -205,4 +205,15 @@ test('without the proxy, the page on another site cannot reach such a server and
   expect(await requests('/lnw-tkdr/portal')).toEqual([])
   await panel.getByRole('button', { name: '重试' }).click()
   await expect(panel.getByRole('alert')).toContainText('网络不可用，请检查网络')
+
+  // With the area kept from before, the sign-in fails the same way: nothing reaches the server.
+  await page.evaluate((base) => {
+    for (const [key, value] of Object.entries({ commonUrl: `${base}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' })) localStorage.setItem(key, value)
+  }, api)
+  await page.reload()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await signIn(page)
+  await expect(page.locator('.app-toast').getByText('网络不可用，请检查网络')).toBeVisible()
+  await expectRoute(page, '/me/login')
+  expect(await requests('login/enter')).toEqual([])
 })
