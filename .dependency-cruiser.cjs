@@ -24,11 +24,11 @@
 // Type-only imports and lazily loaded modules (`import()`) count as well: a type still ties a
 // module to the floor that declares it, and a screen's loader ties its floor to the screen.
 
-const PROTOCOL = '^src/api/(protocol|types)\\.ts$'
-const SETTINGS = '^src/kits/(settings|setting-defaults|addresses)\\.ts$'
-const STATE = '^src/kits/storage\\.ts$|^src/session/'
-const LOADING = '^src/kits/(use-load|paged-list|use-paged-list)\\.ts$|^src/kits/components/(LoadFailed|ListEnd)\\.vue$'
-const NAVIGATION = '^src/shell/(routes|carry|frame)\\.ts$'
+const PROTOCOL = '^src/protocol/'
+const SETTINGS = '^src/config/'
+const STATE = '^src/session/'
+const LOADING = '^src/loading/'
+const NAVIGATION = '^src/navigation/'
 
 /** Each floor: its name and the modules on it. */
 const FLOORS = [

@@ -83,7 +83,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/shell/*', '!@/shell/routes', '!@/shell/carry', '!@/shell/frame'],
+              group: ['@/shell/*'],
               message: "This is the shell's own; a feature uses its routes, carry and frame only.",
             },
             { group: ['**/shell/*', '!@/shell/*'], message: "Import the shell as '@/shell/…', so that the rules on it apply." },

@@ -4,7 +4,7 @@ import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { settingDefaults } from './src/kits/setting-defaults.ts'
+import { settingDefaults } from './src/config/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
 import { areaProxyConfig, nginxAreaProxyConf } from './build/area-proxy.ts'
@@ -12,7 +12,7 @@ import { screenFiles } from './build/screen-files.ts'
 import { bootScriptSources, oldEnginesBoot, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { bannerPath } from './src/home/banner-path.ts'
-import { routeTable } from './src/shell/routes.ts'
+import { routeTable } from './src/navigation/routes.ts'
 import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 
@@ -40,7 +40,7 @@ const firstScreens: FirstScreens = {
 const startModules = {
   ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])),
   session: SESSION_UPKEEP,
-  version: ['src/me/version.ts'],
+  version: ['src/version/version.ts'],
 }
 
 export default defineConfig(({ mode }) => {
@@ -48,7 +48,7 @@ export default defineConfig(({ mode }) => {
   // The map library is bundled; tiles are pictures and the geocoder a request, so no foreign script runs.
   // The two inline scripts, the early and the start-up script, are allowed by their hashes.
   const policy = contentSecurityPolicy({ ...policySources(env), scripts: bootScriptSources })
-  // Read from the same settings as the page's own rewriting (src/kits/settings.ts); a bad one stops the build.
+  // Read from the same settings as the page's own rewriting (src/config/settings.ts); a bad one stops the build.
   const areaProxy = areaProxyConfig(env)
   return {
     plugins: [

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
-import { originList, proxyHost, proxyPrefix } from '../src/kits/addresses.ts'
-import { settingDefaults } from '../src/kits/setting-defaults.ts'
+import { originList, proxyHost, proxyPrefix } from '../src/config/addresses.ts'
+import { settingDefaults } from '../src/config/setting-defaults.ts'
 
 // The same-origin area proxy of the web app (VITE_AREA_PROXY): the page reaches the portal and
 // each area server at `<its own origin><prefix><host[:port]>/…`, and nginx forwards that to the

@@ -6,7 +6,7 @@ import type {
   Article as ArticleText, ArticleSummary, Certificate, CertificateLevel, CertificateType, CodeEntry, ComplaintRecord, ContractFile, ContractRecord,
   EmployeeRecord, FavouriteItem, Message, ProjectParticulars, ProjectRecord as ProjectRow, Release as ReleaseAnswer, SalaryRow, SalarySheet,
   WorkEntry, WorkPoint,
-} from '../src/api/protocol.ts'
+} from '../src/protocol/protocol.ts'
 import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { GetAreasAnswer, ServiceArea } from '../../src/api/protocol.ts'
+import type { GetAreasAnswer, ServiceArea } from '../../src/protocol/protocol.ts'
 import type { Context } from '../app.ts'
 import { ok } from './envelope.ts'
 

@@ -1,4 +1,4 @@
-import { settings } from '@/kits/settings'
+import { settings } from '@/config/settings'
 import { native } from '@/platform'
 import { areaAddress } from '@/platform/area-address'
 

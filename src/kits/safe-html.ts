@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 import { areaAddress } from '@/platform/area-address'
 import { current } from '@/session/room'
-import { linkUrl } from './addresses'
+import { linkUrl } from '@/config/addresses'
 
 // Server HTML is shown only through this: no script, no event attributes, no javascript:
 // addresses. Formatting, tables and pictures stay, and links keep their `target` (the article

@@ -1,5 +1,5 @@
-import { proxiedAddress } from '@/kits/addresses'
-import { settings } from '@/kits/settings'
+import { proxiedAddress } from '@/config/addresses'
+import { settings } from '@/config/settings'
 import { isNativeShell } from './index'
 
 // Where the page reaches the portal and the area servers. A web build with the same-origin area

@@ -1,4 +1,4 @@
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { native } from '@/platform'
 
 // The personal centre's header of the last visit (avatar address, display name, badge), kept so

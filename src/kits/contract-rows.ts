@@ -1,4 +1,4 @@
-import type { ContractRecord } from '@/api/types'
+import type { ContractRecord } from '@/protocol/types'
 import { asText as text, datefmt } from '@/kits/format'
 
 // The seventeen rows of a labour agreement, in order.

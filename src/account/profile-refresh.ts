@@ -1,6 +1,6 @@
 import type { Failure } from '@/api/client'
 import { detailShowuser } from '@/api/user'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { current } from '@/session/room'
 
 // The personal centre's cached header (`profile-cache.ts`) refreshed from the user query: apart
