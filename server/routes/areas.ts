@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { GetAreasAnswer, ServiceArea } from '../../src/protocol/protocol.ts'
-import type { Context } from '../app.ts'
+import type { Context } from '../context.ts'
 import { ok } from './envelope.ts'
 
 // The portal's catalogue: one group listing every demo area on this same server. It is asked

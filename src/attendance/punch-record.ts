@@ -1,5 +1,5 @@
 import type { LngLat } from '@/platform'
-import type { PendingPunch } from '@/attendance/punch'
+import type { PendingPunch } from './punch'
 import { punchRecord } from '@/records/record-kinds'
 import { archive } from '@/records/store'
 

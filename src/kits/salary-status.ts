@@ -2,7 +2,7 @@
 // later match replaces an earlier one; `state` also matches as a number with the same digit.
 
 import type { SalarySheet, SalaryState } from '@/protocol/types'
-import { asText } from '@/kits/format'
+import { asText } from './format'
 
 export type SalaryStateFields = SalaryState
 
