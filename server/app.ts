@@ -168,11 +168,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       req.received = record
       ctx.received.push(record)
     }
-    const fault = ctx.faults.get(area ? `${area}/${op}` : op) ?? ctx.faults.get(op)
+    // Faults are set by their operation without a leading "/" (the portal's too).
+    const faultOp = op.replace(/^\/+/, '')
+    const fault = ctx.faults.get(area ? `${area}/${faultOp}` : faultOp) ?? ctx.faults.get(faultOp)
     if (!fault) return
     if (fault.times !== undefined && --fault.times <= 0) {
-      ctx.faults.delete(area ? `${area}/${op}` : op)
-      ctx.faults.delete(op)
+      ctx.faults.delete(area ? `${area}/${faultOp}` : faultOp)
+      ctx.faults.delete(faultOp)
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault.hang) return new Promise<void>(() => undefined)
