@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { settingDefaults } from './src/config/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
-import { areaProxyConfig, nginxAreaProxyConf } from './build/area-proxy.ts'
+import { areaProxyConfig, devAreaProxy, nginxAreaProxyConf } from './build/area-proxy.ts'
 import { screenFiles } from './build/screen-files.ts'
 import { bootScriptSources, oldEnginesBoot, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
@@ -77,7 +77,7 @@ export default defineConfig(({ mode }) => {
       reportCompressedSize: false,
       rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) } } },
     },
-    server: { host: '127.0.0.1', port: 8080 },
+    server: { host: '127.0.0.1', port: 8080, proxy: devAreaProxy(areaProxy) },
     preview: { host: '127.0.0.1', port: 8080 },
   }
 })

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { Plugin, ProxyOptions } from 'vite'
 import { originList, proxyHost, proxyPrefix } from '../src/config/addresses.ts'
 import { settingDefaults } from '../src/config/setting-defaults.ts'
 
@@ -120,6 +120,33 @@ export function nginxAreaProxy(proxy: AreaProxyConfig | null): string {
     '}',
     '',
   ].join('\n')
+}
+
+/**
+ * The same forwarding for Vite's development server (`npm run dev`), which has no nginx in
+ * front: each origin under its path, its cookies' paths moved under it.
+ */
+export function devAreaProxy(proxy: AreaProxyConfig | null): Record<string, ProxyOptions> | undefined {
+  if (!proxy) return undefined
+  return Object.fromEntries(
+    proxy.upstreams.map(({ host, origin }): [string, ProxyOptions] => {
+      const path = `${proxy.prefix}${host}/`
+      const place = path.slice(0, -1)
+      return [
+        path,
+        {
+          target: origin,
+          changeOrigin: true,
+          rewrite: (p) => p.slice(place.length),
+          configure: (server) =>
+            server.on('proxyRes', (res) => {
+              const cookies = res.headers['set-cookie']
+              if (cookies) res.headers['set-cookie'] = cookies.map((c) => c.replace(/;\s*Domain=[^;]*/gi, '').replace(/(;\s*Path=)(\/[^;]*)/i, `$1${place}$2`))
+            }),
+        },
+      ]
+    }),
+  )
 }
 
 /** Writes `nginx-area-proxy.conf` beside the page (every build: the site file always includes it). */
