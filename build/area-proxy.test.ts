@@ -1,5 +1,6 @@
+import { EventEmitter } from 'node:events'
 import { describe, expect, it } from 'vitest'
-import { AREA_UPLOAD_LIMIT_BYTES, areaProxyConfig, nginxAreaProxy } from './area-proxy'
+import { AREA_UPLOAD_LIMIT_BYTES, areaProxyConfig, devAreaProxy, nginxAreaProxy } from './area-proxy'
 
 const env = {
   VITE_AREA_PROXY: '/area/',
@@ -43,5 +44,20 @@ describe('the area proxy of the build', () => {
     expect(conf.slice(conf.indexOf('location ^~ /area/portal.example.cn/'))).toContain('proxy_ssl_verify on;')
     expect(conf.slice(conf.indexOf('location ^~ /area/ {'))).toContain('return 404;')
     expect(nginxAreaProxy(null)).not.toMatch(/^location/m)
+  })
+})
+
+describe('the area proxy of the development server', () => {
+  it('forwards under each origin\'s path and moves the cookies there', () => {
+    const proxy = devAreaProxy(areaProxyConfig({ ...env, VITE_AREA_ORIGINS: 'http://127.0.0.1:8082' }))!
+    const area = proxy['/area/127.0.0.1:8082/']
+    expect(area.target).toBe('http://127.0.0.1:8082')
+    expect(area.rewrite!('/area/127.0.0.1:8082/lzgz/login/enter')).toBe('/lzgz/login/enter')
+    const server = new EventEmitter()
+    area.configure!(server as never, area)
+    const res = { headers: { 'set-cookie': ['JSESSIONID=a1; Path=/lzgz; Domain=127.0.0.1; HttpOnly'] } }
+    server.emit('proxyRes', res)
+    expect(res.headers['set-cookie']).toEqual(['JSESSIONID=a1; Path=/area/127.0.0.1:8082/lzgz; HttpOnly'])
+    expect(devAreaProxy(null)).toBeUndefined()
   })
 })
