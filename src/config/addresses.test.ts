@@ -73,7 +73,7 @@ describe('the area proxy', () => {
     ['', null],
   ])('origins of %j', (setting, origins) => expect(originList(setting)).toEqual(origins))
 
-  const proxy = { prefix: '/area/', origins: new Set(['http://127.0.0.1:8082', 'https://lz.example.cn']) }
+  const proxy = { prefix: '/area/', origins: new Set(['http://127.0.0.1:8082', 'https://lz.example.cn', 'https://app.example.cn']) }
   const page = 'https://app.example.cn'
   it.each([
     ['http://127.0.0.1:8082/lzgz/login/enter', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/login/enter'],
@@ -87,6 +87,7 @@ describe('the area proxy', () => {
     ['http://lz.example.cn/lzgz/x', 'http://lz.example.cn/lzgz/x'],
     ['https://evil.example/lzgz/x', 'https://evil.example/lzgz/x'],
     ['/lzgz/relative', '/lzgz/relative'],
+    ['https://app.example.cn/area/127.0.0.1:8082/lzgz/x', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/x'],
     ['_doc/punch.jpg', '_doc/punch.jpg'],
     ['blob:https://app.example.cn/1', 'blob:https://app.example.cn/1'],
     ['', ''],

@@ -90,6 +90,7 @@ export function proxiedAddress(address: string, proxy: AreaProxy, pageOrigin: st
   } catch {
     return address
   }
-  if (!proxy.origins.has(url.origin)) return address
+  // A server on the page's own origin needs no proxy (and an address made by it is never made twice).
+  if (!proxy.origins.has(url.origin) || url.origin === pageOrigin) return address
   return `${pageOrigin}${proxy.prefix}${url.host}${url.pathname}${url.search}${url.hash}`
 }
