@@ -5,6 +5,7 @@ import { chromium, expect, test, type Page } from '@playwright/test'
 import type { ReceivedRequest } from '../server/control-types.ts'
 import { freePort, waitUntilUp } from '../scripts/net.mjs'
 import { buildApp, standInBuildSettings } from '../scripts/stand-in-build.mjs'
+import { showcase } from './support/fixtures'
 import { serveWithNginx, type ServedApp } from './support/nginx'
 import { chromiumPath } from './support/env'
 import { AT_GATE } from './support/walk'
@@ -121,8 +122,10 @@ test('through the area proxy: first run, area, sign-in, a salary sheet, a punch 
   expect(session).toMatchObject({ domain: 'localhost', path: `${areaPath}lzgz`, httpOnly: true, secure: true, sameSite: 'Lax' })
 
   await page.getByRole('button', { name: '我的工资' }).click()
-  await page.getByText('张建国2026年11月工资表').click()
-  await expectRoute(page, '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0')
+  // The stand-in dates its demo data from today: last month's sheet awaits confirmation.
+  const sheet = showcase()
+  await page.getByText(`张建国${sheet.label}工资表`).click()
+  await expectRoute(page, sheet.route)
   await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待确认')
 
   await page.evaluate(() => (location.hash = '/gj'))
