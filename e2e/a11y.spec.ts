@@ -191,3 +191,59 @@ test.describe('screen readers and gloves', () => {
     await app.expectRoute('/me/privacy/privacy')
   })
 })
+
+test.describe('what a screen reader meets', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  test('the sheet as label–value pairs, "--" said as 暂无, the decision after the data; the map one named picture', async ({ app, page }) => {
+    await app.signIn()
+    await app.open('/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0')
+    const sheet = page.locator('dl.sheet')
+    await expect(sheet.getByRole('term')).toHaveText(['工资月份', '姓名', '考勤天数', '计量单位', '计量单价', '应发金额', '实发金额', '工资卡开户行', '银行卡号', '状态'])
+    const pairs = await sheet.evaluate((dl) =>
+      Array.from(dl.querySelectorAll('dt')).map((dt) => {
+        const dd = dt.nextElementSibling!
+        // What is read: the text not hidden from the screen reader.
+        const read = Array.from(dd.querySelectorAll('*')).length
+          ? Array.from(dd.childNodes)
+              .filter((n) => !(n instanceof Element && n.getAttribute('aria-hidden') === 'true'))
+              .map((n) => n.textContent)
+              .join('')
+          : dd.textContent
+        return [dt.textContent!.trim(), dd.tagName, read!.trim()]
+      }),
+    )
+    expect(pairs.every(([, tag]) => tag === 'DD')).toBe(true)
+    expect(pairs.find(([label]) => label === '实发金额')![2]).toBe('暂无')
+    // 驳回 and 确认工资 come after the sheet's data in the page's order, as they are seen.
+    const after = await page.evaluate(() =>
+      ['驳回', '确认工资'].map((name) => {
+        const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name)!
+        return !!(document.querySelector('dl.sheet')!.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
+      }),
+    )
+    expect(after).toEqual([true, true])
+
+    await hash(page, '/gj')
+    await page.getByRole('button', { name: '考勤打卡' }).first().click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+    await expect(page.getByRole('img', { name: /^打卡位置地图/ })).toBeVisible()
+    // Leaflet's panes and drawings are inside the picture, not read one by one.
+    const snapshot = await page.locator('.punch-screen').ariaSnapshot()
+    expect(snapshot).not.toMatch(/leaflet|graphics|- (svg|path)/i)
+  })
+
+  test('in 长辈版 the home is read in the order it is seen: the project and the tasks before the banner', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
+    await app.signIn()
+    await app.homeSettled()
+    const [project, tasks, banner] = await Promise.all(['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => page.locator(s).boundingBox()))
+    expect(project!.y).toBeLessThan(tasks!.y)
+    expect(tasks!.y).toBeLessThan(banner!.y)
+    const inDomOrder = await page.evaluate(() => {
+      const [p, t, b] = ['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => document.querySelector(s)!)
+      return !!(p.compareDocumentPosition(t) & Node.DOCUMENT_POSITION_FOLLOWING) && !!(t.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING)
+    })
+    expect(inDomOrder).toBe(true)
+  })
+})

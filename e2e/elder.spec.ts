@@ -28,6 +28,7 @@ const SIGNED_OUT: Step[] = [
     await page.getByRole('button', { name: '下一步' }).click()
     await expect(page.getByPlaceholder('真实姓名')).toBeVisible()
   }],
+  ['service statement', (page) => page.getByRole('link', { name: '我已阅读并同意服务声明' }).click()],
   ...ACCOUNT_SCREENS.slice(2),
 ]
 
@@ -66,6 +67,13 @@ const SIGNED_IN: Step[] = [
     await hash(page, '/policy')
   }],
   ['article', (page) => hash(page, '/policy/sonCom/policyArticle/a101/政策')],
+  ['project information', async (page) => {
+    await hash(page, '/gj')
+    await page.locator('.gj__project-name').waitFor()
+    await page.getByRole('button', { name: '项目信息' }).first().click()
+    await expect(page.locator('.info-row').first()).toBeVisible()
+  }],
+  ['contract summary', (page) => hash(page, '/gj/sonCom/laborAgreement/contractSummary/c7002')],
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['feedback', (page) => hash(page, '/me/feedback')],
@@ -77,6 +85,11 @@ const SIGNED_IN: Step[] = [
   ['a record', (page) => page.locator('.records__row').first().click()],
   ...PROFILE_SCREENS.slice(0, 4),
   ['add certificate', (page) => hash(page, '/me/person/addcredentials')],
+  ['ethnic group choice', (page) => hash(page, '/me/person/nation')],
+  ['nickname', (page) => hash(page, '/me/person/nickname')],
+  ['mobile number', (page) => hash(page, '/me/person/umobile')],
+  ['social-security number', (page) => hash(page, '/me/person/social')],
+  ['about', (page) => hash(page, '/me/regards')],
   ...PROFILE_SCREENS.slice(4),
 ]
 
