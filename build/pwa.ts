@@ -11,11 +11,15 @@ import { VitePWA } from 'vite-plugin-pwa'
  * A new deployment installs in the background and waits; it takes over at the next start of the
  * app, when no window of the old one is open, so a form being filled in is never reloaded.
  */
-export function installableApp(): Plugin[] {
+export function installableApp(areaProxyPrefix = ''): Plugin[] {
+  // The area proxy's addresses are the servers' answers: never from the cache, never the page.
+  const proxied = areaProxyPrefix ? new RegExp(`^${areaProxyPrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) : null
   const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['favicon.svg', 'favicon.ico', 'logo.svg', 'apple-touch-icon-180x180.png'],
+    // The glob below takes every picture of the build, the icons among them: listed here too,
+    // they would be precached twice.
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: '筑薪安',
@@ -40,17 +44,19 @@ export function installableApp(): Plugin[] {
     workbox: {
       // Every chunk of the modern build is precached (a few hundred KB): the app then opens any
       // screen offline, and a deployment that drops old chunks cannot strand a running app.
-      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+      // The manifest is precached by the plugin itself.
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
       // The old engines' build is not precached: current engines, which never run it, would
       // fetch it all. An old engine keeps each of its files once it has loaded it (below).
       globIgnores: ['**/nginx-*.conf', '.vite/**', '**/*-legacy-*.js'],
       navigateFallback: 'index.html',
+      navigateFallbackDenylist: proxied ? [proxied] : [],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
       runtimeCaching: [
         {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+-legacy-[^/]+\.js$/.test(url.pathname),
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+-legacy-[^/]+\.js$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'old-engines-build', expiration: { maxEntries: 400 } },
         },

@@ -32,8 +32,18 @@ async function startOnFreePorts(command: string, args: string[]) {
     detached: true,
   })
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
-  await until(async () => (await portOpen(port)) && (await portOpen(appPort)), 20000)
+  const withApp = args.includes('start') || args.some((a) => a.endsWith('start.mjs'))
+  await until(async () => (await portOpen(port)) && (!withApp || (await portOpen(appPort))), 20000)
   const bothFree = async () => !(await portOpen(port)) && !(await portOpen(appPort))
+  /** Whether any process of the group it started is still there. */
+  const anyLeft = () => {
+    try {
+      process.kill(-child.pid!, 0)
+      return true
+    } catch {
+      return false
+    }
+  }
   const killAll = () => {
     try {
       process.kill(-child.pid!, 'SIGKILL')
@@ -41,7 +51,7 @@ async function startOnFreePorts(command: string, args: string[]) {
       // all gone
     }
   }
-  return { child, exited, bothFree, killAll }
+  return { child, exited, bothFree, anyLeft, killAll }
 }
 
 describe('npm start', () => {
@@ -57,12 +67,16 @@ describe('npm start', () => {
   }, 30000)
 
   // What a process manager does: it signals the process it started, here npm, not the script.
-  it('frees both ports within 3 s of a SIGTERM to the npm process', async () => {
-    const { child, exited, bothFree, killAll } = await startOnFreePorts('npm', ['start', '--silent'])
+  it.each([
+    ['start', ['start', '--silent']],
+    ['run server', ['run', '--silent', 'server']],
+  ])('npm %s: a SIGTERM to the npm process frees the ports within 3 s and leaves no process behind', async (_, args) => {
+    const { child, exited, bothFree, anyLeft, killAll } = await startOnFreePorts('npm', args)
     try {
       child.kill('SIGTERM')
       await until(bothFree, 3000)
       expect(await exited).toBe(0)
+      await until(async () => !anyLeft(), 2000)
     } finally {
       killAll()
     }
@@ -85,9 +99,10 @@ describe('the build settings of npm start', () => {
 
   it.each([
     ['the address the catalogue names', { PORT: '9000', PUBLIC_HOST: '192.168.1.20', PUBLIC_PORT: '9443' }, { VITE_AREA_ORIGINS: 'http://192.168.1.20:9443', VITE_PORTAL_URL: 'http://192.168.1.20:9443/lnw-tkdr/portal' }],
+    ['the scheme the catalogue names', { PUBLIC_SCHEME: 'https', PUBLIC_HOST: 'area.example.cn', PUBLIC_PORT: '443' }, { VITE_AREA_ORIGINS: 'https://area.example.cn:443', VITE_PORTAL_URL: 'https://area.example.cn:443/lnw-tkdr/portal' }],
     ['the listening host without a public one', { HOST: 'localhost', PORT: '9000' }, { VITE_AREA_ORIGINS: 'http://localhost:9000' }],
     ['settings given stay, even an empty one', { PORT: '9000', VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p' }, { VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p', VITE_BANNER_BASE_URL: 'http://127.0.0.1:9000' }],
-    ['nothing set: the defaults of the build', {}, Object.fromEntries(Object.entries(settingDefaults).filter(([name]) => !['VITE_MAP_KEY', 'VITE_SERVICE_TEL', 'VITE_REQUEST_TIMEOUT_MS', 'VITE_TEST_BUILD', 'VITE_UPLOAD_TIMEOUT_MS'].includes(name)))],
+    ['nothing set: the defaults of the build', {}, Object.fromEntries(Object.entries(settingDefaults).filter(([name]) => !['VITE_MAP_KEY', 'VITE_SERVICE_TEL', 'VITE_REQUEST_TIMEOUT_MS', 'VITE_TEST_BUILD', 'VITE_UPLOAD_TIMEOUT_MS', 'VITE_AREA_PROXY'].includes(name)))],
   ])('%s', (_, env, expected) => {
     expect(startBuildEnv(env)).toMatchObject(expected)
   })
