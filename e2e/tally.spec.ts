@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, server, type AppDriver, type Received } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY, type AppDriver, type Received } from './support/fixtures'
 import { lostText, shortfalls, textSizes, type ScreenLimits } from './support/display'
 
 // 记工 and 到账: the worker's own tally of his days and what reached his card, kept sealed on the
 // phone, checked against the sheet, shown on the home tab's 待办 and never sent to a server.
+
+// The demo data as dated from its fixed day: the sheets of November and October 2026 by their ids.
+test.use({ demoToday: FIXTURE_DAY, demoComplaintOpen: false })
 
 const TALLY = '/gj/sonCom/tally'
 const NOVEMBER = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
