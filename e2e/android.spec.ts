@@ -146,6 +146,9 @@ test.describe('the Android package against an existing area server on another si
     expect(upload.files).toHaveLength(1)
     const [punched] = (await received('attendance/punchcard')).map((r) => Object.fromEntries(r.fields))
     expect(punched.path).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
+    const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth
+    await expect(page.locator('.result__photo img')).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => page.locator('.result__photo img').evaluate(shown)).toBeGreaterThan(0)
 
     // The punch photo, a private picture of the server, shown in the month view through the
     // native jar as a local address.
@@ -153,7 +156,7 @@ test.describe('the Android package against an existing area server on another si
     await page.getByRole('tab', { name: '统计' }).click()
     const photo = page.locator('img.punch__photo').first()
     await expect(photo).toHaveAttribute('src', /^blob:/)
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => photo.evaluate(shown)).toBeGreaterThan(0)
 
     // A reload keeps the web view's cookies: still signed in, nothing renewed.
     await page.reload()
