@@ -4,10 +4,10 @@ import type {
   MonthdetailAnswer, MonthdetailRequest, PunchcardAnswer, PunchcardRequest,
 } from '../../src/protocol/protocol.ts'
 import type { AreaStore, User } from '../store.ts'
-import { checkText } from '../text.ts'
+import { checkText, cleanField } from '../text.ts'
 import { formOf } from '../form.ts'
 import { BAD_FORM, ok, refuse } from './envelope.ts'
-import { refuseForeign, sessionWorker } from './worker.ts'
+import { refuseForeign, SIGNED_IN } from './worker.ts'
 
 // Attendance of one area: work points, punches (stored with the server's time), reasons, and the
 // month views. The worker is the user of the signed-in session.
@@ -41,9 +41,8 @@ const countsForm = formOf<GetMonthKQInfoRequest>()({ sYear: 'optional', sMonth: 
 
 export function attendanceRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/workpoint/findWorkPoints', async (req, reply): Promise<FindWorkPointsAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/workpoint/findWorkPoints', SIGNED_IN, async (req, reply): Promise<FindWorkPointsAnswer | typeof reply> => {
+      const user = req.worker
       const f = pointsForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       const points = store.workPoints[f.projectId ?? ''] ?? []
@@ -52,25 +51,27 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // A punch is refused with an HTTP status and the reason: the app tells the worker why.
-    app.post('/attendance/punchcard', async (req, reply): Promise<PunchcardAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/punchcard', SIGNED_IN, async (req, reply): Promise<PunchcardAnswer | typeof reply> => {
+      const user = req.worker
       const f = punchForm.read(req.body)
       const project = f && (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
       if (!f || !project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
       if (project.employeeStatus === '离岗') return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
       // The photo is the proof of presence: one this worker uploaded for a punch, nothing else.
       if (!store.isOwnUpload(user, f.path ?? '', 'punch')) return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
-      const tooLong = ([['address', 200], ['pointName', 100], ['pointId', 64], ['lon', 32], ['lat', 32]] as const).some(([name, max]) => [...(f[name] ?? '')].length > max)
-      if (tooLong) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
+      // The address and the point's name are free text (an address may be empty: the coordinates stand in).
+      const address = cleanField(f.address, 200)
+      const pointName = cleanField(f.pointName, 100)
+      const tooLong = ([['pointId', 64], ['lon', 32], ['lat', 32]] as const).some(([name, max]) => [...(f[name] ?? '')].length > max)
+      if (tooLong || !address.ok || !pointName.ok) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
       return store.addPunch({
         userId: user.userId,
         projectId: String(project.projectId),
         onDuty: f.ar_mode === '1',
         isOk: f.isOk === 'true',
         pointId: f.pointId ?? '',
-        pointName: f.pointName ?? '',
-        address: f.address ?? '',
+        pointName: pointName.text ?? '',
+        address: address.text ?? '',
         lon: f.lon ?? '',
         lat: f.lat ?? '',
         path: f.path ?? '',
@@ -79,9 +80,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // The reason for an out-of-range punch; the answer is not read by the app.
-    app.post('/attendance/handle', async (req, reply): Promise<AttendanceHandleAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/handle', SIGNED_IN, async (req, reply): Promise<AttendanceHandleAnswer | typeof reply> => {
+      const user = req.worker
       const f = handleForm.read(req.body)
       const punch = f && store.punches.find((p) => p.record.id === f.id)
       if (!f || !punch) return { hasError: true, errorMsg: '打卡记录不存在' }
@@ -94,9 +94,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // One element per day: { "<day>": [entries] }.
-    app.post('/attendance/monthdetail', async (req, reply): Promise<MonthdetailAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/monthdetail', SIGNED_IN, async (req): Promise<MonthdetailAnswer> => {
+      const user = req.worker
       const f = monthForm.read(req.body)
       const asked = f && askedMonth(f)
       if (!asked) return []
@@ -118,9 +117,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // The month's counts and the asked day's date and weekday (empty for no such day).
-    app.post('/attendance/getMonthKQInfo', async (req, reply): Promise<GetMonthKQInfoAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/getMonthKQInfo', SIGNED_IN, async (req): Promise<GetMonthKQInfoAnswer> => {
+      const user = req.worker
       const f = countsForm.read(req.body)
       // What a form naming no month is answered.
       if (!f) return { monthKQCount: 0, outKQCount: 0, date: '', day: '' }

@@ -6,15 +6,17 @@ import type {
   InspectAnswer, InspectRequest, LoginUpdateAnswer, LoginUpdateRequest, RegisterPerfectmsgAnswer, RegisterPerfectmsgRequest,
 } from '../../src/protocol/protocol.ts'
 import { checkPassword, hashPassword, keepNewest, type AreaStore } from '../store.ts'
-import { checkText, visibleText } from '../text.ts'
+import { checkText, cleanField, visibleText } from '../text.ts'
 import { formOf, type AnyOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse, TOO_OFTEN } from './envelope.ts'
-import { clientOf, refuseForeign, SESSION_COOKIE, sessionWorker } from './worker.ts'
+import { clientOf, refuseForeign, SESSION_COOKIE, SIGNED_IN } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
 const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid'] as const
 // The longest text each field of the qualification record keeps (the app's inputs allow no more).
 const EMPLOYEE_FIELD_CHARS = 100
+// The fields the details screen will not save without (its starred rows, and the name).
+const EMPLOYEE_REQUIRED = new Set<string>(['name', 'sex', 'birthday', 'nation', 'edu'])
 const SOCIAL_SECURITY_CHARS = 20
 
 const inspectForm = formOf<InspectRequest>()({ enName: 'optional', areaId: 'optional' })
@@ -42,10 +44,9 @@ export function meRoutes(store: AreaStore) {
     app.post('/upgrade/inspect', async (req): Promise<InspectAnswer | Envelope<never>> => (inspectForm.read(req.body) ? store.release : refuse(BAD_FORM)))
 
     // Nickname or mobile number of the account named by `userid`, which must be the session's.
-    app.post('/detail/saveuser', async (req, reply) => {
+    app.post('/detail/saveuser', SIGNED_IN, async (req) => {
       const f = saveuserForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       if (f.username !== undefined) {
         if (!/^[\u4E00-\u9FA5A-Za-z]{2,20}$/.test(f.username)) return refuse('昵称格式错误')
@@ -58,26 +59,31 @@ export function meRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showemployee', async (req, reply): Promise<DetailShowemployeeAnswer | typeof reply> => {
+    app.post('/detail/showemployee', SIGNED_IN, async (req): Promise<DetailShowemployeeAnswer> => {
       const f = showemployeeForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       const record = store.employees[user.userId]
       return record ? ok(record) : refuse('暂无实名信息')
     })
 
-    app.post('/detail/saveemployee', async (req, reply) => {
+    app.post('/detail/saveemployee', SIGNED_IN, async (req) => {
       const f = saveemployeeForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
-      for (const name of EMPLOYEE_FIELDS) if ([...(f[name] ?? '')].length > EMPLOYEE_FIELD_CHARS) return refuse('填写内容过长')
+      const cleaned: Partial<Record<(typeof EMPLOYEE_FIELDS)[number], string>> = {}
+      for (const name of EMPLOYEE_FIELDS) {
+        if (name === 'certid') continue
+        const field = cleanField(f[name], EMPLOYEE_FIELD_CHARS, EMPLOYEE_REQUIRED.has(name))
+        if (!field.ok) return refuse(field.reason === 'long' ? '填写内容过长' : '带星号为必填项，不能为空')
+        if (field.text !== undefined) cleaned[name] = field.text
+      }
       // A social-security number is kept trimmed; one of blanks only is no number (empty stays "none").
       const certid = f.certid === undefined ? undefined : visibleText(f.certid)
       if (certid !== undefined && ((f.certid !== '' && certid === '') || [...certid].length > SOCIAL_SECURITY_CHARS)) return refuse('社保号格式错误')
+      if (certid !== undefined) cleaned.certid = certid
       const record = (store.employees[user.userId] ??= { uid: user.userId, employeeid: f.employeeid ?? '', id: f.id ?? '', idcard: user.idCard })
-      for (const name of EMPLOYEE_FIELDS) if (f[name] !== undefined) record[name] = name === 'certid' ? certid : f[name]
+      Object.assign(record, cleaned)
       return ok()
     })
 
@@ -87,9 +93,8 @@ export function meRoutes(store: AreaStore) {
       return (f && store.codeTables[f.param]) || []
     })
 
-    app.get('/detail/showcertificate', async (req, reply): Promise<DetailShowcertificateAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.get('/detail/showcertificate', SIGNED_IN, async (req): Promise<DetailShowcertificateAnswer> => {
+      const user = req.worker
       return ok(store.certificates[user.userId] ?? [])
     })
 
@@ -100,14 +105,19 @@ export function meRoutes(store: AreaStore) {
       return (f && store.certificateLevels[f.dataclass]) || []
     })
 
-    app.post('/detail/savecertificate', async (req, reply) => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/detail/savecertificate', SIGNED_IN, async (req) => {
+      const user = req.worker
       const f = savecertificateForm.read(req.body)
-      if (!f || !f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
-      if ([f.cType, f.cGrade, f.cCode, f.fileId ?? ''].some((v) => [...v].length > 64) || (f.cUrl ?? '').length > 512) return refuse('证书信息过长')
+      if (!f) return refuse('证书信息不完整')
+      const [cType, cGrade, cCode] = [f.cType, f.cGrade, f.cCode].map((v) => cleanField(v, 64, true))
+      if (!cType.ok || !cGrade.ok || !cCode.ok) return refuse([cType, cGrade, cCode].some((c) => !c.ok && c.reason === 'long') ? '证书信息过长' : '证书信息不完整')
+      // The picture is one this worker uploaded for a certificate, or none; its id is that upload's.
+      const cUrl = f.cUrl ?? ''
+      const fileId = f.fileId ?? ''
+      const upload = cUrl ? store.ownUpload(user, cUrl, 'certificate') : undefined
+      if (cUrl ? !upload || (fileId !== '' && fileId !== upload.id) : fileId !== '') return refuse('证书图片无效，请重新上传')
       const held = (store.certificates[user.userId] ??= [])
-      held.push({ ctype: f.cType, cgrade: f.cGrade, ccode: f.cCode, curl: f.cUrl ?? '', fileId: f.fileId ?? '' })
+      held.push({ ctype: cType.text!, cgrade: cGrade.text!, ccode: cCode.text!, curl: cUrl, fileId })
       // The oldest go once a worker holds more than his allowance.
       held.splice(0, Math.max(0, held.length - store.settings.certificatesPerWorker))
       return ok()
@@ -115,10 +125,9 @@ export function meRoutes(store: AreaStore) {
 
     // The worker is the session's; a `sessionId` field naming another worker's session is refused.
     // Every other session and token of his ends; the session that changed it stays.
-    app.post('/login/update', async (req, reply): Promise<LoginUpdateAnswer | typeof reply> => {
+    app.post('/login/update', SIGNED_IN, async (req, reply): Promise<LoginUpdateAnswer | typeof reply> => {
       const f = updateForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       const named = f.sessionId ? store.sessionUser(f.sessionId) : undefined
       if (named && named.userId !== user.userId) return refuseForeign(reply)
@@ -130,9 +139,8 @@ export function meRoutes(store: AreaStore) {
     })
 
     // The answer is the bare result: true when stored; a refusal says why in an object.
-    app.post('/advice/save', async (req, reply) => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/advice/save', SIGNED_IN, async (req) => {
+      const user = req.worker
       const f = adviceForm.read(req.body)
       if (!f) return false
       const type = checkText(f.type, 20)
@@ -147,10 +155,9 @@ export function meRoutes(store: AreaStore) {
     })
 
     // The worker's favourites, 15 to a page, as a bare list.
-    app.post('/collect/list', async (req, reply): Promise<CollectListAnswer | typeof reply> => {
+    app.post('/collect/list', SIGNED_IN, async (req): Promise<CollectListAnswer> => {
       const f = collectListForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return []
       const mine = store.favourites
         .filter((x) => x.userId === user.userId && (!f.type || x.type === f.type))
@@ -158,9 +165,8 @@ export function meRoutes(store: AreaStore) {
       return page(mine, f.page, f.rows)
     })
 
-    app.post('/collect/query', async (req, reply): Promise<CollectQueryAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/collect/query', SIGNED_IN, async (req, reply): Promise<CollectQueryAnswer | typeof reply> => {
+      const user = req.worker
       const f = collectQueryForm.read(req.body)
       const favourite = f ? store.favourites.find((x) => x.id === f.id) : undefined
       if (!favourite) return {}
@@ -171,18 +177,18 @@ export function meRoutes(store: AreaStore) {
 
     // Real-name data of the session's worker while the platform still lacks it: once given, it
     // is not rewritten here. The name and number must belong together, as at registration.
-    app.post('/register/perfectmsg', async (req, reply): Promise<RegisterPerfectmsgAnswer | typeof reply> => {
+    app.post('/register/perfectmsg', SIGNED_IN, async (req): Promise<RegisterPerfectmsgAnswer> => {
       const f = perfectmsgForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
-      if (!f || !f.name || !f.idcard) return refuse('实名信息不完整')
+      const name = f ? visibleText(f.name) : ''
+      if (!f || !name || !f.idcard) return refuse('实名信息不完整')
       // A match answer tells whether a name and a number belong together: limited like the identity check.
       if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`])) return refuse(TOO_OFTEN)
-      if (!store.isCitizen(f.name, f.idcard)) return refuse('身份证与姓名不匹配')
+      if (!store.isCitizen(name, f.idcard)) return refuse('身份证与姓名不匹配')
       const holder = store.findUser({ idCard: f.idcard })
       if (holder && holder.userId !== user.userId) return refuse('该身份证号已被使用')
-      user.name = f.name
+      user.name = name
       user.idCard = f.idcard.toUpperCase()
       user.notSystem = false
       return ok()

@@ -2,18 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import type { UploadAnswers, UploadPath } from '../../src/protocol/protocol.ts'
 import type { AreaStore, FileKind } from '../store.ts'
-import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, sessionWorker } from './worker.ts'
+import { checkedPicture, claimedType } from '../picture.ts'
+import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, SIGNED_IN } from './worker.ts'
 
 // Picture uploads: one multipart file field `uploadFile`, from a signed-in worker. The file is
 // kept under a random name and served back to that worker's sessions only (the app's pictures
 // are <img> elements of the area's origin, which send the session cookie).
-
-/** What a picture is, known by its first bytes (the type the client names is not believed). */
-export function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' }
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png' }
-  return undefined
-}
 
 /** A personal picture as it is served: its own type, never sniffed as anything else, never cached for others. */
 export function sendPicture(reply: FastifyReply, mime: string, data: Buffer): FastifyReply {
@@ -38,8 +32,7 @@ const TARGETS: { [P in UploadPath]: { kind: FileKind; answer: (url: string, id: 
 export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number) {
   return async (app: FastifyInstance) => {
     const receive = <P extends UploadPath>({ kind, answer }: (typeof TARGETS)[P]) => async (req: FastifyRequest, reply: FastifyReply): Promise<UploadAnswers[P] | FastifyReply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       const file = await req.file()
       if (!file || file.fieldname !== 'uploadFile') return { hasError: true, errorMsg: '未收到文件' }
       let data: Buffer
@@ -52,8 +45,12 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       req.received?.files.push({ field: file.fieldname, filename: file.filename, mimetype: file.mimetype, size: data.length })
       if (file.file.truncated || data.length > maxBytes) return refusal(reply, 413, '图片过大')
       if (data.length === 0) return refusal(reply, 400, '图片为空')
-      const type = pictureType(data)
-      if (!type) return refusal(reply, 415, '只能上传JPG或PNG图片')
+      const claimed = claimedType(data)
+      if (!claimed) return refusal(reply, 415, '只能上传JPG或PNG图片')
+      // Known by its first bytes, it must be that picture whole: a cut or lying file is refused.
+      const type = await checkedPicture(data)
+      if (type === 'too-big') return refusal(reply, 413, '图片过大')
+      if (!type) return refusal(reply, 415, '图片已损坏或不完整，请重新选择')
       const name = store.keepFile(user, kind, type.mime, data, type.ext)
       const url = store.ownAddress(`${prefix}/files/${name}`)
       // The new avatar is the one the next user query names.
@@ -61,7 +58,7 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       return answer(url, name.replace(/\.\w+$/, ''))
     }
 
-    for (const path of Object.keys(TARGETS) as UploadPath[]) app.post(`/${path}`, receive(TARGETS[path]))
+    for (const path of Object.keys(TARGETS) as UploadPath[]) app.post(`/${path}`, SIGNED_IN, receive(TARGETS[path]))
     app.get('/files/:name', async (req, reply) => {
       const user = store.sessionUser(req.cookies[SESSION_COOKIE])
       if (!user) return reply.code(401).send(SESSION_LAPSED)
@@ -78,7 +75,7 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       if (!file) return reply.code(404).send('not found')
       if (file.owner !== user.userId) return refuseForeign(reply)
       const data = readFileSync(new URL(`../fixtures/${file.fixture}`, import.meta.url))
-      return sendPicture(reply, pictureType(data)?.mime ?? 'application/octet-stream', data)
+      return sendPicture(reply, claimedType(data)?.mime ?? 'application/octet-stream', data)
     })
   }
 }
