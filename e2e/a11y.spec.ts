@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, APP } from './support/fixtures'
+import { test, expect, showcase, APP } from './support/fixtures'
 import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
 import { lostText } from './support/display'
 import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
@@ -31,7 +31,7 @@ const signedIn: Step[] = [
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['salary sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['salary confirmation', async (page) => {
     await page.getByRole('button', { name: '确认工资' }).click()
     await expect(dialog(page)).toBeVisible()
@@ -125,7 +125,7 @@ test('the viewport lets the worker zoom', async ({ page }) => {
 const LARGE_TEXT_SCREENS: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['punch', toPunch],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   ['personal-centre', (page) => hash(page, '/me')],
@@ -158,6 +158,8 @@ test.describe('large text', () => {
 })
 
 test.describe('screen readers and gloves', () => {
+  // The complaint form's checks show only while he has no complaint under way.
+  test.use({ demoComplaintOpen: false })
   test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({ app, page }) => {
     await app.signIn()
     await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()
