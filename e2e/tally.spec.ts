@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, server, FIXTURE_DAY, type AppDriver, type Received } from './support/fixtures'
@@ -11,6 +12,7 @@ import { lostText, shortfalls, textSizes, type ScreenLimits } from './support/di
 test.use({ demoToday: FIXTURE_DAY, demoComplaintOpen: false })
 
 const TALLY = '/gj/sonCom/tally'
+const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 const NOVEMBER = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
 const OCTOBER = '/gj/sonCom/salary/salaryList/salaryInfo/s3012610/pay3012610/0'
 const OUT = join(process.cwd(), '.tmp', 'tally')
@@ -18,7 +20,7 @@ const dialog = (page: Page) => page.locator('.app-dialog')
 const sums = (page: Page) => page.locator('.tally__sum-line')
 const now = (page: Page) => page.locator('.tally__now')
 const todo = (page: Page) => page.locator('.todo__row')
-const at = (y: number, m: number, d: number, h = 19) => new Date(y, m - 1, d, h, 0, 0)
+const at = (y: number, m: number, d: number, h = 19, min = 0) => new Date(y, m - 1, d, h, min, 0)
 
 /** Marks a day of the shown month: the day, its kind, overtime in half hours, then "记工" or "修改记工". */
 async function markDay(page: Page, day: number, mark: '全天' | '半天' | '未上工', halfHours = 0) {
@@ -231,6 +233,45 @@ test.describe('待办 on the home tab', () => {
     // The card asked the server nothing of its own.
     const paths = (await server.requests()).map((r) => r.path)
     for (const p of ['salaryDetail/findSalaryDetailsForApp', 'contract/get', 'projectInformation/project']) expect(paths).not.toContain(p)
+  })
+})
+
+test.describe('今天还没记工', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
+
+  test('after 18:00 on a day with a punch the card asks for the tally; written with a photo, the row goes', async ({ app, page }) => {
+    await page.clock.setFixedTime(at(2027, 1, 20, 18, 30))
+    await app.signIn()
+    await app.homeSettled()
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.punch-screen__line')).toContainText('澜州市城关区东岗西路210号附近')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '上班打卡' }).click()
+    await (await chooser).setFiles(PHOTO)
+    await app.expectRoute('/gj/sonCom/daka/dakaResult')
+    await app.open('/gj')
+    await expect(todo(page)).toHaveText(['今天还没记工'])
+    await todo(page).click()
+    await expect(page.locator('.tally__day-name')).toHaveText('1月20日（今天）')
+    const camera = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '拍照（可不拍）' }).click()
+    await (await camera).setFiles(PHOTO)
+    await expect(page.locator('.tally__thumb')).toBeVisible()
+    await page.locator('.tally__save').click()
+    await expect(now(page)).toContainText('已记：全天')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('link', { name: '今天已记：全天' })).toBeVisible()
+    await expect(page.locator('.todo')).toHaveCount(0)
+    // The photo is kept with the entry, on the phone, made small as the punch's is; no request carried it.
+    await app.open('/me/myRecords')
+    await page.locator('.records__row').filter({ hasText: '记工：2027-01-20' }).click()
+    const photo = page.getByRole('img', { name: '记工照片' })
+    await expect(photo).toBeVisible()
+    expect(await photo.getAttribute('src')).toMatch(/^blob:/)
+    const width = await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)
+    expect(width).toBeGreaterThan(0)
+    expect(width).toBeLessThanOrEqual(300)
+    expect((await server.requests('attendance/upload')).length).toBe(1) // the punch's own
   })
 })
 
