@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, server, FIXTURE_DAY, type AppDriver, type Received } from './support/fixtures'
 import { lostText, shortfalls, textSizes, type ScreenLimits } from './support/display'
+import { CHINESE, recordSpeech, speakTexts } from './support/speech'
 
 // 记工 and 到账: the worker's own tally of his days and what reached his card, kept sealed on the
 // phone, checked against the sheet, shown on the home tab's 待办 and never sent to a server.
@@ -138,6 +139,24 @@ test.describe('记工', () => {
     await expect(page.getByLabel('投诉原因')).toHaveValue('2026年11月工资表记22天，我打卡22天，我记工21.5天，请核实。')
     // Only the complaint the worker chooses to file would carry it; nothing did before.
     sentNothingOf(await server.requests(), ['21.5', '记工'])
+  })
+})
+
+test.describe('朗读 of the tally', () => {
+  test('the month per project and the chosen day, counts in words, marks included', async ({ app, page }) => {
+    await recordSpeech(page, CHINESE, true)
+    await page.clock.setFixedTime(at(2027, 1, 6))
+    await app.signIn()
+    await app.open(`${TALLY}?projectId=p301`)
+    await markDay(page, 5, '半天', 3)
+    await markDay(page, 6, '全天')
+    await markDay(page, 5, '全天', 3)
+    await page.getByRole('button', { name: '朗读' }).click()
+    await expect.poll(async () => (await speakTexts(page)).join('')).toBe(
+      // The change keeps the day's 1.5 hours and adds three more half hours; both days written on the 6th.
+      '澜州市第三人民医院门诊楼项目，2027年1月记工二天，加班三小时。' + '2027年1月5日，全天，加班三小时。补记于2027年1月6日。修改于2027年1月6日。',
+    )
+    await expect(page.getByRole('button', { name: '朗读' })).toBeVisible()
   })
 })
 
