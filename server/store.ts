@@ -596,9 +596,13 @@ export class AreaStore {
    * A fresh server session and token for a signed-in user. Both belong to one sign-in, which a
    * token re-login carries on (`signIn`), so signing out ends the token of that sign-in too.
    */
-  signIn(user: User, signIn = randomBytes(16).toString('hex')): { sessionId: string; token: string } {
+  signIn(user: User, signIn?: string): { sessionId: string; token: string } {
     const sessionId = this.sessionPrefix + randomBytes(16).toString('hex')
     const token = randomBytes(24).toString('base64')
+    // A re-login takes the place of its sign-in's earlier session rather than adding one: a phone
+    // that renews again and again (its cookie refused) never pushes another phone's session out.
+    if (signIn) this.sessions.endSignIn(user.userId, signIn)
+    else signIn = randomBytes(16).toString('hex')
     this.sessions.open(fingerprint(sessionId), user.userId, signIn)
     this.tokens.open(fingerprint(token), user.userId, signIn)
     return { sessionId, token }

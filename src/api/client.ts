@@ -1,6 +1,6 @@
 import type { Failure, Result } from '@/kits/failure'
 import { settings } from '@/config/settings'
-import { native } from '@/platform'
+import { http, native } from '@/platform'
 import { current } from '@/session/room'
 import { encodeForm, type Fields } from './form'
 
@@ -114,6 +114,25 @@ function renewAfterLapse(sentIn: number): Promise<Renewal> {
   return renewing
 }
 
+// A renewal whose request is refused again at once did not take: the new session's cookie does
+// not reach the server (a web view that refuses the area's cookie, a proxy that drops it). Another
+// renewal would only open one more session on the server, so there is none for the rest of the
+// run until the worker asks to try again; he is told once, when it happens.
+let unkept = false
+let onUnkept: (() => void) | null = null
+
+/** Who tells the worker that his sign-in cannot be kept. */
+export function setSessionUnkeptHandler(handler: (() => void) | null): void {
+  onUnkept = handler
+}
+
+/** The worker asked to try again: the next lapse answer may renew once more. */
+export function retryRenewal(): void {
+  unkept = false
+}
+
+const unkeptFailure: Failure = { ok: false, status: 401, reason: 'unkept' }
+
 /**
  * Sends once and, when the answer is the lapse answer, renews the session and sends once more.
  * Nothing else is ever sent twice: a request that may have been acted on (no answer, a time-out,
@@ -123,10 +142,17 @@ export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = tru
   const sentIn = generation
   const first = await send()
   if (first.ok || first.status !== 401 || !renew) return first
+  if (unkept) return unkeptFailure
   const outcome = await renewAfterLapse(sentIn)
   if (outcome === 'signed-out') return { ok: false, status: 401, reason: 'signed-out' }
   if (outcome !== 'renewed') return first
-  return send()
+  const again = await send()
+  if (again.ok || again.status !== 401) return again
+  if (!unkept) {
+    unkept = true
+    onUnkept?.()
+  }
+  return unkeptFailure
 }
 
 const OFFLINE = 'offline'
@@ -144,14 +170,17 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
     if (!online) abort.abort(OFFLINE)
   })
   try {
-    const res = await fetch(url, {
+    // The transport's answer; it gives up when the signal ends the wait.
+    const res = await http.send({
       method,
+      url,
       headers,
       body: method === 'POST' ? options.body : undefined,
-      credentials: options.credentials === false ? 'omit' : 'include',
+      credentials: options.credentials !== false,
+      timeoutMs: settings.requestTimeoutMs,
       signal: abort.signal,
     })
-    const text = await res.text()
+    const text = res.text
     if (res.status < 200 || res.status > 299) return statusFailure(res.status, text)
     const read = readBody(text, options.shape, options.emptyBody)
     if (!read) return { ok: false, status: res.status, reason: 'bad-body' }

@@ -28,15 +28,20 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
   onUnmounted(() => (live = false))
 
   async function whichProject(s: SalarySheet): Promise<CheckedProject | null> {
-    if (listProjectId) return { projectId: listProjectId, projectName: '', fromList: true }
     const own = asText(s.projectId)
+    const known = current.project
+    // The list's project is named by the sheet, else by the home tab's current project when it is
+    // the same one (what is read aloud names it), with no request of its own.
+    if (listProjectId) {
+      const name = own === listProjectId && s.projectName ? asText(s.projectName) : known && asText(known.projectId) === listProjectId ? asText(known.projectName) : ''
+      return { projectId: listProjectId, projectName: name, fromList: true }
+    }
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
     if (!own) {
       const res = await settleCurrentProject()
       const p = res.ok ? res.project : null
       return p ? { projectId: asText(p.projectId), projectName: asText(p.projectName), fromList: false } : null
     }
-    const known = current.project
     if (known && asText(known.projectId) === own) return { projectId: own, projectName: asText(known.projectName), fromList: false }
     // The sheet's project by name, among the worker's projects.
     const res = await findprojectsforapp({ page: 1, rows: 100 })
