@@ -21,7 +21,7 @@ export type {
  */
 const storedPunch: Check<PunchcardAnswer> = (v) => {
   if (!isObject(v) || v.hasError) return null
-  return (typeof v.id === 'string' && v.id.trim() !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)) ? v : null
+  return (typeof v.id === 'string' && v.id.trim() !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)) ? (v as unknown as PunchcardAnswer) : null
 }
 
 export const findWorkPoints = (req: OwnFields<FindWorkPointsRequest>) =>

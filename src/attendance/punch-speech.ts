@@ -1,3 +1,4 @@
+import type { StoredPunch } from '@/protocol/types'
 import { dateWords, MISSING, sentence, textWords, timeWords } from '@/kits/spoken'
 
 // What "朗读" says of the punch result: which punch, in or out of range and where, when, and for
@@ -6,7 +7,7 @@ import { dateWords, MISSING, sentence, textWords, timeWords } from '@/kits/spoke
 export interface PunchSpoken {
   inRange: boolean
   /** The stored punch as the server answered it (`ar_mode` "1" on duty, "0" off duty, where sent). */
-  record: Record<string, unknown> | null
+  record: StoredPunch | null
   reason: string
 }
 
@@ -16,7 +17,7 @@ function direction(mode: unknown): string {
 }
 
 export function punchSentences({ inRange, record, reason }: PunchSpoken): string[] {
-  const card = record ?? {}
+  const card: Partial<StoredPunch> = record ?? {}
   const when = card.ar_datetime
   const point = textWords(card.pointName)
   const day = dateWords(when)

@@ -29,11 +29,11 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
 
   async function whichProject(s: SalarySheet): Promise<CheckedProject | null> {
     const own = asText(s.projectId)
-    const known = current.project
-    // The list's project is named by the sheet, else by the home tab's current project when it is
-    // the same one (what is read aloud names it), with no request of its own.
+    const picked = current.projectPicked ? current.project : null
+    // The list's project is named by the sheet, else by the project picked on the home tab when it
+    // is the same one (what is read aloud names it), with no request of its own.
     if (listProjectId) {
-      const name = own === listProjectId && s.projectName ? asText(s.projectName) : known && asText(known.projectId) === listProjectId ? asText(known.projectName) : ''
+      const name = own === listProjectId && s.projectName ? asText(s.projectName) : picked && asText(picked.projectId) === listProjectId ? asText(picked.projectName) : ''
       return { projectId: listProjectId, projectName: name, fromList: true }
     }
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
@@ -42,7 +42,7 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
       const p = res.ok ? res.project : null
       return p ? { projectId: asText(p.projectId), projectName: asText(p.projectName), fromList: false } : null
     }
-    if (known && asText(known.projectId) === own) return { projectId: own, projectName: asText(known.projectName), fromList: false }
+    if (picked && asText(picked.projectId) === own) return { projectId: own, projectName: asText(picked.projectName), fromList: false }
     // The sheet's project by name, among the worker's projects.
     const res = await findprojectsforapp({ page: 1, rows: 100 })
     const named = res.ok ? res.body.rows.find((p) => asText(p.projectId) === own) : undefined
