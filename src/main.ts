@@ -5,6 +5,7 @@ import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
 import { loadLocalState } from '@/session/storage'
 import { startRoom } from '@/session/room'
+import { registerAnswerFiler } from '@/records/answer-filer'
 import { createNavigator, installChunkRecovery } from '@/shell/navigator'
 import { installSession } from '@/shell/session-hook'
 import 'vant/es/style/base.css'
@@ -28,6 +29,8 @@ async function start() {
   // before that step reads them: the guard, the back key and the frame go by clear keys.
   const stateRead = loadLocalState()
   startRoom()
+  // The answers the worker keeps as his records are filed by the records feature.
+  registerAnswerFiler()
   const router = createNavigator(location.hash.replace(/^#/, '').split('?')[0] || '/')
   router.beforeEach(accessGuard)
   installBackKeyMarks(router)
