@@ -1,4 +1,5 @@
 import type { StoredPunch } from '@/protocol/types'
+import { PUNCH_MODE } from '@/protocol/protocol'
 import { dateWords, MISSING, sentence, textWords, timeWords } from '@/kits/spoken'
 
 // What "朗读" says of the punch result: which punch, in or out of range and where, when, and for
@@ -13,7 +14,7 @@ export interface PunchSpoken {
 
 function direction(mode: unknown): string {
   const m = mode === undefined || mode === null ? '' : String(mode)
-  return m === '1' ? '上班打卡' : m === '0' ? '下班打卡' : ''
+  return m === PUNCH_MODE.onDuty ? '上班打卡' : m === PUNCH_MODE.offDuty ? '下班打卡' : ''
 }
 
 export function punchSentences({ inRange, record, reason }: PunchSpoken): string[] {

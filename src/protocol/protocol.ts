@@ -83,6 +83,9 @@ export interface Release {
 /** The user kind (`type` of a sign-in answer, `usertype` of the user query) of a project user, whom no certification concerns. */
 export const PROJECT_USER_KIND = '04'
 
+/** `employeeStatus` of a project: the worker's employment there. */
+export const EMPLOYMENT_STATUS = { onSite: '在岗', left: '离岗' } as const
+
 /** One of the worker's projects; ids are opaque (number or text) and passed on as they come. */
 export interface ProjectRecord {
   projectId: string | number
@@ -524,6 +527,9 @@ export type CaleNdarInterfaceAnswer = CalendarDay[]
 
 export type FindWorkPointsRequest = { projectId: string | undefined; userId: string | null }
 export type FindWorkPointsAnswer = Envelope<WorkPoint[]>
+/** `ar_mode` of a punch: which punch of the day it is. */
+export const PUNCH_MODE = { onDuty: '1', offDuty: '0' } as const
+
 /** The punch's fields, sent in this order. */
 export type PunchcardField = 'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
 export type PunchcardRequest = OrderedFields<PunchcardField>
