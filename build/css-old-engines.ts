@@ -64,7 +64,12 @@ export function oldEnginesCss(): Plugin {
       }
       if (decl.prop === 'inset') {
         const [top, right = top, bottom = top, left = right] = decl.value.trim().split(/\s+/)
-        unless(decl.parent as Rule, 'inset: 0', { top, right, bottom, left })
+        // A side the rule sets after its inset (a panel under the offline bar) keeps its own value.
+        const later = new Set<string>()
+        const rule = decl.parent as Rule
+        rule.each((d) => void (d.type === 'decl' && rule.index(d) > rule.index(decl) && later.add(d.prop)))
+        const sides = Object.fromEntries(Object.entries({ top, right, bottom, left }).filter(([side]) => !later.has(side)))
+        unless(rule, 'inset: 0', sides)
         return
       }
       if (!decl.value.includes('env(')) return

@@ -255,6 +255,7 @@ describe('CSS for the old engines', () => {
     // What those engines lack altogether, written the older way where it is unknown.
     expect(lower('.v { overflow-wrap: anywhere }')).toContain(squash('@supports not (overflow-wrap: anywhere) { .v { word-break: break-word } }'))
     expect(lower('.f { position: fixed; inset: 0 }')).toContain(squash('@supports not (inset: 0) { .f { top: 0; right: 0; bottom: 0; left: 0 } }'))
+    expect(lower('.p { position: fixed; inset: 0; top: var(--frame-top) }')).toContain(squash('@supports not (inset: 0) { .p { right: 0; bottom: 0; left: 0 } }'))
     expect(lower('.h { inset: -8px -4px }')).toContain(squash('@supports not (inset: 0) { .h { top: -8px; right: -4px; bottom: -8px; left: -4px } }'))
     // A rule without its display, and a fallback already written, stay as they are.
     expect(lower('.x { gap: 8px }')).toBe(squash('.x { gap: 8px }'))

@@ -7,6 +7,7 @@ import { buildApp, standInBuildSettings } from '../scripts/stand-in-build.mjs'
 import type { ReceivedRequest } from '../server/control-types.ts'
 import { AndroidShell } from './support/android-shell'
 import { AT_GATE } from './support/walk'
+import { showcase } from './support/fixtures'
 
 // The Android package: the built app in a web view with Capacitor's own bridge and a double of
 // the Java side, which makes the native requests from Node with its own cookie jar. The page is
@@ -131,7 +132,8 @@ test.describe('the Android package against an existing area server on another si
     expect((await received()).some((r) => r.method === 'OPTIONS')).toBe(false)
 
     await page.getByRole('button', { name: '我的工资' }).click()
-    await page.getByText('张建国2026年11月工资表').click()
+    // Last month's, awaiting confirmation: the stand-in dates its demo data from today.
+    await page.getByText(`张建国${showcase().label}工资表`).click()
     await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待确认')
 
     await page.evaluate(() => (location.hash = '/gj'))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, type AppDriver } from './support/fixtures'
+import { test, expect, showcase, server, type AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
 import { fileURLToPath } from 'node:url'
 import { belowTheFold, brokenWords, coveredBars, cutHints, lostText, shortfalls, smallIcons, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
@@ -28,6 +28,7 @@ const SIGNED_OUT: Step[] = [
     await page.getByRole('button', { name: '下一步' }).click()
     await expect(page.getByPlaceholder('真实姓名')).toBeVisible()
   }],
+  ['service statement', (page) => page.getByRole('link', { name: '我已阅读并同意服务声明' }).click()],
   ...ACCOUNT_SCREENS.slice(2),
 ]
 
@@ -35,7 +36,7 @@ const SIGNED_OUT: Step[] = [
 const SIGNED_IN: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-list', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['contract', (page) => hash(page, '/gj/sonCom/contract/myContract/p301')],
   ['punch', toPunch],
   ['punch result', async (page) => {
@@ -66,6 +67,13 @@ const SIGNED_IN: Step[] = [
     await hash(page, '/policy')
   }],
   ['article', (page) => hash(page, '/policy/sonCom/policyArticle/a101/政策')],
+  ['project information', async (page) => {
+    await hash(page, '/gj')
+    await page.locator('.gj__project-name').waitFor()
+    await page.getByRole('button', { name: '项目信息' }).first().click()
+    await expect(page.locator('.info-row').first()).toBeVisible()
+  }],
+  ['contract summary', (page) => hash(page, '/gj/sonCom/laborAgreement/contractSummary/c7002')],
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['feedback', (page) => hash(page, '/me/feedback')],
@@ -77,6 +85,11 @@ const SIGNED_IN: Step[] = [
   ['a record', (page) => page.locator('.records__row').first().click()],
   ...PROFILE_SCREENS.slice(0, 4),
   ['add certificate', (page) => hash(page, '/me/person/addcredentials')],
+  ['ethnic group choice', (page) => hash(page, '/me/person/nation')],
+  ['nickname', (page) => hash(page, '/me/person/nickname')],
+  ['mobile number', (page) => hash(page, '/me/person/umobile')],
+  ['social-security number', (page) => hash(page, '/me/person/social')],
+  ['about', (page) => hash(page, '/me/regards')],
   ...PROFILE_SCREENS.slice(4),
 ]
 
@@ -163,13 +176,15 @@ async function measureScreen(page: Page, mode: Mode, screen: string): Promise<st
 }
 
 test.describe('the display choices', () => {
+  // The complaint form's checks show only while he has no complaint under way.
+  test.use({ demoComplaintOpen: false })
   test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
     await app.signIn()
     await app.homeSettled()
     const root = page.locator('html')
     await expect(root).not.toHaveClass(/elder/)
     await hash(page, '/gj/sonCom/salary/salaryList/p301')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     const standard = await server.requests('salaryDetail/findSalaryDetailsForApp')
     await server.clearRequests()
 
@@ -183,7 +198,7 @@ test.describe('the display choices', () => {
     await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历'])
     await tasks.getByRole('button', { name: '我的工资' }).click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     const elder = await server.requests('salaryDetail/findSalaryDetailsForApp')
     expect(elder.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag])).toEqual(
       standard.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag]),
@@ -344,7 +359,7 @@ test.describe('large text and small phones', () => {
       expect(await labelsClear()).toBe(true)
 
       await hash(page, '/gj/sonCom/salary/salaryList/p301')
-      await page.getByText('张建国2026年11月工资表').click()
+      await page.getByText(`张建国${showcase().label}工资表`).click()
       await expect(page.getByText('6228 4800 1234 5678 910')).toBeVisible()
       expect(await sidewaysOverflow(page)).toBe(0)
       // Each group of the card number on one line: its characters share one line box.
@@ -363,7 +378,8 @@ test.describe('large text and small phones', () => {
       })
       expect(groupsWhole).toEqual([])
       // The dated line after a decision wraps rather than pushing the page sideways.
-      await hash(page, '/gj/sonCom/salary/salaryList/salaryInfo/s3012607/pay3012607/0')
+      // A sheet confirmed months ago.
+      await hash(page, showcase(4).route)
       await expect(page.locator('.sheet__dated')).toBeVisible()
       expect(await sidewaysOverflow(page)).toBe(0)
 

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY } from './support/fixtures'
+
+// The sheets, messages and complaints as the fixture files date them.
+test.use({ demoToday: FIXTURE_DAY })
 
 // "朗读" against a recording stand-in for speechSynthesis: it records every `speak` (text, lang,
 // voice) and `cancel`, offers the voices a test sets, and finishes an utterance only when the

@@ -16,6 +16,7 @@ import { uploadRoutes } from './routes/upload.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { checkWorkers } from './routes/worker.ts'
 import { controlRoutes } from './control.ts'
+import { consoleRoutes } from './routes/console.ts'
 import type { ReceivedRequest } from './control-types.ts'
 import type { Context, Limits, ServerOptions } from './context.ts'
 import { maskCookie, maskPairs, maskQuery, maskRaw, RingBuffer } from './request-log.ts'
@@ -31,10 +32,12 @@ export const DEFAULT_LIMITS: Limits = {
   sessionsPerWorker: 10,
   codeTtlMs: 5 * 60 * 1000,
   codeMaxTries: 5,
+  codeTotalTries: 100,
   loginSlowAfter: 3,
   loginDelayMs: 1000,
   loginLockAfter: 10,
   loginLockMs: 15 * 60 * 1000,
+  loginAccountCeiling: 10,
   filesPerWorker: 200,
   fileBytesPerWorker: 32 * 1024 * 1024,
   punchesPerWorker: 1000,
@@ -99,13 +102,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         new AreaStore(info, {
           ...limits,
           fixedCode: options.fixedCode,
+          demoToday: options.demoToday,
           publicBase: `${options.publicScheme ?? 'http'}://${options.publicHost}:${options.publicPort}`,
           oldCookies: options.legacy,
           log,
         }),
       ]),
     ),
-    received: options.testMode ? new RingBuffer(limits.requestLogSize) : null,
+    // The demo console shows the requests received too.
+    received: options.testMode || options.demoConsole ? new RingBuffer(limits.requestLogSize) : null,
     faults: new Map(),
     options,
   }
@@ -141,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/demo/console')) return
     const { area, op } = operationOf(req.url, ctx.areas)
     if (area) req.area = ctx.areas.get(area)
     if (ctx.received) {
@@ -205,6 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   await app.register(demoPages(ctx.areas))
   await app.register(bannerFiles())
+  if (options.demoConsole) await app.register(consoleRoutes(ctx, { anyAddress: options.demoConsole === 'open' }))
   if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
 
   // Expired sessions, tokens, codes and sign-in failures are dropped, not only ignored.

@@ -120,6 +120,9 @@ export function lostText(page: Page, summaries = false): Promise<string[]> {
     if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
     const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
       if (!el.checkVisibility?.() || el.closest('.carousel, .leaflet-container, .basic-map')) return false
+      // A screen reader's own words (a 1 px clip) are not drawn.
+      const box = el.getBoundingClientRect()
+      if (box.width <= 1 && box.height <= 1) return false
       return Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
     })
     // Fixed and sticky bars (header, tab bar, bottom buttons) float over the scrolling content by design.
