@@ -81,7 +81,7 @@ test.describe('a failed first page of an article list', () => {
     await server.fault('policy/msgtype', { delayMs: 1000, times: 1 })
     await app.open('/policy')
     await expect(page.locator('.policy__tabs')).toBeVisible()
-    await expect.poll(async () => (await server.requests('policy/msgtype')).length).toBe(1)
+    await expect.poll(async () => (await pagesAsked()).length).toBe(2) // the one after signing in, and this
     await drawn(page)
     await expect(rows(page)).toHaveCount(0)
     await expect(noData(page)).toHaveCount(0)

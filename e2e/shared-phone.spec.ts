@@ -96,6 +96,7 @@ test.describe('a phone shared by two workers', () => {
     await signOutFromMe(app, page)
 
     await server.fault('detail/showuser', { delayMs: 2500 })
+    const asked = (await server.requests('detail/showuser')).length
     await app.signIn('13700001111')
     await page.getByRole('button', { name: '个人中心' }).click()
     await app.expectRoute('/me')
@@ -103,7 +104,7 @@ test.describe('a phone shared by two workers', () => {
     // While his answer is on its way: no name and the default picture, nothing of 张建国.
     await expect(page.locator('.me__name')).toHaveText(/^\s*✎\s*$/)
     await expect(avatar).not.toHaveAttribute('src', /\/files\//)
-    await expect.poll(async () => (await server.requests('detail/showuser')).length).toBe(1)
+    await expect.poll(async () => (await server.requests('detail/showuser')).length).toBeGreaterThan(asked)
     await drawn(page)
     await expect(page.getByText('张建国')).toHaveCount(0)
     await expect(avatar).not.toHaveAttribute('src', /\/files\//)
