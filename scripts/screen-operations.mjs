@@ -108,7 +108,7 @@ export function apiOperations(dir = API) {
       const exported = /^export\s+(?:const|async function|function)\s+(\w+)/.exec(statement.trim())?.[1]
       if (!exported) continue
       const paths = new Set()
-      for (const m of statement.matchAll(/\b(?:api\.(?:post|get)|request)<[\s\S]*?>\(\s*(?:'(?:GET|POST)',\s*)?(['`])\/?([\w/]+)/g)) {
+      for (const m of statement.matchAll(/\b(?:api\s*\.(?:post|get)|request)<[\s\S]*?>\(\s*(?:'(?:GET|POST)',\s*)?(['`])\/?([\w/]+)/g)) {
         if (!/^(GET|POST)$/.test(m[2])) paths.add(m[2])
       }
       if (/\bappConfig\.api\b/.test(statement)) paths.add('(the portal: area catalogue)')

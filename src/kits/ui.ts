@@ -186,7 +186,7 @@ function queued<T>(show: () => Promise<T>): Promise<T> {
 function unshown<T>(dismissed: T): (error: unknown) => T {
   return (error) => {
     if (!isChunkLoadError(error)) throw error
-    toast(chunkFailureText(error), 2000)
+    toast(chunkFailureText(error), TOAST.explanation)
     return dismissed
   }
 }
