@@ -4,6 +4,7 @@ import { axeFaults } from './support/a11y'
 import { fileURLToPath } from 'node:url'
 import { belowTheFold, brokenWords, coveredBars, cutHints, lostText, shortfalls, smallIcons, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
 import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
+import { drawn, elapse } from './support/settle'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
 // the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
@@ -239,7 +240,7 @@ test.describe('the display choices', () => {
     await page.getByRole('button', { name: '提交' }).click()
     const message = page.getByRole('alert')
     await expect(message).toHaveText('投诉对象不能为空')
-    await page.waitForTimeout(2600)
+    await elapse(page, 2600) // the message still up after a short one would be gone
     await expect(message).toBeVisible()
   })
 })
@@ -306,12 +307,14 @@ test('in the standard version the banner moves on by itself until paused', async
   const banner = page.locator('.gj__banner')
   const still = async (ms: number) => {
     const before = await banner.screenshot()
-    await page.waitForTimeout(ms)
+    await elapse(page, ms)
     return before.equals(await banner.screenshot())
   }
   expect(await still(3500)).toBe(false)
   await banner.getByRole('button', { name: '暂停轮播' }).click()
-  await page.waitForTimeout(900)
+  // A slide under way when paused ends its move first.
+  await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await drawn(page)
   expect(await still(5000)).toBe(true)
   // The dots still move it, and the play button starts it again.
   await banner.getByRole('button', { name: '第1张，共3张' }).click()
