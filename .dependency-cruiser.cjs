@@ -47,9 +47,8 @@ const FEATURE_USES = {
     home: "the personal centre switches the home tab's 到账 reminder",
     version: 'the personal centre shows the running version and offers the update',
   },
-  wages: { records: 'the wages screens file what they were answered among the records and link to them' },
-  attendance: { records: 'a punch and a reported reason are filed among the records' },
-  complaints: { records: 'a filed complaint and its details are kept among the records' },
+  wages: { records: 'the salary sheet links to the records its answers are filed among' },
+  attendance: { records: 'a punch is filed among the records with its photo, and the result links to them' },
   home: {
     wages: "a project's page shows the contract of that project",
     records: "the home tab's 待办 and 今天记一工 read and keep the worker's own records",

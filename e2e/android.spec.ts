@@ -203,7 +203,7 @@ test.describe('the Android package against an existing area server on another si
     await expect(page.locator('.native-waiting')).toHaveCount(0)
     expect(shell.requests.filter((r) => r.url.endsWith('attendance/upload'))).toHaveLength(2)
     expect(await received('attendance/punchcard')).toHaveLength(0)
-    await expectRoute(page, '/gj/sonCom/attendance/attendanceInfo')
+    await expectRoute(page, '/gj/sonCom/attendance/attendanceInfo?projectId=p301')
   })
 
   test("a cookie that does not stick: one re-login per renewal, the worker told with 重试, his other phone kept", async ({ page, shell }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, FIXTURE_DAY, touchDrag } from './support/fixtures'
+import { settled } from './support/settle'
 
 // The sheets, messages and complaints as the fixture files date them.
 test.use({ demoToday: FIXTURE_DAY })
@@ -21,7 +22,7 @@ test.describe('salary sheets', () => {
     await expect(page.locator('.gj__project-name')).toBeVisible()
     await page.getByRole('button', { name: '我的工资' }).click()
     await page.getByText('张建国2026年11月工资表').click()
-    await app.expectRoute(SHEET)
+    await app.expectRoute(`${SHEET}?projectId=p301`)
     await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待确认')
     await expect(page.getByRole('button', { name: '驳回' })).toBeVisible()
     await server.clearRequests()
@@ -103,11 +104,11 @@ test.describe('salary sheets', () => {
     await expect(rows.nth(2).locator('.salaries__state')).toHaveText('已发放')
     await expect(page.getByText('2026年5月工资表')).toHaveCount(0)
     // Nine rows do not fill the screen: a drag up at the end asks for the next page.
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await server.fields('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
     for (let i = 0; i < 4; i++) {
       await pullUp(page)
-      await page.waitForTimeout(150)
+      await settled(page)
     }
     await expect(rows).toHaveCount(13)
     const pages = (await server.fields('salaryDetail/findSalaryDetailsForApp')).map((f) => Object.fromEntries(f))
@@ -185,7 +186,7 @@ test.describe('message centre', () => {
     await expect(cards(page)).toHaveCount(13)
     await expect(endLine(page)).toBeVisible()
     await pullUp(page)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await pagesAsked()).toEqual(['1', '2'])
 
     await page.evaluate(() => window.scrollTo(0, 0))
@@ -205,7 +206,7 @@ test.describe('message centre', () => {
     await app.signIn()
     await app.open('/gj/sonCom/news')
     await expect(cards(page)).toHaveCount(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pagesAsked()).toEqual(['1'])
     await expect(endLine(page)).toHaveCount(0)
     await touchDrag(page, 500, 300)
@@ -302,7 +303,7 @@ test.describe('projects and work history', () => {
     await app.signIn()
     await expect(page.locator('.gj__project-name')).toBeVisible()
     await page.getByRole('button', { name: '务工经历' }).click()
-    await app.expectRoute('/gj/sonCom/work/jobResume')
+    await app.expectRoute('/gj/sonCom/work/jobResume?employeeId=e9001')
     await expect(page.locator('.resume li').first()).toContainText(`2026.03.01-${today().replaceAll('-', '.')}`)
     await page.getByRole('link', { name: '详情' }).click()
     await expect(page).toHaveURL(/#\/me\/personInfo\/\w+$/)

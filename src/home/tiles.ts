@@ -5,25 +5,23 @@ import { routePath } from '@/navigation/routes'
 
 export type EntryId = 'projectInfo' | 'jobResume' | 'mineWages' | 'contract' | 'attendanceCard' | 'tally'
 
-export type EntryTarget =
-  | { toast: string }
-  | { path: string; carry?: Record<string, unknown> }
+export type EntryTarget = { toast: string } | { path: string }
 
 const NEEDS_PROJECT = '请先加入项目再使用此功能'
 
 export function entryTarget(entry: EntryId, project: ProjectRecord | null): EntryTarget {
-  if (entry === 'jobResume') return { path: routePath('jobResume'), carry: { id: project?.employeeId } }
+  if (entry === 'jobResume') return { path: routePath('jobResume', { employeeId: project?.employeeId }) }
   // The tally is the worker's own: it opens without a project too (he picks one there).
-  if (entry === 'tally') return { path: project ? `${routePath('tally')}?projectId=${encodeURIComponent(String(project.projectId))}` : routePath('tally') }
+  if (entry === 'tally') return { path: routePath('tally', { projectId: project?.projectId }) }
   if (!project) return { toast: NEEDS_PROJECT }
   switch (entry) {
     case 'projectInfo':
-      return { path: routePath('projectInfo'), carry: { project } }
+      return { path: routePath('projectInfo', { projectId: project.projectId, contractId: project.contractId }) }
     case 'mineWages':
       return { path: routePath('salaryList', { projectId: project.projectId }) }
     case 'contract':
       return { path: routePath('myContract', { id: project.projectId }) }
     case 'attendanceCard':
-      return { path: routePath('attendanceInfo'), carry: { project } }
+      return { path: routePath('attendanceInfo', { projectId: project.projectId }) }
   }
 }

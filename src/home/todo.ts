@@ -1,7 +1,6 @@
 import type { Reminder } from '@/platform'
 import type { SalaryRow } from '@/protocol/types'
-import { asText } from '@/kits/format'
-import { numberOf } from '@/kits/spoken'
+import { asText, numberOf } from '@/kits/format'
 import { routePath } from '@/navigation/routes'
 import { statusText } from '@/kits/salary-status'
 
@@ -85,7 +84,7 @@ export function todoRows(facts: TodoFacts): TodoRow[] {
   for (const { sheet, due } of receiptsDue(facts))
     rows.push({ kind: 'receipt', text: `${numberOf(sheet.startMonth)}月工资到账了吗？`, to: sheetPath(sheet), sheetId: asText(sheet.id), due })
   if (facts.now.getHours() >= TALLY_HOUR && facts.punchedToday && !facts.talliedToday)
-    rows.push({ kind: 'tally', text: '今天还没记工', to: `${routePath('tally')}?projectId=${encodeURIComponent(facts.projectId)}` })
+    rows.push({ kind: 'tally', text: '今天还没记工', to: routePath('tally', { projectId: facts.projectId }) })
   return rows
 }
 

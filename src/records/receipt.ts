@@ -1,4 +1,4 @@
-import { numberOf } from '@/kits/spoken'
+import { numberOf } from '@/kits/format'
 import type { SalarySheet } from '@/protocol/types'
 import { statusText } from '@/kits/salary-status'
 
@@ -35,7 +35,7 @@ export const receivable = (sheet: SalarySheet) => {
 }
 
 /** The amount the sheet says is paid: 实发, else 应发; null where neither holds an amount. */
-export function sheetAmount(sheet: Record<string, unknown>): number | null {
+export function sheetAmount(sheet: Pick<SalarySheet, 'bankactPay' | 'shouldPay'>): number | null {
   for (const value of [sheet.bankactPay, sheet.shouldPay]) {
     const n = numberOf(value)
     if (n !== null && n > 0) return n

@@ -2,10 +2,9 @@ import type { Router } from 'vue-router'
 import { retryRenewal, setSessionRenewer, setSessionUnkeptHandler, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/protocol/types'
-import { persisted } from '@/session/storage'
 import { FAILURE_TEXTS } from '@/kits/failure'
-import { current } from '@/session/room'
-import { alert, notice } from '@/kits/ui'
+import { current, sessionChecked } from '@/session/room'
+import { alert, TOAST, notice } from '@/kits/ui'
 import { native } from '@/platform'
 import { storeSignIn } from '@/account/sign-in'
 import { onSignOut, signOut } from '@/account/sign-out'
@@ -58,7 +57,7 @@ export function tokenRelogin(): Promise<Upkeep> {
     recheck = null
     if (meaning === 'refused') return forcedOut()
     if (!res.ok) return 'unanswered'
-    persisted.set('tologin', 'nologin')
+    sessionChecked()
     await storeSignIn(res.body)
     return 'renewed'
   })().finally(() => (relogging = null))
@@ -75,7 +74,7 @@ export async function validateSession(): Promise<Upkeep> {
   }
   if (meaning === 'lapsed') return tokenRelogin()
   recheck = null
-  persisted.set('tologin', 'nologin')
+  sessionChecked()
   return 'valid'
 }
 
@@ -111,7 +110,7 @@ async function showSignInAfterRefusal(router: Router): Promise<void> {
   if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
   if (!untold) return
   untold = false
-  notice(FAILURE_TEXTS.signedOut, 2000)
+  notice(FAILURE_TEXTS.signedOut, TOAST.explanation)
 }
 
 /** The upkeep as the navigator drives it: its step in each navigation, and a check made again. */
@@ -152,7 +151,7 @@ export function sessionUpkeep(router: Router, startupCheck: boolean): SessionUpk
         outcome = await pending
       } else if (recheck) {
         outcome = await checkAgain()
-      } else if (persisted.get('tologin') === 'login') {
+      } else if (current.sessionUnchecked) {
         outcome = await validateSession()
       }
       if (outcome !== 'forced-out') return true
