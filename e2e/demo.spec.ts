@@ -115,8 +115,9 @@ test.describe('the demo console', () => {
     // On the home tab the 待办 card counts the sheets awaiting him as the server lists them; the
     // month published again (a sheet of a month is replaced) joins them on a resume.
     await app.open('/gj')
-    const todo = page.locator('.todo__row')
-    await expect(todo).toHaveText(['有 1 张工资表待确认'])
+    // (Its 到账 rows follow the calendar the demo data is dated from.)
+    const todo = page.locator('.todo__row').filter({ hasText: '待确认' })
+    await expect(todo).toHaveText('有 1 张工资表待确认')
     await console.bringToFront()
     await publish.getByLabel('工人与项目').selectOption({ label: '张建国 · 澜州市第三人民医院门诊楼项目' })
     await publish.getByLabel('月份').fill(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)
@@ -126,7 +127,7 @@ test.describe('the demo console', () => {
     await page.bringToFront()
     await server.clearRequests()
     await resume(page)
-    await expect(todo).toHaveText(['有 2 张工资表待确认'])
+    await expect(todo).toHaveText('有 2 张工资表待确认')
     // What the card asked on the resume, as 我的工资 and the contract screen ask it.
     expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([[['projectId', 'p301'], ['page', '1'], ['rows', '10']]])
     expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
