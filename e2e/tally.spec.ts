@@ -425,7 +425,7 @@ test.describe('长辈版 and 特大 on the new screens', () => {
       if (mode === '长辈版') {
         // The 待办 card is the first thing under the project.
         await app.open('/gj')
-        await expect(todo(page)).toHaveCount(1)
+        await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
         const project = await page.locator('.gj__project').boundingBox()
         const card = await page.locator('.todo').boundingBox()
         const tiles = await page.locator('.elder-home__tasks').boundingBox()
