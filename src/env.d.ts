@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PAGE_URL?: string
   readonly VITE_COMPLAINT_PAGE_URL?: string
   readonly VITE_BANNER_BASE_URL?: string
+  readonly VITE_BANNER_WEBP?: string
   readonly VITE_SERVICE_TEL?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_TEST_BUILD?: string

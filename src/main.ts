@@ -13,6 +13,7 @@ import '@/kits/components/kit.css'
 import './styles/elder.css'
 import { applyDisplayMode } from '@/kits/display-mode'
 import { afterPaint } from '@/kits/after-paint'
+import { dropAhead } from '@/api/ahead'
 
 // Lets the page answer (a tap, a paint) between two pieces of start-up work.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -48,6 +49,8 @@ async function start() {
   // Later screens are fetched ahead only once the start is over and the first screen drawn, and
   // are not run until opened; the code that decides it comes after the first screen, too.
   afterPaint(() => {
+    // What the early script sent and the first screen did not take is not handed out later.
+    dropAhead()
     router.knowAllRoutes()
     void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)
   })

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { setSessionRenewer, type Renewal, type Result } from '@/api/client'
+import { sessionRenewed, setSessionRenewer, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/api/types'
 import { persisted } from '@/kits/storage'
@@ -60,6 +60,8 @@ export function tokenRelogin(): Promise<Upkeep> {
     if (!res.ok) return 'unanswered'
     persisted.set('tologin', 'nologin')
     await storeSignIn(res.body)
+    // Requests refused for the old session (those sent ahead at the start) are sent again.
+    sessionRenewed()
     return 'renewed'
   })().finally(() => (relogging = null))
   return relogging
