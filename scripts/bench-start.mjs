@@ -18,10 +18,20 @@
 // lists [its options]` or `npm run bench -- photo [its options]` runs only that part.
 import { chromium } from '@playwright/test'
 import { execSync, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildBarePage } from './bare-page.mjs'
-import { lighthouseScreens } from './bench-lighthouse.mjs'
 import { gzipSiblings, median, serveBuild, signInAsDemo } from './bench-serve.mjs'
+
+/** Lighthouse, from its own folder (bench-lighthouse/), installed there by its lockfile on first use. */
+async function lighthouseBench() {
+  const dir = new URL('../bench-lighthouse/', import.meta.url).pathname
+  if (!existsSync(join(dir, 'node_modules/lighthouse/package.json'))) {
+    console.log('Lighthouse is not installed in bench-lighthouse/: npm ci there, once')
+    if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' }).status !== 0) throw new Error('npm ci in bench-lighthouse/ failed')
+  }
+  return import('../bench-lighthouse/lighthouse.mjs')
+}
 
 const benchPart = (script, args) => spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
 const listsBench = (args) => benchPart('./bench-lists.mjs', args)
@@ -221,7 +231,7 @@ try {
   await browser.close()
 }
 try {
-  if (part('lighthouse')) lighthouseRows = await lighthouseScreens({ app, api, runs: RUNS, verbose })
+  if (part('lighthouse')) lighthouseRows = await (await lighthouseBench()).lighthouseScreens({ app, api, runs: RUNS, verbose })
 } finally {
   await served.stop()
 }
