@@ -221,6 +221,7 @@ try {
     for (let i = 0; i < RUNS; i++) {
       for (const [r, [, run]] of ROWS.entries()) {
         for (const warm of [false, true]) times[r][warm ? 'warm' : 'cold'].push(Math.round((await run(warm)).at))
+        if (verbose) console.log(`run ${i + 1}: ${ROWS[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
       }
     }
     for (const [r, [label]] of ROWS.entries()) slowRows.push({ label, ...times[r] })
