@@ -67,14 +67,14 @@ export default tseslint.config(
   { files: SIGN_OUT, rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY] } },
   { files: ['server/**', 'e2e/**', 'scripts/**', 'bench-lighthouse/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
-  // Feature folders see the shell only through its navigation floor: the route names and paths,
-  // the values carried by one navigation and the frame state that screens may set. The screens'
-  // loaders, the navigator, the guard, the session upkeep, the back key and the start-up work are
-  // the shell's own; signing in and out are the account feature's (`account/sign-in.ts`,
-  // `account/sign-out.ts`), the version check the personal centre's (`me/version.ts`).
-  // `npm run floors` holds every floor of src/ to the same order.
+  // Feature folders never import the shell: what it offers them is the navigation floor (the route
+  // names and paths, the values carried by one navigation and the frame state that screens may
+  // set, src/navigation/). The screens' loaders, the navigator, the guard, the session upkeep, the
+  // back key and the start-up work are the shell's own; signing in and out are the account
+  // feature's (`account/sign-in.ts`, `account/sign-out.ts`), the version check its own folder's
+  // (`version/version.ts`). `npm run floors` holds every folder of src/ to the floors' order.
   {
-    files: ['src/{account,home,wages,attendance,complaints,me,records}/**/*.{ts,vue}'],
+    files: ['src/{account,home,wages,attendance,complaints,me,records,version}/**/*.{ts,vue}'],
     // A test may drive a screen's logic together with the route table's screens.
     ignores: ['src/**/*.test.ts'],
     rules: {
@@ -83,8 +83,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/shell/*', '!@/shell/routes', '!@/shell/carry', '!@/shell/frame'],
-              message: "This is the shell's own; a feature uses its routes, carry and frame only.",
+              group: ['@/shell/*'],
+              message: "This is the shell's own; a feature uses the navigation floor (src/navigation/) instead.",
             },
             { group: ['**/shell/*', '!@/shell/*'], message: "Import the shell as '@/shell/…', so that the rules on it apply." },
           ],
@@ -92,9 +92,9 @@ export default tseslint.config(
       ],
     },
   },
-  // The low-level modules sit below the shell and the features.
+  // The floors below the features sit below the shell too.
   {
-    files: ['src/{kits,api,platform}/**/*.{ts,vue}'],
+    files: ['src/{protocol,config,platform,session,kits,api,loading,navigation}/**/*.{ts,vue}'],
     // A test may drive a low-level module together with the rules that sit on top of it.
     ignores: ['src/**/*.test.ts'],
     rules: {
@@ -103,8 +103,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['shell', 'account', 'home', 'wages', 'attendance', 'complaints', 'me', 'records'].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
-              message: 'kits, api and platform may not depend on the shell or a feature.',
+              group: ['shell', 'account', 'home', 'wages', 'attendance', 'complaints', 'me', 'records', 'version'].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
+              message: 'The floors below the features may not depend on the shell or a feature.',
             },
           ],
         },

@@ -4,7 +4,7 @@ import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { settingDefaults } from './src/kits/setting-defaults.ts'
+import { settingDefaults } from './src/config/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
 import { screenFiles } from './build/screen-files.ts'
@@ -12,7 +12,7 @@ import { bootScriptSources, oldEnginesBoot, type AheadRequests, type FirstScreen
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { homeFirstRequests, USER_ID_MARK } from './src/home/first-requests.ts'
 import { encodeForm, percentEncode } from './src/api/form.ts'
-import { routeTable } from './src/shell/routes.ts'
+import { routeTable } from './src/navigation/routes.ts'
 import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 
@@ -42,7 +42,7 @@ const aheadRequests: AheadRequests = homeFirstRequests().map((r) => [r.path, enc
 const startModules = {
   ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])),
   session: SESSION_UPKEEP,
-  version: ['src/me/version.ts'],
+  version: ['src/version/version.ts'],
 }
 
 export default defineConfig(({ mode }) => {

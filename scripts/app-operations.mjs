@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const API_DIR = fileURLToPath(new URL('../src/api/', import.meta.url))
+const PROTOCOL_DIR = fileURLToPath(new URL('../src/protocol/', import.meta.url))
 
 /** The answer's shape where an operation declares none, as the request client reads it. */
 const DEFAULT_SHAPE = 'value'
@@ -17,12 +18,12 @@ const shapeIn = (text) => /\bshape:\s*'(\w+)'/.exec(text)?.[1]
 /**
  * Operation path ("collect/list", no leading slash, no query) → its declared answer shape
  * ("list", "object" or "value"). The picture uploads are there too: their answer is an object.
- * @param {string} [dir] the endpoint files' folder
+ * @param {string | string[]} [dirs] the endpoint files' folder and the protocol's
  * @returns {Map<string, string>}
  */
-export function appOperations(dir = API_DIR) {
+export function appOperations(dirs = [API_DIR, PROTOCOL_DIR]) {
   const ops = new Map()
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
+  for (const [dir, name] of [dirs].flat().flatMap((dir) => readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).map((n) => [dir, n]))) {
     const text = readFileSync(join(dir, name), 'utf8')
     for (const statement of text.split(/\n(?=export )/)) {
       const call = /\bapi\.(?:post|get)<[\s\S]*?>\(\s*['`]\/?([\w/]+)/.exec(statement)
@@ -36,6 +37,6 @@ export function appOperations(dir = API_DIR) {
     const uploads = /export interface UploadAnswers \{([\s\S]*?)\n\}/.exec(text)?.[1]
     for (const [, path] of uploads?.matchAll(/^\s*'([\w/]+)':/gm) ?? []) ops.set(path, 'object')
   }
-  if (ops.size === 0) throw new Error(`no operations found in ${dir}`)
+  if (ops.size === 0) throw new Error(`no operations found in ${dirs}`)
   return ops
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, policySources } from '../build/plugins.ts'
-import { settingDefaults } from '../src/kits/setting-defaults.ts'
+import { settingDefaults } from '../src/config/setting-defaults.ts'
 import { freePort, portOpen } from './net.mjs'
 import { startBuildEnv } from './stand-in-build.mjs'
 

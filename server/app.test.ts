@@ -118,7 +118,40 @@ describe('uploaded pictures', () => {
   })
 })
 
+describe('as an existing server (legacy)', () => {
+  it('sends no CORS headers, refuses a preflight with 405 and sets its cookies the old way', async () => {
+    const old = await serverFor({ legacy: true })
+    const preflight = await old.inject({
+      method: 'OPTIONS',
+      url: '/lzgz/login/enter',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.statusCode).toBe(405)
+    const { res, cookie } = await signIn(old, '13812345678')
+    const asked = await old.inject({ method: 'POST', url: '/lzgz/message/messagelist', payload: 'page=1&rows=1', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, origin: 'http://127.0.0.1:8080' } })
+    expect(asked.statusCode).toBe(200)
+    for (const answer of [preflight, res, asked]) {
+      expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
+    }
+    // Over https through a trusted proxy too: path and HttpOnly, nothing else.
+    const viaProxy = await serverFor({ legacy: true, trustedProxies: ['127.0.0.1'] })
+    const signedIn = await viaProxy.inject({ method: 'POST', url: '/lzgz/login/enter', payload: 'loginName=13812345678&password=demo1234', headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' } })
+    expect(signedIn.headers['set-cookie']).toMatch(/^JSESSIONID=[^;]+; Path=\/lzgz; HttpOnly$/)
+    await Promise.all([old.close(), viaProxy.close()])
+  })
+})
+
 describe('addresses of the server\'s own', () => {
+  it('name the public scheme in the catalogue and in the file addresses', async () => {
+    const there = await serverFor({ publicHost: 'area.example', publicPort: 443, publicScheme: 'https' })
+    const area = (await there.inject({ method: 'POST', url: '/lnw-tkdr/portal' })).json().result[0].areaIp[0]
+    expect(area).toMatchObject({ protocol: 'https', ip: 'area.example', port: '443' })
+    const { cookie } = await signIn(there, '13812345678')
+    const files = await there.inject({ method: 'POST', url: '/lzgz/contract/acceList', payload: 'projectId=p301', headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } })
+    expect(files.json().result[0].downloadUrl).toBe('https://area.example:443/lzgz/attached/contract/ldht-zjg.jpg')
+    await there.close()
+  })
+
   it('come from its public host and port', async () => {
     const there = await serverFor({ publicHost: 'area.example', publicPort: 9443 })
     const release = await there.inject({ method: 'POST', url: '/lzgz/upgrade/inspect', payload: 'enName=tidewellwork', headers: { 'content-type': 'application/x-www-form-urlencoded' } })

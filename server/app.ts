@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors'
 import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
-import { AreaStore, fixture, type AreaInfo, type StoreOptions } from './store.ts'
+import { AreaStore, fixture, type AreaInfo } from './store.ts'
 import { areasRoutes } from './routes/areas.ts'
 import { userRoutes } from './routes/user.ts'
 import { sessionRoutes } from './routes/session.ts'
@@ -15,41 +15,14 @@ import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
 import { controlRoutes } from './control.ts'
-import type { Fault, ReceivedRequest } from './control-types.ts'
+import type { ReceivedRequest } from './control-types.ts'
+import type { Context, Limits, ServerOptions } from './context.ts'
 import { maskCookie, maskPairs, maskQuery, maskRaw, RingBuffer } from './request-log.ts'
 
 // The stand-in for the service-area portal and the area servers, on one port: the portal at
 // POST /lnw-tkdr/portal, and each demo area under its own application path with its own data.
 
-export interface ServerOptions {
-  /** The host and port the catalogue tells the app to use for the areas. */
-  publicHost: string
-  publicPort: number
-  /** Origins of the app allowed to call with credentials. */
-  appOrigins: string[]
-  /** Adds the control API for tests (/__test/…) and the request log it reads. */
-  testMode?: boolean
-  /** Every text-message code is this (demo mode). */
-  fixedCode?: string
-  /** Limits; each has a default (`DEFAULT_LIMITS`). */
-  limits?: Partial<Limits>
-  /**
-   * Addresses (or CIDR ranges) of the proxies whose `X-Forwarded-For` and `X-Forwarded-Proto` are
-   * believed: the client address that limits count by and whether the request came over https.
-   */
-  trustedProxies?: string[]
-  log?: (line: string) => void
-}
-
-/** The store's limits (documented in `StoreOptions`) and the size of the test mode's request log. */
-export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'log'> & {
-  /** Requests the test mode's log keeps, newest last. */
-  requestLogSize: number
-  /** Bytes of a form body; a longer one is refused (413) before it is read. */
-  formBodyLimit: number
-  /** Bytes of one uploaded picture; a longer one is refused with nothing kept. */
-  uploadMaxBytes: number
-}
+export type { Context, Limits, ServerOptions }
 
 export const DEFAULT_LIMITS: Limits = {
   sessionTtlMs: 2 * 60 * 60 * 1000,
@@ -85,14 +58,6 @@ export const DEFAULT_LIMITS: Limits = {
   requestLogSize: 2000,
   formBodyLimit: 64 * 1024,
   uploadMaxBytes: 10 * 1024 * 1024,
-}
-
-export interface Context {
-  areas: Map<string, AreaStore>
-  /** What was received, in test mode only. */
-  received: RingBuffer<ReceivedRequest> | null
-  faults: Map<string, Fault>
-  options: Required<Pick<ServerOptions, 'publicHost' | 'publicPort'>> & ServerOptions
 }
 
 declare module 'fastify' {
@@ -133,7 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         new AreaStore(info, {
           ...limits,
           fixedCode: options.fixedCode,
-          publicBase: `http://${options.publicHost}:${options.publicPort}`,
+          publicBase: `${options.publicScheme ?? 'http'}://${options.publicHost}:${options.publicPort}`,
+          oldCookies: options.legacy,
           log,
         }),
       ]),
@@ -148,12 +114,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('rawBody', undefined)
   app.decorateRequest('area', undefined)
   app.decorateRequest('received', undefined)
-  await app.register(cors, {
-    origin: options.appOrigins,
-    credentials: true,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'userId', 'flag'],
-  })
+  if (options.legacy) {
+    // An existing server knows nothing of a browser's preflight: it has no OPTIONS route.
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'OPTIONS') return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
+    })
+  } else {
+    await app.register(cors, {
+      origin: options.appOrigins,
+      credentials: true,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'userId', 'flag'],
+    })
+  }
   await app.register(cookie)
   await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 

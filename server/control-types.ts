@@ -1,7 +1,7 @@
 // What the test mode's control API speaks: the requests it shows as received and the faults it
 // injects. The journeys read and send the same shapes.
 
-import type { ProjectRecord, Release } from '../src/api/protocol.ts'
+import type { ProjectRecord, Release } from '../src/protocol/protocol.ts'
 
 export interface ReceivedRequest {
   method: string

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Context } from './app.ts'
+import type { Context } from './context.ts'
 import type { Fault, SeedRows, StateChange } from './control-types.ts'
 
 // Control API of the test mode only: reset the data, read what was received, inject faults and

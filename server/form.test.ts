@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderedFields } from '../src/api/protocol.ts'
+import type { OrderedFields } from '../src/protocol/protocol.ts'
 import { formOf, parseForm, type AnyOf } from './form.ts'
 
 // The stand-in reads each form into its operation's request type; what does not fit is refused.

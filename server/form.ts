@@ -1,4 +1,4 @@
-import type { OrderedFields } from '../src/api/protocol.ts'
+import type { OrderedFields } from '../src/protocol/protocol.ts'
 
 // The forms (and queries) the app sends, read into the protocol's request types. Every field
 // arrives as text, so a request type `R` is read as its wire form (`Parsed`): each field a text,

@@ -8,8 +8,9 @@ import { buildServer, type Limits } from './app.ts'
 //   PORT (8082), HOST (127.0.0.1), PUBLIC_HOST / PUBLIC_PORT (the address the catalogue and the
 //   server's own file addresses name; HOST and PORT), APP_PORT (8080), TEST_MODE=1, DEMO_CODE
 //   (123456; "random" for random codes), APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai),
-//   TRUSTED_PROXIES (comma separated addresses or CIDR ranges; none), and the limits of
-//   LIMIT_SETTINGS (README).
+//   TRUSTED_PROXIES (comma separated addresses or CIDR ranges; none), PUBLIC_SCHEME (http or
+//   https, the scheme those addresses name; http), LEGACY_SERVER=1 (behave as an existing area
+//   server: no CORS, OPTIONS 405, old-style cookies), and the limits of LIMIT_SETTINGS (README).
 
 const env = process.env
 // The area servers keep the city's local time: the times they write as text (punches,
@@ -22,6 +23,12 @@ const appDirArg = process.argv.indexOf('--app')
 const appDir = appDirArg > 0 ? resolve(process.argv[appDirArg + 1] ?? 'dist') : null
 const publicHost = env.PUBLIC_HOST || host
 const publicPort = Number(env.PUBLIC_PORT || port)
+const publicScheme = env.PUBLIC_SCHEME || 'http'
+if (publicScheme !== 'http' && publicScheme !== 'https') {
+  console.error(`PUBLIC_SCHEME must be http or https, not "${publicScheme}"`)
+  process.exit(1)
+}
+const legacy = env.LEGACY_SERVER === '1'
 
 const LIMIT_SETTINGS: Record<string, keyof Limits> = {
   SESSION_TTL_MS: 'sessionTtlMs',
@@ -79,6 +86,8 @@ const origins = env.APP_ORIGINS?.split(',').filter(Boolean) ?? [
 const api = await buildServer({
   publicHost,
   publicPort,
+  publicScheme,
+  legacy,
   appOrigins: origins,
   testMode: env.TEST_MODE === '1',
   fixedCode: env.DEMO_CODE === 'random' ? undefined : (env.DEMO_CODE ?? '123456'),
@@ -86,7 +95,7 @@ const api = await buildServer({
   trustedProxies: env.TRUSTED_PROXIES?.split(',').map((a) => a.trim()).filter(Boolean) ?? [],
 })
 await api.listen({ host, port })
-console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)`)
+console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)${legacy ? '  as an existing server: no CORS, old cookies' : ''}`)
 
 if (appDir) {
   if (!existsSync(resolve(appDir, 'index.html'))) {

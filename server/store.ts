@@ -6,7 +6,7 @@ import type {
   Article as ArticleText, ArticleSummary, Certificate, CertificateLevel, CertificateType, CodeEntry, ComplaintRecord, ContractFile, ContractRecord,
   EmployeeRecord, FavouriteItem, Message, ProjectParticulars, ProjectRecord as ProjectRow, Release as ReleaseAnswer, SalaryRow, SalarySheet,
   WorkEntry, WorkPoint,
-} from '../src/api/protocol.ts'
+} from '../src/protocol/protocol.ts'
 import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
@@ -184,6 +184,8 @@ export interface StoreOptions {
   fixedCode?: string
   /** Where the server's own files are reached, e.g. "http://127.0.0.1:8082"; demo picture addresses start with it. */
   publicBase?: string
+  /** Cookies are set as an existing server sets them: path and HttpOnly, nothing else. */
+  oldCookies?: boolean
   log: (line: string) => void
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { GetAreasAnswer, ServiceArea } from '../../src/api/protocol.ts'
-import type { Context } from '../app.ts'
+import type { GetAreasAnswer, ServiceArea } from '../../src/protocol/protocol.ts'
+import type { Context } from '../context.ts'
 import { ok } from './envelope.ts'
 
 // The portal's catalogue: one group listing every demo area on this same server. It is asked
@@ -10,7 +10,7 @@ export function areasRoutes(ctx: Context) {
     app.post('/lnw-tkdr/portal', async (): Promise<GetAreasAnswer> => {
       const areaIp = [...ctx.areas.values()].map(
         ({ info }): ServiceArea => ({
-          protocol: 'http',
+          protocol: ctx.options.publicScheme ?? 'http',
           ip: ctx.options.publicHost,
           port: String(ctx.options.publicPort),
           appName: info.appName,

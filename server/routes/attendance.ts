@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type {
   AttendanceHandleAnswer, AttendanceHandleRequest, FindWorkPointsAnswer, FindWorkPointsRequest, GetMonthKQInfoAnswer, GetMonthKQInfoRequest,
   MonthdetailAnswer, MonthdetailRequest, PunchcardAnswer, PunchcardRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import type { AreaStore, User } from '../store.ts'
 import { checkText } from '../text.ts'
 import { formOf } from '../form.ts'

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type {
   CaleNdarInterfaceAnswer, CaleNdarInterfaceRequest, ComplainIstsAnswer, ComplainListAnswer, ComplainListRequest, ComplainSaveAnswer,
   ComplainSaveRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import { timeText, type AreaStore, type User } from '../store.ts'
 import { checkText } from '../text.ts'
 import { formOf } from '../form.ts'

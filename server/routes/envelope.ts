@@ -1,4 +1,4 @@
-import type { Envelope } from '../../src/api/protocol.ts'
+import type { Envelope } from '../../src/protocol/protocol.ts'
 
 // The area server's usual answer.
 export const ok = <R = null>(result: R = null as R, msg: unknown = ''): Envelope<R> => ({ hasError: false, errorMsg: '', result, msg })

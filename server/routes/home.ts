@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type {
   ArticleSummary, CollectAddAnswer, CollectAddRequest, MessageMessagelistAnswer, MessageMessagelistRequest, MessageReadMessageAnswer,
   MessageReadMessageRequest, MsgdetailAnswer, MsgdetailRequest, MsgtypeAnswer, MsgtypeRequest, UnreadCountAnswer, UnreadCountRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import { timeText, type AreaStore } from '../store.ts'
 import { checkText } from '../text.ts'
 import { formOf } from '../form.ts'

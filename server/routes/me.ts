@@ -4,7 +4,7 @@ import type {
   DetailGetcodeRequest, DetailSavecertificateRequest, DetailSaveemployeeRequest, DetailSaveuserRequest, DetailShowcertificateAnswer,
   DetailShowctypeAnswer, DetailShowemployeeAnswer, DetailShowemployeeRequest, DetailShowlevelAnswer, DetailShowlevelRequest,
   InspectAnswer, InspectRequest, LoginUpdateAnswer, LoginUpdateRequest, RegisterPerfectmsgAnswer, RegisterPerfectmsgRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import { checkPassword, hashPassword, keepNewest, type AreaStore } from '../store.ts'
 import { checkText, visibleText } from '../text.ts'
 import { formOf, type AnyOf } from '../form.ts'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type {
   FindprojectsforappAnswer, FindprojectsforappRequest, InformationWorkAnswer, InformationWorkRequest, ProjectInfoAnswer, ProjectInfoRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import type { AreaStore } from '../store.ts'
 import { formOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse } from './envelope.ts'

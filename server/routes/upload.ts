@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
-import type { UploadAnswers, UploadPath } from '../../src/api/protocol.ts'
+import type { UploadAnswers, UploadPath } from '../../src/protocol/protocol.ts'
 import type { AreaStore, FileKind } from '../store.ts'
 import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, sessionWorker } from './worker.ts'
 

@@ -3,7 +3,7 @@ import type {
   DetailShowuserAnswer, DetailShowuserRequest, Envelope, LoginAnswer, LoginFindpassRequest, LoginRequest, LoginVerifyLoginAnswer,
   LoginVerifyLoginRequest, LoginoutAnswer, RegisterCheckRequest, RegisterCidAnswer, RegisterCidRequest, RegisterSaveuserAnswer,
   RegisterSaveuserRequest, RegisterTelAnswer, RegisterTelRequest, RegisterYzmRequest, SignInResult, TelLoginRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import { checkPassword, CODE_PASS_COOKIE, hashPassword, type AreaStore, type User } from '../store.ts'
 import { formOf, type AnyOf } from '../form.ts'
 import { BAD_FORM, ok, refuse, TOO_OFTEN } from './envelope.ts'

@@ -3,7 +3,7 @@ import type {
   ConfirmSalaryAnswer, ConfirmSalaryRequest, ContractAcceListAnswer, ContractAcceListRequest, ContractConfAnswer, ContractConfRequest,
   ContractGetAnswer, ContractGetRequest, FindSalaryDetailByIdAnswer, FindSalaryDetailByIdRequest, FindSalaryDetailsForAppAnswer,
   FindSalaryDetailsForAppRequest,
-} from '../../src/api/protocol.ts'
+} from '../../src/protocol/protocol.ts'
 import type { AreaStore } from '../store.ts'
 import { formOf, parseForm } from '../form.ts'
 import { BAD_FORM, ok, page, refuse } from './envelope.ts'

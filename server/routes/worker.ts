@@ -39,18 +39,29 @@ export function clientKey(ip: string): string {
     .join(':')}::/64`
 }
 
-/** Options of the area's cookies: its path, script cannot read them, `Secure` when asked over https. */
-export const cookieOptions = (store: AreaStore, req: FastifyRequest, maxAgeMs: number) => ({
-  path: `/${store.info.appName}`,
-  httpOnly: true,
-  sameSite: 'lax' as const,
-  secure: overHttps(req),
-  maxAge: Math.floor(maxAgeMs / 1000),
-})
+interface CookieOptions {
+  path: string
+  httpOnly: true
+  sameSite: 'lax' | false
+  secure?: boolean
+  maxAge?: number
+}
+
+/**
+ * Options of the area's cookies: its path, script cannot read them, `Secure` when asked over
+ * https. Set the old way (`oldCookies`), a cookie has only its path and HttpOnly, and lives
+ * until the browser ends; the server's own tables still end it on time.
+ */
+export function cookieOptions(store: AreaStore, req: FastifyRequest, maxAgeMs: number): CookieOptions {
+  const path = `/${store.info.appName}`
+  // The cookie plugin adds SameSite=Lax unless told `false`.
+  if (store.settings.oldCookies) return { path, httpOnly: true, sameSite: false }
+  return { path, httpOnly: true, sameSite: 'lax', secure: overHttps(req), maxAge: Math.floor(maxAgeMs / 1000) }
+}
 
 /** Options that clear one of the area's cookies: the same path and flags, no lifetime. */
 export const clearedCookie = (store: AreaStore, req: FastifyRequest) => {
-  const options: Partial<ReturnType<typeof cookieOptions>> = cookieOptions(store, req, 0)
+  const options = cookieOptions(store, req, 0)
   delete options.maxAge
   return options
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/kits/storage'
+import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/session/storage'
 import { current, pickProject } from '@/session/room'
-import { signInHandOver } from '@/me/sign-in-hand-over'
+import { signInHandOver } from './sign-in-hand-over'
 import { fakeRuntime, memoryStores } from '@/platform/testing'
-import { refreshProfileCache } from '@/me/profile-refresh'
+import { refreshProfileCache } from './profile-refresh'
 import { completeSignIn, storeSignIn, type SignInWay } from './sign-in'
 
 describe('storing a sign-in', () => {

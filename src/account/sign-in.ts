@@ -1,12 +1,12 @@
 import type { Router } from 'vue-router'
-import type { SignInResult } from '@/api/types'
+import type { SignInResult } from '@/protocol/types'
 import { clearDraftsOfOthers } from '@/kits/drafts'
-import { persisted, rememberedCredentials, session } from '@/kits/storage'
-import { forgetProfileCache } from '@/me/profile-cache'
-import { refreshProfileCache } from '@/me/profile-refresh'
-import { takeSignIn } from '@/me/sign-in-hand-over'
+import { persisted, rememberedCredentials, session } from '@/session/storage'
+import { forgetProfileCache } from '@/session/profile-cache'
+import { refreshProfileCache } from './profile-refresh'
+import { takeSignIn } from './sign-in-hand-over'
 import { current, enterSession, forgetPickedProject } from '@/session/room'
-import { routePath } from '@/shell/routes'
+import { routePath } from '@/navigation/routes'
 
 /**
  * What every sign-in answer leaves behind (password, code, token and the automatic sign-in after

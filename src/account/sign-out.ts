@@ -1,7 +1,7 @@
 import { loginout } from '@/api/user'
 import { clearAllDrafts } from '@/kits/drafts'
-import { persisted, resetRunRecords, session } from '@/kits/storage'
-import { forgetProfileCache } from '@/me/profile-cache'
+import { persisted, resetRunRecords, session } from '@/session/storage'
+import { forgetProfileCache } from '@/session/profile-cache'
 import { dropSignedIn, forgetSessionUser } from '@/session/room'
 import { endSignedInMark, type MarkOnlyWay } from './sign-out-mark'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState } from '@/session/storage'
 import { startArea } from '@/session/room'
 import { FIRST_ARTICLE_TAB, FIRST_PROJECT_PAGE, homeFirstRequests, USER_ID_MARK } from '@/home/first-requests'
 import { ARTICLE_TABS, PAGE_SIZE } from '@/home/article-list'

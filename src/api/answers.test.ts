@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState } from '@/session/storage'
 import type { Result } from './client'
 import { getAreas } from './areas'
 import { loginEnterByToken } from './session'

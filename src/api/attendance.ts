@@ -5,14 +5,14 @@ import type {
   MonthSummary, PunchEntry, WorkPoint,
   FindWorkPointsRequest, FindWorkPointsAnswer, PunchcardRequest, PunchcardAnswer, MonthdetailRequest,
   MonthdetailAnswer, GetMonthKQInfoRequest, GetMonthKQInfoAnswer, AttendanceHandleRequest, AttendanceHandleAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 // The punch with its work points and out-of-range reason, and the monthly view.
 
 export type {
   FindWorkPointsRequest, FindWorkPointsAnswer, PunchcardField, PunchcardRequest, PunchcardAnswer, MonthdetailRequest,
   MonthdetailAnswer, GetMonthKQInfoRequest, GetMonthKQInfoAnswer, AttendanceHandleRequest, AttendanceHandleAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 /**
  * The stored punch, or null when the answer does not say the punch was stored: only a record with

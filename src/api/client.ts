@@ -1,5 +1,5 @@
 import type { Failure, Result } from '@/kits/failure'
-import { settings } from '@/kits/settings'
+import { settings } from '@/config/settings'
 import { native } from '@/platform'
 import { current } from '@/session/room'
 import { takeAhead, type SentAhead } from './ahead'
@@ -10,7 +10,7 @@ import { encodeForm, type Fields } from './form'
 
 export type { Answer, Failure, FailureReason, Result } from '@/kits/failure'
 
-export type { Envelope, IdentityCheck, RowsPage, Validation } from './protocol'
+export type { Envelope, IdentityCheck, RowsPage, Validation } from '@/protocol/protocol'
 
 /**
  * What a 200 must carry to be an answer: a JSON object, a JSON list, or any JSON value. A body

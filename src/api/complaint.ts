@@ -5,12 +5,12 @@ import type {
   CalendarDay, ComplaintRecord,
   ComplainListRequest, ComplainListAnswer, ComplainIstsAnswer, ComplainSaveRequest, ComplainSaveAnswer,
   CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 export type {
   ComplainListRequest, ComplainListAnswer, ComplainIstsRequest, ComplainIstsAnswer, ComplainSaveRequest,
   ComplainSaveAnswer, CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 /** A rows page: `rows` a list of records. */
 const rowsPage = reading<Page<ComplaintRecord>>((body) => {

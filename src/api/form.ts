@@ -1,8 +1,8 @@
-import type { FormValue } from './protocol'
+import type { FormValue } from '@/protocol/protocol'
 
 // The form encoder of every request body. Field order is kept as given.
 
-export type { FormValue } from './protocol'
+export type { FormValue } from '@/protocol/protocol'
 export type Fields = Record<string, FormValue> | ReadonlyArray<readonly [string, FormValue]>
 
 /** UTF-8 percent-encoding that leaves only letters, digits and - _ . ~ as they are (space: %20). */

@@ -5,7 +5,7 @@ import type {
   MsgtypeRequest, MsgtypeAnswer, UnreadCountRequest, UnreadCountAnswer, MsgdetailRequest, MsgdetailAnswer,
   CollectAddRequest, CollectAddAnswer, MessageMessagelistRequest, MessageMessagelistAnswer,
   MessageReadMessageRequest, MessageReadMessageAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 // The home screen's lists and counts, the message centre, and the policies and notices with
 // their favourites.
@@ -14,7 +14,7 @@ export type {
   MsgtypeRequest, MsgtypeAnswer, UnreadCountRequest, UnreadCountAnswer, MsgdetailRequest, MsgdetailAnswer,
   CollectAddRequest, CollectAddAnswer, MessageMessagelistRequest, MessageMessagelistAnswer,
   MessageReadMessageRequest, MessageReadMessageAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 /** An unread count: a whole number from 0, as a number or its text. */
 const count: Check<number> = (v) => {

@@ -9,7 +9,7 @@ import type {
   DetailShowlevelAnswer, DetailSavecertificateRequest, DetailSavecertificateAnswer, LoginUpdateRequest,
   LoginUpdateAnswer, CollectListRequest, CollectListAnswer, CollectQueryRequest, CollectQueryAnswer,
   AdviceSaveRequest, AdviceSaveAnswer, RegisterPerfectmsgRequest, RegisterPerfectmsgAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 // Personal data, certificates, the version check, favourites, feedback and the real-name step.
 // The saves that answer "not examined" are read only for a refusal in the usual envelope.
@@ -22,7 +22,7 @@ export type {
   DetailSavecertificateRequest, DetailSavecertificateAnswer, LoginUpdateRequest, LoginUpdateAnswer,
   CollectListRequest, CollectListAnswer, CollectQueryRequest, CollectQueryAnswer, AdviceSaveRequest,
   AdviceSaveAnswer, RegisterPerfectmsgRequest, RegisterPerfectmsgAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 /** A release names its version; an answer that names none is no answer. */
 const release: Check<Release> = (v) => (isObject(v) && typeof v.version === 'string' ? (v as Release) : null)

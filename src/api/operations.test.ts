@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 // Every operation of the endpoint files names the request it takes and the answer it returns,
 // declared in the protocol module that the stand-in imports too, so both hold to the same shapes.
 
-const files = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true })
-const sources = Object.entries(files).map(([path, text]) => ({ name: path.replace('./', ''), text }))
+const files = import.meta.glob<string>(['./*.ts', '!./*.test.ts', '../protocol/*.ts'], { query: '?raw', import: 'default', eager: true })
+const sources = Object.entries(files).map(([path, text]) => ({ name: path.replace(/^\.\.?\/(protocol\/)?/, ''), text }))
 
 /** `export const op = (…) => api.post…` / `request…`: one operation per statement. */
 function operations(text: string): { op: string; statement: string }[] {
@@ -22,7 +22,7 @@ const protocol = sources.find((s) => s.name === 'protocol.ts')!.text
 const declared = (name: string) => new RegExp(`^export (?:type|interface) ${name}\\b`, 'm').test(protocol)
 /** The endpoint file passes the protocol's type on to its callers. */
 const reExported = (text: string, name: string) =>
-  [...text.matchAll(/^export type \{([^}]*)\} from '\.\/protocol'/gm)].some((m) => m[1].split(',').map((n) => n.trim()).includes(name))
+  [...text.matchAll(/^export type \{([^}]*)\} from '@\/protocol\/protocol'/gm)].some((m) => m[1].split(',').map((n) => n.trim()).includes(name))
 const isVoid = (name: string) => new RegExp(`^export type ${name} = void$`, 'm').test(protocol)
 const cap = (op: string) => op[0].toUpperCase() + op.slice(1)
 

@@ -1,4 +1,4 @@
-import { settings } from '@/kits/settings'
+import { settings } from '@/config/settings'
 import { native } from '@/platform'
 
 // A personal picture of the server (an avatar) is asked for past the browser's cache before it is

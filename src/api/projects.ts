@@ -4,14 +4,14 @@ import type {
   ProjectParticulars, ProjectRecord, WorkEntry,
   FindprojectsforappRequest, FindprojectsforappAnswer, ProjectInfoRequest, ProjectInfoAnswer, InformationWorkRequest,
   InformationWorkAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 // The worker's projects, one project's particulars and the work history.
 
 export type {
   FindprojectsforappRequest, FindprojectsforappAnswer, ProjectInfoRequest, ProjectInfoAnswer, InformationWorkRequest,
   InformationWorkAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 export const findprojectsforapp = (req: OwnFields<FindprojectsforappRequest>) =>
   api.post<FindprojectsforappAnswer>('project/findprojectsforapp', { ...req, userId: userIdField() } satisfies FindprojectsforappRequest, { shape: 'object' }).then(resultPage<ProjectRecord>())

@@ -1,14 +1,14 @@
-import { settings } from '@/kits/settings'
+import { settings } from '@/config/settings'
 import { native, type LocalFile } from '@/platform'
 import { current } from '@/session/room'
 import { baseUrl, commonHeaders, readBody, statusFailure, withRenewal, type Result } from './client'
-import type { UploadAnswers, UploadPath } from './protocol'
+import type { UploadAnswers, UploadPath } from '@/protocol/protocol'
 
 // Picture uploads go through the runtime's upload task, not the HTTP client. They follow the
 // client's rules: no network is a failure at once, a body that is not a JSON object is no answer,
 // and the lapse answer (refused before the file was taken) renews the session and sends again.
 
-export type { UploadAnswers, UploadPath } from './protocol'
+export type { UploadAnswers, UploadPath } from '@/protocol/protocol'
 
 /**
  * Whose id the `userId` header carries: the signed-in user's, but for the avatar the one this

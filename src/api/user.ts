@@ -7,7 +7,7 @@ import type {
   DetailShowuserRequest, DetailShowuserAnswer, RegisterYzmRequest, RegisterYzmAnswer, RegisterCheckRequest,
   RegisterCheckAnswer, RegisterTelRequest, RegisterTelAnswer, RegisterCidRequest, RegisterCidAnswer,
   RegisterSaveuserRequest, RegisterSaveuserAnswer, LoginFindpassRequest, LoginFindpassAnswer, LoginoutAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 // Sign-in, registration and sign-out. "login/enter" serves both sign-ins: the server tells them
 // apart by the fields present. The sign-ins and the sign-out are where a session begins or ends:
@@ -20,7 +20,7 @@ export type {
   RegisterCheckAnswer, RegisterTelRequest, RegisterTelAnswer, RegisterCidRequest, RegisterCidAnswer,
   RegisterSaveuserRequest, RegisterSaveuserAnswer, LoginFindpassRequest, LoginFindpassAnswer, LoginoutRequest,
   LoginoutAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 /** The user query: his record, his avatar's address (`msg`), and whether he is certified (no `hasError`: the flag says that, not a refusal). */
 export interface Profile {

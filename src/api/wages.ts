@@ -5,7 +5,7 @@ import type {
   FindSalaryDetailsForAppRequest, FindSalaryDetailsForAppAnswer, FindSalaryDetailByIdRequest,
   FindSalaryDetailByIdAnswer, ConfirmSalaryRequest, ConfirmSalaryAnswer, ContractGetRequest, ContractGetAnswer,
   ContractConfRequest, ContractConfAnswer, ContractAcceListRequest, ContractAcceListAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 // Salary sheets with their confirmation, and the labour contract with its files.
 
@@ -13,7 +13,7 @@ export type {
   FindSalaryDetailsForAppRequest, FindSalaryDetailsForAppAnswer, FindSalaryDetailByIdRequest,
   FindSalaryDetailByIdAnswer, ConfirmSalaryRequest, ConfirmSalaryAnswer, ContractGetRequest, ContractGetAnswer,
   ContractConfRequest, ContractConfAnswer, ContractAcceListRequest, ContractAcceListAnswer
-} from './protocol'
+} from '@/protocol/protocol'
 
 /**
  * A sheet, or the server's reason why there is none (withdrawn: `hasError` with its `errorMsg`).

@@ -1,4 +1,4 @@
-import type { WorkPoint } from '@/api/types'
+import type { WorkPoint } from '@/protocol/types'
 import type { LngLat } from '@/platform'
 
 // Whether the phone stands inside a work point's range. Points are examined in the server's

@@ -1,4 +1,4 @@
-import { runRecord } from '@/kits/storage'
+import { runRecord } from '@/session/storage'
 
 // The last punch of this run, handed from the punch screen to the result and reason screens.
 // It stays until the next punch.

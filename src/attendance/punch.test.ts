@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { sendPunch, takePunchPhoto, type PendingPunch } from './punch'

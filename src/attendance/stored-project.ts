@@ -1,6 +1,6 @@
-import type { ProjectRecord } from '@/api/types'
+import type { ProjectRecord } from '@/protocol/types'
 import { asText } from '@/kits/format'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 
 // The punch screen's project, kept as JSON under the persisted key `project` so that a visit
 // reached by going back (which carries nothing) and the monthly view still know it.

@@ -4,8 +4,8 @@ import { ask, toast } from '@/kits/ui'
 import { native } from '@/platform'
 import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
-import { routePath } from '@/shell/routes'
-import { filePunch } from '@/records/punch-record'
+import { routePath } from '@/navigation/routes'
+import { filePunch } from './punch-record'
 
 // The punch under way on the punch screen: one at a time, and one that failed on its way to the
 // server is held with its compressed photo, so that "重试" sends it again without a new photo.

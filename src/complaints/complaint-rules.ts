@@ -1,4 +1,4 @@
-import type { ComplaintRecord } from '@/api/types'
+import type { ComplaintRecord } from '@/protocol/types'
 
 // Rules of complaint filing and of the progress shown for a filed complaint.
 

@@ -1,4 +1,4 @@
-import type { ArticleSummary } from '@/api/types'
+import type { ArticleSummary } from '@/protocol/types'
 
 // The paged article lists of the home screen and the policy list: one list per tab, only the
 // selected one filled; one page request at a time; a run (from one restart to the next) drops

@@ -1,4 +1,4 @@
-import { settings } from '@/kits/settings'
+import { settings } from '@/config/settings'
 import { bannerPath } from './banner-path'
 
 /** The home tab's banner pictures, in the order shown. */

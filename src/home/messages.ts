@@ -1,4 +1,4 @@
-import type { Message } from '@/api/types'
+import type { Message } from '@/protocol/types'
 
 // The message card's rules: which cards link into the app and which a tap marks read.
 

@@ -1,5 +1,5 @@
-import type { ProjectRecord } from '@/api/types'
-import { routePath } from '@/shell/routes'
+import type { ProjectRecord } from '@/protocol/types'
+import { routePath } from '@/navigation/routes'
 
 // The home screen's entries: where each leads, and which need a current project.
 

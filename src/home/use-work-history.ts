@@ -1,7 +1,7 @@
-import type { WorkEntry } from '@/api/types'
+import type { WorkEntry } from '@/protocol/types'
 import { informationWork } from '@/api/projects'
-import { endAtMarker, neverEnd } from '@/kits/paged-list'
-import { usePagedList } from '@/kits/use-paged-list'
+import { endAtMarker, neverEnd } from '@/loading/paged-list'
+import { usePagedList } from '@/loading/use-paged-list'
 
 // The loader of both work-history screens. `jobResume` asks as the signed-in user and stops when
 // the server says no page follows (`msg` not empty, even on a page that brought entries);

@@ -1,10 +1,15 @@
 import { mountOverlay, type Shown } from './overlays/host'
 import ActionSheet from './overlays/ActionSheet.vue'
 import MessageBox from './overlays/MessageBox.vue'
-import type { SheetAction } from './ui'
 
 // The dialog half of the UI facade, loaded when first needed: message boxes and the action sheet,
 // each an overlay of its own at the end of the page.
+
+/** One row of an action sheet: its text, and whatever the caller keeps with it. */
+export interface SheetAction {
+  name: string
+  [field: string]: unknown
+}
 
 interface DialogOptions {
   message: string

@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import { persisted } from './storage'
+import { persisted } from '@/session/storage'
 
 // How the worker wants the app drawn: 长辈版 (big tiles and targets, nothing that moves by itself,
 // messages that stay longer) and 字体大小, remembered across runs. Both act through classes and one

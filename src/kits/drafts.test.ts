@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { clearAllDrafts, clearDraft, clearDraftsOfOthers, loadDraft, saveDraft } from './drafts'
 
 let calls: ReturnType<typeof fakeRuntime>['calls']

@@ -1,6 +1,6 @@
 import { watch, type WatchSource } from 'vue'
 import { native } from '@/platform'
-import { DRAFT_KEYS, persisted, type DraftKey } from '@/kits/storage'
+import { DRAFT_KEYS, persisted, type DraftKey } from '@/session/storage'
 import { current } from '@/session/room'
 
 // Unsent input of a form, kept across a failed submission, leaving the screen and an app

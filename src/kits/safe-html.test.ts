@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { cleanStyle, safeHtml } from './safe-html'
 
 const FILES = 'https://files.area.example'

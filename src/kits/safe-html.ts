@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 import { current } from '@/session/room'
-import { linkUrl } from './addresses'
+import { linkUrl } from '@/config/addresses'
 
 // Server HTML is shown only through this: no script, no event attributes, no javascript:
 // addresses. Formatting, tables and pictures stay, and links keep their `target` (the article

@@ -1,6 +1,10 @@
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { toastDuration } from './display-mode'
 import { FAILURE_TEXTS } from './failure'
+// A type only: the dialogs themselves load when first needed (below), and never import this facade.
+import type { SheetAction } from './dialogs'
+
+export type { SheetAction }
 
 // What the user is told goes through here, so every screen reports the same way. Toasts always
 // sit in the middle; durations are the caller's. The Vant parts load after the first screen, so
@@ -186,11 +190,6 @@ export function ask(message: string, options: AskOptions = {}): Promise<boolean>
       () => false,
     )
   }).catch(unshown(false))
-}
-
-export interface SheetAction {
-  name: string
-  [field: string]: unknown
 }
 
 /** An action sheet; resolves to the chosen action's index, or null when dismissed. */

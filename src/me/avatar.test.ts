@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { enterSession } from '@/session/room'
 import { usePlatform, type UploadTask } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'

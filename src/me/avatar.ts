@@ -2,7 +2,7 @@ import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { toast } from '@/kits/ui'
 import { native, type LocalFile } from '@/platform'
 import { shrinkForUpload } from './picture'
-import { AVATAR_COPY } from './profile-cache'
+import { AVATAR_COPY } from '@/session/profile-cache'
 
 // Changing the avatar: take or pick the picture, show it at once, compress it to 270 px at
 // quality 10 (the original goes when compression fails) and upload it.

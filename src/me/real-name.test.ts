@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { realNameProblem } from './real-name'
-import { asksForQualification, lacksRealName } from './sign-in-hand-over'
+import { asksForQualification, lacksRealName } from '@/account/sign-in-hand-over'
 
 describe('realNameProblem', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { backKeyAction } from '@/shell/back-key'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState } from '@/session/storage'
 import { capacitorLocate, capacitorRuntime, capacitorSecureStore } from './capacitor'
 import { fakeRuntime } from './testing'
 import * as platform from './index'

@@ -13,7 +13,7 @@ export let secureStore: SecureStore = webSecureStore()
 // The map service (with its map library) loads when a screen first needs it.
 // The build settings come with it: nothing of the start reads them.
 let mapLoader: () => Promise<MapService> = () =>
-  Promise.all([import('./map-web'), import('@/kits/settings')]).then(([m, { settings }]) =>
+  Promise.all([import('./map-web'), import('@/config/settings')]).then(([m, { settings }]) =>
     m.webMapService({
       tileUrl: settings.mapTileUrl,
       geocoderUrl: settings.mapGeocoderUrl,

@@ -1,4 +1,4 @@
-import { externalUrl } from '@/kits/addresses'
+import { externalUrl } from '@/config/addresses'
 import { idb } from './idb'
 import { lazyModule } from './lazy'
 import type { NativeRuntime } from './types'

@@ -1,4 +1,4 @@
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { saveFile, type SaveOutcome } from '@/platform/share'
 import type { StoredRecord } from './archive'
 import { buildExport, type ExportRecord } from './export-file'

@@ -1,7 +1,7 @@
-import type { ComplaintRecord, ContractFile, SalarySheet } from '@/api/types'
+import type { ComplaintRecord, ContractFile, SalarySheet } from '@/protocol/types'
 import { asText, datefmt } from '@/kits/format'
-import { contractRows, type ContractRecord } from '@/wages/contract-rows'
-import { sheetRows, sheetValue, statusText } from '@/wages/salary-status'
+import { contractRows, type ContractRecord } from '@/kits/contract-rows'
+import { sheetRows, sheetValue, statusText } from '@/kits/salary-status'
 import type { NewRecord } from './archive'
 
 // Each kind of record as a person reads it (title, list line, labelled lines) beside the data it

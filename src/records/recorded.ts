@@ -2,7 +2,7 @@ import * as attendance from '@/api/attendance'
 import * as complaint from '@/api/complaint'
 import * as wages from '@/api/wages'
 import type { Result } from '@/api/client'
-import type { SalarySheet } from '@/api/types'
+import type { SalarySheet } from '@/protocol/types'
 import { archive } from './store'
 import {
   complaintFiledRecord,

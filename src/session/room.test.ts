@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState } from './storage'
 import { current, dropSignedIn, enterSession, forgetSessionUser, keepArea, startArea, takeStoredArea } from './room'
 
 const answer = { userId: 'u1', userid: 'a-code', type: '2', token: 't', sessionId: 's', isApprove: '', notSystem: '' }

@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import type { ProjectRecord, SignInResult } from '@/api/types'
-import { persisted, runRecord } from '@/kits/storage'
+import type { ProjectRecord, SignInResult } from '@/protocol/types'
+import { persisted, runRecord } from './storage'
 
 // The session room: who is signed in, in which area, with which token and session, and the
 // project he picked. Each value has its home here and is read through `current`; the request

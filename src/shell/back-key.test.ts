@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RouteMeta } from 'vue-router'
-import { persisted, type PersistedKey } from '@/kits/storage'
-import { routeTable } from './routes'
+import { persisted, type PersistedKey } from '@/session/storage'
+import { routeTable } from '@/navigation/routes'
 import { backKeyAction, markToback } from './back-key'
 
 const meta = (name: string): { meta: RouteMeta } => {

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { current } from '@/session/room'
 
 // The hardware back key. What it does on a screen comes from the screen's flags in the route

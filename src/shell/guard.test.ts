@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RouteLocationNormalized } from 'vue-router'
 import { accessGuard } from './guard'
-import { persisted, type PersistedKey } from '@/kits/storage'
+import { persisted, type PersistedKey } from '@/session/storage'
 
 const KEYS: PersistedKey[] = ['isLogin', 'comming', 'tologin']
 const at = (path: string, requireAuth = false) => ({ path, meta: { requireAuth } }) as unknown as RouteLocationNormalized

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized } from 'vue-router'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { current } from '@/session/room'
-import { routePath } from './routes'
+import { routePath } from '@/navigation/routes'
 
 /**
  * The access guard. Protected routes are shown only while someone is signed in; otherwise the

@@ -4,7 +4,7 @@ import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { createNavigator } from './navigator'
-import { isRoutePath, routePath } from './routes'
+import { isRoutePath, routePath } from '@/navigation/routes'
 
 usePlatform({ native: fakeRuntime().runtime })
 

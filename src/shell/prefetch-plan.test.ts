@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fetchAheadDelay, mayFetchAhead } from './fetch-ahead'
 import { filesAhead, likelyNext } from './prefetch-plan'
 import { firstScreens } from './route-records'
-import { routeTable, type RouteName } from './routes'
+import { routeTable, type RouteName } from '@/navigation/routes'
 import { laterScreens } from './screens'
 
 describe('fetching ahead', () => {

@@ -1,6 +1,6 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { lazyModule, native } from '@/platform'
-import { routeTable, type RouteName } from './routes'
+import { routeTable, type RouteName } from '@/navigation/routes'
 import { withTabBar } from './tab-bar'
 
 // The route table's screens. Every screen is its own chunk. This module is part of the first

@@ -1,7 +1,7 @@
 import type { RouteComponent } from 'vue-router'
 
 // The loaders of every screen that a start does not land on, by route name (the route table,
-// `routes.ts`, holds the others). Kept out of the first download; the city complaint page, like
+// `navigation/routes.ts`, holds the others). Kept out of the first download; the city complaint page, like
 // every screen here, is loaded when first shown unless it is fetched ahead (`prefetch.ts`).
 export const laterScreens: Record<string, () => Promise<RouteComponent>> = {
   changePW: () => import('@/account/ChangePW.vue'),

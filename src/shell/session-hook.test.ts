@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState } from '@/session/storage'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { installSession } from './session-hook'

@@ -1,15 +1,15 @@
 import type { Router } from 'vue-router'
 import { sessionRenewed, setSessionRenewer, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
-import type { SignInResult } from '@/api/types'
-import { persisted } from '@/kits/storage'
+import type { SignInResult } from '@/protocol/types'
+import { persisted } from '@/session/storage'
 import { FAILURE_TEXTS } from '@/kits/failure'
 import { current } from '@/session/room'
 import { notice } from '@/kits/ui'
 import { native } from '@/platform'
 import { storeSignIn } from '@/account/sign-in'
 import { onSignOut, signOut } from '@/account/sign-out'
-import { routePath } from './routes'
+import { routePath } from '@/navigation/routes'
 
 // Keeps the app's sign-in in step with the server: validate the stored session, sign in again
 // with the token when it has lapsed, and sign out. The outcome tells the navigator whether the

@@ -1,5 +1,5 @@
 import { dateWords, MISSING, moneyWords, numberOf, sentence, textWords, unitWords } from '@/kits/spoken'
-import type { ContractRecord } from './contract-rows'
+import type { ContractRecord } from '@/kits/contract-rows'
 
 // What "朗读" says of a labour agreement: who employs him, where, for how long, as what, for what
 // wage, on which day it is paid, and whether he has signed it. Identity numbers are not read out.

@@ -1,7 +1,7 @@
-import type { SalarySheet } from '@/api/types'
+import type { SalarySheet } from '@/protocol/types'
 import { cardTail, countWords, dateWords, MISSING, moneyWords, monthWords, sentence, textWords, unitWords } from '@/kits/spoken'
 import { spokenCheck, type SalaryCheck } from './salary-check'
-import { sheetValue, statusText, type SalaryStatus } from './salary-status'
+import { sheetValue, statusText, type SalaryStatus } from '@/kits/salary-status'
 
 // What "朗读" says of a salary sheet: the rows as the screen shows them, in spoken words, with
 // the card only by its last four digits, the status with what the worker can do about it, and

@@ -1,7 +1,7 @@
 import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import { getMonthKQInfo } from '@/api/attendance'
 import { findprojectsforapp } from '@/api/projects'
-import type { SalarySheet } from '@/api/types'
+import type { SalarySheet } from '@/protocol/types'
 import { current } from '@/session/room'
 import { asText } from '@/kits/format'
 import { punchedDaysOf, salaryCheck, sheetMonth, summaryDay, type PunchedDays, type SalaryCheck } from './salary-check'

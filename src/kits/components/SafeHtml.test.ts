@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import SafeHtml from './SafeHtml.vue'
 
 // What reaches the page from a server body: the box as mounted, not the sanitiser's text.

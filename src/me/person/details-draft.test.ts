@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetRunState, session } from '@/kits/storage'
+import { resetRunState, session } from '@/session/storage'
 import { chooseCode, detailsDraft, reset } from './details-draft'
 
 describe('the personal-details draft', () => {

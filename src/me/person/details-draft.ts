@@ -1,4 +1,4 @@
-import { runRecord, session } from '@/kits/storage'
+import { runRecord, session } from '@/session/storage'
 
 // The personal-details choices made on the choice screens of this run. They win over the record
 // on the details screen and stay until its own back button drops them (`reset`), so that the next

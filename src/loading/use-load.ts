@@ -1,6 +1,6 @@
 import { onUnmounted, ref } from 'vue'
 import type { Failure, Result } from '@/api/client'
-import { type BusyHandle, busy } from './ui'
+import { type BusyHandle, busy } from '@/kits/ui'
 
 /** What a screen shows of a result whose refusal is one of its states (shown in place of the data), not a failure. */
 export type Refusable<T> = { value: T } | { refusal: string }

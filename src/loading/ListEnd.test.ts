@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Result } from '@/api/client'
-import { endAtEmpty, type Page } from '../paged-list'
-import { usePagedList } from '../use-paged-list'
+import { endAtEmpty, type Page } from './paged-list'
+import { usePagedList } from './use-paged-list'
 import ListEnd from './ListEnd.vue'
 
 // A paged list as a screen draws it: its rows, then ListEnd. The server is a script of answers,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { FIRST_SCREENS, SESSION_UPKEEP } from '../../build/first-screens'
-import { firstScreens, routeRecords } from './route-records'
+import { firstScreens, routeRecords } from '@/shell/route-records'
 import { isRoute, routePath, routeTable } from './routes'
 
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })

@@ -1,7 +1,7 @@
 import type { LngLat } from '@/platform'
-import type { PendingPunch } from '@/attendance/punch'
-import { punchRecord } from './record-kinds'
-import { archive } from './store'
+import type { PendingPunch } from './punch'
+import { punchRecord } from '@/records/record-kinds'
+import { archive } from '@/records/store'
 
 // A punch the server stored, filed with the photo as it went up. The punch form carries the
 // position but not how sure the phone was of it: the punch screen notes each fix here.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetRunState } from '@/kits/storage'
+import { resetRunState } from '@/session/storage'
 import { realNameGiven, signInHandOver, takeSignIn } from './sign-in-hand-over'
 
 describe('the sign-in hand-over', () => {

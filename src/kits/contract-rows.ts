@@ -1,5 +1,5 @@
-import type { ContractRecord } from '@/api/types'
-import { asText as text, datefmt } from '@/kits/format'
+import type { ContractRecord } from '@/protocol/types'
+import { asText as text, datefmt } from './format'
 
 // The seventeen rows of a labour agreement, in order.
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { Failure, Result } from '@/api/client'
 import type { Page } from '@/api/read'
-import { rowPage, type RowPage } from './row-pages'
+import { rowPage, type RowPage } from '@/kits/row-pages'
 
 export type { Page }
 

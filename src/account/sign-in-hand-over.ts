@@ -1,5 +1,5 @@
-import type { SignInResult } from '@/api/types'
-import { runRecord } from '@/kits/storage'
+import type { SignInResult } from '@/protocol/types'
+import { runRecord } from '@/session/storage'
 
 // What the last sign-in of this run tells the personal centre. The server's flags are read
 // here once, for what they mean; nothing of this outlives the run, so the real-name prompt comes

@@ -1,9 +1,9 @@
 import type { Failure } from '@/api/client'
 import { detailShowuser } from '@/api/user'
-import { persisted } from '@/kits/storage'
+import { persisted } from '@/session/storage'
 import { current } from '@/session/room'
 
-// The personal centre's cached header (`profile-cache.ts`) refreshed from the user query: apart
+// The personal centre's cached header (`session/profile-cache.ts`) refreshed from the user query: apart
 // from the cache itself, which a sign-out empties without the request code.
 
 export interface FreshProfile {

@@ -1,9 +1,9 @@
 import { computed, nextTick, onUnmounted, reactive } from 'vue'
 import type { Result } from '@/api/client'
 import { failureText } from '@/api/failure'
-import { type BusyHandle, busy } from './ui'
-import { usePullUp } from './use-pull-up'
-import { atPageEnd, useScrollEnd } from './use-scroll-end'
+import { type BusyHandle, busy } from '@/kits/ui'
+import { usePullUp } from '@/kits/use-pull-up'
+import { atPageEnd, useScrollEnd } from '@/kits/use-scroll-end'
 import {
   createPagedList,
   laterFailure,

@@ -1,8 +1,8 @@
 // The status of a salary sheet from its three state fields. The four rules apply in order and a
 // later match replaces an earlier one; `state` also matches as a number with the same digit.
 
-import type { SalarySheet, SalaryState } from '@/api/types'
-import { asText } from '@/kits/format'
+import type { SalarySheet, SalaryState } from '@/protocol/types'
+import { asText } from './format'
 
 export type SalaryStateFields = SalaryState
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { persisted, resetRunState } from '@/kits/storage'
+import { persisted, resetRunState } from '@/session/storage'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { checkForPersonalCentre, isOlder, updatePromptText } from './version'

@@ -1,9 +1,9 @@
-import { persisted } from '@/kits/storage'
+import { persisted } from './storage'
 import { native } from '@/platform'
 
 // The personal centre's header of the last visit (avatar address, display name, badge), kept so
 // that it shows at once on the next one. Both a sign-in and the personal centre refresh it from
-// the user query (`profile-refresh.ts`); failures keep what was cached. It is the signed-in worker's own: it goes with
+// the user query (`account/profile-refresh.ts`); failures keep what was cached. It is the signed-in worker's own: it goes with
 // his sign-out, and a sign-in of anyone else starts without it.
 
 /** The gallery picture's copy in the app's own files, which the avatar address may name. */
