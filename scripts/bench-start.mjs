@@ -12,7 +12,7 @@
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
 //     project and the first article rows, and until the page answers again (interactive).
-//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--verbose]
+//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--rows sign-in,home,punch] [--verbose]
 //   (CHROME_PATH or CHROMIUM_PATH: the browser)
 // Then the long lists (bench-lists.mjs) and the photo punch (bench-photo.mjs); `npm run bench --
 // lists [its options]` or `npm run bench -- photo [its options]` runs only that part.
@@ -215,16 +215,18 @@ const ROWS = [
   ['home with project', homeWithProject],
   ['punch from home', punchFromHome],
 ]
+// --rows bare,sign-in,home,punch: only the rows whose label starts so (the bare page always).
+const rows = process.argv.includes('--rows') ? ROWS.filter(([label], i) => i === 0 || arg('--rows').split(',').some((w) => label.startsWith(w))) : ROWS
 try {
   if (part('slow3g')) {
-    const times = ROWS.map(() => ({ cold: [], warm: [] }))
+    const times = rows.map(() => ({ cold: [], warm: [] }))
     for (let i = 0; i < RUNS; i++) {
-      for (const [r, [, run]] of ROWS.entries()) {
+      for (const [r, [, run]] of rows.entries()) {
         for (const warm of [false, true]) times[r][warm ? 'warm' : 'cold'].push(Math.round((await run(warm)).at))
-        if (verbose) console.log(`run ${i + 1}: ${ROWS[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
+        if (verbose) console.log(`run ${i + 1}: ${rows[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
       }
     }
-    for (const [r, [label]] of ROWS.entries()) slowRows.push({ label, ...times[r] })
+    for (const [r, [label]] of rows.entries()) slowRows.push({ label, ...times[r] })
   }
   for (let i = 0; part('home') && i < RUNS; i++) home.push(await homeAfterSignIn(0))
   for (let i = 0; part('home') && i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
