@@ -121,8 +121,9 @@ async function measuredStart(page, cdp, url, selector, warm) {
   if (warm) {
     await page.goto(url)
     await page.locator(selector).first().waitFor({ timeout: 30000 })
-    // Active once its precache is filled; the next navigation is in its hands.
-    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined))
+    // Active once its precache is filled; the next navigation is in its hands. (The bare page has
+    // none: its warm start is one from the HTTP cache.)
+    if (url.startsWith(app + '/#')) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.goto(`${app}/favicon.svg`)
   } else {
     await cdp.send('Network.clearBrowserCache')
