@@ -112,3 +112,17 @@ describe('the picture carousel', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the pictures as WebP', () => {
+  it('are offered first, the shown one alone at first; one that does not come falls back to its own address', async () => {
+    const wrapper = mount(PictureCarousel, { props: { slides: SLIDES, webp: ['a.webp', 'b.webp', 'c.webp'] } })
+    const offered = () => wrapper.findAll('picture').map((p) => (p.find('source').exists() ? p.get('source').attributes('srcset') : null))
+    expect(offered()).toEqual(['a.webp', null, null])
+    const first = wrapper.get('img')
+    Object.defineProperty(first.element, 'currentSrc', { value: 'a.webp' })
+    await first.trigger('error')
+    // The rest follow; the first is asked for as its PNG.
+    expect(offered()).toEqual([null, 'b.webp', 'c.webp'])
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(SLIDES)
+  })
+})
