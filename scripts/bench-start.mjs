@@ -220,10 +220,14 @@ const ROWS = [
 const rows = process.argv.includes('--rows') ? ROWS.filter(([label], i) => i === 0 || arg('--rows').split(',').some((w) => label.startsWith(w))) : ROWS
 try {
   if (part('slow3g')) {
-    const times = rows.map(() => ({ cold: [], warm: [] }))
+    const times = rows.map(() => ({ cold: [], warm: [], js: [] }))
     for (let i = 0; i < RUNS; i++) {
       for (const [r, [, run]] of rows.entries()) {
-        for (const warm of [false, true]) times[r][warm ? 'warm' : 'cold'].push(Math.round((await run(warm)).at))
+        for (const warm of [false, true]) {
+          const { at, js } = await run(warm)
+          times[r][warm ? 'warm' : 'cold'].push(Math.round(at))
+          if (!warm) times[r].js.push(js)
+        }
         if (verbose) console.log(`run ${i + 1}: ${rows[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
       }
     }
@@ -253,7 +257,7 @@ if (slowRows.length) {
   const bare = median(slowRows[0].cold)
   const span = (t) => `${median(t)} ms ${(median(t) / bare).toFixed(2)}× (${Math.min(...t)}–${Math.max(...t)})`
   console.log(`\nslow 3G at 4× CPU, against the bare page's form cold (${bare} ms); cold: no service worker, caches empty; warm: the service worker in control after one visit`)
-  for (const row of slowRows) console.log(`  ${row.label.padEnd(20)} cold ${span(row.cold).padEnd(30)} warm ${span(row.warm)}`)
+  for (const row of slowRows) console.log(`  ${row.label.padEnd(20)} cold ${span(row.cold).padEnd(30)} warm ${span(row.warm).padEnd(30)} js cold ${(median(row.js) / 1024).toFixed(1)} KB`)
   if (verbose) console.log('  runs:', JSON.stringify(slowRows))
 }
 const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
