@@ -20,6 +20,12 @@ interface ImportMeta {
   readonly env: ImportMetaEnv
 }
 
+declare module 'virtual:screen-loader-files' {
+  /** The files of the later screens' loaders (`shell/screens.ts`), relative to the build root. */
+  const files: string[]
+  export default files
+}
+
 declare module 'virtual:screen-files' {
   /** Module path under src/ → the files a navigation to it fetches (relative to the build root). */
   const files: Record<string, string[]>

@@ -42,11 +42,14 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the picture carousel', () => {
-  it('fetches the picture shown first alone, and the others once it has come', async () => {
+  it('fetches the picture shown first alone, and the others a moment after it has come', async () => {
     const c = carousel({ loop: true })
     // With wrap-around the track is [c, a, b, c, a] and starts on the real first picture.
     expect(c.sources()).toEqual([null, 'a.png', null, null, null])
     await c.wrapper.findAll('img')[1].trigger('load')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.sources()).toEqual([null, 'a.png', null, null, null])
+    await vi.advanceTimersByTimeAsync(500)
     expect(c.sources()).toEqual(['c.png', 'a.png', 'b.png', 'c.png', 'a.png'])
   })
 
