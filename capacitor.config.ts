@@ -11,6 +11,9 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // The request client calls the native HTTP itself (src/platform/capacitor-http.ts). Handing
+    // every fetch and XMLHttpRequest of the page to it would cost them their time-outs and abort.
+    CapacitorHttp: { enabled: false },
     // The frame closes the splash once the first screen is up.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
     StatusBar: { backgroundColor: '#53bac1', style: 'DARK', overlaysWebView: false },

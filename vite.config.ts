@@ -74,7 +74,12 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       modulePreload: { polyfill: false },
       reportCompressedSize: false,
-      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) } },
+        // The old engines' pass and the precache make every build "slow" by the bundler's measure;
+        // its table of plugin times is asked for with BUNDLER_TIMINGS=1.
+        checks: { bundlerTimings: process.env.BUNDLER_TIMINGS === '1' },
+      },
     },
     server: { host: '127.0.0.1', port: 8080 },
     preview: { host: '127.0.0.1', port: 8080 },

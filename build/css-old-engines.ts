@@ -34,6 +34,8 @@ function unless(rule: Rule, feature: string, props: Record<string, string>) {
   rule.after(block)
 }
 
+const inSupports = (rule: Rule) => rule.parent?.type === 'atrule' && (rule.parent as AtRule).name === 'supports'
+
 /**
  * CSS that the old engines read differently, lowered where the build can do it the older way:
  *  - a flex box's `gap` (Chromium 84) gets margins between its items, under `html.no-flex-gap`
@@ -45,13 +47,32 @@ function unless(rule: Rule, feature: string, props: Record<string, string>) {
  *    (Chromium 57 to 65).
  *  - a value with `env()` (Chromium 69) gets a copy with the inset at 0 where `env()` is unknown,
  *    so such an engine keeps the rest of the value (a bar's padding) instead of dropping it all.
+ *  - `overflow-wrap: anywhere` (Chromium 80) gets `word-break: break-word`, which breaks a long
+ *    word (a file address) and lets its box shrink below it the same way, where `anywhere` is
+ *    unknown: without it such a word widens the whole screen.
+ *  - `inset` (Chromium 87) gets its four sides written out where it is unknown.
  * Rules whose display is not set beside their gap are left alone.
  */
 export function oldEnginesCss(): Plugin {
   return {
     postcssPlugin: 'old-engines-css',
     Declaration(decl) {
-      if (!decl.value.includes('env(') || decl.parent?.type !== 'rule') return
+      if (decl.parent?.type !== 'rule' || inSupports(decl.parent as Rule)) return
+      if (decl.prop === 'overflow-wrap' && decl.value.trim() === 'anywhere') {
+        unless(decl.parent as Rule, 'overflow-wrap: anywhere', { 'word-break': 'break-word' })
+        return
+      }
+      if (decl.prop === 'inset') {
+        const [top, right = top, bottom = top, left = right] = decl.value.trim().split(/\s+/)
+        // A side the rule sets after its inset (a panel under the offline bar) keeps its own value.
+        const later = new Set<string>()
+        const rule = decl.parent as Rule
+        rule.each((d) => void (d.type === 'decl' && rule.index(d) > rule.index(decl) && later.add(d.prop)))
+        const sides = Object.fromEntries(Object.entries({ top, right, bottom, left }).filter(([side]) => !later.has(side)))
+        unless(rule, 'inset: 0', sides)
+        return
+      }
+      if (!decl.value.includes('env(')) return
       const before = decl.prev()
       if (before?.type === 'decl' && before.prop === decl.prop) return
       const plain = decl.value.replace(/env\([^()]*\)/g, '0px')

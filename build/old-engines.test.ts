@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { JSDOM, type DOMWindow } from 'jsdom'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
+import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
 
 const ENTRY = '/assets/index-AbC123.js'
@@ -148,6 +148,18 @@ describe('the start-up script', () => {
     expect(notice(network)).toEqual(['筑薪安'])
   })
 
+  it.each([
+    ['the modern entry', () => new JSDOM(rewrite(BUILT), { runScripts: 'dangerously', url: 'https://app.example.cn/' }).window],
+    ['the old engines\' polyfills', oldEngine],
+  ])('tells a script that could not be downloaded as a lost network, with 重试: %s', (_, start) => {
+    const w = start()
+    w.document.querySelector('script[src]')!.dispatchEvent(new w.Event('error'))
+    expect(notice(w)).toEqual([NETWORK_TEXT])
+    const retry = w.document.querySelector<HTMLButtonElement>('#splash button')!
+    expect(retry.textContent).toBe('重试')
+    expect(w.document.getElementById('splash')!.hasAttribute('data-too-old')).toBe(false)
+  })
+
   const signedIn = { isLogin: 'true', userId: 'u 1!', commonUrl: 'https://area.example.cn/lzgz/' }
   it.each<[string, Record<string, string>, string, boolean, { offline?: boolean; native?: boolean }?]>([
     ['signed in, on the home tab', signedIn, '#/gj', true],
@@ -270,6 +282,11 @@ describe('CSS for the old engines', () => {
     expect(lower('.bar { padding: 8px 16px calc(8px + env(safe-area-inset-bottom)) }')).toContain(
       squash('@supports not (top: env(safe-area-inset-top)) { .bar { padding: 8px 16px calc(8px + 0px) } }'),
     )
+    // What those engines lack altogether, written the older way where it is unknown.
+    expect(lower('.v { overflow-wrap: anywhere }')).toContain(squash('@supports not (overflow-wrap: anywhere) { .v { word-break: break-word } }'))
+    expect(lower('.f { position: fixed; inset: 0 }')).toContain(squash('@supports not (inset: 0) { .f { top: 0; right: 0; bottom: 0; left: 0 } }'))
+    expect(lower('.p { position: fixed; inset: 0; top: var(--frame-top) }')).toContain(squash('@supports not (inset: 0) { .p { right: 0; bottom: 0; left: 0 } }'))
+    expect(lower('.h { inset: -8px -4px }')).toContain(squash('@supports not (inset: 0) { .h { top: -8px; right: -4px; bottom: -8px; left: -4px } }'))
     // A rule without its display, and a fallback already written, stay as they are.
     expect(lower('.x { gap: 8px }')).toBe(squash('.x { gap: 8px }'))
     expect(lower('.y { padding: constant(safe-area-inset-top); padding: env(safe-area-inset-top) }')).not.toContain('@supports')

@@ -21,6 +21,8 @@ import { filesBeyondEntry } from './screen-files.ts'
 const MODERN_TEST = `'replaceChildren'in Element.prototype&&typeof queueMicrotask=='function'&&typeof AbortController=='function'&&typeof globalThis=='object'`
 
 export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。'
+/** What the splash says when the app's own code could not be downloaded (with "重试"). */
+export const NETWORK_TEXT = '网络不可用，请检查网络'
 
 /**
  * The start-up script: a classic script in ES5, so every engine can run it. It loads the build
@@ -29,7 +31,10 @@ export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使
  * as "… is not a function", a `ReferenceError`) with the splash still up three seconds later; no
  * build having started twenty seconds after the page's load while none is still loading. A slow
  * network keeps a build loading, which is never taken for a failure. Then the splash says so,
- * with the customer-service number. On the old engines' road it also marks an engine whose flex
+ * with the customer-service number. A script that could not be downloaded (its element's
+ * `error`, or the old engines' loader refusing for any reason other than the engine's) is a lost
+ * network, not an old engine: the splash says "网络不可用，请检查网络" with "重试", which loads
+ * the page again. On the old engines' road it also marks an engine whose flex
  * boxes ignore `gap`, for the margins that stand in for it (css-old-engines.ts).
  *
  * Its text never changes, so the page's policy allows it by its hash: the addresses and the
@@ -37,27 +42,32 @@ export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使
  * `data-legacy` the old engines' files, `data-tel` the number).
  */
 export const BOOT_SCRIPT = `!function(w,d){
-var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},pending=0,ran=0;
-function tooOld(){var s=d.getElementById('splash');if(!s||s.hasAttribute('data-too-old'))return;
-s.setAttribute('data-too-old','');s.setAttribute('role','alert');
+var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},pending=0,ran=0,lost=0;
+function notice(net){var s=d.getElementById('splash');if(!s||s.hasAttribute('data-too-old')||s.hasAttribute('data-offline'))return;
+s.setAttribute(net?'data-offline':'data-too-old','');s.setAttribute('role','alert');
 s.style.cssText='position:fixed;top:0;right:0;bottom:0;left:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 2rem;background:#fff;color:#323233;font-size:1rem;line-height:1.6;letter-spacing:0;text-align:center';
 var l=s.getElementsByTagName('p');while(l.length)s.removeChild(l[0]);
-var p=d.createElement('p'),c=d.createElement('p'),a=d.createElement('a'),t=at('tel');
-p.textContent=${JSON.stringify(TOO_OLD_TEXT)};a.href='tel:'+t;a.textContent=t;a.style.color='#1c7f86';
-c.appendChild(d.createTextNode('客服电话：'));c.appendChild(a);s.appendChild(p);s.appendChild(c)}
+var p=d.createElement('p'),c=d.createElement(net?'button':'p'),a=d.createElement('a'),t=at('tel');
+if(net){p.textContent=${JSON.stringify(NETWORK_TEXT)};c.type='button';c.textContent='重试';c.onclick=function(){w.location.reload()};
+c.style.cssText='min-width:7.5rem;min-height:2.75rem;border:0;border-radius:6px;background:#1c7f86;color:#fff;font-size:1rem'}
+else{p.textContent=${JSON.stringify(TOO_OLD_TEXT)};a.href='tel:'+t;a.textContent=t;a.style.color='#1c7f86';
+c.appendChild(d.createTextNode('客服电话：'));c.appendChild(a)}s.appendChild(p);s.appendChild(c)}
+function tooOld(){notice(0)}
+function oldSign(e){return e instanceof SyntaxError||e instanceof ReferenceError||e instanceof TypeError&&/is not (a function|a constructor|defined|iterable)|undefined is not/.test(e.message)}
 function failed(e){if(!e||!d.getElementById('splash'))return;
 if(e instanceof SyntaxError)return tooOld();
-if(e instanceof ReferenceError||e instanceof TypeError&&/is not (a function|a constructor|defined|iterable)|undefined is not/.test(e.message))setTimeout(tooOld,3000)}
+if(oldSign(e))setTimeout(tooOld,3000)}
+function offline(){lost=1;notice(1)}
 w.addEventListener('error',function(e){e.error?failed(e.error):/SyntaxError/.test(e.message)&&failed(new SyntaxError(e.message))});
 w.addEventListener('unhandledrejection',function(e){failed(e.reason)});
-w.addEventListener('load',function(){setTimeout(function(){ran||pending||tooOld()},20000)});
+w.addEventListener('load',function(){setTimeout(function(){ran||pending||(lost?offline():tooOld())},20000)});
 function flexGap(){var f=d.createElement('div');f.style.cssText='display:flex;flex-direction:column;row-gap:1px;position:absolute';
 f.appendChild(d.createElement('div'));f.appendChild(d.createElement('div'));d.body.appendChild(f);var y=f.scrollHeight==1;d.body.removeChild(f);return y}
 function load(src,type,done){var s=d.createElement('script');pending++;
-s.onload=function(){pending--;done()};s.onerror=function(){pending--};
+s.onload=function(){pending--;done()};s.onerror=function(){pending--;offline()};
 if(type)s.type=type;s.crossOrigin='anonymous';s.src=src;d.body.appendChild(s)}
 if(${MODERN_TEST})load(at('src'),'module',function(){ran=1});
-else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;failed(e)})})}
+else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfills'),'',function(){pending++;System.import(at('legacy')).then(function(){pending--;ran=1},function(e){pending--;oldSign(e)?failed(e):offline()})})}
 }(window,document)`
 
 /**

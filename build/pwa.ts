@@ -15,7 +15,9 @@ export function installableApp(): Plugin[] {
   const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['favicon.svg', 'favicon.ico', 'logo.svg', 'apple-touch-icon-180x180.png'],
+    // The glob below takes every picture of the build, the icons among them: listed here too,
+    // they would be precached twice.
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: '筑薪安',
@@ -40,7 +42,8 @@ export function installableApp(): Plugin[] {
     workbox: {
       // Every chunk of the modern build is precached (a few hundred KB): the app then opens any
       // screen offline, and a deployment that drops old chunks cannot strand a running app.
-      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+      // The manifest is precached by the plugin itself.
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
       // The old engines' build is not precached: current engines, which never run it, would
       // fetch it all. An old engine keeps each of its files once it has loaded it (below).
       globIgnores: ['**/nginx-*.conf', '.vite/**', '**/*-legacy-*.js'],

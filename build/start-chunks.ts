@@ -22,6 +22,8 @@ function ownOf(starts: Record<string, readonly string[]>): (id: string) => boole
 /** Rolldown's chunk group, as far as these groups use it. */
 export interface StartChunkGroup {
   name: string | ((id: string, ctx: { getModuleInfo: ModuleInfoOf }) => string | null)
+  /** The group's label in the bundler's reports, where `name` is a function. */
+  debugName?: string
   tags?: ['$initial']
   priority: number
   includeDependenciesRecursively?: boolean
@@ -109,6 +111,7 @@ export function startChunkGroups(starts: Record<string, readonly string[]>, root
   return [
     { name: 'index', tags: ['$initial'], priority: 2 },
     {
+      debugName: 'start-shared',
       name(id, ctx) {
         let pass = passes.get(ctx)
         if (!pass) {

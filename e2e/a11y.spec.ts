@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, APP } from './support/fixtures'
+import { test, expect, showcase, APP } from './support/fixtures'
 import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
 import { lostText } from './support/display'
 import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
@@ -31,7 +31,7 @@ const signedIn: Step[] = [
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['salary sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['salary confirmation', async (page) => {
     await page.getByRole('button', { name: '确认工资' }).click()
     await expect(dialog(page)).toBeVisible()
@@ -125,7 +125,7 @@ test('the viewport lets the worker zoom', async ({ page }) => {
 const LARGE_TEXT_SCREENS: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['punch', toPunch],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   ['personal-centre', (page) => hash(page, '/me')],
@@ -158,6 +158,8 @@ test.describe('large text', () => {
 })
 
 test.describe('screen readers and gloves', () => {
+  // The complaint form's checks show only while he has no complaint under way.
+  test.use({ demoComplaintOpen: false })
   test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({ app, page }) => {
     await app.signIn()
     await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()
@@ -187,5 +189,61 @@ test.describe('screen readers and gloves', () => {
     await expect(tick).toHaveAttribute('aria-checked', 'false')
     await page.getByRole('link', { name: '我已阅读并同意《隐私政策》' }).click()
     await app.expectRoute('/me/privacy/privacy')
+  })
+})
+
+test.describe('what a screen reader meets', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
+
+  test('the sheet as label–value pairs, "--" said as 暂无, the decision after the data; the map one named picture', async ({ app, page }) => {
+    await app.signIn()
+    await app.open('/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0')
+    const sheet = page.locator('dl.sheet')
+    await expect(sheet.getByRole('term')).toHaveText(['工资月份', '姓名', '考勤天数', '计量单位', '计量单价', '应发金额', '实发金额', '工资卡开户行', '银行卡号', '状态'])
+    const pairs = await sheet.evaluate((dl) =>
+      Array.from(dl.querySelectorAll('dt')).map((dt) => {
+        const dd = dt.nextElementSibling!
+        // What is read: the text not hidden from the screen reader.
+        const read = Array.from(dd.querySelectorAll('*')).length
+          ? Array.from(dd.childNodes)
+              .filter((n) => !(n instanceof Element && n.getAttribute('aria-hidden') === 'true'))
+              .map((n) => n.textContent)
+              .join('')
+          : dd.textContent
+        return [dt.textContent!.trim(), dd.tagName, read!.trim()]
+      }),
+    )
+    expect(pairs.every(([, tag]) => tag === 'DD')).toBe(true)
+    expect(pairs.find(([label]) => label === '实发金额')![2]).toBe('暂无')
+    // 驳回 and 确认工资 come after the sheet's data in the page's order, as they are seen.
+    const after = await page.evaluate(() =>
+      ['驳回', '确认工资'].map((name) => {
+        const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name)!
+        return !!(document.querySelector('dl.sheet')!.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
+      }),
+    )
+    expect(after).toEqual([true, true])
+
+    await hash(page, '/gj')
+    await page.getByRole('button', { name: '考勤打卡' }).first().click()
+    await expect(page.locator('.punch-screen__line')).toContainText('附近')
+    await expect(page.getByRole('img', { name: /^打卡位置地图/ })).toBeVisible()
+    // Leaflet's panes and drawings are inside the picture, not read one by one.
+    const snapshot = await page.locator('.punch-screen').ariaSnapshot()
+    expect(snapshot).not.toMatch(/leaflet|graphics|- (svg|path)/i)
+  })
+
+  test('in 长辈版 the home is read in the order it is seen: the project and the tasks before the banner', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
+    await app.signIn()
+    await app.homeSettled()
+    const [project, tasks, banner] = await Promise.all(['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => page.locator(s).boundingBox()))
+    expect(project!.y).toBeLessThan(tasks!.y)
+    expect(tasks!.y).toBeLessThan(banner!.y)
+    const inDomOrder = await page.evaluate(() => {
+      const [p, t, b] = ['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => document.querySelector(s)!)
+      return !!(p.compareDocumentPosition(t) & Node.DOCUMENT_POSITION_FOLLOWING) && !!(t.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING)
+    })
+    expect(inDomOrder).toBe(true)
   })
 })

@@ -240,12 +240,11 @@ test.describe('monthly attendance', () => {
       ['sMonth', String(now.getMonth() + 1)],
       ['projectId', 'p301'],
     ])
-    // The month before: every day but Sunday has punches in the demo data.
+    // The month before: in the demo data he worked there on its first 22 days but Sundays (as
+    // its sheet says), then at his other project.
     await page.getByRole('button', { name: '上个月' }).click()
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-    const workdays = Array.from({ length: new Date(before.getFullYear(), before.getMonth() + 1, 0).getDate() }, (_, i) =>
-      new Date(before.getFullYear(), before.getMonth(), i + 1).getDay(),
-    ).filter((weekday) => weekday !== 0).length
+    const workdays = 22
     await expect(dots(page)).toHaveCount(workdays)
     expect((await server.fields('attendance/monthdetail'))[1]).toEqual([
       ['sYear', String(before.getFullYear())],

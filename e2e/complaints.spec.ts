@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, APP, toast } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY, APP, toast } from './support/fixtures'
+
+// The complaints as the fixture files date them; the demo worker's complaint under way is
+// closed, so he may file one.
+test.use({ demoToday: FIXTURE_DAY, demoComplaintOpen: false })
 
 const FILE = '/complaint/sonCom/complaintAdd'
 const telField = (page: Page) => page.getByPlaceholder('请输入您的常用手机号并保持畅通')
@@ -35,9 +39,15 @@ test.describe('services tab', () => {
     await expect(page.locator('.tab-bar')).toBeHidden()
     await expect(page.locator('iframe.city-page')).toHaveAttribute('src', /\/demo\/complaint\.html$/)
     await expect(page.locator('iframe.city-page')).toHaveAttribute('sandbox', /allow-scripts/)
+    // The page reaches the bottom of the screen.
+    const reach = async () => page.locator('iframe.city-page').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))
+    expect(await reach()).toBe(667)
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/complaint')
     await expect(page.locator('.tab-bar')).toBeVisible()
+    // On the tab, down to the tab bar.
+    const bar = await page.locator('.tab-bar').evaluate((b) => b.getBoundingClientRect().top)
+    expect(Math.abs((await reach()) - bar)).toBeLessThanOrEqual(1)
   })
 
   test('the production page allows framing exactly the two city origins', async ({ page }) => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, type AppDriver } from './support/fixtures'
+import { test, expect, showcase, server, type AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
-import { lostText, shortfalls, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
+import { fileURLToPath } from 'node:url'
+import { belowTheFold, brokenWords, coveredBars, cutHints, lostText, shortfalls, smallIcons, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
 import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
@@ -9,21 +10,53 @@ import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeCompla
 // text size, tap targets, sideways scrolling, nothing that moves by itself, no axe fault.
 
 
-// In the order a worker would open them, each from the one before.
-const SCREENS: Step[] = [
+const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
+
+// Signed out, from a fresh install with the mode chosen: the area panel, then the account screens
+// and registration's second step.
+const SIGNED_OUT: Step[] = [
+  ['sign-in with the area panel', (page) => expect(page.locator('section.areas')).toHaveClass(/areas--open/)],
+  ...ACCOUNT_SCREENS.slice(0, 2),
+  ['registration, second step', async (page) => {
+    const mobile = `1360000${String(Math.floor(Math.random() * 9000) + 1000)}`
+    await page.getByPlaceholder('请输入手机号').fill(mobile)
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(1)
+    await page.getByPlaceholder('请输入验证码').fill('246810')
+    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
+    await page.getByPlaceholder('确认密码').fill('abc123')
+    await page.getByRole('button', { name: '下一步' }).click()
+    await expect(page.getByPlaceholder('真实姓名')).toBeVisible()
+  }],
+  ['service statement', (page) => page.getByRole('link', { name: '我已阅读并同意服务声明' }).click()],
+  ...ACCOUNT_SCREENS.slice(2),
+]
+
+// Signed in, in the order a worker would open them, each from the one before.
+const SIGNED_IN: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-list', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary-sheet', (page) => page.getByText('张建国2026年11月工资表').click()],
+  ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['contract', (page) => hash(page, '/gj/sonCom/contract/myContract/p301')],
   ['punch', toPunch],
+  ['punch result', async (page) => {
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '上班打卡' }).click()
+    await (await chooser).setFiles(PHOTO)
+    await expect(page.locator('.result__outcome')).toBeVisible()
+  }],
+  ['attendance month', (page) => hash(page, '/gj/sonCom/attendance/p301')],
+  ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
   ['messages', (page) => hash(page, '/gj/sonCom/news')],
   ['services', (page) => hash(page, '/complaint')],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   COMPLAINT_SHEET,
-  ['personal-centre', async (page) => {
+  ['complaints', async (page) => {
     await closeComplaintSheet(page)
-    await hash(page, '/me')
+    await hash(page, '/complaint/sonCom/compList')
   }],
+  ['complaint detail', (page) => hash(page, '/complaint/sonCom/compDetails/k5001')],
+  ['personal-centre', (page) => hash(page, '/me')],
   ['sign-out confirmation', async (page) => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page.locator('.app-dialog')).toBeVisible()
@@ -33,29 +66,63 @@ const SCREENS: Step[] = [
     await expect(page.locator('.app-dialog')).toBeHidden()
     await hash(page, '/policy')
   }],
+  ['article', (page) => hash(page, '/policy/sonCom/policyArticle/a101/政策')],
+  ['project information', async (page) => {
+    await hash(page, '/gj')
+    await page.locator('.gj__project-name').waitFor()
+    await page.getByRole('button', { name: '项目信息' }).first().click()
+    await expect(page.locator('.info-row').first()).toBeVisible()
+  }],
+  ['contract summary', (page) => hash(page, '/gj/sonCom/laborAgreement/contractSummary/c7002')],
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
-  ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
-  ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
-  ['complaint detail', (page) => hash(page, '/complaint/sonCom/compDetails/k5001')],
   ['feedback', (page) => hash(page, '/me/feedback')],
-  ...PROFILE_SCREENS,
+  ['favourites', (page) => hash(page, '/me/collectList')],
+  ['my records', async (page) => {
+    await hash(page, '/me/myRecords')
+    await page.locator('.records__row').first().waitFor()
+  }],
+  ['a record', (page) => page.locator('.records__row').first().click()],
+  ...PROFILE_SCREENS.slice(0, 4),
+  ['add certificate', (page) => hash(page, '/me/person/addcredentials')],
+  ['ethnic group choice', (page) => hash(page, '/me/person/nation')],
+  ['nickname', (page) => hash(page, '/me/person/nickname')],
+  ['mobile number', (page) => hash(page, '/me/person/umobile')],
+  ['social-security number', (page) => hash(page, '/me/person/social')],
+  ['about', (page) => hash(page, '/me/regards')],
+  ...PROFILE_SCREENS.slice(4),
 ]
-// The six photographed in every mode.
-const PHOTOGRAPHED = ['home', 'salary-list', 'salary-sheet', 'punch', 'complaint-filing', 'personal-centre']
 
-type Mode = '标准' | '长辈版' | '特大'
+// What each screen must show on its first screen, without scrolling, at 320×568.
+const MAIN_ACTIONS: Record<string, string[]> = {
+  punch: ['上班打卡', '下班打卡'],
+  'salary-sheet': ['确认工资', '驳回'],
+  'complaint-filing': ['提交'],
+}
+// Photographed at 320 px in every mode.
+const PHOTOGRAPHED = ['home', 'punch', 'punch result', 'services', 'salary-sheet', 'registration, first step', 'complaint-filing', 'personal-centre']
+
+type Mode = '标准' | '长辈版' | '长辈版+特大' | '标准+特大' | '手机200%'
 const MODE_KEYS: Record<Mode, Record<string, string>> = {
   标准: {},
   长辈版: { elderMode: 'true' },
-  特大: { fontSize: '特大' },
+  '长辈版+特大': { elderMode: 'true', fontSize: '特大' },
+  '标准+特大': { fontSize: '特大' },
+  '手机200%': {},
 }
 
-/** Signs in with the display choices of `mode` already stored, as after an earlier run. */
-async function signInAs(app: AppDriver, page: Page, mode: Mode) {
+/** The mode's choices stored before the app starts, as after an earlier run; for 手机200% the phone's own text at 200 %. */
+async function chooseMode(page: Page, mode: Mode) {
   await page.addInitScript((keys) => {
     for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
   }, MODE_KEYS[mode])
+  // The phone's text size is the engine's own default size, under whatever the app sets.
+  if (mode === '手机200%') await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+}
+
+/** Signs in with the display choices of `mode` already stored. */
+async function signInAs(app: AppDriver, page: Page, mode: Mode) {
+  await chooseMode(page, mode)
   await app.signIn()
 }
 
@@ -66,15 +133,58 @@ async function reach(page: Page, screen: Step) {
 
 // A month's seven days cannot be 60 px wide each on these phones: each day is its column's width.
 const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true, columns: { 'day-grid__cell': 7 } }
+const STANDARD: ScreenLimits = { minText: 0, medianText: 0, target: 44, columns: { 'day-grid__cell': 7 } }
+const LIMITS: Record<Mode, ScreenLimits> = { 标准: STANDARD, 长辈版: ELDER, '长辈版+特大': ELDER, '标准+特大': STANDARD, '手机200%': STANDARD }
+const WIDTHS = [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]
+
+/**
+ * Everything the screen shown loses in `mode`, at each phone size in turn on the same page:
+ * targets, text sizes, sideways scrolling, cut, hidden or overlapping text, floating buttons over
+ * the tab bar, short words torn across lines, small icons in 长辈版, the main actions beyond the
+ * first screen of the small phone, and (at 375 px) axe's serious and critical findings.
+ */
+async function measureScreen(page: Page, mode: Mode, screen: string): Promise<string[]> {
+  const found: string[] = []
+  const elder = mode.startsWith('长辈版')
+  for (const size of WIDTHS) {
+    await page.setViewportSize(size)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const at = (faults: string[]) => found.push(...faults.map((f) => `${size.width}: ${f}`))
+    at(await shortfalls(page, LIMITS[mode]))
+    at(await lostText(page, mode === '标准'))
+    at(await cutHints(page))
+    at(await coveredBars(page))
+    at(await brokenWords(page))
+    if (elder) at(await smallIcons(page, 24))
+    if (size.width === 320 && MAIN_ACTIONS[screen]) at(await belowTheFold(page, MAIN_ACTIONS[screen]))
+    if (size.width === 375) at(await axeFaults(page))
+    if (size.width === 320 && PHOTOGRAPHED.includes(screen)) {
+      // The screen as the worker reads it once a passing message has gone.
+      await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 6000 })
+      await page.screenshot({ path: `.tmp/display/${mode}-320-${screen}.png` })
+    }
+  }
+  if (screen === 'salary-sheet' && mode.endsWith('特大')) {
+    const { median } = await textSizes(page, 0)
+    if (median < 30) found.push(`median text ${median}px, under 30px`)
+  }
+  if (screen === 'home' && elder && !(await staysStill(page, 5000))) found.push('something moved within 5 s')
+  return found
+}
 
 test.describe('the display choices', () => {
+  // The complaint form's checks show only while he has no complaint under way.
+  test.use({ demoComplaintOpen: false })
   test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
     await app.signIn()
     await app.homeSettled()
     const root = page.locator('html')
     await expect(root).not.toHaveClass(/elder/)
     await hash(page, '/gj/sonCom/salary/salaryList/p301')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     const standard = await server.requests('salaryDetail/findSalaryDetailsForApp')
     await server.clearRequests()
 
@@ -88,7 +198,7 @@ test.describe('the display choices', () => {
     await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历'])
     await tasks.getByRole('button', { name: '我的工资' }).click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     const elder = await server.requests('salaryDetail/findSalaryDetailsForApp')
     expect(elder.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag])).toEqual(
       standard.map((r) => [r.path, r.raw, r.fields, r.headers.userid, r.headers.flag]),
@@ -134,57 +244,58 @@ test.describe('the display choices', () => {
   })
 })
 
-test.describe('长辈版 on every screen', () => {
+// Every screen, signed out and then in, in each mode: one sign-in per mode, and each screen
+// measured at both phone sizes on the one page.
+test.describe('every screen in every mode at 375 and 320 px', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
-  for (const width of [375, 320]) {
-    test(`at ${width} px: text of 16 px and more, a median of 18, 60 px targets, nothing scrolling sideways, cut or moving`, async ({ app, page }) => {
-      test.setTimeout(120000)
-      await page.setViewportSize({ width, height: 667 })
-      await signInAs(app, page, '长辈版')
+  for (const mode of Object.keys(LIMITS) as Mode[]) {
+    test(`${mode}: targets, text, nothing cut, covered, torn or beyond the first screen, no axe fault`, async ({ app, page }) => {
+      test.setTimeout(240000)
+      await chooseMode(page, mode)
       const faults: Record<string, string[]> = {}
-      for (const screen of SCREENS) {
-        await reach(page, screen)
-        const found = [...(await shortfalls(page, ELDER)), ...(await lostText(page))]
-        // The banner is the one thing on these screens that could move by itself.
-        if (screen[0] === 'home' && !(await staysStill(page, 5000))) found.push('something moved within 5 s')
-        if (found.length) faults[screen[0]] = found
+      const walk = async (screens: Step[]) => {
+        for (const screen of screens) {
+          await page.setViewportSize(WIDTHS[0])
+          await reach(page, screen)
+          const found = await measureScreen(page, mode, screen[0])
+          if (found.length) faults[screen[0]] = found
+        }
       }
+      await app.startWith({ comming: 'true' }, '/me/login')
+      await walk(SIGNED_OUT)
+      await app.signIn()
+      await walk(SIGNED_IN)
       expect(faults).toEqual({})
     })
   }
+})
 
-  test('signed out, at 375 and 320 px: the sign-in and account screens', async ({ app, page }) => {
-    test.setTimeout(60000)
-    const signedOut: Step[] = [
-      ['sign-in with the area panel', async (page) => {
-        await app.startWith({ comming: 'true', elderMode: 'true' }, '/me/login')
-        await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
-      }],
-      ...ACCOUNT_SCREENS,
-    ]
-    const faults: Record<string, string[]> = {}
-    for (const width of [375, 320]) {
-      await page.setViewportSize({ width, height: 667 })
-      // Each width from a fresh install: no area chosen yet.
-      if (width !== 375) await page.evaluate(() => localStorage.clear())
-      for (const screen of signedOut) {
-        await reach(page, screen)
-        const found = await shortfalls(page, ELDER)
-        if (found.length) faults[`${screen[0]} at ${width}`] = found
-      }
-    }
-    expect(faults).toEqual({})
-  })
-
-  test('the first-run pictures stay until swiped or tapped', async ({ app, page }) => {
+test.describe('长辈版 first run', () => {
+  test('the first-run pictures stay until the worker moves on: 下一步 and 跳过 on each but the last', async ({ app, page }) => {
     await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
     await app.open('/')
     await app.expectRoute('/comming')
     expect(await staysStill(page, 5000)).toBe(true)
-    await page.getByRole('button', { name: '第3张，共3张' }).click()
+    for (const picture of [/^筑薪安/, /^工资按月确认/]) {
+      await expect(page.getByRole('img', { name: picture })).toBeInViewport()
+      await expect(page.getByRole('button', { name: '跳过' })).toBeInViewport()
+      expect(await shortfalls(page, { ...ELDER, medianText: 0 })).toEqual([])
+      await page.getByRole('button', { name: '下一步' }).click()
+    }
     await expect(page.getByRole('img', { name: /^维权有门路/ })).toBeInViewport()
+    await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0)
     expect(await shortfalls(page, { ...ELDER, medianText: 0 })).toEqual([])
+    await page.getByRole('button', { name: '立即体验' }).click()
+    await app.expectRoute('/me/login')
+  })
+
+  test('跳过 on the first picture leads to the sign-in screen', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
+    await app.open('/')
+    await page.getByRole('button', { name: '跳过' }).click()
+    await app.expectRoute('/me/login')
+    expect(await app.local('comming')).toBe('true')
   })
 })
 
@@ -207,46 +318,6 @@ test('in the standard version the banner moves on by itself until paused', async
   await expect(banner.getByRole('button', { name: '第1张，共3张' })).toHaveAttribute('aria-current', 'true')
   await banner.getByRole('button', { name: '继续轮播' }).click()
   await expect(banner.getByRole('button', { name: '第2张，共3张' })).toHaveAttribute('aria-current', 'true', { timeout: 4500 })
-})
-
-test.describe('特大', () => {
-  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
-
-  test('the salary sheet reads at 30 px; at 375 px no screen scrolls sideways, cuts or hides text', async ({ app, page }) => {
-    test.setTimeout(90000)
-    await signInAs(app, page, '特大')
-    const faults: Record<string, string[]> = {}
-    for (const screen of SCREENS) {
-      await reach(page, screen)
-      // Sideways scrolling, cut, overlapping, or behind the tab bar.
-      const found = await lostText(page)
-      if (screen[0] === 'salary-sheet') {
-        const { median } = await textSizes(page, 0)
-        if (median < 30) found.push(`median text ${median}px, under 30px`)
-      }
-      if (found.length) faults[screen[0]] = found
-    }
-    expect(faults).toEqual({})
-  })
-})
-
-test.describe('axe in every mode', () => {
-  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
-
-  for (const mode of ['标准', '长辈版', '特大'] as Mode[]) {
-    test(`${mode}: no serious or critical fault; six screens photographed`, async ({ app, page }) => {
-      test.setTimeout(90000)
-      await signInAs(app, page, mode)
-      const faults: Record<string, string[]> = {}
-      for (const screen of SCREENS) {
-        await reach(page, screen)
-        if (PHOTOGRAPHED.includes(screen[0])) await page.screenshot({ path: `.tmp/display/${mode}-${screen[0]}.png` })
-        const found = await axeFaults(page)
-        if (found.length) faults[screen[0]] = found
-      }
-      expect(faults).toEqual({})
-    })
-  }
 })
 
 // What a worker met with the phone's text at its largest (the root at 200 %) and on a 320 px
@@ -288,7 +359,7 @@ test.describe('large text and small phones', () => {
       expect(await labelsClear()).toBe(true)
 
       await hash(page, '/gj/sonCom/salary/salaryList/p301')
-      await page.getByText('张建国2026年11月工资表').click()
+      await page.getByText(`张建国${showcase().label}工资表`).click()
       await expect(page.getByText('6228 4800 1234 5678 910')).toBeVisible()
       expect(await sidewaysOverflow(page)).toBe(0)
       // Each group of the card number on one line: its characters share one line box.
@@ -307,7 +378,8 @@ test.describe('large text and small phones', () => {
       })
       expect(groupsWhole).toEqual([])
       // The dated line after a decision wraps rather than pushing the page sideways.
-      await hash(page, '/gj/sonCom/salary/salaryList/salaryInfo/s3012607/pay3012607/0')
+      // A sheet confirmed months ago.
+      await hash(page, showcase(4).route)
       await expect(page.locator('.sheet__dated')).toBeVisible()
       expect(await sidewaysOverflow(page)).toBe(0)
 

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, touchDrag, type AppDriver, type Fault } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY, touchDrag, type AppDriver, type Fault } from './support/fixtures'
+
+// The sheets, messages and complaints as the fixture files date them.
+test.use({ demoToday: FIXTURE_DAY })
 
 // A failed load is not an empty answer: lists and records that could not be loaded say why and
 // offer "重试"; the empty state shows only after the server answered with nothing.
@@ -161,7 +164,8 @@ test.describe('a failed record', () => {
 })
 
 test.describe('attendance', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
+  // The punches of this month: the demo data dated from today.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 }, demoToday: undefined })
 
   async function statistics(app: AppDriver, page: Page) {
     await signedIn(app, page)

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { test, expect, server, toast, secret, type AppDriver } from './support/fixtures'
 
+// The demo worker's complaint under way is closed, so he may file one.
+test.use({ demoComplaintOpen: false })
+
 // Nothing typed or photographed is lost, and every save says truly what happened.
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))

@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { test, expect, server, API, APP, DEMO_CODE, toast } from './support/fixtures'
 
+// The demo worker's complaint under way is closed, so he may file one.
+test.use({ demoComplaintOpen: false })
+
 // Forms that tell the worker what really happened: a refusal is not a success, text nobody can
 // see is no text, a number that cannot be one is not sent, a refused code send starts no
 // countdown. And the smaller things around them: the punch photo's square, article links, the

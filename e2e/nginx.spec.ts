@@ -134,6 +134,9 @@ test('every answer carries the security headers; the page is asked again each st
   const plain = await request.get(`${http}/#/me`, { maxRedirects: 0 })
   expect(plain.status()).toBe(301)
   expect(plain.headers()['location']).toMatch(/^https:\/\/127\.0\.0\.1\//)
+  // Neither block names the nginx version.
+  expect(plain.headers()['server']).toBe('nginx')
+  expect(page.headers()['server']).toBe('nginx')
 })
 
 test('the app starts under the served policy with no violation', async ({ page }) => {

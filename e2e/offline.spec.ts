@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, toast } from './support/fixtures'
+import { test, expect, showcase, server, toast } from './support/fixtures'
 
 // The phone without network, a slow link, and code that cannot be fetched.
 
@@ -150,6 +150,6 @@ test.describe('a slow link', () => {
     await expect(busy(page)).toHaveCount(0)
     expect(await server.requests('salaryDetail/findSalaryDetailsForApp')).toHaveLength(0)
     await tapAt(page, '我的工资')
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
   })
 })

@@ -78,3 +78,11 @@ test('what the area server answered is never in the cache storage', async ({ app
   expect(urls.filter((u) => !u.startsWith(APP() + '/'))).toEqual([])
   expect(urls.filter((u) => u.startsWith(API()))).toEqual([])
 })
+
+test('the service worker lists each file of the app once, the icons and the manifest among them', async ({ request }) => {
+  const worker = await (await request.get(`${APP()}/sw.js`)).text()
+  const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1])
+  expect(listed.length).toBeGreaterThan(100)
+  expect(listed.filter((u, i) => listed.indexOf(u) !== i)).toEqual([])
+  for (const file of ['index.html', 'manifest.webmanifest', 'favicon.svg', 'favicon.ico', 'apple-touch-icon-180x180.png']) expect(listed).toContain(file)
+})

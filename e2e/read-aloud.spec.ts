@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY } from './support/fixtures'
+
+// The sheets, messages and complaints as the fixture files date them.
+test.use({ demoToday: FIXTURE_DAY })
 
 // "朗读" against a recording stand-in for speechSynthesis: it records every `speak` (text, lang,
 // voice) and `cancel`, offers the voices a test sets, and finishes an utterance only when the
@@ -94,7 +97,7 @@ test.describe('朗读', () => {
     expect(await speakTexts(page)).toEqual([
       '工资月份2026年11月。姓名张建国。考勤天数二十二天。计量单位元每天。',
       '计量单价三百五十元。应发金额七千七百元。实发金额暂无。',
-      '工资卡开户行中国农业银行澜州城关支行。银行卡尾号8910。',
+      '工资卡开户行中国农业银行澜州城关支行。银行卡尾号八九一零。',
       '状态待确认，请核对后确认或驳回。考勤核对：工资表记二十二天，您打卡三天。',
       '天数不一致，可先核实再确认。按您的打卡天数应发约一千零五十元，仅供参考。',
     ])

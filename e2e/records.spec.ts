@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY } from './support/fixtures'
+
+// The sheets, messages and complaints as the fixture files date them; the demo worker's
+// complaint under way is closed, so he may file one.
+test.use({ demoToday: FIXTURE_DAY, demoComplaintOpen: false })
 
 // "我的凭证": what the worker's phone keeps of his sheets, punches, contract and complaints, shown
 // without a network and exported as one file that checks itself.

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { test, expect, server, API, toast } from './support/fixtures'
 
+// The demo worker's complaint under way is closed, so he may file one.
+test.use({ demoComplaintOpen: false })
+
 // What the area server refuses is told in its words where it says why (an ask repeated too often,
 // a picture it does not take), and every other answer keeps the screen's own text. Without a
 // network every screen says so in the same words. A kept article's links lead where the article

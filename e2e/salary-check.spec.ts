@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY } from './support/fixtures'
+
+// The sheets, messages and complaints as the fixture files date them; the demo worker's
+// complaint under way is closed, so he may file one.
+test.use({ demoToday: FIXTURE_DAY, demoComplaintOpen: false })
 
 // The salary sheet's days checked against the worker's own punches of that month at that
 // project. The demo sheet of November 2026 (p301) counts 22 days at 350 元/天.

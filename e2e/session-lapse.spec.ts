@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, server, toast, type AppDriver, secret } from './support/fixtures'
+import { test, expect, showcase, server, toast, type AppDriver, secret } from './support/fixtures'
 
 // The area server forgets a session (a restart of the browser drops its cookie, the server lets it
 // lapse) while the app still believes itself signed in: personal requests are answered 401.
@@ -37,7 +37,7 @@ test.describe('a session that lapsed at the server', () => {
     await server.clearRequests()
     let renewed = await renewedToken()
     await page.getByRole('button', { name: '我的工资' }).click()
-    await expect(page.getByText('张建国2026年11月工资表')).toBeVisible()
+    await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
     let [renewal] = await renewals()
     expect(renewal.query).toEqual({ token: secret(token) })
     const sheets = await server.requests('salaryDetail/findSalaryDetailsForApp')

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, touchDrag } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY, touchDrag } from './support/fixtures'
+
+// The sheets, messages and complaints as the fixture files date them.
+test.use({ demoToday: FIXTURE_DAY })
 
 const dialog = (page: Page) => page.locator('.app-dialog')
 const today = () => {
@@ -112,6 +115,8 @@ test.describe('salary sheets', () => {
   })
 
   test('a project whose sheets are all "NO_SEND" shows neither rows nor the no-data picture', async ({ app, page }) => {
+    // The demo's p302 sheet of November 2026 (the fixture's 15th) not sent either.
+    await server.set(['salaries', 14, 'stateCode'], 'NO_SEND')
     await app.signIn()
     await app.open('/gj/sonCom/salary/salaryList/p302')
     await expect.poll(async () => (await server.fields('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)

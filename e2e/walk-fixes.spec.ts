@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { test, expect, server, toast, type AppDriver, type Fault } from './support/fixtures'
 
+// The demo worker's complaint under way is closed, so he may file one.
+test.use({ demoComplaintOpen: false })
+
 // Answers that are not what the operation returns (null rows, null or missing fields, a list
 // where a value belongs) are failures the worker is told of, never data, an empty state or a
 // success; and the services tab without network says so itself.

@@ -3,7 +3,7 @@
 // complaint form and the personal centre. Each engine is the headless build of a serverless
 // Chromium package, driven by the puppeteer release made for it. The app is built and served
 // with the stand-in server by the browser journeys' own set-up. No step may raise a page error
-// or a policy violation. Then, on fresh profiles, the start-up script's two sides: a build that
+// or a policy violation, nor leave a screen wider than the phone. Then, on fresh profiles, the start-up script's two sides: a build that
 // does not parse is told, a slow start is not. A current engine is checked to load nothing of the
 // old engines' build. Screenshots go to .tmp/old-engines/<engine>/. Ends with one summary line.
 //   npm test (in this folder)   ENGINES=72 limits the run to the engines named
@@ -184,6 +184,25 @@ const STEPS = [
     const path = punches.length === 1 && punches[0].fields.find(([name]) => name === 'path')
     if (!path || !path[1]) throw new Error('the punch went out without the uploaded photo')
   }],
+  ['a record of the archive, with its file addresses', async (page) => {
+    await hashTo(page, '/me/myRecords')
+    await tap(page, '.records__row', '', false)
+    await expectRoute(page, /^\/me\/myRecords\//)
+    await until(page, 'the record', () => document.querySelector('.page-header__title'))
+  }],
+  ['the same record at 特大', async (page) => {
+    const at = await route(page)
+    await page.evaluate(() => localStorage.setItem('fontSize', '特大'))
+    await page.reload()
+    await until(page, 'the splash to go', () => !document.getElementById('splash'))
+    await expectRoute(page, at)
+    await until(page, 'the larger text', () => parseFloat(getComputedStyle(document.documentElement).fontSize) >= 32)
+    await sleep(1000)
+    await page.screenshot({ path: shotPath(page, 'record-at-large-text') })
+    await page.evaluate(() => localStorage.removeItem('fontSize'))
+    await page.reload()
+    await until(page, 'the splash to go', () => !document.getElementById('splash'))
+  }],
   ['complaint form', async (page) => {
     await hashTo(page, '/gj')
     await tap(page, 'nav.tab-bar *', '码上办')
@@ -247,6 +266,16 @@ const START_CHECKS = [
     if (JSON.stringify(shown) !== JSON.stringify(want)) throw new Error(`the notice says ${JSON.stringify(shown)}`)
     const tel = await page.evaluate(() => document.querySelector('#splash a').getAttribute('href'))
     if (tel !== 'tel:0931-96885') throw new Error(`the number dials ${tel}`)
+    return { expectErrors: true }
+  }],
+  ['a start whose code cannot be downloaded is told as a lost network', async (page) => {
+    await page.setRequestInterception(true)
+    page.on('request', (r) => (ENTRY_ERROR.test(urlOf(r)) ? r.abort() : r.continue()))
+    await page.goto(process.env.E2E_APP + '/#/')
+    await until(page, 'the notice', () => document.querySelector('#splash[data-offline]'))
+    const shown = await page.evaluate(() => [...document.querySelectorAll('#splash p, #splash button')].map((p) => p.textContent))
+    if (JSON.stringify(shown) !== JSON.stringify(['网络不可用，请检查网络', '重试'])) throw new Error(`the notice says ${JSON.stringify(shown)}`)
+    if (await page.evaluate(() => !!document.querySelector('#splash[data-too-old]'))) throw new Error('told as an engine too old')
     return { expectErrors: true }
   }],
   ['a slow start is no failure', async (page) => {
@@ -336,6 +365,9 @@ async function runSteps(engine, page, problems, steps, results) {
       const { expectErrors = false } = (await step(page)) || {}
       await sleep(600)
       if (problems.length > seen && !expectErrors) throw new Error(problems.slice(seen).join('; '))
+      // Nothing on the screen may push it wider than the phone (a long word an old engine cannot break).
+      const wider = await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth)
+      if (wider > 0) throw new Error(`the screen is ${wider}px wider than the phone`)
       results.push({ name, ok: true })
     } catch (e) {
       // What the page raised meanwhile is most often why.

@@ -1,7 +1,8 @@
 // Building the app against the stand-in server: the one place that says which build settings point
 // a build at a stand-in, for `npm start`, the benchmarks, the fault walk and the browser journeys.
 import { spawnSync } from 'node:child_process'
-import { join } from 'node:path'
+import { readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -48,15 +49,48 @@ export function startBuildEnv(env) {
  * Builds the app into `outDir` with `env` (Vite of this checkout, no npx or shell in between).
  * @param {string} outDir
  * @param {Record<string, string | undefined>} env
- * @param {{ quiet?: boolean }} [options] quiet: only the build's errors are shown
+ * @param {{ quiet?: boolean, summary?: boolean }} [options] quiet: only the build's errors are
+ *   shown; summary: its warnings and errors, then one line on what it built
  * @returns {number} the build's exit status
  */
-export function buildApp(outDir, env, { quiet = false } = {}) {
+export function buildApp(outDir, env, { quiet = false, summary = false } = {}) {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
-  const res = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const started = Date.now()
+  // The summary replaces the bundler's list of every file: its warnings and errors still show.
+  const res = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', ...(summary ? ['--logLevel', 'warn'] : [])], {
     cwd: root,
     env,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   })
+  if (summary && res.status === 0) console.log(buildSummary(join(root, outDir), Date.now() - started))
   return res.status ?? 1
+}
+
+/**
+ * One line on a finished build: where, how long, and how many files of how many bytes, the old
+ * engines' share and the compressed copies apart.
+ * @param {string} dir
+ * @param {number} ms
+ */
+export function buildSummary(dir, ms) {
+  let files = 0
+  let bytes = 0
+  let legacy = 0
+  const walk = (/** @type {string} */ d) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const path = join(d, entry.name)
+      if (entry.isDirectory()) {
+        if (entry.name !== '.vite') walk(path)
+        continue
+      }
+      if (/\.(gz|br)$/.test(entry.name)) continue
+      const size = statSync(path).size
+      files += 1
+      bytes += size
+      if (/-legacy-/.test(entry.name)) legacy += size
+    }
+  }
+  walk(dir)
+  const mb = (/** @type {number} */ n) => `${(n / 1024 / 1024).toFixed(1)} MB`
+  return `built the app into ${relative(root, dir) || '.'} in ${(ms / 1000).toFixed(1)} s: ${files} files, ${mb(bytes)} (of which ${mb(legacy)} for old engines)`
 }

@@ -19,7 +19,7 @@ const STOP_GRACE_MS = 1500
 
 const built = existsSync(resolve(root, appDir, 'index.html'))
 if (!(env.SKIP_BUILD === '1' && built)) {
-  const status = buildApp(appDir, env)
+  const status = buildApp(appDir, env, { summary: true })
   if (status !== 0) process.exit(status)
 }
 

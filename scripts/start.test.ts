@@ -32,8 +32,18 @@ async function startOnFreePorts(command: string, args: string[]) {
     detached: true,
   })
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
-  await until(async () => (await portOpen(port)) && (await portOpen(appPort)), 20000)
+  const withApp = args.includes('start') || args.some((a) => a.endsWith('start.mjs'))
+  await until(async () => (await portOpen(port)) && (!withApp || (await portOpen(appPort))), 20000)
   const bothFree = async () => !(await portOpen(port)) && !(await portOpen(appPort))
+  /** Whether any process of the group it started is still there. */
+  const anyLeft = () => {
+    try {
+      process.kill(-child.pid!, 0)
+      return true
+    } catch {
+      return false
+    }
+  }
   const killAll = () => {
     try {
       process.kill(-child.pid!, 'SIGKILL')
@@ -41,7 +51,7 @@ async function startOnFreePorts(command: string, args: string[]) {
       // all gone
     }
   }
-  return { child, exited, bothFree, killAll }
+  return { child, exited, bothFree, anyLeft, killAll }
 }
 
 describe('npm start', () => {
@@ -57,12 +67,16 @@ describe('npm start', () => {
   }, 30000)
 
   // What a process manager does: it signals the process it started, here npm, not the script.
-  it('frees both ports within 3 s of a SIGTERM to the npm process', async () => {
-    const { child, exited, bothFree, killAll } = await startOnFreePorts('npm', ['start', '--silent'])
+  it.each([
+    ['start', ['start', '--silent']],
+    ['run server', ['run', '--silent', 'server']],
+  ])('npm %s: a SIGTERM to the npm process frees the ports within 3 s and leaves no process behind', async (_, args) => {
+    const { child, exited, bothFree, anyLeft, killAll } = await startOnFreePorts('npm', args)
     try {
       child.kill('SIGTERM')
       await until(bothFree, 3000)
       expect(await exited).toBe(0)
+      await until(async () => !anyLeft(), 2000)
     } finally {
       killAll()
     }

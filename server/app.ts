@@ -14,7 +14,9 @@ import { complaintRoutes } from './routes/complaint.ts'
 import { attendanceRoutes } from './routes/attendance.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { bannerFiles, demoPages } from './routes/demo.ts'
+import { checkWorkers } from './routes/worker.ts'
 import { controlRoutes } from './control.ts'
+import { consoleRoutes } from './routes/console.ts'
 import type { ReceivedRequest } from './control-types.ts'
 import type { Context, Limits, ServerOptions } from './context.ts'
 import { maskCookie, maskPairs, maskQuery, maskRaw, RingBuffer } from './request-log.ts'
@@ -98,13 +100,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         new AreaStore(info, {
           ...limits,
           fixedCode: options.fixedCode,
+          demoToday: options.demoToday,
           publicBase: `${options.publicScheme ?? 'http'}://${options.publicHost}:${options.publicPort}`,
           oldCookies: options.legacy,
           log,
         }),
       ]),
     ),
-    received: options.testMode ? new RingBuffer(limits.requestLogSize) : null,
+    // The demo console shows the requests received too.
+    received: options.testMode || options.demoConsole ? new RingBuffer(limits.requestLogSize) : null,
     faults: new Map(),
     options,
   }
@@ -140,7 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/demo/console')) return
     const { area, op } = operationOf(req.url, ctx.areas)
     if (area) req.area = ctx.areas.get(area)
     if (ctx.received) {
@@ -188,6 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const store of ctx.areas.values()) {
     await app.register(
       async (area) => {
+        checkWorkers(area, store)
         await area.register(userRoutes(store))
         await area.register(sessionRoutes(store))
         await area.register(meRoutes(store))
@@ -203,6 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   await app.register(demoPages(ctx.areas))
   await app.register(bannerFiles())
+  if (options.demoConsole) await app.register(consoleRoutes(ctx, { anyAddress: options.demoConsole === 'open' }))
   if (options.testMode) await app.register(controlRoutes(ctx), { prefix: '/__test' })
 
   // Expired sessions, tokens, codes and sign-in failures are dropped, not only ignored.

@@ -30,10 +30,14 @@ export interface ServerOptions {
    */
   trustedProxies?: string[]
   log?: (line: string) => void
+  /** The demo data's today ("YYYY-MM-DD"); the machine's date when absent. */
+  demoToday?: string
+  /** Adds the demo console (/demo/console), for this machine only ("local") or for any address ("open"). */
+  demoConsole?: 'local' | 'open'
 }
 
 /** The store's limits (documented in `StoreOptions`) and the size of the test mode's request log. */
-export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'oldCookies' | 'log'> & {
+export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'oldCookies' | 'log' | 'demoToday'> & {
   /** Requests the test mode's log keeps, newest last. */
   requestLogSize: number
   /** Bytes of a form body; a longer one is refused (413) before it is read. */
@@ -44,7 +48,7 @@ export type Limits = Omit<StoreOptions, 'fixedCode' | 'publicBase' | 'oldCookies
 
 export interface Context {
   areas: Map<string, AreaStore>
-  /** What was received, in test mode only. */
+  /** What was received, in test mode and for the demo console only. */
   received: RingBuffer<ReceivedRequest> | null
   faults: Map<string, Fault>
   options: Required<Pick<ServerOptions, 'publicHost' | 'publicPort'>> & ServerOptions

@@ -1,16 +1,31 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from './context.ts'
 import type { Fault, SeedRows, StateChange } from './control-types.ts'
+import { dayOf } from './demo-data.ts'
+import { DEMO_ACTIONS } from './demo-actions.ts'
 
 // Control API of the test mode only: reset the data, read what was received, inject faults and
 // change the areas' state, seed long lists.
 export function controlRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
-    app.post('/reset', async () => {
-      for (const area of ctx.areas.values()) area.reset()
+    // body (optional): { today: "YYYY-MM-DD" }, the day the demo data is dated from until the next reset.
+    app.post('/reset', async (req, reply) => {
+      const asked = (req.body as { today?: string } | undefined)?.today
+      const today = asked === undefined ? undefined : dayOf(asked)
+      if (today === null) return reply.code(400).send({ error: 'today is not a YYYY-MM-DD day' })
+      for (const area of ctx.areas.values()) area.reset(today)
       ctx.received?.clear()
       ctx.faults.clear()
       return { ok: true }
+    })
+    // body: { area, ...fields }: what the demo console's forms do (server/demo-actions.ts).
+    app.post('/demo/:action', async (req, reply) => {
+      const { area: name, ...fields } = req.body as { area: string } & Record<string, string | undefined>
+      const run = DEMO_ACTIONS[(req.params as { action: string }).action]
+      const area = ctx.areas.get(name)
+      if (!run || !area) return reply.code(404).send({ error: 'no such action or area' })
+      const outcome = run(area, fields)
+      return reply.code(outcome.ok ? 200 : 400).send(outcome)
     })
     app.get('/requests', async () => ctx.received?.list() ?? [])
     // How full each area's tables are (sessions, codes, rate counts, files…), for tests and soaks.
@@ -44,7 +59,8 @@ export function controlRoutes(ctx: Context) {
       const own = rows?.filter((r) => body.list === 'work' || r.userId === body.userId) ?? []
       // A salary sheet not yet released is not shown: a long list of those would look empty.
       const shown = own.filter((r) => r.stateCode !== 'NO_SEND')
-      const model = shown[shown.length - 1]
+      // Sheets are copied in his first project's list, where the first of them is.
+      const model = shown.filter((r) => body.list !== 'salaries' || r.projectId === shown[0].projectId).at(-1)
       if (!rows || !model) return reply.code(404).send({ error: 'no row to copy' })
       const named = ['title', 'name', 'projectName', 'complainReason', 'address'].find((k) => typeof model[k] === 'string')
       for (let i = 1; i <= count; i++) {

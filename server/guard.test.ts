@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Limits } from './app'
 import { clientKey } from './routes/worker'
-import { picture, serverFor, signIn } from './test-support'
+import { closeDemoComplaint, picture, serverFor, signIn } from './test-support'
 
 // What the stand-in does against a client that asks too often, guesses, or sends what it should
 // not keep: limits per client address and per number or worker, sessions that end, uploads
@@ -26,7 +26,11 @@ const post = (url: string, body = '', { cookie, from, headers }: Ask = {}) =>
   })
 const get = (url: string, cookie?: string) => app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })
 const reset = () => app.inject({ method: 'POST', url: '/__test/reset' })
-const start = async (limits: Partial<Limits> = {}) => (app = await serverFor({ fixedCode: '246810', limits }))
+// The demo worker's complaint under way is closed: these tests file his complaints.
+const start = async (limits: Partial<Limits> = {}) => {
+  app = await serverFor({ fixedCode: '246810', limits })
+  await closeDemoComplaint(app)
+}
 /** The cookie pair a response sets, e.g. "CODEPASS=…". */
 const cookieOf = (res: { headers: Record<string, unknown> }, name: string) =>
   ([res.headers['set-cookie']].flat() as string[]).map((c) => c.split(';')[0]).find((c) => c.startsWith(`${name}=`)) ?? ''

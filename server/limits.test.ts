@@ -98,6 +98,25 @@ describe('sessions', () => {
     expect((await ask(third.cookie)).statusCode).toBe(200)
   })
 
+  it("a phone that renews again and again replaces its own session, never another phone's", async () => {
+    app = await serverFor({ limits: { sessionsPerWorker: 2 } })
+    const other = await signIn(app, '13812345678')
+    const failing = await signIn(app, '13812345678')
+    const ask = (cookie: string) => form(app, '/lzgz/message/unreadCount', '', { cookie })
+    let token = failing.result.token
+    let cookie = failing.cookie
+    for (let i = 0; i < 5; i++) {
+      const renewed = await app.inject({ method: 'GET', url: `/lzgz/login/enter?token=${encodeURIComponent(token)}` })
+      expect(renewed.json().hasError).toBe(false)
+      // The session it replaced is over.
+      expect((await ask(cookie)).statusCode).toBe(401)
+      token = renewed.json().result.token
+      cookie = String(renewed.headers['set-cookie']).split(';')[0]
+    }
+    expect((await ask(cookie)).statusCode).toBe(200)
+    expect((await ask(other.cookie)).statusCode).toBe(200)
+  })
+
   it('lapse after their lifetime without use, and the cookie says how long', async () => {
     app = await serverFor({ limits: { sessionTtlMs: 60000 } })
     const { res } = await signIn(app, '13812345678')

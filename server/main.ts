@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer, type Limits } from './app.ts'
+import { dayOf } from './demo-data.ts'
 
 // Starts the stand-in server and, with --app DIR, serves the built app from DIR on its own port.
 //   PORT (8082), HOST (127.0.0.1), PUBLIC_HOST / PUBLIC_PORT (the address the catalogue and the
@@ -10,7 +11,9 @@ import { buildServer, type Limits } from './app.ts'
 //   (123456; "random" for random codes), APP_ORIGINS (comma separated), AREA_TZ (Asia/Shanghai),
 //   TRUSTED_PROXIES (comma separated addresses or CIDR ranges; none), PUBLIC_SCHEME (http or
 //   https, the scheme those addresses name; http), LEGACY_SERVER=1 (behave as an existing area
-//   server: no CORS, OPTIONS 405, old-style cookies), and the limits of LIMIT_SETTINGS (README).
+//   server: no CORS, OPTIONS 405, old-style cookies), DEMO_TODAY (YYYY-MM-DD: the day the demo
+//   data is dated from; today), DEMO_CONSOLE (local: the demo console for this machine only;
+//   open: for any address; off), and the limits of LIMIT_SETTINGS (README).
 
 const env = process.env
 // The area servers keep the city's local time: the times they write as text (punches,
@@ -77,6 +80,17 @@ for (const [name, key] of Object.entries(LIMIT_SETTINGS)) {
   limits[key] = value
 }
 
+if (env.DEMO_TODAY && !dayOf(env.DEMO_TODAY)) {
+  console.error(`DEMO_TODAY must be a day as YYYY-MM-DD, not "${env.DEMO_TODAY}"`)
+  process.exit(1)
+}
+
+const consoleSetting = env.DEMO_CONSOLE ?? 'local'
+if (!['local', 'open', 'off'].includes(consoleSetting)) {
+  console.error(`DEMO_CONSOLE must be local, open or off, not "${consoleSetting}"`)
+  process.exit(1)
+}
+
 const origins = env.APP_ORIGINS?.split(',').filter(Boolean) ?? [
   `http://${host}:${appPort}`,
   `http://localhost:${appPort}`,
@@ -92,10 +106,13 @@ const api = await buildServer({
   testMode: env.TEST_MODE === '1',
   fixedCode: env.DEMO_CODE === 'random' ? undefined : (env.DEMO_CODE ?? '123456'),
   limits,
+  demoToday: env.DEMO_TODAY || undefined,
+  demoConsole: consoleSetting === 'off' ? undefined : (consoleSetting as 'local' | 'open'),
   trustedProxies: env.TRUSTED_PROXIES?.split(',').map((a) => a.trim()).filter(Boolean) ?? [],
 })
 await api.listen({ host, port })
 console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)${legacy ? '  as an existing server: no CORS, old cookies' : ''}`)
+if (consoleSetting !== 'off') console.log(`demo console: http://${host}:${port}/demo/console`)
 
 if (appDir) {
   if (!existsSync(resolve(appDir, 'index.html'))) {
@@ -107,7 +124,15 @@ if (appDir) {
   // as the production web server compresses on the fly; without one the file goes as it is.
   await web.register(fastifyStatic, { root: appDir, preCompressed: true })
   await web.listen({ host, port: appPort })
-  console.log(`\n  筑薪安 is running: open http://${host}:${appPort}/ (a phone-sized window, e.g. 375×667)\n`)
+  console.log(`\n${box([`筑薪安 is running: open http://${host}:${appPort}/`, 'in a phone-sized window (e.g. 375×667); Ctrl-C stops it'])}\n`)
+}
+
+/** Lines in a frame, as wide as the widest (a Chinese character takes two columns). */
+function box(lines: string[]): string {
+  const width = (text: string) => [...text].reduce((n, c) => n + (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uff60]/.test(c) ? 2 : 1), 0)
+  const inner = Math.max(...lines.map(width)) + 4
+  const row = (text: string) => `  │  ${text}${' '.repeat(inner - 4 - width(text))}  │`
+  return [`  ┌${'─'.repeat(inner)}┐`, ...lines.map(row), `  └${'─'.repeat(inner)}┘`].join('\n')
 }
 
 const stop = async () => {

@@ -8,6 +8,7 @@ import type {
   WorkEntry, WorkPoint,
 } from '../src/protocol/protocol.ts'
 import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
+import { dayOf, movedArticles, movedComplaints, movedIds, movedMessages, movedSalaries, shiftTo, workDays } from './demo-data.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
 
@@ -182,6 +183,8 @@ export interface StoreOptions {
   complaintsPerWorker: number
   /** Every code is this text (demo mode); otherwise random six digits. */
   fixedCode?: string
+  /** The demo data's today ("YYYY-MM-DD"); the machine's date when absent. */
+  demoToday?: string
   /** Where the server's own files are reached, e.g. "http://127.0.0.1:8082"; demo picture addresses start with it. */
   publicBase?: string
   /** Cookies are set as an existing server sets them: path and HttpOnly, nothing else. */
@@ -319,6 +322,8 @@ export class AreaStore {
   punches: Punch[] = []
   /** Session ids are made with this prefix (tests use characters such as "&"). */
   sessionPrefix = ''
+  /** The day the demo data was dated from at the last reset. */
+  today = new Date()
   private seq = 0
 
   constructor(
@@ -400,18 +405,26 @@ export class AreaStore {
     return sizes
   }
 
-  reset(): void {
+  /**
+   * The fixture data, dated from `today` (else the demo day setting, else the machine's date):
+   * sheets, messages and complaints moved by as much as it is past the fixture day, punches on
+   * its working days.
+   */
+  reset(today?: Date): void {
+    this.today = today ?? dayOf(this.options.demoToday) ?? new Date()
+    const shift = shiftTo(this.today)
     const dir = `${this.info.appName}/`
     this.users = new Map(fixture<User[]>(dir + 'users.json').map((u) => [u.userId, u]))
     this.citizens = fixture(dir + 'citizens.json')
     const release = fixture<Release>(dir + 'release.json')
     this.release = { ...release, pageUrl: this.ownAddress(release.pageUrl), url: this.ownAddress(release.url) }
-    this.articles = fixture(dir + 'articles.json')
+    this.articles = movedArticles(fixture<Article[]>(dir + 'articles.json'), shift)
     this.projects = fixture(dir + 'projects.json')
     this.unread = fixture(dir + 'unread.json')
     this.favourites = []
-    this.salaries = fixture(dir + 'salaries.json')
-    this.messages = fixture(dir + 'messages.json')
+    const sheets = fixture<Salary[]>(dir + 'salaries.json')
+    this.salaries = movedSalaries(sheets, shift)
+    this.messages = movedMessages(fixture(dir + 'messages.json'), shift, movedIds(sheets, this.salaries))
     this.contracts = fixture(dir + 'contracts.json')
     this.contractFiles = fixture(dir + 'contract-files.json')
     this.attached.clear()
@@ -426,7 +439,7 @@ export class AreaStore {
     }
     this.projectDetails = fixture(dir + 'project-details.json')
     this.work = fixture(dir + 'work.json')
-    this.complaints = fixture(dir + 'complaints.json')
+    this.complaints = movedComplaints(fixture(dir + 'complaints.json'), shift)
     this.workPoints = fixture(dir + 'work-points.json')
     this.employees = fixture(dir + 'employees.json')
     this.codeTables = fixture(dir + 'code-tables.json')
@@ -448,7 +461,7 @@ export class AreaStore {
     this.files.clear()
     this.sessionPrefix = ''
     this.seq = 0
-    this.seedPunches(new Date())
+    this.seedPunches(this.today)
     this.seedFavourites()
   }
 
@@ -504,19 +517,28 @@ export class AreaStore {
     return punch
   }
 
-  /** Demo punches of the first demo worker on his first project: workdays of this month and the last, up to yesterday. */
-  private seedPunches(now: Date): void {
+  /**
+   * Demo punches of the first demo worker on the working days of last month and of this month
+   * up to yesterday (`workDays`). His first project's sheet of last month counts exactly his days
+   * there; his second project's counts one day more than he punched there.
+   */
+  private seedPunches(today: Date): void {
     const user = [...this.users.values()][0]
-    const project = user && this.projects[user.userId]?.[0]
-    const point = project && this.workPoints[String(project.projectId)]?.[0]
-    if (!user || !project || !point) return
-    const address = String(this.projectDetails[String(project.projectId)]?.project.address ?? '')
+    const [first, second] = (user && this.projects[user.userId]) || []
+    if (!user || !first) return
+    const last = new Date(today.getFullYear(), today.getMonth() - 1, 1)
+    const sheetOf = (projectId: string) =>
+      this.salaries.find((s) => s.userId === user.userId && s.projectId === projectId && Number(s.startYear) === last.getFullYear() && Number(s.startMonth) === last.getMonth() + 1)
+    const firstSheet = sheetOf(String(first.projectId))
+    const days = workDays(today, String(first.projectId), second && String(second.projectId), Number(firstSheet?.attendance ?? 22))
     const photo = this.demoPicture(user.userId)
-    const start = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-    for (let d = new Date(start); d < new Date(now.getFullYear(), now.getMonth(), now.getDate()); d.setDate(d.getDate() + 1)) {
-      if (d.getDay() === 0) continue
-      const n = d.getDate()
-      const common = { userId: user.userId, projectId: String(project.projectId), lon: String(point.lon), lat: String(point.lat), path: photo }
+    for (const { date, projectId } of days) {
+      // A stopped project's points are gone; his punches there were at its gate.
+      const point = this.workPoints[projectId]?.[0] ?? { pointId: '', pointName: '项目部大门', lon: '', lat: '' }
+      const address = String(this.projectDetails[projectId]?.project.address ?? '')
+      const n = date.getDate()
+      const at = (h: number, m: number, sec: number) => new Date(date.getFullYear(), date.getMonth(), n, h, m, sec)
+      const common = { userId: user.userId, projectId, lon: String(point.lon), lat: String(point.lat), path: photo }
       const outside = n % 9 === 4
       this.addPunch({
         ...common,
@@ -525,7 +547,7 @@ export class AreaStore {
         pointId: outside ? '' : String(point.pointId),
         pointName: outside ? '' : String(point.pointName),
         address: outside ? '澜州市城关区东岗西路300号' : address,
-        at: new Date(d.getFullYear(), d.getMonth(), n, 7, 40 + (n % 15), n % 60),
+        at: at(7, 40 + (n % 15), n % 60),
         mark: outside && n % 2 === 0 ? '在材料堆场卸货，离打卡点较远' : null,
       })
       if (n % 11 === 5) continue // forgot to punch out
@@ -536,9 +558,18 @@ export class AreaStore {
         pointId: String(point.pointId),
         pointName: String(point.pointName),
         address,
-        at: new Date(d.getFullYear(), d.getMonth(), n, 18, 2 + (n % 20), (n * 7) % 60),
+        at: at(18, 2 + (n % 20), (n * 7) % 60),
       })
     }
+    const counted = (projectId: string) =>
+      days.filter((d) => d.projectId === projectId && d.date.getMonth() === last.getMonth()).length
+    const setDays = (sheet: Salary | undefined, attendance: number) => {
+      if (!sheet) return
+      sheet.attendance = attendance
+      sheet.shouldPay = attendance * Number(sheet.price ?? 0)
+    }
+    setDays(firstSheet, counted(String(first.projectId)))
+    if (second) setDays(sheetOf(String(second.projectId)), counted(String(second.projectId)) + 1)
   }
 
   /** The demo photo of a worker's punches and certificates, as an absolute address; served to him only. */
@@ -596,9 +627,13 @@ export class AreaStore {
    * A fresh server session and token for a signed-in user. Both belong to one sign-in, which a
    * token re-login carries on (`signIn`), so signing out ends the token of that sign-in too.
    */
-  signIn(user: User, signIn = randomBytes(16).toString('hex')): { sessionId: string; token: string } {
+  signIn(user: User, signIn?: string): { sessionId: string; token: string } {
     const sessionId = this.sessionPrefix + randomBytes(16).toString('hex')
     const token = randomBytes(24).toString('base64')
+    // A re-login takes the place of its sign-in's earlier session rather than adding one: a phone
+    // that renews again and again (its cookie refused) never pushes another phone's session out.
+    if (signIn) this.sessions.endSignIn(user.userId, signIn)
+    else signIn = randomBytes(16).toString('hex')
     this.sessions.open(fingerprint(sessionId), user.userId, signIn)
     this.tokens.open(fingerprint(token), user.userId, signIn)
     return { sessionId, token }

@@ -25,3 +25,10 @@ export function picture(data = Buffer.from([0xff, 0xd8, 0xff, 0xd9])) {
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   }
 }
+
+/** The demo worker's complaint under way taken to its end, so he may file another. */
+export async function closeDemoComplaint(app: FastifyInstance) {
+  for (const step of [{ step: 'handle', result: '项目部已核实' }, { step: 'close' }]) {
+    await app.inject({ method: 'POST', url: '/__test/demo/complaint', payload: { area: 'lzgz', id: 'k5006', ...step } })
+  }
+}

@@ -29,7 +29,9 @@ export interface SmallTarget {
  */
 export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
-    const selector = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [role=checkbox]'
+    // Every control, and what is tapped without being one (a row that opens something, a focusable element).
+    const selector =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [role=checkbox], [role=radio], [role=switch], [role=option], [tabindex="0"], .info-row--link'
     const found: SmallTarget[] = []
     const seen = new Set<Element>()
     const visible = (el: Element) => {

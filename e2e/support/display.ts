@@ -111,24 +111,29 @@ export async function shortfalls(page: Page, limits: ScreenLimits): Promise<stri
 /**
  * What a larger text loses on the screen shown now: sideways scrolling, text cut off by an
  * ellipsis or a fixed box, texts drawn over one another, text left behind the tab bar at the end
- * of the page.
+ * of the page. With `summaries`, a text cut to its lines on purpose (`-webkit-line-clamp`, a list's
+ * summary at the standard text size) is not counted.
  */
-export function lostText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function lostText(page: Page, summaries = false): Promise<string[]> {
+  return page.evaluate((summaries) => {
     const lost: string[] = []
     if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
     const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
       if (!el.checkVisibility?.() || el.closest('.carousel, .leaflet-container, .basic-map')) return false
+      // A screen reader's own words (a 1 px clip) are not drawn.
+      const box = el.getBoundingClientRect()
+      if (box.width <= 1 && box.height <= 1) return false
       return Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
     })
-    // Fixed bars (header, tab bar, bottom buttons) float over the scrolling content by design.
+    // Fixed and sticky bars (header, tab bar, bottom buttons) float over the scrolling content by design.
     const inFixed = (el: HTMLElement) => {
-      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (getComputedStyle(e).position === 'fixed') return true
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (/fixed|sticky/.test(getComputedStyle(e).position)) return true
       return false
     }
     const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
     for (const el of texts) {
       const style = getComputedStyle(el)
+      if (summaries && style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       if (clips && el.scrollWidth > el.clientWidth + 1) lost.push(`cut off: ${name(el)}`)
       // Its own text drawn outside its box (over whatever stands next to it).
@@ -150,6 +155,9 @@ export function lostText(page: Page): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j++) {
         const [p, q] = [boxes[i], boxes[j]]
         if (p.el.contains(q.el) || q.el.contains(p.el)) continue
+        // A field's hint drawn as text under it (taking no taps) lies there by design.
+        const hint = (a: HTMLElement, b: HTMLElement) => /INPUT|TEXTAREA/.test(a.tagName) && getComputedStyle(b).pointerEvents === 'none' && a.parentElement === b.parentElement
+        if (hint(p.el, q.el) || hint(q.el, p.el)) continue
         const w = Math.min(p.box.right, q.box.right) - Math.max(p.box.left, q.box.left)
         const h = Math.min(p.box.bottom, q.box.bottom) - Math.max(p.box.top, q.box.top)
         if (w > 2 && h > 2) lost.push(`overlapping: ${name(p.el)} and ${name(q.el)}`)
@@ -168,5 +176,131 @@ export function lostText(page: Page): Promise<string[]> {
       window.scrollTo(0, 0)
     }
     return lost
+  }, summaries)
+}
+
+/**
+ * Short words (two to four characters, as the engine's own Chinese word breaker cuts them) and
+ * digit groups torn across two lines in the labels, buttons, titles and values of the screen: a
+ * text of at most eight characters that is not a running paragraph. "驳 / 回" reads as two words.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = []
+    const segmenter = new Intl.Segmenter('zh', { granularity: 'word' })
+    const walker = document.createTreeWalker(document.querySelector('#app') ?? document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!
+      const el = node.parentElement
+      if (!el || !text.trim() || el.closest('.leaflet-container, .safe-html, script, style')) continue
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      const short = text.replace(/\s/g, '').length <= 8
+      for (const part of segmenter.segment(text)) {
+        const length = part.segment.length
+        const digits = /^\d+$/.test(part.segment)
+        if (length < 2 || length > 4 || !(part.isWordLike && (short || digits))) continue
+        const range = document.createRange()
+        range.setStart(node, part.index)
+        range.setEnd(node, part.index + length)
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0)
+        if (rects.some((r) => Math.abs(r.top - rects[0].top) > 2)) broken.push(`"${part.segment}" in "${text.trim().slice(0, 16)}"`)
+      }
+    }
+    return broken
   })
+}
+
+/**
+ * Controls and texts that a floating element (a fixed button over the content) covers on the
+ * fixed bars, the tab bar above all: each pair as "what over what". Measured at the end of the
+ * page's scroll as well as at its top.
+ */
+export function coveredBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>()
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 12)}"`
+    const fixed = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter(
+      (el) => getComputedStyle(el).position === 'fixed' && el.checkVisibility() && !el.closest('.app-toast, .app-busy'),
+    )
+    const bars = fixed.filter((el) => el.matches('nav.tab-bar, .page-header'))
+    const floating = fixed.filter((el) => !bars.some((bar) => bar.contains(el) || el.contains(bar)) && el.matches('a, button, [role=button]'))
+    const measure = () => {
+      for (const bar of bars) {
+        const parts = Array.from(bar.querySelectorAll<HTMLElement>('a, button, span, b')).filter((p) => p.checkVisibility())
+        for (const over of floating) {
+          const a = over.getBoundingClientRect()
+          for (const part of parts) {
+            const b = part.getBoundingClientRect()
+            const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
+            const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
+            if (w > 1 && h > 1) found.add(`${name(over)} over ${name(part)} by ${Math.round(h)}px`)
+          }
+        }
+      }
+    }
+    measure()
+    window.scrollTo(0, document.documentElement.scrollHeight)
+    measure()
+    window.scrollTo(0, 0)
+    return [...found]
+  })
+}
+
+/**
+ * The controls named that are not wholly on the first screen (at the top of the page, not under a
+ * fixed bar) or drawn at all: what a worker must see without scrolling.
+ */
+export function belowTheFold(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((names) => {
+    window.scrollTo(0, 0)
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('#app button, #app a, #app [role=button]'))
+    return names.filter((wanted) => {
+      const el = controls.find((c) => c.checkVisibility() && (c.getAttribute('aria-label') || c.textContent!).trim() === wanted)
+      if (!el) return true
+      const box = el.getBoundingClientRect()
+      if (box.top < 0 || box.bottom > window.innerHeight + 0.5 || box.left < 0 || box.right > window.innerWidth + 0.5) return true
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return !hit || !el.contains(hit)
+    }).map((wanted) => `not on the first screen: ${wanted}`)
+  }, names)
+}
+
+/**
+ * The hints of the fields on screen that do not fit them: one line that runs past the field, or
+ * more lines than the field is high.
+ */
+export function cutHints(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#app input[placeholder], #app textarea[placeholder]'))
+      .filter((field) => {
+        // A hint drawn as text of its own (the input's placeholder transparent) is measured as text.
+        if (!field.checkVisibility() || field.value || getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') return false
+        const style = getComputedStyle(field)
+        const ctx = document.createElement('canvas').getContext('2d')!
+        ctx.font = `${style.fontSize} ${style.fontFamily}`
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        const wraps = field instanceof HTMLTextAreaElement || !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
+        const lines = wraps ? Math.ceil(ctx.measureText(field.placeholder).width / room) : 1
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4
+        return wraps ? lines * lineHeight > field.clientHeight + 1 : ctx.measureText(field.placeholder).width > room + 1
+      })
+      .map((field) => `hint cut: "${field.placeholder}"`),
+  )
+}
+
+/** Pictures of the page's own (SVG icons) drawn under `min` px either way, outside the map. */
+export function smallIcons(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min: number) => {
+    const found = new Set<string>()
+    for (const svg of Array.from(document.querySelectorAll<SVGSVGElement>('#app svg'))) {
+      if (svg.closest('.leaflet-container, .carousel, .no-data') || !svg.checkVisibility()) continue
+      const box = svg.getBoundingClientRect()
+      if (box.width < 1 || box.height < 1) continue
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const owner = svg.parentElement!
+        found.add(`icon ${Math.round(box.width)}×${Math.round(box.height)} in ${owner.tagName.toLowerCase()}.${String(owner.className).split(' ')[0]}`)
+      }
+    }
+    return [...found]
+  }, min)
 }

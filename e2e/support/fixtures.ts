@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { Fault, ReceivedRequest as Received, StateChange } from '../../server/control-types.ts'
 import { secret } from '../../server/request-log.ts'
+import { FIXTURE_DAY, sheetId } from '../../server/demo-data.ts'
 
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
@@ -25,8 +26,35 @@ async function control(path: string, init?: RequestInit) {
   return res.json()
 }
 
+/**
+ * The demo worker's sheet awaiting confirmation at his first project: last month's (of the
+ * machine's today, which the stand-in dates its demo data from unless told a day), or one
+ * `earlier` months before it.
+ */
+export function showcase(earlier = 0, today = new Date()) {
+  // `earlier` months before it: the sheets before it follow the fixture's one a month.
+  const first = new Date(today.getFullYear(), today.getMonth() - 1 - earlier, 1)
+  const year = first.getFullYear()
+  const month = first.getMonth() + 1
+  const id = sheetId('p301', year, month)
+  const salaryId = sheetId('p301', year, month, 'pay')
+  return { year, month, label: `${year}年${month}月`, id, salaryId, route: `/gj/sonCom/salary/salaryList/salaryInfo/${id}/${salaryId}/0` }
+}
+
+/** The day the stand-in's fixture files are written as of: a journey reset to it meets them as they are. */
+export { FIXTURE_DAY }
+
 export const server = {
-  reset: () => control('reset', { method: 'POST' }),
+  /** Fresh demo data, dated from `today` ("YYYY-MM-DD") or the stand-in's own today. */
+  reset: (today?: string) => control('reset', { method: 'POST', body: JSON.stringify(today ? { today } : {}) }),
+  /** What the demo console's forms do (publish a sheet, the bank's answer, a message, a complaint's step). */
+  demo: (action: 'sheet' | 'paid' | 'message' | 'complaint', fields: Record<string, string>) =>
+    control(`demo/${action}`, { method: 'POST', body: JSON.stringify({ area: AREA, ...fields }) }),
+  /** The demo worker's complaint under way taken to its end, so he may file another. */
+  async closeDemoComplaint() {
+    await server.demo('complaint', { id: 'k5006', step: 'handle', result: '项目部已核实' })
+    await server.demo('complaint', { id: 'k5006', step: 'close' })
+  },
   /** Requests received so far, optionally only one operation (e.g. "login/enter"). */
   async requests(op?: string): Promise<Received[]> {
     const all = (await control('requests')) as Received[]
@@ -45,9 +73,14 @@ export const server = {
   set: (path: (string | number)[], value: unknown) => server.state({ set: { path, value } }),
 }
 
-export const test = base.extend<{ app: AppDriver }>({
-  app: async ({ page }, use) => {
-    await server.reset()
+export const test = base.extend<{ app: AppDriver; demoToday: string | undefined; demoComplaintOpen: boolean }>({
+  /** The day the demo data is dated from (`test.use({ demoToday: FIXTURE_DAY })`); the stand-in's today if unset. */
+  demoToday: [undefined, { option: true }],
+  /** Whether the demo worker's complaint under way stays open; journeys that file complaints close it. */
+  demoComplaintOpen: [true, { option: true }],
+  app: async ({ page, demoToday, demoComplaintOpen }, use) => {
+    await server.reset(demoToday)
+    if (!demoComplaintOpen) await server.closeDemoComplaint()
     await page.addInitScript(() => {
       const w = window as unknown as { __quits: number; __opened: string[] }
       w.__quits = 0

@@ -18,7 +18,10 @@ export const hash = (page: Page, route: string) => page.evaluate((r) => (locatio
 export async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.app-busy')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  // Every transition and finite animation has run its course (a spinner's endless turn aside).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
 }
 
 /** The punch screen, from home, with the worker near the work point. */

@@ -7,7 +7,7 @@ import type { AreaStore, User } from '../store.ts'
 import { checkText } from '../text.ts'
 import { formOf } from '../form.ts'
 import { BAD_FORM, ok, refuse } from './envelope.ts'
-import { refuseForeign, sessionWorker } from './worker.ts'
+import { refuseForeign, SIGNED_IN } from './worker.ts'
 
 // Attendance of one area: work points, punches (stored with the server's time), reasons, and the
 // month views. The worker is the user of the signed-in session.
@@ -41,9 +41,8 @@ const countsForm = formOf<GetMonthKQInfoRequest>()({ sYear: 'optional', sMonth: 
 
 export function attendanceRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/workpoint/findWorkPoints', async (req, reply): Promise<FindWorkPointsAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/workpoint/findWorkPoints', SIGNED_IN, async (req, reply): Promise<FindWorkPointsAnswer | typeof reply> => {
+      const user = req.worker
       const f = pointsForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       const points = store.workPoints[f.projectId ?? ''] ?? []
@@ -52,9 +51,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // A punch is refused with an HTTP status and the reason: the app tells the worker why.
-    app.post('/attendance/punchcard', async (req, reply): Promise<PunchcardAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/punchcard', SIGNED_IN, async (req, reply): Promise<PunchcardAnswer | typeof reply> => {
+      const user = req.worker
       const f = punchForm.read(req.body)
       const project = f && (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
       if (!f || !project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
@@ -79,9 +77,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // The reason for an out-of-range punch; the answer is not read by the app.
-    app.post('/attendance/handle', async (req, reply): Promise<AttendanceHandleAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/handle', SIGNED_IN, async (req, reply): Promise<AttendanceHandleAnswer | typeof reply> => {
+      const user = req.worker
       const f = handleForm.read(req.body)
       const punch = f && store.punches.find((p) => p.record.id === f.id)
       if (!f || !punch) return { hasError: true, errorMsg: '打卡记录不存在' }
@@ -94,9 +91,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // One element per day: { "<day>": [entries] }.
-    app.post('/attendance/monthdetail', async (req, reply): Promise<MonthdetailAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/monthdetail', SIGNED_IN, async (req): Promise<MonthdetailAnswer> => {
+      const user = req.worker
       const f = monthForm.read(req.body)
       const asked = f && askedMonth(f)
       if (!asked) return []
@@ -118,9 +114,8 @@ export function attendanceRoutes(store: AreaStore) {
     })
 
     // The month's counts and the asked day's date and weekday (empty for no such day).
-    app.post('/attendance/getMonthKQInfo', async (req, reply): Promise<GetMonthKQInfoAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/attendance/getMonthKQInfo', SIGNED_IN, async (req): Promise<GetMonthKQInfoAnswer> => {
+      const user = req.worker
       const f = countsForm.read(req.body)
       // What a form naming no month is answered.
       if (!f) return { monthKQCount: 0, outKQCount: 0, date: '', day: '' }

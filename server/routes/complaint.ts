@@ -8,7 +8,7 @@ import { checkText } from '../text.ts'
 import { formOf } from '../form.ts'
 import { askedMonth, daysIn, punchesOf } from './attendance.ts'
 import { page, TOO_OFTEN } from './envelope.ts'
-import { clientOf, sessionWorker } from './worker.ts'
+import { clientOf, SIGNED_IN } from './worker.ts'
 
 // Complaints and the records calendar of one area. The complainant is the user of the signed-in
 // session, never a field of the request: a form or header naming someone else is refused.
@@ -26,15 +26,13 @@ export function complaintRoutes(store: AreaStore) {
     const unfinished = (user: User) => mine(user).some((c) => c.overTime === null || c.overTime === undefined)
 
     // A bare value: 0 while an unfinished complaint exists, 1 otherwise. It is asked with no fields.
-    app.post('/complain/ists', async (req, reply): Promise<ComplainIstsAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/complain/ists', SIGNED_IN, async (req): Promise<ComplainIstsAnswer> => {
+      const user = req.worker
       return unfinished(user) ? 0 : 1
     })
 
-    app.post('/complain/save', async (req, reply): Promise<ComplainSaveAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/complain/save', SIGNED_IN, async (req): Promise<ComplainSaveAnswer> => {
+      const user = req.worker
       if (unfinished(user)) return { hasError: true, errorMsg: '您还有未处理完成的投诉' }
       const f = saveForm.read(req.body)
       if (!f) return { ...INCOMPLETE }
@@ -64,9 +62,8 @@ export function complaintRoutes(store: AreaStore) {
     })
 
     // Newest first; with an id, just that complaint.
-    app.post('/complain/list', async (req, reply): Promise<ComplainListAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/complain/list', SIGNED_IN, async (req): Promise<ComplainListAnswer> => {
+      const user = req.worker
       const f = listForm.read(req.body)
       if (!f) return { total: 0, rows: [] }
       const all = mine(user)
@@ -77,9 +74,8 @@ export function complaintRoutes(store: AreaStore) {
 
     // The records calendar: each day with its last off-duty and first on-duty punch. A query
     // naming no month is answered with the empty list.
-    app.get('/AppAttendance/appMonthDetail', async (req, reply): Promise<CaleNdarInterfaceAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.get('/AppAttendance/appMonthDetail', SIGNED_IN, async (req): Promise<CaleNdarInterfaceAnswer> => {
+      const user = req.worker
       const q = calendarQuery.read(req.query)
       const asked = q && askedMonth(q)
       if (!asked) return []

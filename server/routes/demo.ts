@@ -11,17 +11,73 @@ const page = (title: string, body: string) => `<!doctype html>
 section{margin:12px;padding:14px;background:#fff;border-radius:8px;font-size:14px;line-height:1.7}a{color:#2b7fd0}</style></head>
 <body><h1>${title}</h1>${body}</body></html>`
 
-/** A demo map tile: a light ground with a street grid, drawn as SVG. */
-function tile(z: number, x: number, y: number): string {
-  const seed = (x * 73856093) ^ (y * 19349663) ^ (z * 83492791)
-  const a = 40 + (Math.abs(seed) % 170)
-  const b = 40 + (Math.abs(seed >> 8) % 170)
+/** A number in [0, 1) from a whole number: the same every time, unlike its neighbours'. */
+function hash(n: number): number {
+  let h = Math.imul(n | 0, 374761393) ^ 0x5bd1e995
+  h = Math.imul(h ^ (h >>> 13), 1274126177)
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296
+}
+
+// The demo map's one street network, in the world's pixels at zoom 16: a street every STREET
+// pixels, every 4th a road, every 16th an avenue, and so on up; diagonal avenues across them.
+// Each tile draws the part of it within its bounds, so streets run on across tile edges and
+// stay where they are when zooming.
+const REF_ZOOM = 16
+const STREET = 240
+/** The widest level: its streets are 240 · 4⁸ pixels apart at zoom 16, about the world's width. */
+const TOP_LEVEL = 8
+
+/** A demo map tile: the network's streets and parks within the tile, drawn as SVG. */
+export function tile(z: number, x: number, y: number): string {
+  const scale = 2 ** (z - REF_ZOOM)
+  const x0 = (x * 256) / scale
+  const y0 = (y * 256) / scale
+  const span = 256 / scale
+  const shapes: string[] = []
+  const lines: { d: string; width: number }[] = []
+  // Parks: some blocks between streets, where a block is big enough to see.
+  if (STREET * scale >= 48) {
+    for (let i = Math.floor(x0 / STREET); i * STREET < x0 + span; i++) {
+      for (let j = Math.floor(y0 / STREET); j * STREET < y0 + span; j++) {
+        if (hash(i * 92821 + j * 68917) >= 0.14) continue
+        const inset = STREET * 0.12
+        const px = (i * STREET + inset - x0) * scale
+        const py = (j * STREET + inset - y0) * scale
+        const side = (STREET - 2 * inset) * scale
+        shapes.push(`<rect x="${px.toFixed(1)}" y="${py.toFixed(1)}" width="${side.toFixed(1)}" height="${side.toFixed(1)}" fill="#d9e8cf"/>`)
+      }
+    }
+  }
+  // Streets of each level whose spacing on screen is wide enough; a line that the level above
+  // also has is drawn by that one, wider.
+  for (let level = 0; level <= TOP_LEVEL; level++) {
+    const step = STREET * 4 ** level
+    if (step * scale < 40) continue
+    const width = [5, 7, 10, 12][Math.min(level, 3)]
+    for (const axis of ['x', 'y'] as const) {
+      const from = axis === 'x' ? x0 : y0
+      for (let k = Math.floor(from / step); k * step <= from + span; k++) {
+        if (level < TOP_LEVEL && k % 4 === 0) continue
+        const at = ((k * step - from) * scale).toFixed(1)
+        lines.push({ d: axis === 'x' ? `M${at} 0V256` : `M0 ${at}H256`, width })
+      }
+    }
+  }
+  // Diagonal avenues: the lines x + y = c for c every 16 streets.
+  const diagonal = STREET * 16
+  if (diagonal * scale >= 60) {
+    for (let k = Math.floor((x0 + y0) / diagonal); k * diagonal <= x0 + y0 + 2 * span; k++) {
+      const c = k * diagonal
+      // Where x + y = c crosses the tile's top (y = y0) and bottom (y = y0 + span).
+      const top = (c - y0 - x0) * scale
+      const bottom = (c - y0 - span - x0) * scale
+      lines.push({ d: `M${top.toFixed(1)} 0L${bottom.toFixed(1)} 256`, width: 9 })
+    }
+  }
+  const casing = lines.map((l) => `<path d="${l.d}" stroke="#d8d2c4" stroke-width="${l.width + 2}"/>`).join('')
+  const fill = lines.map((l) => `<path d="${l.d}" stroke="#ffffff" stroke-width="${l.width}"/>`).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-<rect width="256" height="256" fill="#eef1ec"/>
-<rect x="${(a + 30) % 200}" y="${(b + 60) % 200}" width="46" height="34" fill="#dfe8d6"/>
-<path d="M0 ${a}H256M${b} 0V256" stroke="#ffffff" stroke-width="10"/>
-<path d="M0 ${a}H256M${b} 0V256" stroke="#e2ddd2" stroke-width="1"/>
-<path d="M0 256L256 0" stroke="#f7f3ea" stroke-width="5" opacity="${z > 14 ? 1 : 0}"/>
+<rect width="256" height="256" fill="#eef1ec"/>${shapes.join('')}<g fill="none">${casing}${fill}</g>
 </svg>`
 }
 

@@ -7,7 +7,7 @@ import { timeText, type AreaStore } from '../store.ts'
 import { checkText } from '../text.ts'
 import { formOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse, TOO_OFTEN } from './envelope.ts'
-import { clientOf, refuseForeign, sessionWorker } from './worker.ts'
+import { clientOf, refuseForeign, SIGNED_IN } from './worker.ts'
 
 // The home screen's lists and counts, the message centre, and the articles with their
 // favourites. Everything but the articles is the session worker's own: ids of other workers'
@@ -22,9 +22,8 @@ const readMessageForm = formOf<MessageReadMessageRequest>()({ id: 'optional' })
 
 export function homeRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/message/unreadCount', async (req, reply): Promise<UnreadCountAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/message/unreadCount', SIGNED_IN, async (req): Promise<UnreadCountAnswer> => {
+      const user = req.worker
       if (!unreadForm.read(req.body)) return refuse(BAD_FORM)
       return ok(store.unreadOf(user.userId))
     })
@@ -46,9 +45,8 @@ export function homeRoutes(store: AreaStore) {
       return a ? { id: a.id, title: a.title, context: a.context, time: a.time, parantCompany: a.parantCompany } : {}
     })
 
-    app.post('/message/messagelist', async (req, reply): Promise<MessageMessagelistAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/message/messagelist', SIGNED_IN, async (req): Promise<MessageMessagelistAnswer> => {
+      const user = req.worker
       const f = messagelistForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       const mine = store.messages.filter((m) => m.userId === user.userId)
@@ -57,9 +55,8 @@ export function homeRoutes(store: AreaStore) {
       return ok(page(mine, n, size), n * size >= mine.length ? 'last' : '')
     })
 
-    app.post('/message/readMessage', async (req, reply): Promise<MessageReadMessageAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/message/readMessage', SIGNED_IN, async (req, reply): Promise<MessageReadMessageAnswer | typeof reply> => {
+      const user = req.worker
       const f = readMessageForm.read(req.body)
       const m = f && store.messages.find((x) => x.id === f.id)
       if (!m) return refuse('消息不存在')
@@ -69,9 +66,8 @@ export function homeRoutes(store: AreaStore) {
     })
 
     // The answer is the bare result: true when saved, false for no content.
-    app.post('/collect/add', async (req, reply): Promise<CollectAddAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/collect/add', SIGNED_IN, async (req): Promise<CollectAddAnswer> => {
+      const user = req.worker
       const f = collectAddForm.read(req.body)
       if (!f || !f.contentId) return false
       const title = checkText(f.title, 200)

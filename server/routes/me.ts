@@ -9,7 +9,7 @@ import { checkPassword, hashPassword, keepNewest, type AreaStore } from '../stor
 import { checkText, visibleText } from '../text.ts'
 import { formOf, type AnyOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse, TOO_OFTEN } from './envelope.ts'
-import { clientOf, refuseForeign, SESSION_COOKIE, sessionWorker } from './worker.ts'
+import { clientOf, refuseForeign, SESSION_COOKIE, SIGNED_IN } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
 const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid'] as const
@@ -42,10 +42,9 @@ export function meRoutes(store: AreaStore) {
     app.post('/upgrade/inspect', async (req): Promise<InspectAnswer | Envelope<never>> => (inspectForm.read(req.body) ? store.release : refuse(BAD_FORM)))
 
     // Nickname or mobile number of the account named by `userid`, which must be the session's.
-    app.post('/detail/saveuser', async (req, reply) => {
+    app.post('/detail/saveuser', SIGNED_IN, async (req) => {
       const f = saveuserForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       if (f.username !== undefined) {
         if (!/^[\u4E00-\u9FA5A-Za-z]{2,20}$/.test(f.username)) return refuse('昵称格式错误')
@@ -58,19 +57,17 @@ export function meRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showemployee', async (req, reply): Promise<DetailShowemployeeAnswer | typeof reply> => {
+    app.post('/detail/showemployee', SIGNED_IN, async (req): Promise<DetailShowemployeeAnswer> => {
       const f = showemployeeForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       const record = store.employees[user.userId]
       return record ? ok(record) : refuse('暂无实名信息')
     })
 
-    app.post('/detail/saveemployee', async (req, reply) => {
+    app.post('/detail/saveemployee', SIGNED_IN, async (req) => {
       const f = saveemployeeForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       for (const name of EMPLOYEE_FIELDS) if ([...(f[name] ?? '')].length > EMPLOYEE_FIELD_CHARS) return refuse('填写内容过长')
       // A social-security number is kept trimmed; one of blanks only is no number (empty stays "none").
@@ -87,9 +84,8 @@ export function meRoutes(store: AreaStore) {
       return (f && store.codeTables[f.param]) || []
     })
 
-    app.get('/detail/showcertificate', async (req, reply): Promise<DetailShowcertificateAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.get('/detail/showcertificate', SIGNED_IN, async (req): Promise<DetailShowcertificateAnswer> => {
+      const user = req.worker
       return ok(store.certificates[user.userId] ?? [])
     })
 
@@ -100,9 +96,8 @@ export function meRoutes(store: AreaStore) {
       return (f && store.certificateLevels[f.dataclass]) || []
     })
 
-    app.post('/detail/savecertificate', async (req, reply) => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/detail/savecertificate', SIGNED_IN, async (req) => {
+      const user = req.worker
       const f = savecertificateForm.read(req.body)
       if (!f || !f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
       if ([f.cType, f.cGrade, f.cCode, f.fileId ?? ''].some((v) => [...v].length > 64) || (f.cUrl ?? '').length > 512) return refuse('证书信息过长')
@@ -115,10 +110,9 @@ export function meRoutes(store: AreaStore) {
 
     // The worker is the session's; a `sessionId` field naming another worker's session is refused.
     // Every other session and token of his ends; the session that changed it stays.
-    app.post('/login/update', async (req, reply): Promise<LoginUpdateAnswer | typeof reply> => {
+    app.post('/login/update', SIGNED_IN, async (req, reply): Promise<LoginUpdateAnswer | typeof reply> => {
       const f = updateForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       const named = f.sessionId ? store.sessionUser(f.sessionId) : undefined
       if (named && named.userId !== user.userId) return refuseForeign(reply)
@@ -130,9 +124,8 @@ export function meRoutes(store: AreaStore) {
     })
 
     // The answer is the bare result: true when stored; a refusal says why in an object.
-    app.post('/advice/save', async (req, reply) => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/advice/save', SIGNED_IN, async (req) => {
+      const user = req.worker
       const f = adviceForm.read(req.body)
       if (!f) return false
       const type = checkText(f.type, 20)
@@ -147,10 +140,9 @@ export function meRoutes(store: AreaStore) {
     })
 
     // The worker's favourites, 15 to a page, as a bare list.
-    app.post('/collect/list', async (req, reply): Promise<CollectListAnswer | typeof reply> => {
+    app.post('/collect/list', SIGNED_IN, async (req): Promise<CollectListAnswer> => {
       const f = collectListForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return []
       const mine = store.favourites
         .filter((x) => x.userId === user.userId && (!f.type || x.type === f.type))
@@ -158,9 +150,8 @@ export function meRoutes(store: AreaStore) {
       return page(mine, f.page, f.rows)
     })
 
-    app.post('/collect/query', async (req, reply): Promise<CollectQueryAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/collect/query', SIGNED_IN, async (req, reply): Promise<CollectQueryAnswer | typeof reply> => {
+      const user = req.worker
       const f = collectQueryForm.read(req.body)
       const favourite = f ? store.favourites.find((x) => x.id === f.id) : undefined
       if (!favourite) return {}
@@ -171,10 +162,9 @@ export function meRoutes(store: AreaStore) {
 
     // Real-name data of the session's worker while the platform still lacks it: once given, it
     // is not rewritten here. The name and number must belong together, as at registration.
-    app.post('/register/perfectmsg', async (req, reply): Promise<RegisterPerfectmsgAnswer | typeof reply> => {
+    app.post('/register/perfectmsg', SIGNED_IN, async (req): Promise<RegisterPerfectmsgAnswer> => {
       const f = perfectmsgForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
       if (!f || !f.name || !f.idcard) return refuse('实名信息不完整')
       // A match answer tells whether a name and a number belong together: limited like the identity check.

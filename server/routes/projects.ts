@@ -5,7 +5,7 @@ import type {
 import type { AreaStore } from '../store.ts'
 import { formOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse } from './envelope.ts'
-import { refuseForeign, sessionWorker } from './worker.ts'
+import { refuseForeign, SIGNED_IN } from './worker.ts'
 
 // The worker's projects, one project's particulars and the work history: each the session
 // worker's own.
@@ -19,17 +19,15 @@ const NO_PROJECT: ProjectInfoAnswer = { project: {}, manager: [] }
 
 export function projectsRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/project/findprojectsforapp', async (req, reply): Promise<FindprojectsforappAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/project/findprojectsforapp', SIGNED_IN, async (req): Promise<FindprojectsforappAnswer> => {
+      const user = req.worker
       const f = projectsForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       return ok(page(store.projects[user.userId] ?? [], f.page, f.rows))
     })
 
-    app.post('/projectInformation/project', async (req, reply): Promise<ProjectInfoAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/projectInformation/project', SIGNED_IN, async (req, reply): Promise<ProjectInfoAnswer | typeof reply> => {
+      const user = req.worker
       const f = projectForm.read(req.body)
       if (!f) return { ...NO_PROJECT }
       const projectId = f.projectId ?? ''
@@ -40,9 +38,8 @@ export function projectsRoutes(store: AreaStore) {
 
     // The worker's work history, asked by his id or by one of his employments; `msg` says when
     // no page follows.
-    app.post('/information/work', async (req, reply): Promise<InformationWorkAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/information/work', SIGNED_IN, async (req, reply): Promise<InformationWorkAnswer | typeof reply> => {
+      const user = req.worker
       const f = workForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       const employer = f.employeeId ? store.userOfEmployee(f.employeeId) : user.userId

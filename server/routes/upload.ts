@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import type { UploadAnswers, UploadPath } from '../../src/protocol/protocol.ts'
 import type { AreaStore, FileKind } from '../store.ts'
-import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, sessionWorker } from './worker.ts'
+import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, SIGNED_IN } from './worker.ts'
 
 // Picture uploads: one multipart file field `uploadFile`, from a signed-in worker. The file is
 // kept under a random name and served back to that worker's sessions only (the app's pictures
@@ -38,8 +38,7 @@ const TARGETS: { [P in UploadPath]: { kind: FileKind; answer: (url: string, id: 
 export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number) {
   return async (app: FastifyInstance) => {
     const receive = <P extends UploadPath>({ kind, answer }: (typeof TARGETS)[P]) => async (req: FastifyRequest, reply: FastifyReply): Promise<UploadAnswers[P] | FastifyReply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       const file = await req.file()
       if (!file || file.fieldname !== 'uploadFile') return { hasError: true, errorMsg: '未收到文件' }
       let data: Buffer
@@ -61,7 +60,7 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       return answer(url, name.replace(/\.\w+$/, ''))
     }
 
-    for (const path of Object.keys(TARGETS) as UploadPath[]) app.post(`/${path}`, receive(TARGETS[path]))
+    for (const path of Object.keys(TARGETS) as UploadPath[]) app.post(`/${path}`, SIGNED_IN, receive(TARGETS[path]))
     app.get('/files/:name', async (req, reply) => {
       const user = store.sessionUser(req.cookies[SESSION_COOKIE])
       if (!user) return reply.code(401).send(SESSION_LAPSED)

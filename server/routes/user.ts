@@ -7,7 +7,7 @@ import type {
 import { checkPassword, CODE_PASS_COOKIE, hashPassword, type AreaStore, type User } from '../store.ts'
 import { formOf, type AnyOf } from '../form.ts'
 import { BAD_FORM, ok, refuse, TOO_OFTEN } from './envelope.ts'
-import { clearedCookie, clientOf, cookieOptions, SESSION_COOKIE, sessionWorker, setSessionCookie } from './worker.ts'
+import { clearedCookie, clientOf, cookieOptions, SESSION_COOKIE, SIGNED_IN, setSessionCookie } from './worker.ts'
 
 // Sign-in, codes, registration and sign-out of one area.
 
@@ -195,10 +195,9 @@ export function userRoutes(store: AreaStore) {
       return ok()
     })
 
-    app.post('/detail/showuser', async (req, reply) => {
+    app.post('/detail/showuser', SIGNED_IN, async (req) => {
       const f = showuserForm.read(req.body)
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+      const user = req.worker
       if (!f) return refuse(BAD_FORM)
       const answer: DetailShowuserAnswer = {
         hasError: !user.certified,

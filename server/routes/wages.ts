@@ -7,7 +7,7 @@ import type {
 import type { AreaStore } from '../store.ts'
 import { formOf, parseForm } from '../form.ts'
 import { BAD_FORM, ok, page, refuse } from './envelope.ts'
-import { refuseForeign, sessionWorker } from './worker.ts'
+import { refuseForeign, SIGNED_IN } from './worker.ts'
 
 // Salary sheets with their confirmation, and the labour contract with its files: each the
 // session worker's own.
@@ -35,9 +35,8 @@ function decision(params: string | undefined): { agreed?: string; id?: string } 
 
 export function wagesRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
-    app.post('/salaryDetail/findSalaryDetailsForApp', async (req, reply): Promise<FindSalaryDetailsForAppAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/salaryDetail/findSalaryDetailsForApp', SIGNED_IN, async (req): Promise<FindSalaryDetailsForAppAnswer> => {
+      const user = req.worker
       const f = salariesForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       const mine = store.salaries.filter((s) => s.projectId === f.projectId && s.userId === user.userId)
@@ -45,9 +44,8 @@ export function wagesRoutes(store: AreaStore) {
     })
 
     // Opened from its message, the message is read with it. A sheet it does not have is withdrawn.
-    app.post('/salaryDetail/findSalaryDetailById', async (req, reply): Promise<FindSalaryDetailByIdAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/salaryDetail/findSalaryDetailById', SIGNED_IN, async (req, reply): Promise<FindSalaryDetailByIdAnswer | typeof reply> => {
+      const user = req.worker
       const f = sheetForm.read(req.body)
       if (!f) return { hasError: true, errorMsg: WITHDRAWN, result: null }
       const sheet = store.salaries.find((s) => s.id === f.id)
@@ -59,9 +57,8 @@ export function wagesRoutes(store: AreaStore) {
     })
 
     // One field `params`: the JSON text {"agreed":"true"|"false","id":"…"}. The answer says why in `msg`.
-    app.post('/salary/confirmSalary', async (req, reply): Promise<ConfirmSalaryAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/salary/confirmSalary', SIGNED_IN, async (req, reply): Promise<ConfirmSalaryAnswer | typeof reply> => {
+      const user = req.worker
       const f = confirmForm.read(req.body)
       const params = f && decision(f.params)
       if (!params) return { hasError: true, msg: BAD_FORM }
@@ -75,9 +72,8 @@ export function wagesRoutes(store: AreaStore) {
     })
 
     // A contract it does not have is the empty object.
-    app.post('/contract/get', async (req, reply): Promise<ContractGetAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/contract/get', SIGNED_IN, async (req, reply): Promise<ContractGetAnswer | typeof reply> => {
+      const user = req.worker
       const f = contractForm.read(req.body)
       const c = f ? store.contracts[f.contractId ?? ''] : undefined
       if (c && !store.ownsContract(user, c)) return refuseForeign(reply)
@@ -85,9 +81,8 @@ export function wagesRoutes(store: AreaStore) {
     })
 
     // Signing: `contractStatus` "YES"; `hasError` when there is no such contract.
-    app.post('/contract/conf', async (req, reply): Promise<ContractConfAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/contract/conf', SIGNED_IN, async (req, reply): Promise<ContractConfAnswer | typeof reply> => {
+      const user = req.worker
       const f = confForm.read(req.body)
       const c = f ? store.contracts[f.id ?? ''] : undefined
       if (c && !store.ownsContract(user, c)) return refuseForeign(reply)
@@ -100,9 +95,8 @@ export function wagesRoutes(store: AreaStore) {
 
     // The worker's own contract files of one of his projects: a colleague on the same project
     // has files of his own. Their addresses are under this area, where the session cookie goes.
-    app.post('/contract/acceList', async (req, reply): Promise<ContractAcceListAnswer | typeof reply> => {
-      const user = sessionWorker(store, req, reply)
-      if (!user) return reply
+    app.post('/contract/acceList', SIGNED_IN, async (req, reply): Promise<ContractAcceListAnswer | typeof reply> => {
+      const user = req.worker
       const f = filesForm.read(req.body)
       if (!f) return refuse(BAD_FORM)
       const projectId = f.projectId ?? ''

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AreaStore, User } from '../store.ts'
 
 // The worker behind a request is the user of its signed-in session. A header or field that
@@ -94,7 +94,7 @@ function namedWorkers(req: FastifyRequest): unknown[] {
  * worker (see `namedWorkers`) must name him by either of his two ids (`userId`, `userid`); an
  * empty one names nobody.
  */
-export function sessionWorker(store: AreaStore, req: FastifyRequest, reply: FastifyReply): User | undefined {
+function sessionWorker(store: AreaStore, req: FastifyRequest, reply: FastifyReply): User | undefined {
   const sessionId = req.cookies[SESSION_COOKIE]
   const user = store.sessionUser(sessionId)
   if (!user) {
@@ -109,4 +109,33 @@ export function sessionWorker(store: AreaStore, req: FastifyRequest, reply: Fast
   // The session was just renewed: so is the cookie's lifetime.
   setSessionCookie(store, req, reply, sessionId!)
   return user
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Only a signed-in worker may ask: see `SIGNED_IN`. */
+    signedIn?: boolean
+  }
+  interface FastifyRequest {
+    /** The session's worker, on the routes marked `SIGNED_IN` (null on the others). */
+    worker: User
+  }
+}
+
+/**
+ * The options of a route only a signed-in worker may ask. The area's hook (`checkWorkers`)
+ * checks the session before the route runs and puts its worker on the request as `req.worker`;
+ * a refused request never reaches the route.
+ */
+export const SIGNED_IN = { config: { signedIn: true } } as const
+
+/** The one session check of an area's routes: each route marked `SIGNED_IN` is asked by its session's worker. */
+export function checkWorkers(area: FastifyInstance, store: AreaStore): void {
+  area.decorateRequest('worker', null as unknown as User)
+  area.addHook('preHandler', async (req, reply) => {
+    if (!req.routeOptions.config.signedIn) return
+    const user = sessionWorker(store, req, reply)
+    if (!user) return reply
+    req.worker = user
+  })
 }

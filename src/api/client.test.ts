@@ -9,7 +9,7 @@ import { collectAdd, messageMessagelist, unreadCount } from './home'
 import { collectList, detailSaveuser, detailShowemployee, loginUpdate, registerPerfectmsg } from './me'
 import { findprojectsforapp, informationWork } from './projects'
 import { getAreas } from './areas'
-import { api, commonHeaders, joinUrl, request, setSessionRenewer, type Renewal } from './client'
+import { api, commonHeaders, joinUrl, request, retryRenewal, setSessionRenewer, setSessionUnkeptHandler, type Renewal } from './client'
 import { uploadFile } from './upload'
 import { detailShowuser, login } from './user'
 
@@ -173,10 +173,15 @@ describe('a lapsed session', () => {
     return q.length > 1 ? q.shift()! : q[0]
   }
 
+  let untold = 0
+
   beforeEach(() => {
     persisted.set('commonUrl', 'http://h/app/')
     renewals = 0
     renewal = async () => 'renewed'
+    retryRenewal()
+    untold = 0
+    setSessionUnkeptHandler(() => (untold += 1))
     setSessionRenewer(() => {
       renewals += 1
       return renewal()
@@ -231,11 +236,20 @@ describe('a lapsed session', () => {
     expect(sent).toHaveLength(1)
   })
 
-  it('a refusal after a renewal is not renewed again', async () => {
-    queues = { a: [401] }
-    expect(await api.post('a')).toEqual({ ok: false, status: 401, reason: 'status' })
-    expect(renewals).toBe(1)
-    expect(sent).toHaveLength(2)
+  it('a renewal refused again at once stops renewing until the worker tries again, and says so once', async () => {
+    queues = { a: [401], b: [401], c: [401] }
+    const unkept = { ok: false, status: 401, reason: 'unkept' }
+    // Refused together: one renewal, each sent once more, the worker told once.
+    expect(await Promise.all([api.post('a'), api.post('b')])).toEqual([unkept, unkept])
+    expect([renewals, sent.length, untold]).toEqual([1, 4, 1])
+    // Later refusals of the run: no renewal, nothing sent twice.
+    expect(await api.post('c')).toEqual(unkept)
+    expect([renewals, sent.length, untold]).toEqual([1, 5, 1])
+    // He asks to try again: one renewal more.
+    retryRenewal()
+    queues.c = [401, 401, 200]
+    expect(await api.post('c')).toEqual(unkept)
+    expect([renewals, untold]).toEqual([2, 2])
   })
 
   it.each([

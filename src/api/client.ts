@@ -1,6 +1,6 @@
 import type { Failure, Result } from '@/kits/failure'
 import { settings } from '@/config/settings'
-import { native } from '@/platform'
+import { http, native } from '@/platform'
 import { current } from '@/session/room'
 import { takeAhead, type SentAhead } from './ahead'
 import { encodeForm, type Fields } from './form'
@@ -115,6 +115,25 @@ function renewAfterLapse(sentIn: number): Promise<Renewal> {
   return renewing
 }
 
+// A renewal whose request is refused again at once did not take: the new session's cookie does
+// not reach the server (a web view that refuses the area's cookie, a proxy that drops it). Another
+// renewal would only open one more session on the server, so there is none for the rest of the
+// run until the worker asks to try again; he is told once, when it happens.
+let unkept = false
+let onUnkept: (() => void) | null = null
+
+/** Who tells the worker that his sign-in cannot be kept. */
+export function setSessionUnkeptHandler(handler: (() => void) | null): void {
+  onUnkept = handler
+}
+
+/** The worker asked to try again: the next lapse answer may renew once more. */
+export function retryRenewal(): void {
+  unkept = false
+}
+
+const unkeptFailure: Failure = { ok: false, status: 401, reason: 'unkept' }
+
 /**
  * A session renewed outside a refused request (the start-up check signed in again with the token):
  * a request sent before it and refused for the old session is sent again without another renewal.
@@ -134,10 +153,17 @@ export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = tru
   const sentIn = sentEarlier ? 0 : generation
   const first = await (sentEarlier ?? send())
   if (first.ok || first.status !== 401 || !renew) return first
+  if (unkept) return unkeptFailure
   const outcome = await renewAfterLapse(sentIn)
   if (outcome === 'signed-out') return { ok: false, status: 401, reason: 'signed-out' }
   if (outcome !== 'renewed') return first
-  return send()
+  const again = await send()
+  if (again.ok || again.status !== 401) return again
+  if (!unkept) {
+    unkept = true
+    onUnkept?.()
+  }
+  return unkeptFailure
 }
 
 const OFFLINE = 'offline'
@@ -164,10 +190,8 @@ function answerAhead<T>(answer: SentAhead['answer'], options: RequestOptions): P
     const stopWatching = native.onNetworkChange((online) => {
       if (!online) end({ ok: false, status: 0, reason: 'offline' })
     })
-    void answer.then(
-      (a) => end(a ? readAnswer<T>(a.status, a.text, options) : { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }),
-      () => end({ ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }),
-    )
+    const lost = (): Result<T> => ({ ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' })
+    void answer.then((a) => end(a ? readAnswer<T>(a.status, a.text, options) : lost()), () => end(lost()))
   })
 }
 
@@ -184,14 +208,17 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
     if (!online) abort.abort(OFFLINE)
   })
   try {
-    const res = await fetch(url, {
+    // The transport's answer; it gives up when the signal ends the wait.
+    const res = await http.send({
       method,
+      url,
       headers,
       body: method === 'POST' ? options.body : undefined,
-      credentials: options.credentials === false ? 'omit' : 'include',
+      credentials: options.credentials !== false,
+      timeoutMs: settings.requestTimeoutMs,
       signal: abort.signal,
     })
-    return readAnswer<T>(res.status, await res.text(), options)
+    return readAnswer<T>(res.status, res.text, options)
   } catch {
     if (abort.signal.aborted) return { ok: false, status: 0, reason: abort.signal.reason === OFFLINE ? 'offline' : 'timeout' }
     return { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }

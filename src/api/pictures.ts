@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { native } from '@/platform'
+import { http, native } from '@/platform'
 
 // A personal picture of the server (an avatar) is asked for past the browser's cache before it is
 // shown: the server, which knows whose session asks, decides whether this user may see it, and
@@ -24,4 +24,22 @@ export async function checkPicture(url: string): Promise<PictureCheck> {
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * The address a personal picture is shown at: in a browser its own, once the check has not seen
+ * it refused; in the shell, where the server's cookies live in the native jar, a local copy
+ * fetched through it (to be freed with `releasePicture`). Null: not to be shown.
+ */
+export async function showPersonalPicture(url: string): Promise<{ address: string; local: boolean } | null> {
+  if (http.ownCookies) {
+    const local = /^https?:\/\//i.test(url) ? await http.showPicture(url, settings.requestTimeoutMs) : null
+    return local ? { address: local, local: true } : null
+  }
+  return (await checkPicture(url)) === 'refused' ? null : { address: url, local: false }
+}
+
+/** Frees a local copy that `showPersonalPicture` made. */
+export function releasePicture(address: string): void {
+  http.releasePicture(address)
 }

@@ -10,9 +10,20 @@ const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s，。；！？、）)]+/gi
 // An address, or a bare host name ("gov.example.cn/pay"); a file's name with Chinese in it is not.
 const looksLikeAddress = (text: string) => /^(?:[a-z][a-z0-9+.-]*:|www\.)/i.test(text) || /^[\w-]+(?:\.[\w-]+)+(?:[/?#]|$)/.test(text)
 
+// A file's extension said as what the file is ("….pdf" → "… PDF 文件"): read as letters it is
+// noise. One not known here is left out.
+const FILE_KINDS: Record<string, string> = { pdf: 'PDF 文件', doc: 'Word 文件', docx: 'Word 文件', xls: 'Excel 文件', xlsx: 'Excel 文件', ppt: '演示文稿', pptx: '演示文稿', txt: '文本文件', zip: '压缩文件', rar: '压缩文件', jpg: '图片', jpeg: '图片', png: '图片' }
+const FILE_END = /\.([a-z0-9]{2,5})$/i
+
 function named(kind: '链接' | '图片', label: string): string {
-  const text = label.replace(/\s+/g, ' ').trim()
-  return text && !looksLikeAddress(text) ? `（${kind}：${text}）` : `（${kind}）`
+  let text = label.replace(/\s+/g, ' ').trim()
+  if (!text || looksLikeAddress(text)) return `（${kind}）`
+  const end = FILE_END.exec(text)
+  if (end) {
+    const said = FILE_KINDS[end[1].toLowerCase()]
+    text = text.slice(0, end.index) + (said ? ` ${said}` : '')
+  }
+  return `（${kind}：${text}）`
 }
 
 function walk(node: Node, out: string[]): void {
@@ -48,6 +59,10 @@ export function bodySentences(html: unknown): string[] {
     .map(sentence)
 }
 
+/** The title, then the body; a body that opens with the title again has it said once. */
 export function articleSentences(article: { title?: unknown; context?: unknown }): string[] {
-  return [sentence(textWords(article.title)), ...bodySentences(article.context)]
+  const title = sentence(textWords(article.title))
+  const body = bodySentences(article.context)
+  const same = (s: string) => s.replace(/[。！？!?\s]/g, '') === title.replace(/[。！？!?\s]/g, '')
+  return [title, ...(body.length && same(body[0]) ? body.slice(1) : body)]
 }

@@ -46,15 +46,23 @@ export function setFontSize(size: FontSize): void {
   persisted.set('fontSize', size)
 }
 
+// The root size of a phone at its own standard text size (px).
+const PHONE_ROOT = 16
+
 function apply(root: HTMLElement): void {
   const scale = rootScale(displayMode.elder, displayMode.fontSize)
   root.classList.toggle('elder', displayMode.elder)
-  root.classList.toggle('text-large', scale > 1)
   root.style.setProperty('--text-scale', String(scale))
+  // Large text is the app's own 字体大小 or the phone's text size set high (the root then comes
+  // out larger than the app's share of a standard phone's): both lift the cuts of short texts.
+  const phoneScale = parseFloat(getComputedStyle(root).fontSize) / (PHONE_ROOT * scale)
+  root.classList.toggle('text-large', scale > 1 || phoneScale > 1.2)
 }
 
 /** Draws the stored choices on <html> now and after every change; runs once at start-up. */
 export function applyDisplayMode(root: HTMLElement = document.documentElement): void {
   apply(root)
   watch(() => [displayMode.elder, displayMode.fontSize], () => apply(root))
+  // The phone's text size may be changed while the app is in the background.
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && apply(root))
 }

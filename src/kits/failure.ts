@@ -28,16 +28,18 @@ export interface Failure {
  * Why a request failed: no area chosen, the phone reports no network, the connection failed, no
  * answer in time, an HTTP status outside 200-299, an answer that is not what the operation
  * returns (a proxy's page, a wrong shape), a lapsed session that could not be renewed, or an
- * answer in which the server refused (`refused`, its words, when it gave any, in `refusal`).
+ * answer in which the server refused (`refused`, its words, when it gave any, in `refusal`), or a
+ * renewed session that the server refused again at once (`unkept`: the sign-in cannot be kept).
  */
-export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out' | 'refused'
+export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out' | 'refused' | 'unkept'
 
 export type Result<T> = Answer<T> | Failure
 
 // What the worker is told when a request failed, in the words of the failure states and toasts:
 // the one table of them. `retry` is the toast of a load that failed; the save texts are what a
 // save says when the server refused it without a reason of its own; `signedOut` when the session
-// lapsed and could not be renewed; `codeNotLoaded` when a piece of the app's own code could not
+// lapsed and could not be renewed; `unkept` when a renewed session was refused again at once, so
+// that the sign-in cannot be kept; `codeNotLoaded` when a piece of the app's own code could not
 // be fetched.
 export const FAILURE_TEXTS = {
   offline: '网络不可用，请检查网络',
@@ -47,6 +49,7 @@ export const FAILURE_TEXTS = {
   saveFailed: '保存失败，请重试',
   submitFailed: '提交失败',
   signedOut: '登录已过期，请重新登录',
+  unkept: '无法保持登录状态，请重试',
   codeNotLoaded: '页面加载失败，请重试',
 } as const
 
@@ -59,6 +62,8 @@ export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string
       return FAILURE_TEXTS.busy
     case 'status':
       return failure.status >= 500 ? FAILURE_TEXTS.busy : FAILURE_TEXTS.other
+    case 'unkept':
+      return FAILURE_TEXTS.unkept
     default:
       return FAILURE_TEXTS.other
   }
@@ -69,6 +74,7 @@ export function failureText(failure: Pick<Failure, 'reason' | 'status'>): string
  * words on every screen.
  */
 export function offlineOr(failure: Pick<Failure, 'reason' | 'status'>, text: string): string {
+  if (failure.reason === 'unkept') return FAILURE_TEXTS.unkept
   return failure.reason === 'offline' || failure.reason === 'network' ? FAILURE_TEXTS.offline : text
 }
 

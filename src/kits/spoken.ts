@@ -112,14 +112,18 @@ export function timeWords(value: unknown): string {
   return m[2] === '00' ? `${Number(m[1])}点整` : `${Number(m[1])}点${m[2]}分`
 }
 
+/** Digits said one by one ("8910" → "八九一零"), as a number that is no amount is read. */
+export const digitWords = (digits: string): string => [...digits].map((d) => DIGITS[Number(d)]).join('')
+
 /**
- * A bank card by its last four digits only ("尾号8812"), never the whole number: what is read
- * aloud can be overheard. A number that does not end in four digits (masked to the end) is "暂无".
+ * A bank card by its last four digits only ("尾号八八一二"), never the whole number: what is read
+ * aloud can be overheard. The digits are said one by one, or a speech engine reads them as a
+ * number (八千八百一十二). A number that does not end in four digits (masked to the end) is "暂无".
  */
 export function cardTail(value: unknown): string {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.replace(/[\s-]/g, '') : ''
   const m = /(\d{4})$/.exec(text)
-  return m ? `尾号${m[1]}` : MISSING
+  return m ? `尾号${digitWords(m[1])}` : MISSING
 }
 
 /** A unit of measurement as said: "元/天" → "元每天". */

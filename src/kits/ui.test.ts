@@ -67,6 +67,14 @@ describe('a text', () => {
     expect([shown.getAttribute('role'), shown.getAttribute('aria-live'), shown.getAttribute('aria-atomic')]).toEqual(['alert', 'assertive', 'true'])
     await vi.waitFor(() => expect(texts()).toEqual([]))
   })
+
+  it('a sign-in that cannot be kept is no toast: its dialog tells it', async () => {
+    toast('保存成功', 300)
+    await vi.waitFor(() => expect(texts()).toEqual(['保存成功']))
+    toast('无法保持登录状态，请重试', 1000)
+    await settle()
+    expect(texts()).toEqual(['保存成功'])
+  })
 })
 
 // Last: the notice's time, counted on a clock moved ahead, would hold back the texts of a test after it.

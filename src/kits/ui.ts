@@ -42,6 +42,9 @@ export function prepareMessages(): void {
 
 // In 长辈版 a message stays up at least 3 s, whatever the call asks for.
 export function toast(message: string, duration: number): void {
+  // A sign-in that cannot be kept is told once, in the dialog that offers "重试"; a screen's toast
+  // of it would say it again over that button.
+  if (message === FAILURE_TEXTS.unkept) return
   duration = toastDuration(duration)
   toasts().then(
     (t) => t.showText(message, duration),

@@ -14,6 +14,7 @@ describe('the failure state', () => {
     ['a 503', failure('status', 503), '服务器繁忙，请稍后重试'],
     ['a 404', failure('status', 404), '数据获取失败'],
     ['an answer of the wrong shape', failure('bad-body', 200), '数据获取失败'],
+    ['a renewed session refused again', failure('unkept', 401), '无法保持登录状态，请重试'],
   ])('says why after %s, and offers "重试"', (_case, f, text) => {
     const wrapper = mount(LoadFailed, { props: { failure: f } })
     expect(wrapper.get('[role="alert"]').text()).toContain(text)

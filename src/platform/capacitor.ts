@@ -7,15 +7,16 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { externalUrl } from '@/config/addresses'
 import { settings } from '@/config/settings'
+import { nativeHttp, nativeUpload } from './capacitor-http'
 import { wgs84ToGcj02 } from './geo'
 import type { LocalFile, LocateResult, MapService, NativeRuntime, SecureStore } from './types'
 import { webRuntime } from './web-runtime'
 
 // The Capacitor backend, used inside the Android shell. The phone's own facilities come from the
 // Capacitor plugins: splash screen, status bar, back key, closing the app, system browser, camera,
-// gallery, location and the keystore-backed secure storage. Local files, compression, uploads and
-// waiting dialogs work the same in the shell's web view as in a browser and stay with the web
-// backend.
+// gallery, location and the keystore-backed secure storage; requests and uploads go through the
+// native HTTP (capacitor-http.ts). Local files, compression and waiting dialogs work the same in
+// the shell's web view as in a browser and stay with the web backend.
 
 const LOCATE_TIMEOUT_MS = 10000
 
@@ -106,6 +107,7 @@ export function capacitorRuntime(web: NativeRuntime = webRuntime()): NativeRunti
       void Browser.open({ url: safe }).catch(() => console.warn('the system browser did not open'))
       return true
     },
+    upload: nativeUpload,
     capturePhoto: () => picture(CameraSource.Camera),
     pickImage: () => picture(CameraSource.Photos),
   }
@@ -147,5 +149,5 @@ export async function capacitorMapService(): Promise<MapService> {
 export const capacitorSpeechService = () => import('./speech-capacitor').then((m) => m.capacitorSpeech())
 
 export function capacitorPlatform() {
-  return { native: capacitorRuntime(), secureStore: capacitorSecureStore(), mapService: capacitorMapService, speech: capacitorSpeechService }
+  return { native: capacitorRuntime(), secureStore: capacitorSecureStore(), http: nativeHttp(), mapService: capacitorMapService, speech: capacitorSpeechService }
 }

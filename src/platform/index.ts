@@ -1,6 +1,7 @@
 import { lazyModule } from './lazy'
 import { webSecureStore } from './secure-store'
-import type { MapService, NativeRuntime, SecureStore, SpeechService } from './types'
+import type { HttpTransport, MapService, NativeRuntime, SecureStore, SpeechService } from './types'
+import { webHttp } from './web-http'
 import { webRuntime } from './web-runtime'
 
 export type * from './types'
@@ -9,6 +10,8 @@ export { ChunkLoadError, isChunkLoadError, lazyModule } from './lazy'
 // The backends in use: the web ones, replaced by the native shell's at start (`startPlatform`).
 export let native: NativeRuntime = webRuntime()
 export let secureStore: SecureStore = webSecureStore()
+/** How the request client's bytes reach the servers. */
+export let http: HttpTransport = webHttp()
 
 // The map service (with its map library) loads when a screen first needs it.
 // The build settings come with it: nothing of the start reads them.
@@ -37,11 +40,13 @@ export function loadSpeech(): Promise<SpeechService> {
 export function usePlatform(backends: {
   native?: NativeRuntime
   secureStore?: SecureStore
+  http?: HttpTransport
   mapService?: () => Promise<MapService>
   speech?: () => Promise<SpeechService>
 }) {
   if (backends.native) native = backends.native
   if (backends.secureStore) secureStore = backends.secureStore
+  if (backends.http) http = backends.http
   if (backends.mapService) {
     mapLoader = backends.mapService
     mapService = lazyModule(() => mapLoader(), () => native.isOnline())

@@ -38,6 +38,51 @@ export interface UploadOutcome {
   text: string
 }
 
+/**
+ * One request to a server, as the request client hands it to the transport. The body is sent as
+ * the very text given; the answer comes back as text, whatever its type says.
+ */
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body?: string
+  /** Send the server's cookies and keep the ones it sets (off: the portal query). */
+  credentials: boolean
+  /** How long connecting and then reading the answer may each take. */
+  timeoutMs: number
+  /**
+   * Ends the wait (time-out, network gone). A transport that cannot stop its request drops the
+   * answer when it comes: the caller has moved on.
+   */
+  signal: AbortSignal
+}
+
+/** A server's answer: its status and its body as text. */
+export interface HttpAnswer {
+  status: number
+  text: string
+}
+
+/**
+ * How bytes reach the area server: the engine's fetch in a browser, the shell's native HTTP
+ * (its own cookie jar, no cross-site rules) on the phone.
+ */
+export interface HttpTransport {
+  /** True where the transport keeps the server's cookies in a jar of its own, out of the page's reach. */
+  readonly ownCookies: boolean
+  /** The answer, or a rejection when none came (no connection, stopped by the signal). */
+  send(request: HttpRequest): Promise<HttpAnswer>
+  /**
+   * An address an <img> can show a server's private picture at. Where the page's own requests
+   * carry the server's cookies that is the address itself; otherwise the picture is fetched with
+   * this transport's cookies into a blob: address, which `releasePicture` frees. Null: no
+   * picture came (refused, no answer, not a picture).
+   */
+  showPicture(url: string, timeoutMs: number): Promise<string | null>
+  releasePicture(shown: string): void
+}
+
 export interface NativeRuntime {
   /** Runs `handler` once the runtime is ready (at once when it already is). */
   onReady(handler: () => void): () => void

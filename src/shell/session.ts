@@ -1,11 +1,11 @@
 import type { Router } from 'vue-router'
-import { sessionRenewed, setSessionRenewer, type Renewal, type Result } from '@/api/client'
+import { retryRenewal, sessionRenewed, setSessionRenewer, setSessionUnkeptHandler, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/protocol/types'
 import { persisted } from '@/session/storage'
 import { FAILURE_TEXTS } from '@/kits/failure'
 import { current } from '@/session/room'
-import { notice } from '@/kits/ui'
+import { alert, notice } from '@/kits/ui'
 import { native } from '@/platform'
 import { storeSignIn } from '@/account/sign-in'
 import { onSignOut, signOut } from '@/account/sign-out'
@@ -184,12 +184,23 @@ export function installSessionUpkeep(router: Router): () => void {
 }
 
 /**
+ * A renewed session refused again at once: the worker is told that his sign-in cannot be kept,
+ * over whatever the screen shows, and "重试" starts the app again, which may renew once more.
+ */
+async function tellUnkept(): Promise<void> {
+  await alert(FAILURE_TEXTS.unkept, { confirmText: '重试' })
+  retryRenewal()
+  window.location.reload()
+}
+
+/**
  * Renewal of a session that lapsed while the app ran (the area server answered 401): the token
  * re-login of the start-up path. A refused token signs the worker out as there, and he is shown
  * the sign-in screen with his account filled in and told why; no usable answer changes nothing. Nobody signed in: nothing to renew;
  * the sign-in screen is where such a request leads.
  */
 export function installSessionRenewal(router: Router): void {
+  setSessionUnkeptHandler(() => void tellUnkept())
   setSessionRenewer(async (): Promise<Renewal> => {
     if (!current.signedIn || !current.token) {
       if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))

@@ -27,9 +27,14 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
   onUnmounted(() => (live = false))
 
   async function whichProject(s: SalarySheet): Promise<CheckedProject | null> {
-    if (listProjectId) return { projectId: listProjectId, projectName: '', fromList: true }
     const own = asText(s.projectId)
     const picked = current.project
+    // The list's project is named by the sheet, else by the project picked on the home tab when it
+    // is the same one (what is read aloud names it), with no request of its own.
+    if (listProjectId) {
+      const name = own === listProjectId && s.projectName ? asText(s.projectName) : picked && asText(picked.projectId) === listProjectId ? asText(picked.projectName) : ''
+      return { projectId: listProjectId, projectName: name, fromList: true }
+    }
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
     if (picked && (!own || asText(picked.projectId) === own)) return { projectId: asText(picked.projectId), projectName: asText(picked.projectName), fromList: false }
     // The worker's projects: the name of the sheet's, or the current one (the first, as on the home tab).
