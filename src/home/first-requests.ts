@@ -1,9 +1,10 @@
-import { ARTICLE_TABS, PAGE_SIZE, type ArticleTab } from './article-list'
+import type { ArticleTab } from './article-list'
 
 // What the home tab asks for first, named once: the screen sends these, and the build writes the
 // same requests into the page's early script (build/old-engines.ts), which sends them for a
 // signed-in start on the home tab while the code is still on its way. The request client hands
-// each answer to the screen's own request, once (api/ahead.ts).
+// each answer to the screen's own request, once (api/ahead.ts). The build reads this file as it
+// is, so it imports no values; a test holds the article page's fields to the article list's.
 
 /** The current project: the first row of the worker's project list. */
 export const FIRST_PROJECT_PAGE = { page: 1, rows: 1 } as const
@@ -24,6 +25,7 @@ export const homeFirstRequests = (): { path: string; fields: [string, string | n
   { path: 'message/unreadCount', fields: [['userId', USER_ID_MARK]] },
   {
     path: 'policy/msgtype',
-    fields: [['pageNo', 1], ['pageSize', PAGE_SIZE], ['msgclassid', ARTICLE_TABS[FIRST_ARTICLE_TAB].msgclassid]],
+    // The first page of the article list of FIRST_ARTICLE_TAB (article-list.ts).
+    fields: [['pageNo', 1], ['pageSize', 6], ['msgclassid', '04']],
   },
 ]
