@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { settingDefaults } from './src/config/setting-defaults.ts'
 import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconFont } from './build/plugins.ts'
 import { installableApp } from './build/pwa.ts'
+import { areaProxyConfig, devAreaProxy, nginxAreaProxyConf } from './build/area-proxy.ts'
 import { screenFiles } from './build/screen-files.ts'
 import { bootScriptSources, oldEnginesBoot, type AheadRequests, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
@@ -50,6 +51,8 @@ export default defineConfig(({ mode }) => {
   // The map library is bundled; tiles are pictures and the geocoder a request, so no foreign script runs.
   // The two inline scripts, the early and the start-up script, are allowed by their hashes.
   const policy = contentSecurityPolicy({ ...policySources(env), scripts: bootScriptSources })
+  // Read from the same settings as the page's own rewriting (src/config/settings.ts); a bad one stops the build.
+  const areaProxy = areaProxyConfig(env)
   return {
     plugins: [
       stripVantIconFont(),
@@ -57,12 +60,13 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
       cspMeta(policy),
       nginxCsp(policy),
-      installableApp(),
+      nginxAreaProxyConf(areaProxy),
+      installableApp(areaProxy?.prefix),
       screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
       // Android System WebView 61 and later: engines without what the modern chunks use get a
       // second build, loaded only by them (build/old-engines.ts decides which build a page runs).
       legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
-      oldEnginesBoot(env.VITE_SERVICE_TEL, aheadRequests, firstScreens),
+      oldEnginesBoot(env.VITE_SERVICE_TEL, aheadRequests, firstScreens, areaProxy && { prefix: areaProxy.prefix, origins: areaProxy.upstreams.map((u) => u.origin) }),
     ],
     // Stylesheets are shared by both builds: what old engines read differently is lowered here.
     css: { postcss: { plugins: [oldEnginesCss()] } },
@@ -81,7 +85,7 @@ export default defineConfig(({ mode }) => {
         checks: { bundlerTimings: process.env.BUNDLER_TIMINGS === '1' },
       },
     },
-    server: { host: '127.0.0.1', port: 8080 },
+    server: { host: '127.0.0.1', port: 8080, proxy: devAreaProxy(areaProxy) },
     preview: { host: '127.0.0.1', port: 8080 },
   }
 })

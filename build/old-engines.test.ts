@@ -4,6 +4,7 @@ import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
 import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
+import { proxiedAddress } from '../src/config/addresses.ts'
 
 const ENTRY = '/assets/index-AbC123.js'
 const POLYFILLS = '/assets/polyfills-legacy-x1.js'
@@ -200,6 +201,26 @@ describe('the start-up script', () => {
     // An answer is its status and text; a request that got none is null, never a rejection.
     expect(await table[`${base}message/unreadCount`].answer).toEqual({ status: 200, text: `"${base}message/unreadCount"` })
     expect(await table[`${base}policy/msgtype`].answer).toBeNull()
+  })
+
+  it('sends them through the same-origin area proxy as the app does, where the build has one', () => {
+    const sent: string[] = []
+    const proxy = { prefix: '/area/', origins: ['https://area.example.cn'] }
+    const page = (oldEnginesBoot('1', AHEAD, undefined, proxy).transformIndexHtml as unknown as Hook).handler(BUILT, { chunk: { fileName: 'assets/index.js' } })
+    for (const commonUrl of ['https://area.example.cn/lzgz/', 'https://other.example.cn/lzgz/']) {
+      new JSDOM(page, {
+        runScripts: 'dangerously',
+        url: 'https://app.example.cn/#/gj',
+        beforeParse(window) {
+          for (const [k, v] of Object.entries({ ...signedIn, commonUrl })) window.localStorage.setItem(k, v)
+          Object.assign(window, { fetch: (url: string) => (sent.push(url), new Promise(() => undefined)) })
+        },
+      })
+    }
+    // The app's own address function, and an origin the proxy does not forward asked as it is.
+    const app = (base: string) => AHEAD.map(([path]) => proxiedAddress(base + path, { prefix: proxy.prefix, origins: new Set(proxy.origins) }, 'https://app.example.cn'))
+    expect(sent).toEqual([...app('https://area.example.cn/lzgz/'), ...app('https://other.example.cn/lzgz/')])
+    expect(sent[0]).toBe('https://app.example.cn/area/area.example.cn/lzgz/project/findprojectsforapp')
   })
 
   // The first screens as the build describes them: "/" leads to the home tab, which like the

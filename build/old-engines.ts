@@ -85,7 +85,9 @@ else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfi
  *     (`data-ahead`: each path under the area's base address and its form body, the user's id
  *     marked), sent as the request client sends them: the same headers, with the cookies. Their
  *     answers wait in `window.__ahead` for the screen's own requests (src/api/ahead.ts), so they
- *     travel while the code does rather than after it. The native shell sends its requests
+ *     travel while the code does rather than after it. With the same-origin area proxy
+ *     (`data-proxy`: its prefix and the origins it forwards) each goes to the address the app's
+ *     own would (`proxiedAddress`, src/config/addresses.ts). The native shell sends its requests
  *     through its own transport, so there it sends none.
  * Without a network it starts none of them, since a module that failed to fetch stays failed for
  * the page. Like the start-up script it never changes and is allowed by its hash.
@@ -97,10 +99,12 @@ function ahead(){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i,seen={}
 if(r&&r.r)r=f[k=r.r];if(r&&r.a&&!inn)r=f[k=w.localStorage.getItem('comming')?'/me/login':'/comming'];
 if(!r||!r.f)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
 for(i=0;i<l.length;i++)if(!seen[l[i]]){seen[l[i]]=1;/\\.css$/.test(l[i])?link('preload',l[i],'style'):link('modulepreload',l[i])}}
+function addr(a){var x=JSON.parse(at('proxy')||'null'),u;if(!x)return a;try{u=new URL(a)}catch(e){return a}
+return x.o.indexOf(u.origin)<0||u.origin==location.origin?a:location.origin+x.p+u.host+u.pathname+u.search+u.hash}
 function send(){var c=w.Capacitor,u=w.localStorage.getItem('userId'),b=w.localStorage.getItem('commonUrl'),q=JSON.parse(at('ahead')||'[]'),a={},i;
 if(!u||!b||!w.fetch||c&&c.isNativePlatform&&c.isNativePlatform())return;
 var e=encodeURIComponent(u).replace(/[!'()*]/g,function(x){return '%'+x.charCodeAt(0).toString(16).toUpperCase()});
-for(i=0;i<q.length;i++)!function(url,body){a[url]={body:body,userId:u,answer:fetch(url,{method:'POST',headers:{userId:u,flag:'1','Content-Type':'application/x-www-form-urlencoded;charset=UTF-8'},body:body,credentials:'include'}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})})['catch'](function(){return null})}}(b.replace(/\\/+$/,'')+'/'+q[i][0],q[i][1].split(q[i][2]).join(e));
+for(i=0;i<q.length;i++)!function(url,body){a[url]={body:body,userId:u,answer:fetch(url,{method:'POST',headers:{userId:u,flag:'1','Content-Type':'application/x-www-form-urlencoded;charset=UTF-8'},body:body,credentials:'include'}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})})['catch'](function(){return null})}}(addr(b.replace(/\\/+$/,'')+'/'+q[i][0]),q[i][1].split(q[i][2]).join(e));
 w.__ahead=a}
 try{h=location.hash.replace(/^#/,'').split('?')[0];inn=!!w.localStorage.getItem('isLogin');
 if(${MODERN_TEST}&&navigator.onLine!==false){ahead();if(inn&&(h==''||h=='/'||h=='/gj'))send()}}catch(e){}
@@ -127,7 +131,13 @@ const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]+)"`).e
  */
 export type AheadRequests = [path: string, body: string, userMark: string][]
 
-export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests, first?: FirstScreens): Plugin {
+/** The same-origin area proxy, for the early requests: its path prefix and the origins it forwards. */
+export interface EarlyProxy {
+  prefix: string
+  origins: string[]
+}
+
+export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests, first?: FirstScreens, proxy?: EarlyProxy | null): Plugin {
   let root = ''
   let base = '/'
   return {
@@ -163,7 +173,8 @@ export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests,
         const legacy = legacyTag && attr(legacyTag, 'data-src')
         if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
         let out = html
-        const early = `<script data-ahead='${jsonAttr(aheadRequests)}'${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${EARLY_SCRIPT}</script>\n    `
+        const proxied = proxy ? ` data-proxy='${jsonAttr({ p: proxy.prefix, o: proxy.origins })}'` : ''
+        const early = `<script data-ahead='${jsonAttr(aheadRequests)}'${proxied}${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${EARLY_SCRIPT}</script>\n    `
         for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ${early}` : '')
         const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}">${BOOT_SCRIPT}</script>\n  `
         return out.replace('</body>', `${boot}</body>`)

@@ -11,7 +11,9 @@ import { VitePWA } from 'vite-plugin-pwa'
  * A new deployment installs in the background and waits; it takes over at the next start of the
  * app, when no window of the old one is open, so a form being filled in is never reloaded.
  */
-export function installableApp(): Plugin[] {
+export function installableApp(areaProxyPrefix = ''): Plugin[] {
+  // The area proxy's addresses are the servers' answers: never from the cache, never the page.
+  const proxied = areaProxyPrefix ? new RegExp(`^${areaProxyPrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) : null
   const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
@@ -48,12 +50,13 @@ export function installableApp(): Plugin[] {
       // fetch it all. An old engine keeps each of its files once it has loaded it (below).
       globIgnores: ['**/nginx-*.conf', '.vite/**', '**/*-legacy-*.js'],
       navigateFallback: 'index.html',
+      navigateFallbackDenylist: proxied ? [proxied] : [],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
       runtimeCaching: [
         {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+-legacy-[^/]+\.js$/.test(url.pathname),
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+-legacy-[^/]+\.js$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'old-engines-build', expiration: { maxEntries: 400 } },
         },

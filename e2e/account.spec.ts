@@ -56,6 +56,19 @@ test.describe('first visit and sign-in', () => {
     expect(await app.local('meapprove')).toBe('已认证')
   })
 
+  test('a portal that fails is told in the area panel, and 重试 brings the list', async ({ app, page }) => {
+    await server.fault('/lnw-tkdr/portal', { status: 500, times: 1 })
+    await app.startWith({ comming: 'true' }, '/me/login')
+    const panel = page.locator('section.areas')
+    await expect(panel.getByRole('alert')).toContainText('服务器繁忙，请稍后重试')
+    await expect(panel.getByRole('option')).toHaveCount(0)
+    await panel.getByRole('button', { name: '重试' }).click()
+    await expect(panel.getByRole('alert')).toHaveCount(0)
+    await panel.getByText('澜州市', { exact: true }).click()
+    await expect(panel).not.toHaveClass(/areas--open/)
+    expect(await server.requests('/lnw-tkdr/portal')).toHaveLength(2)
+  })
+
   test('an identity-card number is sent as idCard', async ({ app }) => {
     await app.signIn('620102198503152316')
     const [signIn] = await server.requests('login/enter')

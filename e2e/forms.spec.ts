@@ -165,11 +165,14 @@ test.describe('complaint drafts and blank texts', () => {
     await app.signIn()
     await app.open(FILE)
     await fillComplaint(page, '工资拖欠')
+    // Kept sealed in the protected store, never in web storage.
+    await expect.poll(() => app.sealed('complaintDraft')).toContain('工资拖欠')
+    expect(await app.local('complaintDraft')).toBeNull()
     await app.open('/me')
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.app-dialog').getByRole('button', { name: '确认' }).click()
     await app.expectRoute('/me/login')
-    expect(await app.local('complaintDraft')).toBeNull()
+    await expect.poll(() => app.sealed('complaintDraft')).toBeNull()
   })
 })
 
@@ -220,7 +223,7 @@ test.describe('saves that the server refuses', () => {
       [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
       [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
     ])
-    expect(await app.local('certificateDraft')).toBeNull()
+    expect(await app.sealed('certificateDraft')).toBeNull()
   })
 
   test('a nickname the server refuses stays on its screen with the reason', async ({ app, page }) => {
@@ -251,7 +254,7 @@ test.describe('saves that the server refuses', () => {
     await expect(page.getByRole('button', { name: '确定' })).toBeEnabled()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '提交成功')).toBeVisible()
-    expect(await app.local('feedbackDraft')).toBeNull()
+    expect(await app.sealed('feedbackDraft')).toBeNull()
   })
 
   test('registration refused at step 2 tells the reason and stays with the inputs', async ({ app, page }) => {
@@ -292,7 +295,7 @@ test('a certificate picture uploaded for a draft is shown again after a restart 
   await page.getByPlaceholder('请输入证书编号').pressSequentially('GZ6201002026')
   await page.getByRole('button', { name: '提交申请' }).click()
   await expect.poll(async () => (await server.fields('detail/savecertificate')).length).toBe(1)
-  await expect.poll(() => app.local('certificateDraft')).toBeNull()
+  await expect.poll(() => app.sealed('certificateDraft')).toBeNull()
   const [saved] = await server.fields('detail/savecertificate')
   expect(Object.fromEntries(saved).cUrl).not.toBe('')
   expect(Object.fromEntries(saved).fileId).not.toBe('')

@@ -42,7 +42,7 @@ test.describe('feedback answers', () => {
       await app.expectRoute('/me/feedback')
       await expect(description(page)).toHaveValue('打卡页面定位很慢')
       await expect(contact(page)).toHaveValue('13812345678')
-      await expect.poll(async () => JSON.parse((await app.local('feedbackDraft')) ?? 'null')?.value).toEqual({ type: '意见', contact: '13812345678', mark: '打卡页面定位很慢' })
+      await expect.poll(async () => JSON.parse((await app.sealed('feedbackDraft')) ?? 'null')?.value).toEqual({ type: '意见', contact: '13812345678', mark: '打卡页面定位很慢' })
       // The toast goes before the next answer is read.
       await expect(page.locator('.app-toast, .app-busy')).toBeHidden({ timeout: 4000 })
     }
@@ -51,7 +51,7 @@ test.describe('feedback answers', () => {
     // The real answer (true) is stored and said so.
     await send(page).click()
     await expect(toast(page, '提交成功')).toBeVisible()
-    await expect.poll(() => app.local('feedbackDraft')).toBeNull()
+    await expect.poll(() => app.sealed('feedbackDraft')).toBeNull()
   })
 
   test('a description of invisible and control characters only is never sent; one with words goes without them', async ({ app, page }) => {

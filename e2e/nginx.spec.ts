@@ -1,93 +1,24 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { freePort, portOpen } from '../scripts/net.mjs'
+import { serveWithNginx, type ServedApp } from './support/nginx'
 
 // The built app served by nginx through the committed site file (deploy/nginx.conf and its
 // snippet), on free ports with a throw-away certificate: the headers, the caching rules, and the
-// app starting under that policy without a violation. nginx runs as a child of the test, in the
-// foreground with one process, so it works the same for root and for anyone else.
+// app starting under that policy without a violation.
 
 const DIST = resolve('.tmp/e2e-dist')
 
-async function listening(port: number, ms = 10000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await portOpen(port)) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`nginx did not listen on ${port}`)
-}
-
-function nginxBinary(): string {
-  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (existsSync(candidate)) return candidate
-  return execFileSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).trim()
-}
-
-/** Replaces `from` by `to`, failing when the file no longer has it (its layout changed). */
-function swap(text: string, from: string | RegExp, to: string): string {
-  const next = typeof from === 'string' ? text.split(from).join(to) : text.replace(from, to)
-  if (next === text) throw new Error(`the site file has no ${from}`)
-  return next
-}
-
-let nginx: ChildProcess | null = null
-let dir = ''
+let served: ServedApp | null = null
 let https = ''
 let http = ''
 
 test.beforeAll(async () => {
-  mkdirSync('.tmp', { recursive: true })
-  dir = mkdtempSync(resolve('.tmp/nginx-'))
-  const [tlsPort, plainPort] = [await freePort(), await freePort()]
-  https = `https://127.0.0.1:${tlsPort}`
-  http = `http://127.0.0.1:${plainPort}`
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
-
-  let snippet = readFileSync('deploy/zhuxinan-app.conf', 'utf8')
-  snippet = swap(snippet, '/srv/zhuxinan/dist', DIST)
-  writeFileSync(join(dir, 'zhuxinan-app.conf'), snippet)
-
-  let site = readFileSync('deploy/nginx.conf', 'utf8')
-  site = swap(site, /^\s*listen \[::\]:.*$/gm, '')
-  site = swap(site, 'listen 80;', `listen 127.0.0.1:${plainPort};`)
-  site = swap(site, 'listen 443 ssl http2;', `listen 127.0.0.1:${tlsPort} ssl;`)
-  site = swap(site, '/etc/ssl/zhuxinan/fullchain.pem', join(dir, 'cert.pem'))
-  site = swap(site, '/etc/ssl/zhuxinan/privkey.pem', join(dir, 'key.pem'))
-  site = swap(site, '/etc/nginx/snippets/zhuxinan-app.conf', join(dir, 'zhuxinan-app.conf'))
-  writeFileSync(join(dir, 'site.conf'), site)
-
-  for (const t of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(dir, 'tmp', t), { recursive: true })
-  const temp = (t: string) => `${t}_temp_path ${join(dir, 'tmp', t === 'client_body' ? 'body' : t)};`
-  writeFileSync(
-    join(dir, 'nginx.conf'),
-    [
-      'daemon off;',
-      'master_process off;',
-      `pid ${join(dir, 'nginx.pid')};`,
-      `error_log ${join(dir, 'error.log')} warn;`,
-      'events { worker_connections 64; }',
-      'http {',
-      '  include /etc/nginx/mime.types;',
-      '  default_type application/octet-stream;',
-      '  access_log off;',
-      ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => '  ' + temp(t)),
-      `  include ${join(dir, 'site.conf')};`,
-      '}',
-    ].join('\n'),
-  )
-  const args = ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')]
-  execFileSync(nginxBinary(), ['-t', '-q', ...args], { stdio: 'inherit' })
-  nginx = spawn(nginxBinary(), args, { stdio: 'inherit' })
-  await listening(tlsPort)
+  served = await serveWithNginx(DIST)
+  ;({ https, http } = served)
 })
 
-test.afterAll(() => {
-  nginx?.kill('SIGTERM')
-  if (dir) rmSync(dir, { recursive: true, force: true })
-})
+test.afterAll(() => served?.stop())
 
 test.use({ ignoreHTTPSErrors: true })
 
@@ -128,7 +59,7 @@ test('every answer carries the security headers; the page is asked again each st
 
   const zipped = await request.get(https + asset, { headers: { 'accept-encoding': 'gzip' } })
   expect(zipped.headers()['content-encoding']).toBe('gzip')
-  for (const hidden of ['/nginx-csp.conf', '/.vite/manifest.json', '/no-such-icon.png']) {
+  for (const hidden of ['/nginx-csp.conf', '/nginx-area-proxy.conf', '/.vite/manifest.json', '/no-such-icon.png', '/area/127.0.0.1:1/x']) {
     expect((await request.get(https + hidden)).status(), hidden).toBe(404)
   }
   const plain = await request.get(`${http}/#/me`, { maxRedirects: 0 })

@@ -30,8 +30,24 @@ const ACCOUNTS = [
 ]
 // Who may punch on which project (李秀英 has no project: she signs in and reads only).
 const PUNCHES = { 13812345678: 'p301', 13700001111: 'p301', 13655556666: 'q501' }
-// A small JPEG as the app sends one: the first bytes tell the type, the rest is the picture's size.
-const PHOTO = new Blob([Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(20 * 1024, 7), Buffer.from([0xff, 0xd9])])], { type: 'image/jpeg' })
+// A whole JPEG of the size the app sends (the stand-in keeps only whole pictures): one grey pixel,
+// its tables, frame and scan, and a comment segment that makes up the rest of the 20 KB.
+const segment = (marker, body) => Buffer.concat([Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff]), Buffer.from(body)])
+const PHOTO = new Blob(
+  [
+    Buffer.concat([
+      Buffer.from([0xff, 0xd8]),
+      segment(0xfe, Buffer.alloc(20 * 1024, 0x20)),
+      segment(0xdb, [0, ...Array(64).fill(1)]),
+      segment(0xc0, [8, 0, 1, 0, 1, 1, 1, 0x11, 0]),
+      segment(0xc4, [0x00, 1, ...Array(15).fill(0), 0]),
+      segment(0xc4, [0x10, 1, ...Array(15).fill(0), 0]),
+      segment(0xda, [1, 1, 0, 0, 63, 0]),
+      Buffer.from([0x3f, 0xff, 0xd9]),
+    ]),
+  ],
+  { type: 'image/jpeg' },
+)
 
 // The child builds the server in-process and answers memory questions over IPC.
 const CHILD = `

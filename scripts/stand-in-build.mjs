@@ -32,16 +32,17 @@ export function standInBuildSettings(areaServers) {
 
 /**
  * The environment `npm start` builds with: every VITE_* setting given stays as it is, and each one
- * not given follows the stand-in to the address its catalogue names (PUBLIC_HOST or HOST,
- * PUBLIC_PORT or PORT), so a build for moved ports names none of the default ones.
+ * not given follows the stand-in to the address its catalogue names (PUBLIC_SCHEME or http,
+ * PUBLIC_HOST or HOST, PUBLIC_PORT or PORT), so a build for moved ports names none of the default ones.
  * @param {Record<string, string | undefined>} env
  * @returns {Record<string, string | undefined>}
  */
 export function startBuildEnv(env) {
   const host = env.PUBLIC_HOST || env.HOST || '127.0.0.1'
   const port = env.PUBLIC_PORT || env.PORT || '8082'
+  const scheme = env.PUBLIC_SCHEME || 'http'
   const out = { ...env }
-  for (const [name, value] of Object.entries(standInBuildSettings(`http://${host}:${port}`))) out[name] ??= value
+  for (const [name, value] of Object.entries(standInBuildSettings(`${scheme}://${host}:${port}`))) out[name] ??= value
   return out
 }
 

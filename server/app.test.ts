@@ -133,6 +133,9 @@ describe('as an existing server (legacy)', () => {
     for (const answer of [preflight, res, asked]) {
       expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
     }
+    // Its demo map service stays a public one.
+    const geocoded = await old.inject({ method: 'GET', url: '/demo/geocode?lng=103.852&lat=36.058', headers: { origin: 'https://localhost' } })
+    expect(geocoded.headers['access-control-allow-origin']).toBe('*')
     // Over https through a trusted proxy too: path and HttpOnly, nothing else.
     const viaProxy = await serverFor({ legacy: true, trustedProxies: ['127.0.0.1'] })
     const signedIn = await viaProxy.inject({ method: 'POST', url: '/lzgz/login/enter', payload: 'loginName=13812345678&password=demo1234', headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' } })

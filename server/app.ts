@@ -32,10 +32,12 @@ export const DEFAULT_LIMITS: Limits = {
   sessionsPerWorker: 10,
   codeTtlMs: 5 * 60 * 1000,
   codeMaxTries: 5,
+  codeTotalTries: 100,
   loginSlowAfter: 3,
   loginDelayMs: 1000,
   loginLockAfter: 10,
   loginLockMs: 15 * 60 * 1000,
+  loginAccountCeiling: 10,
   filesPerWorker: 200,
   fileBytesPerWorker: 32 * 1024 * 1024,
   punchesPerWorker: 1000,
@@ -123,6 +125,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('onRequest', async (req, reply) => {
       if (req.method === 'OPTIONS') return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
     })
+    // The demo's reverse geocoder stands for the map service, a public one that any page may ask.
+    app.addHook('onSend', async (req, reply) => {
+      if (req.url.startsWith('/demo/geocode')) reply.header('access-control-allow-origin', '*')
+    })
   } else {
     await app.register(cors, {
       origin: options.appOrigins,
@@ -168,11 +174,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       req.received = record
       ctx.received.push(record)
     }
-    const fault = ctx.faults.get(area ? `${area}/${op}` : op) ?? ctx.faults.get(op)
+    // Faults are set by their operation without a leading "/" (the portal's too).
+    const faultOp = op.replace(/^\/+/, '')
+    const fault = ctx.faults.get(area ? `${area}/${faultOp}` : faultOp) ?? ctx.faults.get(faultOp)
     if (!fault) return
     if (fault.times !== undefined && --fault.times <= 0) {
-      ctx.faults.delete(area ? `${area}/${op}` : op)
-      ctx.faults.delete(op)
+      ctx.faults.delete(area ? `${area}/${faultOp}` : faultOp)
+      ctx.faults.delete(faultOp)
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault.hang) return new Promise<void>(() => undefined)

@@ -162,6 +162,11 @@ export class RateLimiter {
     this.hits.set(key, times.slice(-this.limit), now + this.windowMs)
   }
 
+  /** Forgets every ask of a key. */
+  forget(key: string): void {
+    this.hits.delete(key)
+  }
+
   clear(): void {
     this.hits.clear()
   }

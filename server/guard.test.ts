@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Limits } from './app'
 import { clientKey } from './routes/worker'
-import { closeDemoComplaint, picture, serverFor, signIn } from './test-support'
+import { closeDemoComplaint, jpeg, png as pngOf, picture, serverFor, signIn } from './test-support'
 
 // What the stand-in does against a client that asks too often, guesses, or sends what it should
 // not keep: limits per client address and per number or worker, sessions that end, uploads
@@ -107,10 +107,11 @@ describe('registered-number checks and identity matches', () => {
     expect((await post(op, 'loginname=13812345678', { from: '10.0.0.7' })).json().errorMsg).not.toBe(TOO_OFTEN)
   })
 
-  it('one number is checked at most ten times an hour, from any client', async () => {
+  it('one number is checked at most ten times an hour from one client; other clients keep their own', async () => {
     await start()
-    for (let i = 0; i < 10; i++) expect((await post('login/verifyLogin', 'loginname=13812345678', { from: `10.0.1.${i}` })).json().hasError).toBe(false)
-    expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.2.1' })).json().errorMsg).toBe(TOO_OFTEN)
+    for (let i = 0; i < 10; i++) expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.1.1' })).json().hasError).toBe(false)
+    expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.1.1' })).json().errorMsg).toBe(TOO_OFTEN)
+    expect((await post('login/verifyLogin', 'loginname=13812345678', { from: '10.0.2.1' })).json().hasError).toBe(false)
   })
 
   it('name and number are matched only in a registration whose code this client checked, or for a worker lacking real-name data', async () => {
@@ -300,7 +301,7 @@ describe('personal details', () => {
 })
 
 describe('uploads', () => {
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24)])
+  const png = pngOf()
   function part(data: Buffer, type: string, filename: string) {
     const boundary = 'guard-boundary'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="uploadFile"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
@@ -338,9 +339,8 @@ describe('uploads', () => {
   it('a worker keeps a bounded number of bytes: the oldest go first', async () => {
     await start({ fileBytesPerWorker: 3000 })
     const { cookie } = await signIn(app, '13812345678')
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(997)])
     const urls: string[] = []
-    for (let i = 0; i < 4; i++) urls.push((await upload(cookie, part(jpeg, 'image/jpeg', 'p.jpg'))).json().url)
+    for (let i = 0; i < 4; i++) urls.push((await upload(cookie, part(jpeg(1000), 'image/jpeg', 'p.jpg'))).json().url)
     const codes = await Promise.all(urls.map(async (u) => (await get(new URL(u).pathname, cookie)).statusCode))
     expect(codes).toEqual([404, 200, 200, 200])
   })

@@ -12,17 +12,19 @@ describe('text-message codes', () => {
   const codeOf = (mobile: string) => new RegExp(`code for ${mobile}: (\\d{6})`).exec([...logged].reverse().find((l) => l.includes(mobile)) ?? '')![1]
   const other = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
 
-  it('are void after five wrong tries: the sixth fails even with the right code', async () => {
+  it('take five wrong tries from one client: its sixth fails even with the right code, another client\'s passes', async () => {
     app = await serverFor({ log: (l) => logged.push(l), limits: { codeResendMs: 30 } })
     await form(app, '/lzgz/register/yzm', 'loginname=13600001234')
     const code = codeOf('13600001234')
     const check = (c: string) => form(app, '/lzgz/register/check', `phone=13600001234&frontVC=${c}`).then((r) => r.json())
     for (let i = 0; i < 4; i++) expect(await check(other(code))).toBe(0)
     expect(await check(other(code))).toBe('验证码错误次数过多，请重新获取')
-    expect(await check(code)).toBe('验证码已失效，请重新获取')
+    expect(await check(code)).toBe('验证码错误次数过多，请重新获取')
     // Registration needs a checked number, so it is refused too; a new code works again.
     const save = await form(app, '/lzgz/register/saveuser', 'name=赵小军&idcard=620102199208080011&type=2&loginname=13600001234&password=abc123')
     expect(save.json()).toMatchObject({ hasError: true, errorMsg: '请先验证手机号' })
+    const elsewhere = await app.inject({ method: 'POST', url: '/lzgz/register/check', payload: `phone=13600001234&frontVC=${code}`, remoteAddress: '10.0.0.9', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(elsewhere.json()).toBe(1)
     await sleep(40)
     await form(app, '/lzgz/register/yzm', 'loginname=13600001234')
     expect(await check(codeOf('13600001234'))).toBe(1)
@@ -60,7 +62,7 @@ describe('password sign-in', () => {
     expect((await enter('13812345678', 'wrong1')).errorMsg).toBe('账号或密码错误')
     await sleep(220)
     expect((await enter('13812345678', 'wrong1')).errorMsg).toBe('账号或密码错误')
-    expect(await enter('13812345678', 'demo1234')).toMatchObject({ hasError: true, errorMsg: '密码错误次数过多，账号已锁定，请1分钟后再试' })
+    expect(await enter('13812345678', 'demo1234')).toMatchObject({ hasError: true, errorMsg: '密码错误次数过多，账号已锁定，请1分钟后再试，或用快捷登录（短信验证码）登录' })
     // The same account by its other names is locked too; other accounts are not.
     expect((await form(app, '/lzgz/login/enter', 'idCard=620102198503152316&password=demo1234')).json().hasError).toBe(true)
     expect((await enter('13987654321', 'demo1234')).hasError).toBe(false)

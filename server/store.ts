@@ -49,9 +49,22 @@ type Release = Required<ReleaseAnswer>
 interface Code {
   /** The code's fingerprint: the code itself is not kept. */
   hash: string
-  /** Wrong tries so far; at `codeMaxTries` the code is void. */
+  /**
+   * Wrong tries by client address: at `codeMaxTries` that client may try this code no more, while
+   * the others (the worker's phone) still may, so a stranger's guesses never cancel his code.
+   */
+  wrongBy: Map<string, number>
+  /** Wrong tries from every client; at `codeTotalTries` the code is void for all. */
   wrong: number
+  expires: number
 }
+
+/**
+ * Codes of one number that stay good at once: a new code does not void the one sent before, so
+ * a stranger asking for a code cannot take the worker's from him while he types it. One code a
+ * minute at most is sent, so a few cover a code's lifetime.
+ */
+const LIVE_CODES = 5
 
 /** How a code check ended. */
 type CodeCheck = 'ok' | 'wrong' | 'spent' | 'none' | 'locked'
@@ -143,14 +156,22 @@ export interface StoreOptions {
   sessionsPerWorker: number
   /** Text-message codes are valid this long. */
   codeTtlMs: number
-  /** A code is void after this many wrong tries. */
+  /** A client may try a code no more after this many wrong tries of his. */
   codeMaxTries: number
+  /** A code is void after this many wrong tries from every client together. */
+  codeTotalTries: number
   /** Password sign-ins: after this many failures in a row each further try waits, doubling from `loginDelayMs`. */
   loginSlowAfter: number
   loginDelayMs: number
   /** After this many failures in a row the account is locked for `loginLockMs`. */
   loginLockAfter: number
   loginLockMs: number
+  /**
+   * After this many failed password sign-ins of one account in `loginLockMs`, from every client
+   * address together, its password sign-in needs a passed code until `loginLockMs` after the last
+   * failure, or until a sign-in by code.
+   */
+  loginAccountCeiling: number
   /** Pictures one worker keeps of each kind (certificates, punches); the oldest go first. */
   filesPerWorker: number
   /** Bytes of pictures one worker keeps in all; the oldest go first. */
@@ -162,13 +183,16 @@ export interface StoreOptions {
   certificatesPerWorker: number
   /** The window of every rate below. */
   rateWindowMs: number
-  /** Text-message codes: one per number per `codeResendMs`, and so many per number and per client address in a window. */
+  /**
+   * Text-message codes: one per number per `codeResendMs`, and so many per number and client
+   * address (a stranger's asks never use up the worker's own) and per client address in a window.
+   */
   codeResendMs: number
   codesPerNumber: number
   codesPerClient: number
-  /** Wrong code tries of one number in a window, over all codes sent to it. */
+  /** Wrong code tries of one number from one client address in a window, over all codes sent to it. */
   codeTriesPerNumber: number
-  /** "Is this number registered?" asks, per client address and per number. */
+  /** "Is this number registered?" asks, per client address and per number and client address. */
   lookupsPerClient: number
   lookupsPerNumber: number
   /** Name and identity-number matches, per client address and per registration or worker. */
@@ -281,11 +305,16 @@ export class AreaStore {
   release!: Release
   sessions: GrantTable
   tokens: GrantTable
-  codes = new ExpiringMap<string, Code>(10000)
+  /** The live codes of each number, oldest first. */
+  codes = new ExpiringMap<string, Code[]>(10000)
   /** Passed code checks by the fingerprint of their cookie: only that client may register or reset the password of the number. */
   codePasses = new ExpiringMap<string, CodePass>(10000)
   /** Failed password sign-ins in a row, by account and client address. */
   failures = new ExpiringMap<string, Failures>(10000)
+  /** Failed password sign-ins by account, from every client address. */
+  accountFailures: RateLimiter
+  /** Accounts whose password sign-in needs a passed code (`loginAccountCeiling`). */
+  codeOnly = new ExpiringMap<string, true>(10000)
   rates: Record<RateName, RateLimiter>
   /** Password checks in flight, by account. */
   private queues = new Map<string, Promise<void>>()
@@ -333,6 +362,7 @@ export class AreaStore {
     this.sessions = new GrantTable(options.sessionTtlMs, options.sessionsPerWorker, true)
     this.tokens = new GrantTable(options.tokenTtlMs, options.sessionsPerWorker, false)
     const o = options
+    this.accountFailures = new RateLimiter(o.loginAccountCeiling, o.loginLockMs)
     const rate = (limit: number, windowMs = o.rateWindowMs) => new RateLimiter(limit, windowMs)
     this.rates = {
       codeResend: rate(1, o.codeResendMs),
@@ -373,6 +403,8 @@ export class AreaStore {
     this.codes.sweep(now)
     this.codePasses.sweep(now)
     this.failures.sweep(now)
+    this.accountFailures.sweep(now)
+    this.codeOnly.sweep(now)
     for (const r of Object.values(this.rates)) r.sweep(now)
   }
 
@@ -395,6 +427,8 @@ export class AreaStore {
       codes: this.codes.size,
       codePasses: this.codePasses.size,
       failures: this.failures.size,
+      accountFailures: this.accountFailures.size,
+      codeOnly: this.codeOnly.size,
       files: this.files.size,
       punches: this.punches.length,
       favourites: this.favourites.length,
@@ -457,6 +491,8 @@ export class AreaStore {
     this.codes.clear()
     this.codePasses.clear()
     this.failures.clear()
+    this.accountFailures.clear()
+    this.codeOnly.clear()
     for (const r of Object.values(this.rates)) r.clear()
     this.files.clear()
     this.sessionPrefix = ''
@@ -586,10 +622,16 @@ export class AreaStore {
 
   /** Whether an address names a picture this worker uploaded, of this kind. */
   isOwnUpload(user: User, address: string, kind: FileKind): boolean {
+    return this.ownUpload(user, address, kind) !== undefined
+  }
+
+  /** The upload an address names (its id as the upload answered it), when it is this worker's picture of this kind. */
+  ownUpload(user: User, address: string, kind: FileKind): { id: string } | undefined {
     const base = `${this.options.publicBase ?? ''}/${this.info.appName}/files/`
-    if (!address.startsWith(base)) return false
-    const file = this.files.get(address.slice(base.length))
-    return file !== undefined && file.owner === user.userId && file.kind === kind
+    if (!address.startsWith(base)) return undefined
+    const name = address.slice(base.length)
+    const file = this.files.get(name)
+    return file !== undefined && file.owner === user.userId && file.kind === kind ? { id: name.replace(/\.\w+$/, '') } : undefined
   }
 
   /** The address of the nearest demo work site within 3 km of a position, or the empty text. */
@@ -686,7 +728,7 @@ export class AreaStore {
   signInRefusal(key: string, now = Date.now()): string | undefined {
     const f = this.failures.get(key, now)
     if (!f || f.notBefore <= now) return undefined
-    if (f.count >= this.options.loginLockAfter) return `密码错误次数过多，账号已锁定，请${Math.ceil((f.notBefore - now) / 60000)}分钟后再试`
+    if (f.count >= this.options.loginLockAfter) return `密码错误次数过多，账号已锁定，请${Math.ceil((f.notBefore - now) / 60000)}分钟后再试，或用快捷登录（短信验证码）登录`
     return `登录失败次数过多，请${Math.ceil((f.notBefore - now) / 1000)}秒后再试`
   }
 
@@ -707,7 +749,18 @@ export class AreaStore {
     }
   }
 
-  signInFailed(key: string, now = Date.now()): void {
+  /** Whether the password sign-in of an account (as `signInFailed` names it) needs a passed code now. */
+  needsCode(account: string, now = Date.now()): boolean {
+    return this.codeOnly.get(account, now) !== undefined
+  }
+
+  /**
+   * A failed password sign-in: `key` is the account and client address, `account` the account
+   * alone, whose failures from every address together reach the ceiling.
+   */
+  signInFailed(key: string, account: string, now = Date.now()): void {
+    this.accountFailures.count(account, now)
+    if (!this.accountFailures.allows(account, now)) this.codeOnly.set(account, true, now + this.options.loginLockMs)
     const o = this.options
     const count = (this.failures.get(key, now)?.count ?? 0) + 1
     let notBefore = now
@@ -722,37 +775,64 @@ export class AreaStore {
   }
 
   /**
+   * The worker proved his number (a code sign-in, a password recovery): his account's ceiling is
+   * lifted, and so are the failures counted from the client that proved it.
+   */
+  numberProved(user: User, client: string): void {
+    this.codeOnly.delete(user.userId)
+    this.accountFailures.forget(user.userId)
+    this.failures.delete(`${user.userId} ${client}`)
+  }
+
+  /**
    * Sends a code unless the number or the client has had its share: one per number per
    * `codeResendMs`, `codesPerNumber` and `codesPerClient` in a window. False when refused.
    */
   sendCode(mobile: string, client: string): boolean {
-    if (!this.allow(['codeResend', mobile], ['codeNumber', mobile], ['codeClient', client])) return false
+    if (!this.allow(['codeResend', mobile], ['codeNumber', `${mobile} ${client}`], ['codeClient', client])) return false
     const code = this.options.fixedCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
     // A new code starts its own count of wrong tries; the number's count over the window stays.
-    this.codes.set(mobile, { hash: fingerprint(code), wrong: 0 }, Date.now() + this.options.codeTtlMs)
+    const expires = Date.now() + this.options.codeTtlMs
+    const live = [...this.liveCodes(mobile), { hash: fingerprint(code), wrongBy: new Map(), wrong: 0, expires }].slice(-LIVE_CODES)
+    this.codes.set(mobile, live, expires)
     // The stand-in has no text-message gateway: the code goes to the server log.
     this.options.log(`[sms ${this.info.appName}] code for ${mobile}: ${code}`)
     return true
   }
 
+  private liveCodes(mobile: string, now = Date.now()): Code[] {
+    return (this.codes.get(mobile, now) ?? []).filter((c) => c.expires > now)
+  }
+
   /**
-   * Checks a code; a right one stays usable until it expires (the app checks, then signs in).
-   * Each wrong try counts, and the last allowed one voids the code: later tries fail even
-   * with the right code, until a new one is sent.
+   * Checks a code tried from a client address against the number's live codes; a right one stays
+   * usable until it expires (the app checks, then signs in). Wrong tries count per client and
+   * code: the last one a client is allowed ends that client's tries of the code, even with the
+   * right code, until a new one is sent; other clients keep theirs, and only `codeTotalTries`
+   * from all together void a code.
    */
-  checkCode(mobile: string, code: string): CodeCheck {
-    const c = this.codes.get(mobile)
-    if (!c) return 'none'
-    // Wrong tries count per number over the window, so a resent code brings no fresh tries.
-    if (!this.rates.codeTries.allows(mobile)) return 'locked'
-    if (!sameText(c.hash, fingerprint(code))) {
+  checkCode(mobile: string, code: string, client: string): CodeCheck {
+    const live = this.liveCodes(mobile)
+    if (live.length === 0) return 'none'
+    // Wrong tries count per number and client over the window, so a resent code brings that
+    // client no fresh tries, and a stranger's tries never use up the worker's.
+    const triesKey = `${mobile} ${client}`
+    if (!this.rates.codeTries.allows(triesKey)) return 'locked'
+    const { codeMaxTries, codeTotalTries } = this.options
+    const open = (codes: Code[]) => codes.filter((c) => (c.wrongBy.get(client) ?? 0) < codeMaxTries)
+    const mine = open(live)
+    if (mine.length === 0) return 'spent'
+    const asked = fingerprint(code)
+    if (mine.some((c) => sameText(c.hash, asked))) return 'ok'
+    for (const c of mine) {
+      c.wrongBy.set(client, (c.wrongBy.get(client) ?? 0) + 1)
       c.wrong += 1
-      this.rates.codeTries.count(mobile)
-      if (c.wrong < this.options.codeMaxTries) return 'wrong'
-      this.codes.delete(mobile)
-      return 'spent'
     }
-    return 'ok'
+    this.rates.codeTries.count(triesKey)
+    const left = live.filter((c) => c.wrong < codeTotalTries)
+    if (left.length === 0) this.codes.delete(mobile)
+    else this.codes.set(mobile, left, Math.max(...left.map((c) => c.expires)))
+    return open(left).length > 0 ? 'wrong' : 'spent'
   }
 
   /** A passed check of a number's code, for the client given the returned id (its cookie). */
@@ -771,8 +851,9 @@ export class AreaStore {
     this.codePasses.delete(fingerprint(passId))
   }
 
-  consumeCode(mobile: string, code: string): CodeCheck {
-    const result = this.checkCode(mobile, code)
+  consumeCode(mobile: string, code: string, client: string): CodeCheck {
+    const result = this.checkCode(mobile, code, client)
+    // Signed in: no code of the number stays good.
     if (result === 'ok') this.codes.delete(mobile)
     return result
   }

@@ -1,6 +1,7 @@
-// Free text as the stand-in keeps it: characters that show nothing (zero-width characters,
-// bidi controls, C0 controls but tab and line breaks, DEL) are removed, the rest is trimmed, and
-// a text with nothing left is no text. A text longer than its field allows is refused, not cut.
+// Free text as the stand-in keeps it, one rule for every text field it stores: characters that
+// show nothing (zero-width characters, bidi controls, C0 controls but tab and line breaks, DEL)
+// are removed, the rest is trimmed, and a text with nothing left is no text: refused where a value
+// is required, the empty text elsewhere. A text longer than its field allows is refused, not cut.
 
 // Control characters are what this pattern is for.
 // eslint-disable-next-line no-control-regex
@@ -17,6 +18,21 @@ export type TextCheck = { ok: true; text: string } | { ok: false; reason: 'empty
 export function checkText(value: string | undefined, max: number): TextCheck {
   const text = visibleText(value ?? '')
   if (!text) return { ok: false, reason: 'empty' }
+  if ([...text].length > max) return { ok: false, reason: 'long' }
+  return { ok: true, text }
+}
+
+export type FieldCheck = { ok: true; text: string | undefined } | { ok: false; reason: 'empty' | 'long' }
+
+/**
+ * A form field as it is stored, by the rule above: absent stays absent (undefined); given, it is
+ * made visible and held to `max`. Where a value is `required`, a text with nothing visible is
+ * refused; elsewhere it is kept as the empty text.
+ */
+export function cleanField(value: string | undefined, max: number, required = false): FieldCheck {
+  if (value === undefined) return { ok: true, text: undefined }
+  const text = visibleText(value)
+  if (!text && required) return { ok: false, reason: 'empty' }
   if ([...text].length > max) return { ok: false, reason: 'long' }
   return { ok: true, text }
 }

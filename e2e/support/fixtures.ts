@@ -208,6 +208,34 @@ export class AppDriver {
     return this.page.evaluate((k) => localStorage.getItem(k), key)
   }
 
+  /**
+   * A value the app keeps sealed in its protected store (`persisted:<key>`), opened as the page
+   * itself could open it (the store's key is usable, not readable), or null when none is kept.
+   */
+  sealed(key: string) {
+    return this.page.evaluate(
+      (name) =>
+        new Promise<string | null>((resolve, reject) => {
+          const open = indexedDB.open('zxa')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const db = open.result
+            if (!db.objectStoreNames.contains('vault')) return resolve(null)
+            const tx = db.transaction(['vault', 'keys'])
+            const sealed = tx.objectStore('vault').get(`persisted:${name}`)
+            const key = tx.objectStore('keys').get('vault-key')
+            tx.oncomplete = async () => {
+              db.close()
+              if (!sealed.result) return resolve(null)
+              const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.result.iv }, key.result, sealed.result.data)
+              resolve(new TextDecoder().decode(plain))
+            }
+          }
+        }),
+      key,
+    )
+  }
+
   tabBar() {
     return this.page.locator('nav.tab-bar')
   }

@@ -4,7 +4,7 @@ import type {
   MonthdetailAnswer, MonthdetailRequest, PunchcardAnswer, PunchcardRequest,
 } from '../../src/protocol/protocol.ts'
 import type { AreaStore, User } from '../store.ts'
-import { checkText } from '../text.ts'
+import { checkText, cleanField } from '../text.ts'
 import { formOf } from '../form.ts'
 import { BAD_FORM, ok, refuse } from './envelope.ts'
 import { refuseForeign, SIGNED_IN } from './worker.ts'
@@ -59,16 +59,19 @@ export function attendanceRoutes(store: AreaStore) {
       if (project.employeeStatus === '离岗') return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
       // The photo is the proof of presence: one this worker uploaded for a punch, nothing else.
       if (!store.isOwnUpload(user, f.path ?? '', 'punch')) return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
-      const tooLong = ([['address', 200], ['pointName', 100], ['pointId', 64], ['lon', 32], ['lat', 32]] as const).some(([name, max]) => [...(f[name] ?? '')].length > max)
-      if (tooLong) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
+      // The address and the point's name are free text (an address may be empty: the coordinates stand in).
+      const address = cleanField(f.address, 200)
+      const pointName = cleanField(f.pointName, 100)
+      const tooLong = ([['pointId', 64], ['lon', 32], ['lat', 32]] as const).some(([name, max]) => [...(f[name] ?? '')].length > max)
+      if (tooLong || !address.ok || !pointName.ok) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
       return store.addPunch({
         userId: user.userId,
         projectId: String(project.projectId),
         onDuty: f.ar_mode === '1',
         isOk: f.isOk === 'true',
         pointId: f.pointId ?? '',
-        pointName: f.pointName ?? '',
-        address: f.address ?? '',
+        pointName: pointName.text ?? '',
+        address: address.text ?? '',
         lon: f.lon ?? '',
         lat: f.lat ?? '',
         path: f.path ?? '',

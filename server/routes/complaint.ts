@@ -4,7 +4,7 @@ import type {
   ComplainSaveRequest,
 } from '../../src/protocol/protocol.ts'
 import { timeText, type AreaStore, type User } from '../store.ts'
-import { checkText } from '../text.ts'
+import { checkText, cleanField } from '../text.ts'
 import { formOf } from '../form.ts'
 import { askedMonth, daysIn, punchesOf } from './attendance.ts'
 import { page, TOO_OFTEN } from './envelope.ts'
@@ -40,14 +40,16 @@ export function complaintRoutes(store: AreaStore) {
       // Text that shows nothing is no reason: it would hold the one open complaint he may have.
       const reason = checkText(f.complainReason, 400)
       const tel = checkText(f.linkmanTel, 20)
-      if (!project || !tel.ok || (!reason.ok && reason.reason === 'empty') || [...(f.projectName ?? '')].length > 200) return { ...INCOMPLETE }
+      const projectName = cleanField(f.projectName, 200)
+      if (!project || !tel.ok || (!reason.ok && reason.reason === 'empty') || !projectName.ok) return { ...INCOMPLETE }
       if (!reason.ok) return { hasError: true, errorMsg: '投诉原因不能超过400字' }
       if (!store.allow(['complaintClient', clientOf(req)], ['complaintWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
       store.complaints.unshift({
         id: store.nextId('k'),
         userId: user.userId,
         projectId: f.projectId,
-        projectName: f.projectName ?? String(project.projectName ?? ''),
+        // A name that shows nothing is no name: the project's own stands in.
+        projectName: projectName.text || String(project.projectName ?? ''),
         complainReason: reason.text,
         status: '未受理',
         creatorName: user.name,

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import type { Context } from '../context.ts'
 import type { AreaStore } from '../store.ts'
 import { COMPLAINT_STEPS, DEMO_ACTIONS, MESSAGE_KINDS, type Outcome } from '../demo-actions.ts'
-import { pictureType, sendPicture } from './upload.ts'
+import { claimedType } from '../picture.ts'
+import { sendPicture } from './upload.ts'
 
 // The demo console (/demo/console): a plain page for the person showing the app, to publish a
 // sheet, answer for the bank, send a message, take a complaint a step on, and see the punches
@@ -207,7 +208,7 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
         const file = area.attached.get(src.slice(base.length))
         if (file) {
           const data = readFileSync(new URL(`../fixtures/${file.fixture}`, import.meta.url))
-          return sendPicture(reply, pictureType(data)?.mime ?? 'application/octet-stream', data)
+          return sendPicture(reply, claimedType(data)?.mime ?? 'application/octet-stream', data)
         }
       }
       return reply.code(404).send('not found')

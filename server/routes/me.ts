@@ -6,7 +6,7 @@ import type {
   InspectAnswer, InspectRequest, LoginUpdateAnswer, LoginUpdateRequest, RegisterPerfectmsgAnswer, RegisterPerfectmsgRequest,
 } from '../../src/protocol/protocol.ts'
 import { checkPassword, hashPassword, keepNewest, type AreaStore } from '../store.ts'
-import { checkText, visibleText } from '../text.ts'
+import { checkText, cleanField, visibleText } from '../text.ts'
 import { formOf, type AnyOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse, TOO_OFTEN } from './envelope.ts'
 import { clientOf, refuseForeign, SESSION_COOKIE, SIGNED_IN } from './worker.ts'
@@ -15,6 +15,8 @@ import { clientOf, refuseForeign, SESSION_COOKIE, SIGNED_IN } from './worker.ts'
 const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid'] as const
 // The longest text each field of the qualification record keeps (the app's inputs allow no more).
 const EMPLOYEE_FIELD_CHARS = 100
+// The fields the details screen will not save without (its starred rows, and the name).
+const EMPLOYEE_REQUIRED = new Set<string>(['name', 'sex', 'birthday', 'nation', 'edu'])
 const SOCIAL_SECURITY_CHARS = 20
 
 const inspectForm = formOf<InspectRequest>()({ enName: 'optional', areaId: 'optional' })
@@ -69,12 +71,19 @@ export function meRoutes(store: AreaStore) {
       const f = saveemployeeForm.read(req.body)
       const user = req.worker
       if (!f) return refuse(BAD_FORM)
-      for (const name of EMPLOYEE_FIELDS) if ([...(f[name] ?? '')].length > EMPLOYEE_FIELD_CHARS) return refuse('填写内容过长')
+      const cleaned: Partial<Record<(typeof EMPLOYEE_FIELDS)[number], string>> = {}
+      for (const name of EMPLOYEE_FIELDS) {
+        if (name === 'certid') continue
+        const field = cleanField(f[name], EMPLOYEE_FIELD_CHARS, EMPLOYEE_REQUIRED.has(name))
+        if (!field.ok) return refuse(field.reason === 'long' ? '填写内容过长' : '带星号为必填项，不能为空')
+        if (field.text !== undefined) cleaned[name] = field.text
+      }
       // A social-security number is kept trimmed; one of blanks only is no number (empty stays "none").
       const certid = f.certid === undefined ? undefined : visibleText(f.certid)
       if (certid !== undefined && ((f.certid !== '' && certid === '') || [...certid].length > SOCIAL_SECURITY_CHARS)) return refuse('社保号格式错误')
+      if (certid !== undefined) cleaned.certid = certid
       const record = (store.employees[user.userId] ??= { uid: user.userId, employeeid: f.employeeid ?? '', id: f.id ?? '', idcard: user.idCard })
-      for (const name of EMPLOYEE_FIELDS) if (f[name] !== undefined) record[name] = name === 'certid' ? certid : f[name]
+      Object.assign(record, cleaned)
       return ok()
     })
 
@@ -99,10 +108,16 @@ export function meRoutes(store: AreaStore) {
     app.post('/detail/savecertificate', SIGNED_IN, async (req) => {
       const user = req.worker
       const f = savecertificateForm.read(req.body)
-      if (!f || !f.cType || !f.cGrade || !f.cCode) return refuse('证书信息不完整')
-      if ([f.cType, f.cGrade, f.cCode, f.fileId ?? ''].some((v) => [...v].length > 64) || (f.cUrl ?? '').length > 512) return refuse('证书信息过长')
+      if (!f) return refuse('证书信息不完整')
+      const [cType, cGrade, cCode] = [f.cType, f.cGrade, f.cCode].map((v) => cleanField(v, 64, true))
+      if (!cType.ok || !cGrade.ok || !cCode.ok) return refuse([cType, cGrade, cCode].some((c) => !c.ok && c.reason === 'long') ? '证书信息过长' : '证书信息不完整')
+      // The picture is one this worker uploaded for a certificate, or none; its id is that upload's.
+      const cUrl = f.cUrl ?? ''
+      const fileId = f.fileId ?? ''
+      const upload = cUrl ? store.ownUpload(user, cUrl, 'certificate') : undefined
+      if (cUrl ? !upload || (fileId !== '' && fileId !== upload.id) : fileId !== '') return refuse('证书图片无效，请重新上传')
       const held = (store.certificates[user.userId] ??= [])
-      held.push({ ctype: f.cType, cgrade: f.cGrade, ccode: f.cCode, curl: f.cUrl ?? '', fileId: f.fileId ?? '' })
+      held.push({ ctype: cType.text!, cgrade: cGrade.text!, ccode: cCode.text!, curl: cUrl, fileId })
       // The oldest go once a worker holds more than his allowance.
       held.splice(0, Math.max(0, held.length - store.settings.certificatesPerWorker))
       return ok()
@@ -166,13 +181,14 @@ export function meRoutes(store: AreaStore) {
       const f = perfectmsgForm.read(req.body)
       const user = req.worker
       if (user.notSystem !== true && user.notSystem !== 'true') return refuse('实名信息已提交')
-      if (!f || !f.name || !f.idcard) return refuse('实名信息不完整')
+      const name = f ? visibleText(f.name) : ''
+      if (!f || !name || !f.idcard) return refuse('实名信息不完整')
       // A match answer tells whether a name and a number belong together: limited like the identity check.
       if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`])) return refuse(TOO_OFTEN)
-      if (!store.isCitizen(f.name, f.idcard)) return refuse('身份证与姓名不匹配')
+      if (!store.isCitizen(name, f.idcard)) return refuse('身份证与姓名不匹配')
       const holder = store.findUser({ idCard: f.idcard })
       if (holder && holder.userId !== user.userId) return refuse('该身份证号已被使用')
-      user.name = f.name
+      user.name = name
       user.idCard = f.idcard.toUpperCase()
       user.notSystem = false
       return ok()

@@ -2,18 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import type { UploadAnswers, UploadPath } from '../../src/protocol/protocol.ts'
 import type { AreaStore, FileKind } from '../store.ts'
+import { checkedPicture, claimedType } from '../picture.ts'
 import { refuseForeign, SESSION_COOKIE, SESSION_LAPSED, SIGNED_IN } from './worker.ts'
 
 // Picture uploads: one multipart file field `uploadFile`, from a signed-in worker. The file is
 // kept under a random name and served back to that worker's sessions only (the app's pictures
 // are <img> elements of the area's origin, which send the session cookie).
-
-/** What a picture is, known by its first bytes (the type the client names is not believed). */
-export function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' }
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png' }
-  return undefined
-}
 
 /** A personal picture as it is served: its own type, never sniffed as anything else, never cached for others. */
 export function sendPicture(reply: FastifyReply, mime: string, data: Buffer): FastifyReply {
@@ -51,8 +45,12 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       req.received?.files.push({ field: file.fieldname, filename: file.filename, mimetype: file.mimetype, size: data.length })
       if (file.file.truncated || data.length > maxBytes) return refusal(reply, 413, '图片过大')
       if (data.length === 0) return refusal(reply, 400, '图片为空')
-      const type = pictureType(data)
-      if (!type) return refusal(reply, 415, '只能上传JPG或PNG图片')
+      const claimed = claimedType(data)
+      if (!claimed) return refusal(reply, 415, '只能上传JPG或PNG图片')
+      // Known by its first bytes, it must be that picture whole: a cut or lying file is refused.
+      const type = await checkedPicture(data)
+      if (type === 'too-big') return refusal(reply, 413, '图片过大')
+      if (!type) return refusal(reply, 415, '图片已损坏或不完整，请重新选择')
       const name = store.keepFile(user, kind, type.mime, data, type.ext)
       const url = store.ownAddress(`${prefix}/files/${name}`)
       // The new avatar is the one the next user query names.
@@ -77,7 +75,7 @@ export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number)
       if (!file) return reply.code(404).send('not found')
       if (file.owner !== user.userId) return refuseForeign(reply)
       const data = readFileSync(new URL(`../fixtures/${file.fixture}`, import.meta.url))
-      return sendPicture(reply, pictureType(data)?.mime ?? 'application/octet-stream', data)
+      return sendPicture(reply, claimedType(data)?.mime ?? 'application/octet-stream', data)
     })
   }
 }

@@ -6,6 +6,7 @@ import type {
 } from '../../src/protocol/protocol.ts'
 import { checkPassword, CODE_PASS_COOKIE, hashPassword, type AreaStore, type User } from '../store.ts'
 import { formOf, type AnyOf } from '../form.ts'
+import { visibleText } from '../text.ts'
 import { BAD_FORM, ok, refuse, TOO_OFTEN } from './envelope.ts'
 import { clearedCookie, clientOf, cookieOptions, SESSION_COOKIE, SIGNED_IN, setSessionCookie } from './worker.ts'
 
@@ -15,6 +16,8 @@ const CODE_SPENT = '验证码错误次数过多，请重新获取'
 const CODE_LOCKED = '验证码错误次数过多，请稍后再试'
 const CODE_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 const WRONG_PASSWORD = '账号或密码错误'
+/** Past the account's ceiling of failed passwords: the worker is told the way that still works. */
+const CODE_ONLY = '密码错误次数过多，请用快捷登录（短信验证码）登录'
 const UNREGISTERED = '该手机号未注册，请先注册'
 
 /** The sign-in answer: a fresh session (with its cookie) and token for the user. */
@@ -50,8 +53,10 @@ const showuserForm = formOf<DetailShowuserRequest>()({ userId: 'optional' })
 export function userRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
     // A registered-number answer: limited per client address and per number, as every way of
-    // telling a registered number from another is.
-    const lookupAllowed = (req: FastifyRequest, mobile: string) => store.allow(['lookupClient', clientOf(req)], ['lookupNumber', mobile])
+    // telling a registered number from another is. The number's allowance is counted per asking
+    // address too, so that strangers' asks never use up the worker's own.
+    const lookupAllowed = (req: FastifyRequest, mobile: string) =>
+      store.allow(['lookupClient', clientOf(req)], ['lookupNumber', `${mobile} ${clientOf(req)}`])
 
     // One path for three sign-ins, told apart by the fields present.
     app.post('/login/enter', async (req, reply): Promise<LoginAnswer> => {
@@ -62,22 +67,28 @@ export function userRoutes(store: AreaStore) {
         if (!lookupAllowed(req, mobile)) return refuse(TOO_OFTEN)
         const user = store.findUser({ mobile })
         if (!user) return refuse(UNREGISTERED)
-        const check = store.consumeCode(user.loginname, f.fontVc)
+        const check = store.consumeCode(user.loginname, f.fontVc, clientOf(req))
         if (check === 'spent') return refuse(CODE_SPENT)
         if (check === 'locked') return refuse(CODE_LOCKED)
         if (check !== 'ok') return refuse('验证码错误或已过期')
+        store.numberProved(user, clientOf(req))
         return signInAnswer(store, req, reply, user)
       }
       const user = f.idCard !== undefined ? store.findUser({ idCard: f.idCard }) : store.findUser({ account: f.loginName ?? '' })
       // Failures count per account (the worker found, else the text asked for) and client address:
-      // a stranger's wrong passwords slow and lock the stranger, not the worker.
-      const key = `${user ? user.userId : `?${(f.idCard ?? f.loginName ?? '').toUpperCase()}`} ${clientOf(req)}`
-      // One check at a time per key: tries sent all at once each see the ones before.
-      return store.oneAtATime(key, async () => {
+      // a stranger's wrong passwords slow and lock the stranger, not the worker. Over every
+      // address together they reach the account's ceiling, past which only a passed code (a
+      // sign-in by code, or this client's checked code of the number) lets a password in.
+      const account = user ? user.userId : `?${(f.idCard ?? f.loginName ?? '').toUpperCase()}`
+      const key = `${account} ${clientOf(req)}`
+      // One check at a time per account: tries sent all at once, from anywhere, each see the ones before.
+      return store.oneAtATime(account, async () => {
         const refusal = store.signInRefusal(key)
         if (refusal) return refuse(refusal)
+        const proved = user !== undefined && store.passedNumber(req.cookies[CODE_PASS_COOKIE]) === user.loginname
+        if (store.needsCode(account) && !proved) return refuse(CODE_ONLY)
         if (!(await checkPassword(f.password ?? '', user?.passwordHash)) || !user) {
-          store.signInFailed(key)
+          store.signInFailed(key, account)
           return refuse(WRONG_PASSWORD)
         }
         store.signInSucceeded(key)
@@ -105,7 +116,7 @@ export function userRoutes(store: AreaStore) {
       // A bare value: 1 passes, 0 is a wrong code; a void code answers why (the app fails on any
       // text). Fastify would send a returned text as it is: it goes out as JSON text like the rest.
       const phone = f?.phone ?? ''
-      const check = f ? store.checkCode(phone, f.frontVC ?? '') : 'none'
+      const check = f ? store.checkCode(phone, f.frontVC ?? '', clientOf(req)) : 'none'
       if (check === 'ok') {
         // The pass goes to this client only: registration and recovery go on with its cookie.
         reply.setCookie(CODE_PASS_COOKIE, store.passCode(phone), cookieOptions(store, req, store.settings.codeTtlMs))
@@ -140,15 +151,20 @@ export function userRoutes(store: AreaStore) {
       return { error_code: match ? 0 : 1, reason: match ? '一致' : '不一致' }
     })
 
+    // Nothing about the number or the identity card is told before this client has passed the
+    // number's code, and what is told then is limited as every registered-number answer is.
     app.post('/register/saveuser', async (req, reply): Promise<RegisterSaveuserAnswer> => {
       const f = saveuserForm.read(req.body)
-      if (!f || !f.loginname || !f.password || !f.name || !f.idcard) return refuse('注册信息不完整')
-      const mobile = f.loginname
-      if (store.findUser({ mobile })) return refuse('手机号已注册')
-      if (store.findUser({ idCard: f.idcard })) return refuse('该身份证号已注册')
       const pass = req.cookies[CODE_PASS_COOKIE]
-      if (store.passedNumber(pass) !== mobile) return refuse('请先验证手机号')
-      if (!store.isCitizen(f.name, f.idcard)) return refuse('身份证与姓名不匹配')
+      const mobile = f?.loginname ?? ''
+      if (!mobile || store.passedNumber(pass) !== mobile) return refuse('请先验证手机号')
+      const name = f ? visibleText(f.name) : ''
+      if (!f || !f.password || !name || !f.idcard) return refuse('注册信息不完整')
+      if (!lookupAllowed(req, mobile)) return refuse(TOO_OFTEN)
+      if (store.findUser({ mobile })) return refuse('手机号已注册')
+      // Only a name and number that belong together are told whether the card is taken.
+      if (!store.isCitizen(name, f.idcard)) return refuse('身份证与姓名不匹配')
+      if (store.findUser({ idCard: f.idcard })) return refuse('该身份证号已注册')
       store.endPass(pass!)
       reply.clearCookie(CODE_PASS_COOKIE, clearedCookie(store, req))
       const userId = store.nextId('u')
@@ -158,8 +174,8 @@ export function userRoutes(store: AreaStore) {
         loginname: mobile,
         account: mobile,
         tel: mobile,
-        name: f.name,
-        username: f.name,
+        name,
+        username: name,
         idCard: f.idcard.toUpperCase(),
         passwordHash: await hashPassword(f.password),
         type: f.type ?? '2',
@@ -185,6 +201,7 @@ export function userRoutes(store: AreaStore) {
       reply.clearCookie(CODE_PASS_COOKIE, clearedCookie(store, req))
       user.passwordHash = await hashPassword(f.newpass)
       store.endOtherSignIns(user)
+      store.numberProved(user, clientOf(req))
       return ok()
     })
 

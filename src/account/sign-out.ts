@@ -55,14 +55,14 @@ export async function signOut(way: SignOutWay): Promise<boolean> {
 /**
  * Nothing of the worker stays for whoever uses the phone next: his user and account ids, kind,
  * token and session, the personal centre's header and avatar copy, the punch screen's project,
- * the account typed at sign-in, what screens handed each other this run, and his drafts.
+ * the account typed at sign-in, what screens handed each other this run, and his drafts (also
+ * when the server ended the sign-in: the phone may be in someone else's hands by then).
  * A worker whose token was refused did not choose to leave: the sign-in screen shown next may
- * still fill in his account (it is held for this run only), and his drafts stay, bound to his
- * id so that nobody else is shown them, until he signs in again or someone else does.
+ * still fill in his account (it is held for this run only).
  */
 function forgetWorker(way: Forgetting): void {
   for (const listener of signOutListeners) listener(way)
-  if (way !== 'token-refused') clearAllDrafts()
+  clearAllDrafts()
   forgetSessionUser()
   // `project`: the punch screen's project, with his employment and contract ids.
   persisted.remove('project')

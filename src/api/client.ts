@@ -1,6 +1,7 @@
 import type { Failure, Result } from '@/kits/failure'
 import { settings } from '@/config/settings'
 import { http, native } from '@/platform'
+import { areaAddress } from '@/platform/area-address'
 import { current } from '@/session/room'
 import { takeAhead, type SentAhead } from './ahead'
 import { encodeForm, type Fields } from './form'
@@ -229,7 +230,7 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
 }
 
 export function request<T>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Result<T>> {
-  const url = joinUrl(baseUrl(), path)
+  const url = areaAddress(joinUrl(baseUrl(), path))
   if (!url) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
   // The same request sent ahead at the start (with no headers of its own) is answered by that.
   const ahead = options.headers ? null : takeAhead(method, url, options.body, current.userId)

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { http, native } from '@/platform'
+import { areaAddress } from '@/platform/area-address'
 
 // A personal picture of the server (an avatar) is asked for past the browser's cache before it is
 // shown: the server, which knows whose session asks, decides whether this user may see it, and
@@ -14,7 +15,7 @@ export async function checkPicture(url: string): Promise<PictureCheck> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs)
   try {
-    const res = await fetch(url, { credentials: 'include', cache: 'reload', signal: abort.signal })
+    const res = await fetch(areaAddress(url), { credentials: 'include', cache: 'reload', signal: abort.signal })
     await res.arrayBuffer()
     return res.ok ? 'yours' : 'refused'
   } catch {
@@ -36,7 +37,7 @@ export async function showPersonalPicture(url: string): Promise<{ address: strin
     const local = /^https?:\/\//i.test(url) ? await http.showPicture(url, settings.requestTimeoutMs) : null
     return local ? { address: local, local: true } : null
   }
-  return (await checkPicture(url)) === 'refused' ? null : { address: url, local: false }
+  return (await checkPicture(url)) === 'refused' ? null : { address: areaAddress(url), local: false }
 }
 
 /** Frees a local copy that `showPersonalPicture` made. */

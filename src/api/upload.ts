@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { native, type LocalFile } from '@/platform'
+import { areaAddress } from '@/platform/area-address'
 import { current } from '@/session/room'
 import { baseUrl, commonHeaders, readBody, statusFailure, withRenewal, type Result } from './client'
 import type { UploadAnswers, UploadPath } from '@/protocol/protocol'
@@ -45,7 +46,7 @@ export function uploadFile<P extends UploadPath>(
   // The target is the area base directly followed by the path: the base ends in "/".
   const base = baseUrl()
   if (!base) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
-  const url = base + path
+  const url = areaAddress(base + path)
   // Read once: a sending again after a renewal carries the same header.
   const userId = HEADER_USER[path]()
   return withRenewal(() => uploadOnce<UploadAnswers[P]>(url, file, userId, options))

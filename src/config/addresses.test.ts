@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { externalUrl, inAppPath, linkUrl } from './addresses'
+import { externalUrl, inAppPath, linkUrl, originList, proxiedAddress, proxyPrefix } from './addresses'
 
 describe('externalUrl', () => {
   it.each([
@@ -50,4 +50,46 @@ describe('linkUrl', () => {
   ])('%s', (_case, href, base, expected) => {
     expect(linkUrl(href, base)).toBe(expected)
   })
+})
+
+describe('the area proxy', () => {
+  it.each([
+    ['/area/', '/area/'],
+    ['area', '/area/'],
+    ['/zxa/area', '/zxa/area/'],
+    ['', ''],
+    ['  ', ''],
+    ['/', null],
+    ['/a b/', null],
+    ['/../', null],
+    ['/area/$host/', null],
+    ['https://proxy.example.cn/area/', null],
+  ])('prefix %j → %j', (setting, prefix) => expect(proxyPrefix(setting)).toBe(prefix))
+
+  it.each([
+    ['https://lz.example.cn, http://10.0.0.5:8082/lzgz/ ,not an address', ['https://lz.example.cn', 'http://10.0.0.5:8082']],
+    ['https://LZ.example.cn:443 https://lz.example.cn', ['https://lz.example.cn']],
+    ['*', null],
+    ['', null],
+  ])('origins of %j', (setting, origins) => expect(originList(setting)).toEqual(origins))
+
+  const proxy = { prefix: '/area/', origins: new Set(['http://127.0.0.1:8082', 'https://lz.example.cn', 'https://app.example.cn']) }
+  const page = 'https://app.example.cn'
+  it.each([
+    ['http://127.0.0.1:8082/lzgz/login/enter', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/login/enter'],
+    ['https://lz.example.cn:443/lzgz/attached/p.jpg?v=2#top', 'https://app.example.cn/area/lz.example.cn/lzgz/attached/p.jpg?v=2#top'],
+    ['HTTP://127.0.0.1:8082/lzgz/%E5%9B%BE.jpg', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/%E5%9B%BE.jpg'],
+    // A path cannot climb out of its server's place under the prefix.
+    ['http://127.0.0.1:8082/lzgz/../../other.example/x', 'https://app.example.cn/area/127.0.0.1:8082/other.example/x'],
+    ['http://127.0.0.1:8082/lzgz/%2e%2e/%2e%2e/x', 'https://app.example.cn/area/127.0.0.1:8082/x'],
+    // Another port, scheme or host is another origin: left alone (and not forwarded).
+    ['http://127.0.0.1:9000/lzgz/x', 'http://127.0.0.1:9000/lzgz/x'],
+    ['http://lz.example.cn/lzgz/x', 'http://lz.example.cn/lzgz/x'],
+    ['https://evil.example/lzgz/x', 'https://evil.example/lzgz/x'],
+    ['/lzgz/relative', '/lzgz/relative'],
+    ['https://app.example.cn/area/127.0.0.1:8082/lzgz/x', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/x'],
+    ['_doc/punch.jpg', '_doc/punch.jpg'],
+    ['blob:https://app.example.cn/1', 'blob:https://app.example.cn/1'],
+    ['', ''],
+  ])('%s → %s', (address, expected) => expect(proxiedAddress(address, proxy, page)).toBe(expected))
 })

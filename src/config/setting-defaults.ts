@@ -17,6 +17,9 @@ export const settingDefaults = {
   // Origins of the area servers that the portal's catalogue lists, comma separated; the page may
   // reach only these (and the hosts above). "*" or empty: any http(s) host.
   VITE_AREA_ORIGINS: 'http://127.0.0.1:8082',
+  // The path under the page's own origin where the web server forwards to the portal and the area
+  // servers ("/area/"): the page then reaches them as its own origin. Empty: it calls them directly.
+  VITE_AREA_PROXY: '',
   VITE_SERVICE_TEL: '0931-96885',
   VITE_REQUEST_TIMEOUT_MS: '30000',
   // "true" marks a build for testers: the personal centre shows "测试包".

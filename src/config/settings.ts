@@ -1,3 +1,4 @@
+import { originList, proxyPrefix, type AreaProxy } from './addresses'
 import { settingDefaults, type SettingName } from './setting-defaults'
 
 // The one place that reads the build settings.
@@ -9,6 +10,18 @@ function setting(name: SettingName): string {
 function positiveNumber(text: string, fallback: number): number {
   const n = Number(text)
   return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/**
+ * The same-origin area proxy of a web build (`VITE_AREA_PROXY`): the portal's origin and the
+ * area origins (`VITE_AREA_ORIGINS`), reached under the prefix. Null without one; the build
+ * refuses a proxy without named area origins, so no build forwards to any host.
+ */
+function areaProxy(): AreaProxy | null {
+  const prefix = proxyPrefix(setting('VITE_AREA_PROXY'))
+  const areas = originList(setting('VITE_AREA_ORIGINS'))
+  if (!prefix || !areas) return null
+  return { prefix, origins: new Set([...(originList(setting('VITE_PORTAL_URL')) ?? []), ...areas]) }
 }
 
 /** Constants of this release. */
@@ -33,4 +46,5 @@ export const settings = {
   serviceTel: setting('VITE_SERVICE_TEL'),
   requestTimeoutMs: positiveNumber(setting('VITE_REQUEST_TIMEOUT_MS'), 30000),
   uploadTimeoutMs: positiveNumber(setting('VITE_UPLOAD_TIMEOUT_MS'), 20000),
+  areaProxy: areaProxy(),
 } as const

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { areaAddress } from '@/platform/area-address'
 import { current } from '@/session/room'
 import { linkUrl } from '@/config/addresses'
 
@@ -64,7 +65,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   // itself (data:) calls nobody: both load as they are.
   if (!/^[a-z][a-z0-9+.-]*:/i.test(src) || /^data:image\//i.test(src)) return node.setAttribute('src', src)
   const origin = originOf(src)
-  if (origin && pictureOrigins.has(origin)) return node.setAttribute('src', src)
+  if (origin && pictureOrigins.has(origin)) return node.setAttribute('src', areaAddress(src))
   // A picture from anywhere else is not loaded: a link to it stands in its place.
   const link = node.ownerDocument.createElement('a')
   if (origin && /^https?:/i.test(src)) link.setAttribute('href', src)

@@ -43,6 +43,7 @@ export function webSecureStore(): SecureStore {
     console.warn('secure storage unavailable: credentials are kept for this run only')
     const memory = new Map<string, string>()
     return {
+      lasting: false,
       get: async (name) => memory.get(name) ?? null,
       set: async (name, value) => void memory.set(name, value),
       remove: async (name) => void memory.delete(name),

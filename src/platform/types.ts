@@ -121,6 +121,8 @@ export interface SecureStore {
   get(name: string): Promise<string | null>
   set(name: string, value: string): Promise<void>
   remove(name: string): Promise<void>
+  /** False where the values last for this run only (a browser page without WebCrypto). */
+  readonly lasting?: boolean
 }
 
 export interface LngLat {

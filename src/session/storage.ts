@@ -46,10 +46,15 @@ export type SessionKey = 'loginname' | 'password' | 'type' | 'certid'
 // Any text of the identity-card forms (14 or 15 digits, or 17 digits and a digit or X) counts,
 // whether or not its date and region are valid: sealing a look-alike costs nothing.
 const isIdCard = (value: string) => /^(\d{14,15}|\d{17}[\dXx])$/.test(value)
+// A worker's drafts (his complaint, feedback, certificate) are personal text: sealed too, where the
+// protected store keeps values across runs; where it keeps them for one run only (a page without
+// WebCrypto), they stay in the clear key, so that a restart costs no draft.
+const lastingSeal = () => secureStore.lasting !== false
 const SEALED: Partial<Record<PersistedKey, (value: string) => boolean>> = {
   sign: () => true,
   sessionId: () => true,
   inputName: isIdCard,
+  ...Object.fromEntries(DRAFT_KEYS.map((key) => [key, lastingSeal])),
 }
 const SEALED_KEYS = Object.keys(SEALED) as PersistedKey[]
 const secrets = new Map<PersistedKey, string>()
@@ -94,16 +99,41 @@ const track = (write: Promise<unknown>) => void (sealing = Promise.all([sealing,
 // "some" before the first sealed write begins, so an app closed during the write still reads it.
 const SEALED_MARK = 'sealedKeys'
 
+// The writes of one key run one after another, in the order asked, and a value overtaken while
+// the write before it is under way is never written: a draft saved at every keystroke costs one
+// write at a time, and the store ends with the last value whatever the backend's own order.
+const pendingWrites = new Map<PersistedKey, { value: string | null }>()
+const writing = new Set<PersistedKey>()
+
+function write(key: PersistedKey, value: string | null) {
+  pendingWrites.set(key, { value })
+  if (writing.has(key)) return
+  writing.add(key)
+  const run = async () => {
+    try {
+      for (let next = pendingWrites.get(key); next; next = pendingWrites.get(key)) {
+        pendingWrites.delete(key)
+        const name = `persisted:${key}`
+        if (next.value === null) await secureStore.remove(name).catch(() => undefined)
+        else await secureStore.set(name, next.value).catch(() => console.warn(`could not store ${key}`))
+      }
+    } finally {
+      writing.delete(key)
+    }
+  }
+  track(run())
+}
+
 function seal(key: PersistedKey, value: string) {
   secrets.set(key, value)
   if (clear.get(SEALED_MARK) !== 'some') clear.set(SEALED_MARK, 'some')
-  track(secureStore.set(`persisted:${key}`, value).catch(() => console.warn(`could not store ${key}`)))
+  write(key, value)
 }
 
 function unseal(key: PersistedKey) {
   if (!secrets.has(key)) return
   secrets.delete(key)
-  track(secureStore.remove(`persisted:${key}`).catch(() => undefined))
+  write(key, null)
 }
 
 export const persisted = {
@@ -207,9 +237,13 @@ export async function loadLocalState(): Promise<void> {
     )
     if (mark === null && clear.get(SEALED_MARK) === null) clear.set(SEALED_MARK, found ? 'some' : 'none')
   }
-  // An identity-card number that an earlier release left in the clear key is sealed now.
+  // An identity-card number, or a draft, that an earlier release left in the clear key is sealed now.
   const typed = clear.get('inputName')
   if (typed && isIdCard(typed)) persisted.set('inputName', typed)
+  for (const key of DRAFT_KEYS) {
+    const draft = clear.get(key)
+    if (draft && lastingSeal() && !secrets.has(key)) persisted.set(key, draft)
+  }
 }
 
 /** Every run record back to its start, as at a new start of the app (a sign-out, say). */

@@ -287,8 +287,8 @@ describe('signOut', () => {
 
   it.each<[SignOutWay, boolean, Partial<ReturnType<typeof state>>]>([
     ['user', true, { isRemember: 'true', tologin: 'login', draft: false }],
-    // His drafts wait for him, bound to his id.
-    ['token-refused', false, { isRemember: 'true', tologin: 'login' }],
+    // Ended by the server, his drafts go as at his own sign-out.
+    ['token-refused', false, { isRemember: 'true', tologin: 'login', draft: false }],
     ['update', true, { draft: false }],
   ])('%s (asks the server first: %s): nothing of the worker stays', async (way, asksServer, changed) => {
     persisted.set('tologin', 'nologin')

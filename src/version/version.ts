@@ -6,6 +6,7 @@ import { current } from '@/session/room'
 import { isIos } from '@/kits/utils'
 import { alert } from '@/kits/ui'
 import { native } from '@/platform'
+import { areaAddress } from '@/platform/area-address'
 
 // The version check: is a newer release out, and must it be installed?
 
@@ -66,5 +67,5 @@ export async function checkForUpdate(): Promise<void> {
   const release = await latestRelease()
   if (!release || !mustUpdate(release)) return
   await alert(updatePromptText(appConfig.version, release.version as string, release.mark), { title: '更新提醒', confirmText: '下载' })
-  native.openExternal(String(release.pageUrl ?? ''))
+  native.openExternal(areaAddress(String(release.pageUrl ?? '')))
 }
