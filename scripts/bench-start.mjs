@@ -87,9 +87,14 @@ function watchFor(selector) {
     const element = document.querySelector(selector)
     return !!element && element.offsetHeight > 0 && !document.getElementById('splash')
   }
-  const seen = new MutationObserver(() => {
-    if (!shown()) return
+  // Checked at every change of the page, and every 50 ms for what shows without one (a
+  // stylesheet or picture that arrives and lays the element out).
+  let done = false
+  const check = () => {
+    if (done || !shown()) return
+    done = true
     seen.disconnect()
+    clearInterval(poll)
     requestAnimationFrame(() =>
       setTimeout(() => {
         const at = performance.now()
@@ -100,7 +105,9 @@ function watchFor(selector) {
         window.__shown = { at, js }
       }, 0),
     )
-  })
+  }
+  const seen = new MutationObserver(check)
+  const poll = setInterval(check, 50)
   seen.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
