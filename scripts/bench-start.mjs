@@ -123,7 +123,7 @@ async function shown(page, url, selector) {
  * cleared (the service worker is blocked); warm, after one unmeasured visit of the same address
  * on loopback once the service worker controls the page (its precache filled).
  */
-async function measuredStart(page, cdp, url, selector, warm) {
+async function measuredStart(page, cdp, url, selector, warm, again = async () => {}) {
   await cdp.send('Network.enable')
   if (warm) {
     await page.goto(url)
@@ -132,6 +132,8 @@ async function measuredStart(page, cdp, url, selector, warm) {
     // none: its warm start is one from the HTTP cache.)
     if (url.startsWith(app + '/#')) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.goto(`${app}/favicon.svg`)
+    // The stored keys as before the visit (the first-run pictures show only once).
+    await again()
   } else {
     await cdp.send('Network.clearBrowserCache')
   }
@@ -143,7 +145,8 @@ async function measuredStart(page, cdp, url, selector, warm) {
 const firstScreen = (path, keys, selector, base = app) => (warm) =>
   withPage(async (page, cdp) => {
     await store(page, keys)
-    return measuredStart(page, cdp, `${base}/#${path}`, selector, warm)
+    const again = () => page.evaluate((k) => (localStorage.clear(), Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v))), keys)
+    return measuredStart(page, cdp, `${base}/#${path}`, selector, warm, again)
   }, { warm })
 
 /**
