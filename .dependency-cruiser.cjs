@@ -46,9 +46,8 @@ const FEATURE_USES = {
     account: 'the personal centre signs out, refreshes the profile and reads what the sign-in handed over',
     version: 'the personal centre shows the running version and offers the update',
   },
-  wages: { records: 'the wages screens file what they were answered among the records and link to them' },
-  attendance: { records: 'a punch and a reported reason are filed among the records' },
-  complaints: { records: 'a filed complaint and its details are kept among the records' },
+  wages: { records: 'the salary sheet links to the records its answers are filed among' },
+  attendance: { records: 'a punch is filed among the records with its photo, and the result links to them' },
   home: { wages: "a project's page shows the contract of that project" },
 }
 const FEATURES = Object.keys(FEATURE_USES)

@@ -22,9 +22,10 @@ const confined = {
 }
 
 // The session room (src/session/room.ts) is the one home of the area, the signed-in user, his token
-// and session: nothing else reads or writes their stored keys, and only `signOut` ends a sign-in.
+// and session, whether the session is to be checked, and the stored project earlier releases left:
+// nothing else reads or writes their stored keys, and only `signOut` ends a sign-in.
 const ROOM_KEY = {
-  selector: "CallExpression[callee.object.name='persisted'][arguments.0.value=/^(commonUrl|commonAreaName|areaCode|userId|userid|type|sign|sessionId|isLogin)$/]",
+  selector: "CallExpression[callee.object.name='persisted'][arguments.0.value=/^(commonUrl|commonAreaName|areaCode|userId|userid|type|sign|sessionId|isLogin|tologin|project)$/]",
   message: 'A key of the session room: read it through `current` (src/session/room.ts), write it through the room.',
 }
 const SIGN_OUT_ONLY = {

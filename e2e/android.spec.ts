@@ -57,11 +57,12 @@ async function control(path: string, method = 'GET') {
 }
 const received = async (op?: string) => ((await control('requests')) as ReceivedRequest[]).filter((r) => !op || r.path === op)
 
-const test = base.extend<{ shell: AndroidShell }>({
-  shell: async ({ context }, use) => {
+const test = base.extend<{ patchGlobalHttp: boolean; shell: AndroidShell }>({
+  patchGlobalHttp: [false, { option: true }],
+  shell: async ({ context, patchGlobalHttp }, use) => {
     await control('reset', 'POST')
     await control('requests', 'DELETE')
-    const shell = new AndroidShell({ serverUrl: APP, photo: { path: '/_capacitor_file_/photo.png', file: PHOTO }, position: AT_GATE })
+    const shell = new AndroidShell({ serverUrl: APP, patchGlobalHttp, photo: { path: '/_capacitor_file_/photo.png', file: PHOTO }, position: AT_GATE })
     await shell.install(context)
     // The camera's picture, where the shell's file server has it.
     await context.route(`${APP}/_capacitor_file_/**`, (route) => route.fulfill({ contentType: 'image/png', body: readFileSync(PHOTO) }))
@@ -147,6 +148,9 @@ test.describe('the Android package against an existing area server on another si
     expect(upload.files).toHaveLength(1)
     const [punched] = (await received('attendance/punchcard')).map((r) => Object.fromEntries(r.fields))
     expect(punched.path).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
+    const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth
+    await expect(page.locator('.result__photo img')).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => page.locator('.result__photo img').evaluate(shown)).toBeGreaterThan(0)
 
     // The punch photo, a private picture of the server, shown in the month view through the
     // native jar as a local address.
@@ -154,7 +158,7 @@ test.describe('the Android package against an existing area server on another si
     await page.getByRole('tab', { name: '统计' }).click()
     const photo = page.locator('img.punch__photo').first()
     await expect(photo).toHaveAttribute('src', /^blob:/)
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => photo.evaluate(shown)).toBeGreaterThan(0)
 
     // A reload keeps the web view's cookies: still signed in, nothing renewed.
     await page.reload()
@@ -199,7 +203,7 @@ test.describe('the Android package against an existing area server on another si
     await expect(page.locator('.native-waiting')).toHaveCount(0)
     expect(shell.requests.filter((r) => r.url.endsWith('attendance/upload'))).toHaveLength(2)
     expect(await received('attendance/punchcard')).toHaveLength(0)
-    await expectRoute(page, '/gj/sonCom/attendance/attendanceInfo')
+    await expectRoute(page, '/gj/sonCom/attendance/attendanceInfo?projectId=p301')
   })
 
   test("a cookie that does not stick: one re-login per renewal, the worker told with 重试, his other phone kept", async ({ page, shell }) => {
@@ -233,5 +237,19 @@ test.describe('the Android package against an existing area server on another si
     // His other phone is still signed in.
     const still = await fetch(`${API}/lzgz/message/unreadCount`, { method: 'POST', headers: { cookie: otherCookie } })
     expect(still.status).toBe(200)
+  })
+})
+
+test.describe("with Capacitor's global HTTP switch on as well", () => {
+  test.use({ patchGlobalHttp: true })
+
+  // The switch hands the page's own fetch and XHR to the native side, where they lose their
+  // time-outs; the app's requests never went through those, so they keep theirs.
+  test('the app still signs in, and a call that never answers still fails within the time-out', async ({ page, shell }) => {
+    await signedIn(page)
+    shell.silence((r) => r.url.endsWith('salaryDetail/findSalaryDetailsForApp'))
+    await page.getByRole('button', { name: '我的工资' }).click()
+    await expect(page.getByText('服务器繁忙，请稍后重试').first()).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 1500 })
+    await expect(page.locator('.app-busy')).toHaveCount(0)
   })
 })

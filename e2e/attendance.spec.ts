@@ -6,6 +6,8 @@ const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 // Work point 门诊楼东门 of the first demo project, and a place far from every point.
 const AT_GATE = { latitude: 36.058, longitude: 103.852 }
 const FAR_AWAY = { latitude: 36.07, longitude: 103.87 }
+// The punch screen of the demo worker's current project, which its route names.
+const PUNCH = '/gj/sonCom/attendance/attendanceInfo?projectId=p301'
 
 /** Width and height of a baseline or progressive JPEG, from its frame header. */
 function jpegSize(data: Buffer): { width: number; height: number } | null {
@@ -76,7 +78,7 @@ test.describe('location punch', () => {
 
     // Back from the result: the punch screen of the same project locates again.
     await page.getByRole('button', { name: '返回' }).click()
-    await app.expectRoute('/gj/sonCom/attendance/attendanceInfo')
+    await app.expectRoute(PUNCH)
     await expect.poll(async () => (await server.fields('workpoint/findWorkPoints')).length).toBe(2)
     expect((await server.fields('workpoint/findWorkPoints'))[1]).toEqual([['projectId', 'p301'], ['userId', 'u1001']])
   })
@@ -152,7 +154,7 @@ test.describe('location punch', () => {
     await server.fault('attendance/upload', { status: 500, times: 1 })
     await punch(page, '上班打卡')
     await expect(toast(page, '打卡失败，请重试')).toBeVisible()
-    await app.expectRoute('/gj/sonCom/attendance/attendanceInfo')
+    await app.expectRoute(PUNCH)
     expect(await server.fields('attendance/punchcard')).toEqual([])
 
     await server.fault('attendance/punchcard', { delayMs: 600, times: 1 })
@@ -179,13 +181,14 @@ test.describe('location punch', () => {
     expect(await server.requests('attendance/upload')).toEqual([])
   })
 
-  test('the header back removes the stored project; the hardware back keeps it', async ({ app, page }) => {
+  test('the punch screen’s project travels in its route, not in a stored key; either back returns home', async ({ app, page }) => {
     await openPunch(page, app)
-    expect(JSON.parse((await app.local('project'))!)).toMatchObject({ projectId: 'p301' })
+    await app.expectRoute(PUNCH)
+    expect(await app.local('project')).toBeNull()
     await app.backKey()
     await app.expectRoute('/gj')
-    expect(await app.local('project')).not.toBeNull()
     await page.getByRole('button', { name: '考勤打卡' }).click()
+    await app.expectRoute(PUNCH)
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/gj')
     expect(await app.local('project')).toBeNull()
@@ -279,6 +282,15 @@ test.describe('monthly attendance', () => {
     await page.getByRole('button', { name: '上个月' }).click()
     await expect(page.getByText('暂无打卡记录')).toBeVisible()
     await expect(dots(page)).toHaveCount(0)
+  })
+
+  test('the monthly screen shows the project its path names, whatever the punch screen showed last', async ({ app, page }) => {
+    await openStatistics(page, app)
+    await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(1)
+    await app.open('/gj/sonCom/attendance/p302')
+    await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(2)
+    expect(Object.fromEntries((await server.fields('attendance/monthdetail'))[1]).projectId).toBe('p302')
+    await expect(page.getByRole('link', { name: '考勤记录' })).toHaveAttribute('href', /projectId=p302/)
   })
 
   test('an answer for a month paged away from is dropped', async ({ app, page }) => {

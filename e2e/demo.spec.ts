@@ -22,7 +22,8 @@ test.describe('demo data follows the calendar', () => {
       await expect(first.locator('.salaries__month')).toHaveText(`张建国${sheet.label}工资表`)
       await expect(first.locator('.salaries__state')).toHaveText('待确认')
       await first.click()
-      await app.expectRoute(sheet.route)
+      // The sheet is handed the list's project in its route.
+      await app.expectRoute(`${sheet.route}?projectId=p301`)
       // His 22 days there, all but Sundays from the 1st, as the sheet says.
       await expect(check(page).locator('.check__line')).toHaveText('考勤核对：工资表记22天，您打卡22天，一致')
       const asked = (await server.fields('attendance/getMonthKQInfo')).at(-1)

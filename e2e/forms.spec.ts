@@ -9,7 +9,8 @@ test.use({ demoComplaintOpen: false })
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 const AT_GATE = { latitude: 36.058, longitude: 103.852 }
-const PUNCH = '/gj/sonCom/attendance/attendanceInfo'
+// The punch screen of the current project, which its route names.
+const PUNCH = '/gj/sonCom/attendance/attendanceInfo?projectId=p301'
 const FILE = '/complaint/sonCom/complaintAdd'
 
 /** Counts the camera captures: each one opens the file chooser, answered with the demo photo. */
@@ -82,7 +83,6 @@ test.describe('a punch that does not reach the server', () => {
     await dialog.getByRole('button', { name: '留下' }).click()
     await expect(dialog).toBeHidden()
     await app.expectRoute(PUNCH)
-    expect(await app.local('project')).not.toBeNull()
 
     await app.backKey()
     await expect(dialog).toContainText('打卡尚未成功')

@@ -46,6 +46,7 @@ test.describe('home tab', () => {
       await app.expectRoute('/gj')
     }
     await page.getByRole('button', { name: '务工经历' }).click()
+    // No project: no employment to name.
     await app.expectRoute('/gj/sonCom/work/jobResume')
   })
 

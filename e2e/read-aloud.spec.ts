@@ -81,7 +81,7 @@ test.describe('朗读', () => {
     await app.signIn()
     await app.open('/gj/sonCom/salary/salaryList/p301')
     await page.getByText('张建国2026年11月工资表').click()
-    await app.expectRoute(SHEET)
+    await app.expectRoute(`${SHEET}?projectId=p301`)
     await expect(page.locator('.check__line')).toHaveText('考勤核对：工资表记22天，您打卡3天')
     const button = page.getByRole('button', { name: '朗读' })
     await button.click()

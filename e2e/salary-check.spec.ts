@@ -44,7 +44,8 @@ async function openFromList(page: Page, app: App, row = '张建国2026年11月�
   await app.signIn()
   await app.open(LIST)
   await page.getByText(row).click()
-  await app.expectRoute(SHEET)
+  // The sheet is handed the list's project in its route.
+  await app.expectRoute(`${SHEET}?projectId=p301`)
 }
 
 test.describe('the salary sheet checked against the punches', () => {

@@ -47,7 +47,7 @@ async function workerAUsesThePhone(app: AppDriver, page: Page) {
   await app.homeSettled()
   await page.getByRole('button', { name: '考勤打卡' }).click()
   await expect(page.locator('.page-header__title')).toHaveText('考勤打卡')
-  await expect.poll(() => app.local('project')).not.toBeNull()
+  await app.expectRoute('/gj/sonCom/attendance/attendanceInfo?projectId=p301')
   await app.open('/me')
   await page.getByRole('button', { name: '更换头像' }).click()
   const chooser = page.waitForEvent('filechooser')

@@ -43,7 +43,11 @@ test.describe('a load answered with the wrong shape shows the failure state, and
     test(c.name, async ({ app, page }) => {
       const errors = pageErrors(page)
       await signedIn(app, page)
-      if (c.act) await app.open(c.route)
+      if (c.act) {
+        await app.open(c.route)
+        // The screen's own first load has reached the server: the fault is for the next one.
+        await expect.poll(async () => (await server.requests(c.op)).length).toBe(1)
+      }
       await server.fault(c.op, { json: c.json, times: 1 })
       if (c.act) await c.act(page)
       else await app.open(c.route)
@@ -111,7 +115,7 @@ test.describe('a punch', () => {
       await expect(toast(page, '打卡失败，请重试')).toBeVisible()
       const unsent = page.locator('.punch-screen__unsent')
       await expect(unsent).toContainText('上班打卡未成功，照片已保留')
-      await app.expectRoute('/gj/sonCom/attendance/attendanceInfo')
+      await app.expectRoute('/gj/sonCom/attendance/attendanceInfo?projectId=p301')
 
       await unsent.getByRole('button', { name: '重试' }).click()
       await app.expectRoute('/gj/sonCom/daka/dakaResult')

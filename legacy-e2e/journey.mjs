@@ -185,8 +185,11 @@ const STEPS = [
     if (!path || !path[1]) throw new Error('the punch went out without the uploaded photo')
   }],
   ['a record of the archive, with its file addresses', async (page) => {
+    // The contract files, kept among the records with their addresses.
+    await hashTo(page, '/gj/sonCom/contract/myContract/p301')
+    await until(page, 'the files', () => document.querySelector('.info-row'))
     await hashTo(page, '/me/myRecords')
-    await tap(page, '.records__row', '', false)
+    await tap(page, '.records__row', '合同文件', false)
     await expectRoute(page, /^\/me\/myRecords\//)
     await until(page, 'the record', () => document.querySelector('.page-header__title'))
   }],

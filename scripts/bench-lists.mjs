@@ -112,8 +112,7 @@ async function benchList(browser, list) {
 async function benchDay(browser) {
   const { context, page, cdp } = await signedIn(browser)
   try {
-    // The monthly view reads the punch screen's project from the stored one.
-    await page.evaluate(() => localStorage.setItem('project', JSON.stringify({ projectId: 'p301', projectName: '城关区人民医院门诊楼' })))
+    // The monthly view of the project its path names.
     await page.goto(`${app}/#/gj/sonCom/attendance/p301`)
     await page.locator('.month__bar').first().waitFor({ timeout: 15000 }).catch(() => {})
     const cells = page.locator('.month .day-grid__cell:not(.day-grid__cell--other)')

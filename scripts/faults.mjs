@@ -74,10 +74,10 @@ const SCREENS = [
   { name: '劳动合同', route: '/gj/sonCom/laborAgreement/contractSummary/c7001', ops: ['contract/get'] },
   { name: '合同文件', route: '/gj/sonCom/contract/myContract/p301', ops: ['contract/acceList'] },
   { name: '消息中心', route: '/gj/sonCom/news', ops: ['message/messagelist'] },
-  { name: '打卡', route: '/gj/sonCom/attendance/attendanceInfo', ops: ['workpoint/findWorkPoints'] },
+  { name: '打卡', route: '/gj/sonCom/attendance/attendanceInfo?projectId=p301', ops: ['workpoint/findWorkPoints'] },
   {
     name: '打卡提交',
-    route: '/gj/sonCom/attendance/attendanceInfo',
+    route: '/gj/sonCom/attendance/attendanceInfo?projectId=p301',
     ops: ['attendance/upload', 'attendance/punchcard'],
     sends: ['attendance/upload', 'attendance/punchcard'],
     async act(page) {

@@ -2,8 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-// The glossary names every stored key, run key, run record and route of the code, and no stored
-// or run key that the code no longer has.
+// The glossary names every stored key, run record and route of the code, and no stored key that
+// the code no longer has.
 const root = new URL('..', import.meta.url).pathname
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
 const glossary = read('docs/GLOSSARY.md')
@@ -17,7 +17,6 @@ function declared(name: string): string[] {
 // The sealed-keys mark is written by the module itself, beside the keys it names.
 const mark = /const SEALED_MARK = '(\w+)'/.exec(storage)?.[1]
 const storedKeys = [...declared('PersistedKey'), ...declared('DisplayKey'), ...declared('DRAFT_KEYS'), ...(mark ? [mark] : [])]
-const runKeys = declared('SessionKey')
 
 /** The keys of one section's table: the backticked names of its rows' first cells. */
 function tableKeys(heading: string): string[] {
@@ -40,24 +39,19 @@ const named = (name: string) => new RegExp('`[^`]*\\b' + name + '\\b[^`]*`').tes
 describe('the glossary', () => {
   it('finds the code’s names (a check of this test itself)', () => {
     expect(storedKeys).toEqual(expect.arrayContaining(['commonUrl', 'elderMode', 'complaintDraft']))
-    expect(runKeys.length).toBeGreaterThan(0)
     expect(runRecords).toEqual(expect.arrayContaining(['lastPunch']))
     expect(routeNames).toEqual(expect.arrayContaining(['gj', 'salaryInfo']))
   })
 
   it.each([
     ['stored key', storedKeys],
-    ['run key', runKeys],
     ['run record', runRecords],
     ['route', routeNames],
   ])('names every %s', (_kind, names) => {
     expect(names.filter((n) => !named(n))).toEqual([])
   })
 
-  it.each([
-    ['Stored keys', storedKeys],
-    ['Run keys', runKeys],
-  ])('lists under “%s” only keys the code has', (heading, names) => {
+  it.each([['Stored keys', storedKeys]])('lists under “%s” only keys the code has', (heading, names) => {
     expect(tableKeys(heading).filter((k) => !names.includes(k))).toEqual([])
   })
 })

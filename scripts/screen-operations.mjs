@@ -99,6 +99,7 @@ const uploadsIn = (text) => [...text.matchAll(/\buploadFile\(\s*['"]([\w/]+)['"]
  */
 export function apiOperations(dir = API) {
   const own = new Map()
+  const files = new Map()
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
     const file = join(dir, name)
     const text = readFileSync(file, 'utf8')
@@ -108,7 +109,7 @@ export function apiOperations(dir = API) {
       const exported = /^export\s+(?:const|async function|function)\s+(\w+)/.exec(statement.trim())?.[1]
       if (!exported) continue
       const paths = new Set()
-      for (const m of statement.matchAll(/\b(?:api\.(?:post|get)|request)<[\s\S]*?>\(\s*(?:'(?:GET|POST)',\s*)?(['`])\/?([\w/]+)/g)) {
+      for (const m of statement.matchAll(/\b(?:api\s*\.(?:post|get)|request)<[\s\S]*?>\(\s*(?:'(?:GET|POST)',\s*)?(['`])\/?([\w/]+)/g)) {
         if (!/^(GET|POST)$/.test(m[2])) paths.add(m[2])
       }
       if (/\bappConfig\.api\b/.test(statement)) paths.add('(the portal: area catalogue)')
@@ -118,8 +119,21 @@ export function apiOperations(dir = API) {
       for (const [other, { paths }] of local) {
         if (other !== exported && new RegExp(`\\b${other}\\(`).test(entry.statement)) for (const p of paths) entry.paths.add(p)
       }
-      if (entry.paths.size > 0) own.set(`${relative(SRC, file)}#${exported}`, [...entry.paths].sort())
     }
+    files.set(file, { text, local })
+  }
+  // An export that calls an operation of another file of src/api/ sends that one's too.
+  for (const [file, { text, local }] of files) {
+    const { bound } = bindingsOf(file, text)
+    for (const entry of local.values()) {
+      for (const [name, to] of bound) {
+        const other = files.get(to.target)?.local.get(to.name)
+        if (other && new RegExp(`\\b${name}\\(`).test(entry.statement)) for (const p of other.paths) entry.paths.add(p)
+      }
+    }
+  }
+  for (const [file, { local }] of files) {
+    for (const [exported, entry] of local) if (entry.paths.size > 0) own.set(`${relative(SRC, file)}#${exported}`, [...entry.paths].sort())
   }
   return own
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { SALARY_STATE_CODE } from '../src/protocol/protocol.ts'
 import type { Context } from './context.ts'
 import type { Fault, SeedRows, StateChange } from './control-types.ts'
 import { dayOf } from './demo-data.ts'
@@ -58,7 +59,7 @@ export function controlRoutes(ctx: Context) {
             : (area[body.list] as unknown as Record<string, unknown>[] | undefined)
       const own = rows?.filter((r) => body.list === 'work' || r.userId === body.userId) ?? []
       // A salary sheet not yet released is not shown: a long list of those would look empty.
-      const shown = own.filter((r) => r.stateCode !== 'NO_SEND')
+      const shown = own.filter((r) => r.stateCode !== SALARY_STATE_CODE.notSent)
       // Sheets are copied in his first project's list, where the first of them is.
       const model = shown.filter((r) => body.list !== 'salaries' || r.projectId === shown[0].projectId).at(-1)
       if (!rows || !model) return reply.code(404).send({ error: 'no row to copy' })

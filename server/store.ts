@@ -893,7 +893,7 @@ export class AreaStore {
   }
 
   /** A contract is the worker's whose identity card it names (or, naming none, one of his projects' contracts). */
-  ownsContract(user: User, contract: Record<string, unknown>): boolean {
+  ownsContract(user: User, contract: ContractRecord): boolean {
     const card = contract.employeeIdcard
     if (typeof card === 'string' && card) return card.toUpperCase() === user.idCard.toUpperCase()
     const id = String(contract.id ?? '')

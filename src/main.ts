@@ -4,7 +4,8 @@ import { installBackKeyMarks } from '@/shell/back-key'
 import { accessGuard } from '@/shell/guard'
 import { startPlatform } from '@/platform'
 import { loadLocalState } from '@/session/storage'
-import { startArea } from '@/session/room'
+import { startRoom } from '@/session/room'
+import { registerAnswerFiler } from '@/records/answer-filer'
 import { createNavigator, installChunkRecovery } from '@/shell/navigator'
 import { installSession } from '@/shell/session-hook'
 import 'vant/es/style/base.css'
@@ -29,7 +30,9 @@ async function start() {
   // step in the first navigation waits for them, so no screen is made before they are in. Nothing
   // before that step reads them: the guard, the back key and the frame go by clear keys.
   const stateRead = loadLocalState()
-  startArea()
+  startRoom()
+  // The answers the worker keeps as his records are filed by the records feature.
+  registerAnswerFiler()
   const router = createNavigator(location.hash.replace(/^#/, '').split('?')[0] || '/')
   router.beforeEach(accessGuard)
   installBackKeyMarks(router)

@@ -3,6 +3,7 @@ import type {
   AttendanceHandleAnswer, AttendanceHandleRequest, FindWorkPointsAnswer, FindWorkPointsRequest, GetMonthKQInfoAnswer, GetMonthKQInfoRequest,
   MonthdetailAnswer, MonthdetailRequest, PunchcardAnswer, PunchcardRequest,
 } from '../../src/protocol/protocol.ts'
+import { EMPLOYMENT_STATUS, PUNCH_MODE } from '../../src/protocol/protocol.ts'
 import type { AreaStore, User } from '../store.ts'
 import { checkText, cleanField } from '../text.ts'
 import { formOf } from '../form.ts'
@@ -56,7 +57,7 @@ export function attendanceRoutes(store: AreaStore) {
       const f = punchForm.read(req.body)
       const project = f && (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
       if (!f || !project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
-      if (project.employeeStatus === '离岗') return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
+      if (project.employeeStatus === EMPLOYMENT_STATUS.left) return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
       // The photo is the proof of presence: one this worker uploaded for a punch, nothing else.
       if (!store.isOwnUpload(user, f.path ?? '', 'punch')) return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
       // The address and the point's name are free text (an address may be empty: the coordinates stand in).
@@ -67,7 +68,7 @@ export function attendanceRoutes(store: AreaStore) {
       return store.addPunch({
         userId: user.userId,
         projectId: String(project.projectId),
-        onDuty: f.ar_mode === '1',
+        onDuty: f.ar_mode === PUNCH_MODE.onDuty,
         isOk: f.isOk === 'true',
         pointId: f.pointId ?? '',
         pointName: pointName.text ?? '',

@@ -10,7 +10,7 @@ const read = (dir: URL, name: string) => readFileSync(new URL(name, dir), 'utf8'
 
 /** The paths an endpoint file asks: `api.post<…>('path'`, `api.get<…>(`/path?…`, `request<…>('GET', 'path?…'`. */
 const askedPaths = (text: string) =>
-  [...text.matchAll(/(?:api\.(?:post|get)<\w+>\(\s*|request<\w+>\('(?:GET|POST)', )['`]\/?([A-Za-z]+\/[A-Za-z]+)/g)].map((m) => m[1])
+  [...text.matchAll(/(?:\bapi\s*\.(?:post|get)<\w+>\(\s*|\brequest<\w+>\(\s*'(?:GET|POST)',\s*)['`]\/?([A-Za-z]+\/[A-Za-z]+)/g)].map((m) => m[1])
 
 const groups = readdirSync(api)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
@@ -24,6 +24,6 @@ describe('the route files', () => {
 
   it.each(groups.map((g) => [g.name, g.paths] as const))('answer the operations of %s in the file of that name', (name, paths) => {
     const served = read(routes, name)
-    for (const path of paths) expect(served, `${path} in server/routes/${name}`).toMatch(new RegExp(`app\\.(?:post|get)\\('/${path}'`))
+    for (const path of paths) expect(served, `${path} in server/routes/${name}`).toMatch(new RegExp(`app\\.(?:post|get)\\(\\s*'/${path}'`))
   })
 })

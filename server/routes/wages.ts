@@ -4,8 +4,9 @@ import type {
   ContractGetAnswer, ContractGetRequest, FindSalaryDetailByIdAnswer, FindSalaryDetailByIdRequest, FindSalaryDetailsForAppAnswer,
   FindSalaryDetailsForAppRequest,
 } from '../../src/protocol/protocol.ts'
+import { CONTRACT_SIGNED, readDecision, SALARY_DECISION_STATE } from '../../src/protocol/protocol.ts'
 import type { AreaStore } from '../store.ts'
-import { formOf, parseForm } from '../form.ts'
+import { formOf } from '../form.ts'
 import { BAD_FORM, ok, page, refuse } from './envelope.ts'
 import { refuseForeign, SIGNED_IN } from './worker.ts'
 
@@ -20,18 +21,6 @@ const confForm = formOf<ContractConfRequest>()({ id: 'optional', contractStatus:
 const filesForm = formOf<ContractAcceListRequest>()({ projectId: 'optional' })
 
 const WITHDRAWN = '该工资表已撤回，请联系项目部'
-
-/** The decision inside `params`: its fields as texts, or null when it is not a JSON object of them. */
-function decision(params: string | undefined): { agreed?: string; id?: string } | null {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(params ?? '')
-  } catch {
-    return null
-  }
-  // A decision of JSON null has no fields to read.
-  return parsed === null ? null : parseForm(parsed, { agreed: 'optional', id: 'optional' })
-}
 
 export function wagesRoutes(store: AreaStore) {
   return async (app: FastifyInstance) => {
@@ -60,13 +49,13 @@ export function wagesRoutes(store: AreaStore) {
     app.post('/salary/confirmSalary', SIGNED_IN, async (req, reply): Promise<ConfirmSalaryAnswer | typeof reply> => {
       const user = req.worker
       const f = confirmForm.read(req.body)
-      const params = f && decision(f.params)
+      const params = f && readDecision(f.params)
       if (!params) return { hasError: true, msg: BAD_FORM }
       const sheet = store.salaries.find((s) => s.id === params.id)
       if (!sheet) return { hasError: true, msg: '工资表不存在' }
       if (sheet.userId !== user.userId) return refuseForeign(reply)
-      if (String(sheet.state) !== '0') return { hasError: true, msg: '该工资表已处理，请勿重复操作' }
-      sheet.state = params.agreed === 'true' ? '1' : '2'
+      if (String(sheet.state) !== SALARY_DECISION_STATE.undecided) return { hasError: true, msg: '该工资表已处理，请勿重复操作' }
+      sheet.state = params.agreed === 'true' ? SALARY_DECISION_STATE.agreed : SALARY_DECISION_STATE.rejected
       sheet.updateTime = Date.now()
       return { hasError: false, msg: '操作成功' }
     })
@@ -86,8 +75,8 @@ export function wagesRoutes(store: AreaStore) {
       const f = confForm.read(req.body)
       const c = f ? store.contracts[f.id ?? ''] : undefined
       if (c && !store.ownsContract(user, c)) return refuseForeign(reply)
-      if (c && f?.contractStatus === 'YES') {
-        c.contractStatus = 'YES'
+      if (c && f?.contractStatus === CONTRACT_SIGNED) {
+        c.contractStatus = CONTRACT_SIGNED
         c.updateTime = Date.now()
       }
       return { hasError: !c }

@@ -2,6 +2,7 @@ import type { Failure } from '@/api/client'
 import { detailShowuser } from '@/api/user'
 import { persisted } from '@/session/storage'
 import { current } from '@/session/room'
+import { PROJECT_USER_KIND } from '@/protocol/protocol'
 
 // The personal centre's cached header (`session/profile-cache.ts`) refreshed from the user query: apart
 // from the cache itself, which a sign-out empties without the request code.
@@ -32,5 +33,5 @@ export async function refreshProfileCache(): Promise<FreshProfile | MissedProfil
   const badge = res.body.certified ? '已认证' : '未认证'
   persisted.set('meusername', name)
   persisted.set('meapprove', badge)
-  return { avatar, user: { name, badge, projectUser: result.usertype === '04' } }
+  return { avatar, user: { name, badge, projectUser: result.usertype === PROJECT_USER_KIND } }
 }

@@ -1,5 +1,11 @@
 import { runRecord } from '@/session/storage'
 
-// The password chosen in registration step 1, kept in memory for the run so that the automatic
-// sign-in after step 2 can use it.
-export const registration: { password: string } = runRecord(() => ({ password: '' }))
+// What registration step 1 hands to step 2, in memory for the run: the mobile number and the
+// password chosen, which step 2 registers and then signs in with.
+export interface Registration {
+  /** The mobile number being registered (the account's `loginname`). */
+  mobile: string
+  password: string
+}
+
+export const registration: Registration = runRecord(() => ({ mobile: '', password: '' }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type SecureStore } from '@/platform'
-import { loadLocalState, persisted, rememberedCredentials, resetRunState, session } from '@/session/storage'
+import { loadLocalState, persisted, rememberedCredentials, resetRunState } from '@/session/storage'
 import { current, pickProject } from '@/session/room'
 import { signInHandOver } from './sign-in-hand-over'
 import { fakeRuntime, memoryStores } from '@/platform/testing'
@@ -116,10 +116,10 @@ describe('completeSignIn', () => {
   const password = (remember: boolean): SignInWay => ({ by: 'password', account: '13812345678', password: 'abc123', remember })
 
   it.each<[string, SignInWay, object]>([
-    ['password, remembered', password(true), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: '13812345678', sessionType: null, cached: '张建国' }],
-    ['password, not remembered', password(false), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: null, sessionType: null, cached: '张建国' }],
-    ['code', { by: 'code' }, { userid: 'u1-code', tologin: 'login', inputName: null, remembered: 'earlier', sessionType: null, cached: '张建国' }],
-    ['registration', { by: 'registration' }, { userid: 'u1', tologin: 'login', inputName: null, remembered: 'earlier', sessionType: '2', cached: null }],
+    ['password, remembered', password(true), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: '13812345678', cached: '张建国' }],
+    ['password, not remembered', password(false), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: null, cached: '张建国' }],
+    ['code', { by: 'code' }, { userid: 'u1-code', tologin: 'login', inputName: null, remembered: 'earlier', cached: '张建国' }],
+    ['registration', { by: 'registration' }, { userid: 'u1', tologin: 'login', inputName: null, remembered: 'earlier', cached: null }],
   ])('%s', async (_, way, expected) => {
     await rememberedCredentials.save({ account: 'earlier', password: 'old' })
     const router = { push: vi.fn(async () => undefined) }
@@ -135,7 +135,6 @@ describe('completeSignIn', () => {
       tologin: persisted.get('tologin'),
       inputName: persisted.get('inputName'),
       remembered: (await rememberedCredentials.load())?.account ?? null,
-      sessionType: session.get('type'),
       cached: persisted.get('meusername'),
     }).toEqual(expected)
     expect(sent).toEqual((expected as { cached: string | null }).cached ? ['http://h/app/detail/showuser'] : [])

@@ -1,11 +1,11 @@
 import type { Router } from 'vue-router'
 import type { SignInResult } from '@/protocol/types'
 import { clearDraftsOfOthers } from '@/kits/drafts'
-import { persisted, rememberedCredentials, session } from '@/session/storage'
+import { persisted, rememberedCredentials } from '@/session/storage'
 import { forgetProfileCache } from '@/session/profile-cache'
 import { refreshProfileCache } from './profile-refresh'
 import { takeSignIn } from './sign-in-hand-over'
-import { current, enterSession, forgetPickedProject } from '@/session/room'
+import { current, enterSession, forgetPickedProject, sessionChecked } from '@/session/room'
 import { routePath } from '@/navigation/routes'
 
 /**
@@ -45,11 +45,10 @@ export async function completeSignIn(result: SignInResult, way: SignInWay, route
   }
   await storeSignIn(result, way.by === 'code' ? (result.userid ?? result.userId) : result.userId)
   if (way.by === 'password') {
-    persisted.set('tologin', 'nologin')
+    sessionChecked()
     persisted.set('inputName', way.account)
   }
-  if (way.by === 'registration') session.set('type', result.type ?? '')
-  else void refreshProfileCache()
+  if (way.by !== 'registration') void refreshProfileCache()
   forgetPickedProject()
   void router.push(routePath('gj'))
 }

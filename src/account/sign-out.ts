@@ -1,8 +1,8 @@
 import { loginout } from '@/api/user'
 import { clearAllDrafts } from '@/kits/drafts'
-import { persisted, resetRunRecords, session } from '@/session/storage'
+import { persisted, resetRunRecords } from '@/session/storage'
 import { forgetProfileCache } from '@/session/profile-cache'
-import { dropSignedIn, forgetSessionUser } from '@/session/room'
+import { askSessionCheck, dropSignedIn, forgetSessionUser } from '@/session/room'
 import { endSignedInMark, type MarkOnlyWay } from './sign-out-mark'
 
 // Every end of a sign-in comes here (the sign-in screen's through `endSignedInMark`, which is all
@@ -48,7 +48,7 @@ export async function signOut(way: SignOutWay): Promise<boolean> {
   forgetWorker(way)
   if (way === 'update') return true
   persisted.set('isRemember', 'true')
-  persisted.set('tologin', 'login')
+  askSessionCheck()
   return true
 }
 
@@ -64,11 +64,8 @@ function forgetWorker(way: Forgetting): void {
   for (const listener of signOutListeners) listener(way)
   clearAllDrafts()
   forgetSessionUser()
-  // `project`: the punch screen's project, with his employment and contract ids.
-  persisted.remove('project')
   if (way === 'token-refused') persisted.holdForRun('inputName')
   else persisted.remove('inputName')
   void forgetProfileCache()
-  for (const key of ['type', 'certid', 'loginname', 'password'] as const) session.remove(key)
   resetRunRecords()
 }

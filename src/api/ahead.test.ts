@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState } from '@/session/storage'
-import { startArea } from '@/session/room'
-import { FIRST_ARTICLE_TAB, FIRST_PROJECT_PAGE, homeFirstRequests, USER_ID_MARK } from '@/home/first-requests'
+import { FIRST_ARTICLE_TAB, homeFirstRequests, USER_ID_MARK } from '@/home/first-requests'
 import { ARTICLE_TABS, PAGE_SIZE } from '@/home/article-list'
 import { aheadHolder, dropAhead, type SentAhead } from './ahead'
 import { sessionRenewed, setSessionRenewer } from './client'
 import { encodeForm, percentEncode } from './form'
 import { msgtype, unreadCount } from './home'
-import { findprojectsforapp } from './projects'
+import { settleCurrentProject } from './current-project'
 
 // The home tab's first requests as the page's early script sends them, and what the request
 // client makes of their answers.
@@ -24,7 +23,6 @@ beforeEach(() => {
   resetRunState()
   persisted.set('commonUrl', BASE)
   persisted.set('userId', USER)
-  startArea()
   sent = []
   renewals = 0
   setSessionRenewer(async () => {
@@ -52,7 +50,7 @@ function sentAhead(answers: Record<string, SentAhead['answer']>, userId = USER) 
   )
 }
 const answered = (text: string, status = 200) => Promise.resolve({ status, text })
-const home = () => [findprojectsforapp(FIRST_PROJECT_PAGE), unreadCount(), msgtype({ pageNo: 1, pageSize: PAGE_SIZE, msgclassid: ARTICLE_TABS[FIRST_ARTICLE_TAB].msgclassid })]
+const home = () => [settleCurrentProject(), unreadCount(), msgtype({ pageNo: 1, pageSize: PAGE_SIZE, msgclassid: ARTICLE_TABS[FIRST_ARTICLE_TAB].msgclassid })]
 
 describe('the home tab\'s first requests sent ahead', () => {
   it('are the requests the screen\'s operations send, field for field', async () => {
@@ -69,7 +67,7 @@ describe('the home tab\'s first requests sent ahead', () => {
     })
     const [project, unread, articles] = await Promise.all(home())
     expect(sent).toEqual([])
-    expect(project).toMatchObject({ ok: true, body: { rows: [{ projectName: '澜州一号工程' }] } })
+    expect(project).toMatchObject({ ok: true, project: { projectName: '澜州一号工程' } })
     expect(unread).toMatchObject({ ok: true, body: 3 })
     expect(articles).toMatchObject({ ok: true, body: [] })
     await unreadCount()

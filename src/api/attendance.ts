@@ -1,4 +1,5 @@
 import { api, userIdField, type OwnFields } from './client'
+import { filed } from './answer-hook'
 import { monthDaysOf, monthSummaryOf } from './month-answers'
 import { bare, isObject, records, result, saved, type Check } from './read'
 import type {
@@ -21,7 +22,7 @@ export type {
  */
 const storedPunch: Check<PunchcardAnswer> = (v) => {
   if (!isObject(v) || v.hasError) return null
-  return (typeof v.id === 'string' && v.id.trim() !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)) ? v : null
+  return (typeof v.id === 'string' && v.id.trim() !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)) ? (v as unknown as PunchcardAnswer) : null
 }
 
 export const findWorkPoints = (req: OwnFields<FindWorkPointsRequest>) =>
@@ -33,4 +34,4 @@ export const getMonthKQInfo = (req: GetMonthKQInfoRequest) =>
   api.post<GetMonthKQInfoAnswer>('attendance/getMonthKQInfo', req, { shape: 'object' }).then(bare(monthSummaryOf<MonthSummary>))
 /** Not examined beyond a refusal in the usual envelope. */
 export const attendanceHandle = (req: AttendanceHandleRequest) =>
-  api.post<AttendanceHandleAnswer>('attendance/handle', req, { shape: 'value', emptyBody: true }).then(saved)
+  api.post<AttendanceHandleAnswer>('attendance/handle', req, { shape: 'value', emptyBody: true }).then(saved).then(filed('attendance/handle', req))

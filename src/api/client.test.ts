@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState } from '@/session/storage'
-import { enterSession, startArea } from '@/session/room'
+import { enterSession } from '@/session/room'
 import { findWorkPoints } from './attendance'
 import { complainList } from './complaint'
 import { collectAdd, messageMessagelist, unreadCount } from './home'
@@ -29,7 +29,6 @@ beforeEach(() => {
   sent = []
   resetRunState()
   for (const key of ['commonUrl', 'userId'] as const) persisted.remove(key)
-  startArea()
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sent.push({ url, init })
     return answer()
@@ -53,11 +52,8 @@ describe('joinUrl', () => {
 })
 
 describe('request', () => {
-  it('uses the stored base first, then the one set this run', async () => {
-    // This run's area, then its stored key gone.
+  it('goes to the stored area, whichever it is at the time', async () => {
     persisted.set('commonUrl', 'http://run/app/')
-    startArea()
-    persisted.remove('commonUrl')
     await api.post('x')
     persisted.set('commonUrl', 'http://stored/app/')
     await api.post('x')

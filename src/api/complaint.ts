@@ -1,4 +1,5 @@
 import { api, userIdField, type OwnFields } from './client'
+import { filed } from './answer-hook'
 import { calendarDaysOf } from './month-answers'
 import { bare, isObject, reading, records, type Done, type Page } from './read'
 import type {
@@ -35,9 +36,10 @@ const stored = reading<Done>((body) => {
 })
 
 export const complainList = (req: OwnFields<ComplainListRequest>) =>
-  api.post<ComplainListAnswer>('complain/list', { ...req, userId: userIdField() } satisfies ComplainListRequest, { shape: 'object' }).then(rowsPage)
+  api.post<ComplainListAnswer>('complain/list', { ...req, userId: userIdField() } satisfies ComplainListRequest, { shape: 'object' }).then(rowsPage).then(filed('complain/list', req))
 export const complainIsts = () => api.post<ComplainIstsAnswer>('complain/ists', undefined, { shape: 'value', emptyBody: true }).then(unfinished)
-export const complainSave = (req: ComplainSaveRequest) => api.post<ComplainSaveAnswer>('complain/save', req, { shape: 'object' }).then(stored)
+export const complainSave = (req: ComplainSaveRequest) =>
+  api.post<ComplainSaveAnswer>('complain/save', req, { shape: 'object' }).then(stored).then(filed('complain/save', req))
 /** A GET whose parameters go in its query, in this order; it sends no body. */
 export const caleNdarInterface = (req: CaleNdarInterfaceRequest) =>
   api.get<CaleNdarInterfaceAnswer>(

@@ -10,7 +10,7 @@ const sources = Object.entries(files).map(([path, text]) => ({ name: path.replac
 function operations(text: string): { op: string; statement: string }[] {
   return text
     .split(/\n(?=export |\/\*\*|\/\/)/)
-    .map((statement) => ({ statement, m: /^export const (\w+) = \(([^)]*)\) =>\s*(?:api\.(?:post|get)|request)</.exec(statement) }))
+    .map((statement) => ({ statement, m: /^export const (\w+) = \(([^)]*)\) =>\s*(?:api\s*\.(?:post|get)|request)</.exec(statement) }))
     .filter((s) => s.m !== null)
     .map((s) => ({ op: s.m![1], statement: s.statement }))
 }

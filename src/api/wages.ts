@@ -1,4 +1,5 @@
 import { api } from './client'
+import { filed } from './answer-hook'
 import { asIs, bare, envelope, isObject, reading, record, records, result, resultPage, type Check, type Done } from './read'
 import type {
   ContractFile, ContractRecord, SalaryRow, SalarySheet,
@@ -37,13 +38,14 @@ const contract: Check<ContractRecord> = (v) => {
 export const findSalaryDetailsForApp = (req: FindSalaryDetailsForAppRequest) =>
   api.post<FindSalaryDetailsForAppAnswer>('salaryDetail/findSalaryDetailsForApp', req, { shape: 'object' }).then(resultPage<SalaryRow>())
 export const findSalaryDetailById = (req: FindSalaryDetailByIdRequest) =>
-  api.post<FindSalaryDetailByIdAnswer>('salaryDetail/findSalaryDetailById', req, { shape: 'object' }).then(sheet)
+  api.post<FindSalaryDetailByIdAnswer>('salaryDetail/findSalaryDetailById', req, { shape: 'object' }).then(sheet).then(filed('salaryDetail/findSalaryDetailById', req))
 /** A refusal says why in `msg`. */
 export const confirmSalary = (req: ConfirmSalaryRequest) =>
-  api.post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' }).then(envelope<Done>(() => true, 'msg'))
-export const contractGet = (req: ContractGetRequest) => api.post<ContractGetAnswer>('contract/get', req, { shape: 'object' }).then(bare(contract))
+  api.post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' }).then(envelope<Done>(() => true, 'msg')).then(filed('salary/confirmSalary', req))
+export const contractGet = (req: ContractGetRequest) =>
+  api.post<ContractGetAnswer>('contract/get', req, { shape: 'object' }).then(bare(contract)).then(filed('contract/get', req))
 /** Not examined: any answer is done. */
 export const contractConf = (req: ContractConfRequest) =>
-  api.post<ContractConfAnswer>('contract/conf', req, { shape: 'value', emptyBody: true }).then(asIs)
+  api.post<ContractConfAnswer>('contract/conf', req, { shape: 'value', emptyBody: true }).then(asIs).then(filed('contract/conf', req))
 export const contractAcceList = (req: ContractAcceListRequest) =>
-  api.post<ContractAcceListAnswer>('/contract/acceList', req, { shape: 'object' }).then(result(records<ContractFile>()))
+  api.post<ContractAcceListAnswer>('/contract/acceList', req, { shape: 'object' }).then(result(records<ContractFile>())).then(filed('contract/acceList', req))

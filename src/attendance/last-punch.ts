@@ -1,3 +1,4 @@
+import type { StoredPunch } from '@/protocol/types'
 import { runRecord } from '@/session/storage'
 
 // The last punch of this run, handed from the punch screen to the result and reason screens.
@@ -7,7 +8,7 @@ export interface LastPunch {
   /** The punch was made inside a work point's range. */
   inRange: boolean
   /** The punch answer as the server sent it (`id`, `pointName`, `address`, `ar_datetime`, `path`). */
-  record: Record<string, unknown> | null
+  record: StoredPunch | null
   /** The answer's `id`, which the reason is reported against. */
   id: string
   /** The reason reported for it; empty while none has been. */

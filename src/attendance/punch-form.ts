@@ -1,5 +1,6 @@
 import type { PunchcardField } from '@/api/attendance'
 import type { LngLat } from '@/platform'
+import { PUNCH_MODE } from '@/protocol/protocol'
 import type { MatchedPoint } from './in-range'
 
 // The punch as the server takes it: the fields in this order, with their absent/empty rules.
@@ -21,7 +22,7 @@ export interface Punch {
 export function punchForm(p: Punch): [PunchcardField, string | undefined][] {
   const point = p.inRange && p.matched ? p.matched : { pointId: '', pointName: '' }
   return [
-    ['ar_mode', p.onDuty ? '1' : '0'],
+    ['ar_mode', p.onDuty ? PUNCH_MODE.onDuty : PUNCH_MODE.offDuty],
     ['projectid', String(p.projectId ?? '')],
     ['lon', String(p.position.lng)],
     ['lat', String(p.position.lat)],

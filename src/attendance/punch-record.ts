@@ -1,4 +1,5 @@
 import type { LngLat } from '@/platform'
+import type { StoredPunch } from '@/protocol/types'
 import type { PendingPunch } from './punch'
 import { punchRecord } from '@/records/record-kinds'
 import { archive } from '@/records/store'
@@ -13,7 +14,7 @@ export function noteFix(position: LngLat, accuracy: number): void {
   lastFix = { position, accuracy }
 }
 
-export function filePunch(pending: PendingPunch, stored: Record<string, unknown>): void {
+export function filePunch(pending: PendingPunch, stored: StoredPunch): void {
   const { punch, photo } = pending
   const sameFix = lastFix && lastFix.position.lng === punch.position.lng && lastFix.position.lat === punch.position.lat
   const matched = punch.inRange && punch.matched ? punch.matched.pointName : ''

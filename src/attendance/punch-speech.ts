@@ -1,3 +1,5 @@
+import type { StoredPunch } from '@/protocol/types'
+import { PUNCH_MODE } from '@/protocol/protocol'
 import { dateWords, MISSING, sentence, textWords, timeWords } from '@/kits/spoken'
 
 // What "朗读" says of the punch result: which punch, in or out of range and where, when, and for
@@ -6,17 +8,17 @@ import { dateWords, MISSING, sentence, textWords, timeWords } from '@/kits/spoke
 export interface PunchSpoken {
   inRange: boolean
   /** The stored punch as the server answered it (`ar_mode` "1" on duty, "0" off duty, where sent). */
-  record: Record<string, unknown> | null
+  record: StoredPunch | null
   reason: string
 }
 
 function direction(mode: unknown): string {
   const m = mode === undefined || mode === null ? '' : String(mode)
-  return m === '1' ? '上班打卡' : m === '0' ? '下班打卡' : ''
+  return m === PUNCH_MODE.onDuty ? '上班打卡' : m === PUNCH_MODE.offDuty ? '下班打卡' : ''
 }
 
 export function punchSentences({ inRange, record, reason }: PunchSpoken): string[] {
-  const card = record ?? {}
+  const card: Partial<StoredPunch> = record ?? {}
   const when = card.ar_datetime
   const point = textWords(card.pointName)
   const day = dateWords(when)

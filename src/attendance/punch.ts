@@ -1,3 +1,4 @@
+import type { StoredPunch } from '@/protocol/types'
 import { punchcard } from '@/api/attendance'
 import { refusedOr } from '@/api/failure'
 import { photoTaskOptions, uploadFile } from '@/api/upload'
@@ -31,7 +32,7 @@ export type PhotoOutcome =
   | { ok: false; stage: 'compression' }
 
 export type SendOutcome =
-  | { ok: true; record: Record<string, unknown> }
+  | { ok: true; record: StoredPunch }
   | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch; message: string }
 
 const FAILED = '打卡失败，请重试'

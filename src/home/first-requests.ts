@@ -6,7 +6,7 @@ import type { ArticleTab } from './article-list'
 // each answer to the screen's own request, once (api/ahead.ts). The build reads this file as it
 // is, so it imports no values; a test holds the article page's fields to the article list's.
 
-/** The current project: the first row of the worker's project list. */
+/** The current project: the first row of the worker's project list (api/current-project.ts). */
 export const FIRST_PROJECT_PAGE = { page: 1, rows: 1 } as const
 
 /** The article tab the home tab opens on. */

@@ -1,4 +1,5 @@
 import { datefmt } from '@/kits/format'
+import { EMPLOYMENT_STATUS } from '@/protocol/protocol'
 
 // Display rules of the project screens.
 
@@ -29,7 +30,7 @@ export const statusStyle = (projectStatus: unknown) => STATUS_STYLES[String(proj
 
 /** The employment label ("钢筋工-在岗"), only for "在岗" and "离岗". */
 export function employmentLabel(employeeType: unknown, employeeStatus: unknown): string | null {
-  if (employeeStatus !== '在岗' && employeeStatus !== '离岗') return null
+  if (employeeStatus !== EMPLOYMENT_STATUS.onSite && employeeStatus !== EMPLOYMENT_STATUS.left) return null
   return `${employeeType ?? ''}-${employeeStatus}`
 }
 

@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { routeRecords } from '@/shell/route-records'
 import { entryTarget, type EntryId } from './tiles'
 
-const project = { projectId: 301, employeeId: 'e1', projectName: 'P' }
+const project = { projectId: 301, employeeId: 'e1', contractId: 'c1', projectName: 'P' }
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
 
 /** The route of the table that a target's path opens, with the values it hands over. */
@@ -11,7 +11,7 @@ function opened(entry: EntryId, withProject: typeof project | null) {
   const target = entryTarget(entry, withProject)
   if (!('path' in target)) return target
   const route = router.resolve(target.path)
-  return { name: route.name, params: route.params, carry: target.carry }
+  return { name: route.name, params: route.params, query: route.query }
 }
 
 describe('entryTarget', () => {
@@ -20,15 +20,15 @@ describe('entryTarget', () => {
   })
 
   it('the work history opens without a project, with no employment id', () => {
-    expect(opened('jobResume', null)).toEqual({ name: 'jobResume', params: {}, carry: { id: undefined } })
+    expect(opened('jobResume', null)).toEqual({ name: 'jobResume', params: {}, query: {} })
   })
 
   it.each([
-    ['projectInfo', { name: 'projectInfo', params: {}, carry: { project } }],
-    ['jobResume', { name: 'jobResume', params: {}, carry: { id: 'e1' } }],
-    ['mineWages', { name: 'salaryList', params: { projectId: '301' }, carry: undefined }],
-    ['contract', { name: 'myContract', params: { id: '301' }, carry: undefined }],
-    ['attendanceCard', { name: 'attendanceInfo', params: {}, carry: { project } }],
+    ['projectInfo', { name: 'projectInfo', params: {}, query: { projectId: '301', contractId: 'c1' } }],
+    ['jobResume', { name: 'jobResume', params: {}, query: { employeeId: 'e1' } }],
+    ['mineWages', { name: 'salaryList', params: { projectId: '301' }, query: {} }],
+    ['contract', { name: 'myContract', params: { id: '301' }, query: {} }],
+    ['attendanceCard', { name: 'attendanceInfo', params: {}, query: { projectId: '301' } }],
   ] as [EntryId, unknown][])('%s with a project opens a screen of the route table', (entry, expected) => {
     expect(opened(entry, project)).toEqual(expected)
   })

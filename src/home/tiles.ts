@@ -5,23 +5,21 @@ import { routePath } from '@/navigation/routes'
 
 export type EntryId = 'projectInfo' | 'jobResume' | 'mineWages' | 'contract' | 'attendanceCard'
 
-export type EntryTarget =
-  | { toast: string }
-  | { path: string; carry?: Record<string, unknown> }
+export type EntryTarget = { toast: string } | { path: string }
 
 const NEEDS_PROJECT = '请先加入项目再使用此功能'
 
 export function entryTarget(entry: EntryId, project: ProjectRecord | null): EntryTarget {
-  if (entry === 'jobResume') return { path: routePath('jobResume'), carry: { id: project?.employeeId } }
+  if (entry === 'jobResume') return { path: routePath('jobResume', { employeeId: project?.employeeId }) }
   if (!project) return { toast: NEEDS_PROJECT }
   switch (entry) {
     case 'projectInfo':
-      return { path: routePath('projectInfo'), carry: { project } }
+      return { path: routePath('projectInfo', { projectId: project.projectId, contractId: project.contractId }) }
     case 'mineWages':
       return { path: routePath('salaryList', { projectId: project.projectId }) }
     case 'contract':
       return { path: routePath('myContract', { id: project.projectId }) }
     case 'attendanceCard':
-      return { path: routePath('attendanceInfo'), carry: { project } }
+      return { path: routePath('attendanceInfo', { projectId: project.projectId }) }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { datefmt, datefmtOther } from './format'
+import { datefmt, datefmtOther, numberOf } from './format'
 
 describe('datefmt', () => {
   it.each([undefined, null, '', 0, false])('shows "--" for %j', (value) => {
@@ -31,5 +31,22 @@ describe('datefmtOther', () => {
     ['2024-5-1', 'YYYY.MM.DD', '2024.05.01'],
   ])('writes %s with %s', (value, pattern, expected) => {
     expect(datefmtOther(value, pattern)).toBe(expected)
+  })
+})
+
+describe('numberOf', () => {
+  it.each([
+    [7700, 7700],
+    ['7,700.00', 7700],
+    [' 22 ', 22],
+    ['.5', 0.5],
+    ['-3', -3],
+    ['22天', null],
+    ['', null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+  ])('%j → %j', (value, n) => {
+    expect(numberOf(value)).toBe(n)
   })
 })

@@ -5,6 +5,16 @@ const EMPTY = '--'
 /** A server value as display text: the empty text for null or absent, else the value as text. */
 export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
+/** A number read from a value the server sends as a number or a text ("7,700.00"); null otherwise. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  const text = value.replace(/[,，\s]/g, '')
+  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return null
+  const n = Number(text)
+  return Number.isFinite(n) ? n : null
+}
+
 interface Parts {
   Y: number
   M: number

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decisionParams, sheetValue, statusText } from './salary-status'
+import { decisionParams, readDecision } from '@/protocol/protocol'
+import { sheetValue, statusText } from './salary-status'
 
 describe('statusText', () => {
   it.each([
@@ -35,4 +36,20 @@ describe('sheetValue', () => {
 it('writes the decision with agreed first and id second, both texts', () => {
   expect(decisionParams(true, 's1')).toBe('{"agreed":"true","id":"s1"}')
   expect(decisionParams(false, '42')).toBe('{"agreed":"false","id":"42"}')
+})
+
+describe('the decision read back', () => {
+  it.each([
+    [decisionParams(true, 's1'), { agreed: 'true', id: 's1' }],
+    ['{"id":"s1"}', { id: 's1' }],
+    ['"s1"', {}],
+    ['[1]', {}],
+    ['null', null],
+    ['{"agreed":true,"id":"s1"}', null],
+    ['{"agreed":"true","id":7}', null],
+    ['not json', null],
+    [undefined, null],
+  ])('%s → %j', (params, decision) => {
+    expect(readDecision(params)).toEqual(decision)
+  })
 })

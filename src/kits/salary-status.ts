@@ -2,6 +2,7 @@
 // later match replaces an earlier one; `state` also matches as a number with the same digit.
 
 import type { SalarySheet, SalaryState } from '@/protocol/types'
+import { BANK_STATUS, SALARY_DECISION_STATE as STATE, SALARY_STATE_CODE as CODE } from '@/protocol/protocol'
 import { asText } from './format'
 
 export type SalaryStateFields = SalaryState
@@ -19,10 +20,11 @@ export const STATUS_COLOURS: Record<SalaryStatus, string> = {
 export function statusText({ stateCode, state, bankStatus }: SalaryStateFields): SalaryStatus {
   const s = asText(state)
   let text: SalaryStatus = ''
-  if (stateCode === 'APPROVED' && s === '0') text = '待确认'
-  if ((stateCode === 'APPROVED' && s === '1') || stateCode === 'CONFIRMED' || (stateCode === 'APPROVED' && bankStatus === 'NO')) text = '待发放'
-  if (s === '2') text = '已拒绝'
-  if (stateCode === 'APPROVED' && bankStatus === 'YES') text = '已发放'
+  const approved = stateCode === CODE.approved
+  if (approved && s === STATE.undecided) text = '待确认'
+  if ((approved && s === STATE.agreed) || stateCode === CODE.confirmed || (approved && bankStatus === BANK_STATUS.unpaid)) text = '待发放'
+  if (s === STATE.rejected) text = '已拒绝'
+  if (approved && bankStatus === BANK_STATUS.paid) text = '已发放'
   return text
 }
 
@@ -31,7 +33,7 @@ export const sheetValue = (value: unknown): string =>
   value === undefined || value === null || value === '' || value === 0 || value === '0' ? '--' : String(value)
 
 // The sheet's own rows, between the worker's name and the status, in the order shown: label, field.
-const SHEET_FIELDS: [string, string][] = [
+const SHEET_FIELDS: [string, keyof SalarySheet][] = [
   ['考勤天数', 'attendance'],
   ['计量单位', 'unit'],
   ['计量单价', 'price'],
@@ -44,5 +46,3 @@ const SHEET_FIELDS: [string, string][] = [
 /** The sheet's own rows as shown and kept among the records: label and value. */
 export const sheetRows = (sheet: SalarySheet): [string, string][] => SHEET_FIELDS.map(([label, field]) => [label, sheetValue(sheet[field])])
 
-/** The one form field of a decision: members `agreed` then `id`, both texts. */
-export const decisionParams = (agreed: boolean, id: string) => JSON.stringify({ agreed: String(agreed), id })

@@ -1,4 +1,4 @@
-import { datefmt } from './format'
+import { datefmt, numberOf } from './format'
 
 // Values as they are said aloud in plain Chinese, for the read-aloud button: a speech engine
 // reads "7700.5" or "元/天" badly (or in English), so amounts, counts, dates and times are
@@ -9,16 +9,6 @@ export const MISSING = '暂无'
 const DIGITS = '零一二三四五六七八九'
 const SMALL_UNITS = ['', '十', '百', '千']
 const BIG_UNITS = ['', '万', '亿', '万亿']
-
-/** A number read from a value the server sends as a number or a text ("7,700.00"); null otherwise. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string') return null
-  const text = value.replace(/[,，\s]/g, '')
-  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return null
-  const n = Number(text)
-  return Number.isFinite(n) ? n : null
-}
 
 /** 1–9999 in words, without the leading "零". */
 function section(n: number): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { FIRST_SCREENS, SESSION_UPKEEP } from '../../build/first-screens'
 import { firstScreens, routeRecords } from '@/shell/route-records'
-import { isRoute, routePath, routeTable } from './routes'
+import { isRoute, routeParams, routePath, routeTable } from './routes'
 
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
 
@@ -36,6 +36,41 @@ describe('routePath', () => {
       routePath('news', { id: 1 })
       // @ts-expect-error a misspelt name in a comparison
       isRoute(null, 'clauses')
+    }
+    expect(checked).toBeTypeOf('function')
+  })
+})
+
+describe('what a route hands over', () => {
+  it.each([
+    ['attendanceInfo', { projectId: 'p 1&2' }, '/gj/sonCom/attendance/attendanceInfo?projectId=p%201%262'],
+    ['attendanceInfo', {}, '/gj/sonCom/attendance/attendanceInfo'],
+    ['projectInfo', { projectId: 301, contractId: null }, '/gj/sonCom/projectList/projectInfo?projectId=301'],
+    ['projectInfo', { contractId: 'c1', projectId: 'p1' }, '/gj/sonCom/projectList/projectInfo?projectId=p1&contractId=c1'],
+    ['attendance', { projectId: 'p1', month: '2026-11' }, '/gj/sonCom/attendance/p1?month=2026-11'],
+    ['jobResume', { employeeId: '' }, '/gj/sonCom/work/jobResume'],
+  ] as const)('%s with %o is %s', (name, params, path) => {
+    expect((routePath as (n: string, p?: object) => string)(name, params)).toBe(path)
+  })
+
+  // Every value, however odd, is read back by the screen as it was given; one not given is "".
+  it.each(routeTable.filter((r) => r.name).map((r) => [r.name!, r] as const))('%s reads back what it was handed', (name, entry) => {
+    const keys = [...[...entry.path.matchAll(/:(\w+)/g)].map((m) => m[1]), ...(entry.query ?? [])]
+    const given = Object.fromEntries(keys.map((k) => [k, `${k} 1/2?#%&=`]))
+    const read = (params: object) => routeParams(router.resolve((routePath as (n: string, p?: object) => string)(name, params)), name as 'gj')
+    expect(read(given)).toEqual(given)
+    const bare = Object.fromEntries([...entry.path.matchAll(/:(\w+)/g)].map((m) => [m[1], 'x']))
+    expect(read(bare)).toEqual({ ...bare, ...Object.fromEntries((entry.query ?? []).map((k) => [k, ''])) })
+  })
+
+  it('a parameter the route does not have fails the type-check', () => {
+    const route = router.resolve('/gj')
+    const checked = () => {
+      // @ts-expect-error the home tab is handed nothing
+      void routeParams(route, 'gj').projectId
+      // @ts-expect-error the sheet is handed its ids and the list's project, no month
+      void routeParams(route, 'salaryInfo').month
+      void routeParams(route, 'salaryInfo').projectId
     }
     expect(checked).toBeTypeOf('function')
   })

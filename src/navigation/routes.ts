@@ -42,6 +42,11 @@ declare module 'vue-router' {
 export interface RouteEntry extends BackKeyFlags {
   path: string
   name?: string
+  /**
+   * What the screen is handed in its query, besides its path's parameters: each optional, so a
+   * path the server's links or an older release name without them still opens the screen.
+   */
+  query?: readonly string[]
   requireAuth?: boolean
   keepAlive?: boolean
   redirect?: string
@@ -81,23 +86,25 @@ const table = [
   { path: '/gj', name: 'gj', requireAuth: true, keepAlive: true },
   { path: '/gj/sonCom/news', name: 'news' },
   { path: '/gj/sonCom/laborAgreement/contractSummary/:contractId', name: 'contractSummary' },
-  { path: '/gj/sonCom/attendance/attendanceInfo', name: 'attendanceInfo' },
-  { path: '/gj/sonCom/attendance/:projectId', name: 'attendance' },
+  { path: '/gj/sonCom/attendance/attendanceInfo', name: 'attendanceInfo', query: ['projectId'] },
+  { path: '/gj/sonCom/attendance/:projectId', name: 'attendance', query: ['month'] },
   { path: '/gj/sonCom/projectList/projectList', name: 'projectList' },
-  { path: '/gj/sonCom/projectList/projectInfo', name: 'projectInfo' },
+  { path: '/gj/sonCom/projectList/projectInfo', name: 'projectInfo', query: ['projectId', 'contractId'] },
   { path: '/gj/sonCom/daka/dakaResult', name: 'dakaResult' },
   { path: '/gj/sonCom/daka/reportReason', name: 'reportReason' },
-  { path: '/gj/sonCom/work/jobResume', name: 'jobResume' },
+  { path: '/gj/sonCom/work/jobResume', name: 'jobResume', query: ['employeeId'] },
   { path: '/gj/sonCom/salary/salaryList/:projectId', name: 'salaryList' },
-  { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo' },
+  // `projectId`: the project whose list opened the sheet (none from a message).
+  { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo', query: ['projectId'] },
   { path: '/gj/sonCom/contract/myContract/:id', name: 'myContract' },
   { path: '/policy', name: 'policy', quitOnBack: true },
   { path: '/policy/sonCom/policyArticle/:id/:type', name: 'policyArticle' },
   { path: '/complaint', name: 'complaint' },
   { path: '/complaintSon', name: 'complaintSon' },
-  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd', quitOnBack: true },
+  // Opened from a salary sheet's check: its project and an opening text for the worker to edit.
+  { path: '/complaint/sonCom/complaintAdd', name: 'complaintAdd', quitOnBack: true, query: ['projectId', 'text'] },
   { path: '/complaint/sonCom/compSuccess', name: 'compSuccess' },
-  { path: '/rili', name: 'rili' },
+  { path: '/rili', name: 'rili', query: ['projectId'] },
   { path: '/complaint/sonCom/compDetails/:id', name: 'compDetails' },
   // The worker's own complaints: the way into filing and progress from the services tab.
   { path: '/complaint/sonCom/compList', name: 'compList' },
@@ -107,26 +114,59 @@ export const routeTable: RouteEntry[] = [...table]
 
 type NamedEntry = Extract<(typeof table)[number], { name: string }>
 export type RouteName = NamedEntry['name']
-type PathOf<N extends RouteName> = Extract<NamedEntry, { name: N }>['path']
+type EntryOf<N extends RouteName> = Extract<NamedEntry, { name: N }>
+type PathOf<N extends RouteName> = EntryOf<N>['path']
 type ParamsIn<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
   ? Param | ParamsIn<Rest>
   : P extends `${string}:${infer Param}`
     ? Param
     : never
-/** The path parameters of a route, each one required. */
-export type RouteParams<N extends RouteName> = Record<ParamsIn<PathOf<N>>, string | number>
-type ParamsArg<N extends RouteName> = [ParamsIn<PathOf<N>>] extends [never] ? [] : [params: RouteParams<N>]
+type QueryOf<N extends RouteName> = EntryOf<N> extends { query: readonly (infer Q extends string)[] } ? Q : never
+/** What a route is handed: its path's parameters, each required, and its query's, each optional. */
+export type RouteParams<N extends RouteName> = Record<ParamsIn<PathOf<N>>, string | number> &
+  Partial<Record<QueryOf<N>, string | number | null>>
+type ParamsArg<N extends RouteName> = [ParamsIn<PathOf<N>>] extends [never]
+  ? [QueryOf<N>] extends [never]
+    ? []
+    : [params?: RouteParams<N>]
+  : [params: RouteParams<N>]
+/** What the shown screen was handed, each as a text; a query value it was not given is "". */
+export type GivenParams<N extends RouteName> = Readonly<Record<ParamsIn<PathOf<N>> | QueryOf<N>, string>>
 
-const pathByName = new Map(routeTable.flatMap((entry) => (entry.name ? [[entry.name, entry.path]] : [])))
+const entryByName = new Map(routeTable.flatMap((entry) => (entry.name ? [[entry.name, entry] as const] : [])))
+const pathParams = (path: string) => [...path.matchAll(/:(\w+)/g)].map((m) => m[1])
 
 /**
  * The path of a named route with its parameters filled in. Each value is encoded as one path
- * segment, so an id holding "/", "?" or "#" still reaches its screen whole.
+ * segment, so an id holding "/", "?" or "#" still reaches its screen whole. Query values come
+ * after, in the table's order; one that is not given (or empty) is left out.
  */
 export function routePath<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): string {
-  const path = pathByName.get(name)!
-  const values = (params ?? {}) as Record<string, string | number>
-  return path.replace(/:(\w+)/g, (_, param: string) => encodeURIComponent(String(values[param])))
+  const entry = entryByName.get(name)!
+  const values = (params ?? {}) as Record<string, string | number | null | undefined>
+  const path = entry.path.replace(/:(\w+)/g, (_, param: string) => encodeURIComponent(String(values[param])))
+  const query = (entry.query ?? []).flatMap((key) => {
+    const value = values[key]
+    return value === undefined || value === null || value === '' ? [] : [`${key}=${encodeURIComponent(String(value))}`]
+  })
+  return query.length > 0 ? `${path}?${query.join('&')}` : path
+}
+
+/**
+ * What the shown screen of route `name` was handed, read the way `routePath` wrote it: its path's
+ * parameters and its query's, each one text. A parameter the route does not have fails the
+ * type-check.
+ */
+export function routeParams<N extends RouteName>(
+  route: { params: Record<string, unknown>; query: Record<string, unknown> },
+  name: N,
+): GivenParams<N> {
+  const entry = entryByName.get(name)!
+  const first = (value: unknown) => String((Array.isArray(value) ? value[0] : value) ?? '')
+  return Object.fromEntries([
+    ...pathParams(entry.path).map((key) => [key, first(route.params[key])]),
+    ...(entry.query ?? []).map((key) => [key, first(route.query[key])]),
+  ]) as GivenParams<N>
 }
 
 /** Whether a route location is the named screen; a name the table does not hold fails the type-check. */

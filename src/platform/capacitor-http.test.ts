@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, request } from '@/api/client'
 import { persisted, resetRunState } from '@/session/storage'
 import { settings } from '@/config/settings'
-import { startArea } from '@/session/room'
 import { photoTaskOptions, uploadFile } from '@/api/upload'
 import { nativeHttp, nativeUpload } from './capacitor-http'
 import { capacitorRuntime } from './capacitor'
@@ -39,7 +38,6 @@ beforeEach(() => {
   resetRunState()
   persisted.set('commonUrl', 'http://area.example/app/')
   persisted.set('userId', 'u1')
-  startArea()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -42,7 +42,8 @@ function header(res: HttpResponse, name: string): string {
 
 /** The file as the plugin's form data takes it: base64. */
 async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
+  // Through a Response: Blob.arrayBuffer came to the web view only in Chromium 76.
+  const bytes = new Uint8Array(await new Response(blob).arrayBuffer())
   let text = ''
   // In slices: one call with every byte as an argument would overflow the stack for a photo.
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))

@@ -80,6 +80,12 @@ export interface Release {
   url?: string
 }
 
+/** The user kind (`type` of a sign-in answer, `usertype` of the user query) of a project user, whom no certification concerns. */
+export const PROJECT_USER_KIND = '04'
+
+/** `employeeStatus` of a project: the worker's employment there. */
+export const EMPLOYMENT_STATUS = { onSite: '在岗', left: '离岗' } as const
+
 /** One of the worker's projects; ids are opaque (number or text) and passed on as they come. */
 export interface ProjectRecord {
   projectId: string | number
@@ -153,11 +159,65 @@ export interface CalendarDay {
   monthData?: CalendarPunch[]
 }
 
+// The codes of a salary sheet's state fields, as the server sends them.
+
+/** `stateCode`: where the sheet stands with the project. */
+export const SALARY_STATE_CODE = {
+  /** Approved by the project and released to the worker. */
+  approved: 'APPROVED',
+  /** Confirmed and on its way to the bank. */
+  confirmed: 'CONFIRMED',
+  /** Not released to the worker yet: a list keeps it but does not show it. */
+  notSent: 'NO_SEND',
+} as const
+
+/** `state`: the worker's decision (a text, or a number with the same digit). */
+export const SALARY_DECISION_STATE = { undecided: '0', agreed: '1', rejected: '2' } as const
+
+/** `bankStatus`: whether the bank has paid it. */
+export const BANK_STATUS = { paid: 'YES', unpaid: 'NO' } as const
+
 /** The fields of a salary sheet that decide its status. */
 export interface SalaryState {
   stateCode?: unknown
   state?: unknown
   bankStatus?: unknown
+}
+
+/**
+ * The worker's decision on a sheet, as the one form field `params` of "salary/confirmSalary"
+ * holds it: the JSON text of its members `agreed` then `id`, both texts.
+ */
+export interface SalaryDecision {
+  agreed: 'true' | 'false'
+  id: string
+}
+
+/** The `params` text of a decision: the one encoder of it, for the app and the stand-in alike. */
+export const decisionParams = (agreed: boolean, id: string): string =>
+  JSON.stringify({ agreed: agreed ? 'true' : 'false', id } satisfies SalaryDecision)
+
+/**
+ * The decision a `params` text holds, its members as they came: null when it is no JSON, JSON
+ * null, or names a member that is not a text; a JSON value that is no object names none.
+ */
+export function readDecision(params: string | undefined): Partial<Record<keyof SalaryDecision, string>> | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(params ?? '')
+  } catch {
+    return null
+  }
+  if (parsed === null) return null
+  const members = typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+  const decision: Partial<Record<keyof SalaryDecision, string>> = {}
+  for (const name of ['agreed', 'id'] as const) {
+    const value = Object.hasOwn(members, name) ? members[name] : undefined
+    if (value === undefined) continue
+    if (typeof value !== 'string') return null
+    decision[name] = value
+  }
+  return decision
 }
 
 /** One row of the salary list. */
@@ -169,19 +229,65 @@ export interface SalaryRow extends SalaryState {
   startMonth?: string | number
 }
 
+/** One monthly sheet: the fields its screen, its check, the records and the read-aloud read. */
 export interface SalarySheet extends SalaryState {
+  id?: string | number
+  salaryId?: string | number
+  /** The worker's name. */
   name?: string
   startYear?: string | number
   startMonth?: string | number
-  updateTime?: string | number
-  [field: string]: unknown
+  /** When the worker decided, in milliseconds; none while undecided. */
+  updateTime?: string | number | null
+  /** The project the sheet is of; the name is not sent by every server. */
+  projectId?: string | number
+  projectName?: string
+  /** Days worked as the sheet counts them. */
+  attendance?: string | number
+  /** The pay unit ("元/天") and the price of one. */
+  unit?: string
+  price?: string | number
+  shouldPay?: string | number
+  bankactPay?: string | number
+  payAccountBank?: string
+  accountNumber?: string
 }
 
 /** The worker's personal details as "detail/showemployee" returns them; the form reads its fields by name. */
 export type EmployeeRecord = Record<string, unknown>
 
-/** A labour agreement as "contract/get" returns it; its rows read many fields by name. */
-export type ContractRecord = Record<string, unknown>
+/** `contractStatus` of a signed agreement, and what the signing sends. */
+export const CONTRACT_SIGNED = 'YES'
+
+/** A labour agreement as "contract/get" returns it: the fields its rows, its signing and the records read. */
+export interface ContractRecord {
+  id?: string | number
+  /** `CONTRACT_SIGNED` once the worker has signed it. */
+  contractStatus?: string
+  /** Set once the worker has left the project: the agreement no longer runs. */
+  overDate?: string | null
+  /** When it was signed, in milliseconds. */
+  updateTime?: string | number | null
+  companyName?: string
+  companyCode?: string
+  companyAddress?: string
+  employeeName?: string
+  employeeBirthday?: string
+  employeeIdcard?: string
+  employeeProvince?: string
+  employeeCity?: string
+  employeeCounty?: string
+  effectiveStartDate?: string
+  effectiveEndDate?: string
+  projectName?: string
+  projectAddress?: string
+  workerClass?: string
+  groupName?: string
+  unit?: string
+  price?: string | number
+  /** The day of the month the wage is paid. */
+  sendDate?: string | number
+}
 
 export interface ContractFile {
   fileName?: string
@@ -398,7 +504,7 @@ export type ConfirmSalaryRequest = { params: string }
 export type ConfirmSalaryAnswer = Envelope
 export type ContractGetRequest = { contractId: string }
 export type ContractGetAnswer = ContractRecord
-export type ContractConfRequest = { id: string; contractStatus: 'YES' }
+export type ContractConfRequest = { id: string; contractStatus: typeof CONTRACT_SIGNED }
 /** Not examined: only whether the request failed. */
 export type ContractConfAnswer = unknown
 export type ContractAcceListRequest = { projectId: string }
@@ -421,11 +527,27 @@ export type CaleNdarInterfaceAnswer = CalendarDay[]
 
 export type FindWorkPointsRequest = { projectId: string | undefined; userId: string | null }
 export type FindWorkPointsAnswer = Envelope<WorkPoint[]>
+/** `ar_mode` of a punch: which punch of the day it is. */
+export const PUNCH_MODE = { onDuty: '1', offDuty: '0' } as const
+
 /** The punch's fields, sent in this order. */
 export type PunchcardField = 'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
 export type PunchcardRequest = OrderedFields<PunchcardField>
+/** A punch as the server stored it: the result screen, its reason and the records read these. */
+export interface StoredPunch {
+  /** What a reason is reported against. */
+  id: string | number
+  pointName?: string
+  address?: string
+  /** When it was made, as the server writes it ("2026-11-03 08:01:12"). */
+  ar_datetime?: string
+  /** The photo's address. */
+  path?: string
+  /** "1" on duty, "0" off duty, where the server sends it. */
+  ar_mode?: string | number
+}
 /** The stored punch as a bare object. */
-export type PunchcardAnswer = Record<string, unknown>
+export type PunchcardAnswer = StoredPunch
 export type MonthdetailRequest = { sYear: string | number; sMonth: string | number; projectId: string }
 export type MonthdetailAnswer = MonthDays
 export type GetMonthKQInfoRequest = { sYear: string; sMonth: string; sDay: string; projectId: string }

@@ -1,4 +1,5 @@
-import type { ComplaintRecord, ContractFile, SalarySheet } from '@/protocol/types'
+import type { ComplaintRecord, ContractFile, SalarySheet, StoredPunch } from '@/protocol/types'
+import { CONTRACT_SIGNED } from '@/protocol/protocol'
 import { asText, datefmt } from '@/kits/format'
 import { contractRows, type ContractRecord } from '@/kits/contract-rows'
 import { sheetRows, sheetValue, statusText } from '@/kits/salary-status'
@@ -76,7 +77,7 @@ export interface PunchSeen {
   photoPath: string
 }
 
-export function punchRecord(seen: PunchSeen, stored: Record<string, unknown>): Built {
+export function punchRecord(seen: PunchSeen, stored: StoredPunch): Built {
   const direction = seen.onDuty ? '上班打卡' : '下班打卡'
   const range = seen.inRange ? `范围内（${asText(stored.pointName) || seen.pointName || '无'}）` : '范围外打卡'
   return {
@@ -115,7 +116,7 @@ export function punchReasonRecord(punchId: string, mark: string, sentAt: number,
 }
 
 export function contractRecord(contractId: string, contract: ContractRecord): Built {
-  const signed = contract.contractStatus === 'YES'
+  const signed = contract.contractStatus === CONTRACT_SIGNED
   return {
     kind: 'contract',
     subject: `contract:${contractId}`,
@@ -139,7 +140,7 @@ export function contractSignRecord(id: string, sentAt: number, reply: Reply): Bu
       ['发送时间', when(sentAt)],
       ['服务器答复', answer],
     ],
-    data: { request: { id, contractStatus: 'YES' }, sentAt, ...replyData(reply) },
+    data: { request: { id, contractStatus: CONTRACT_SIGNED }, sentAt, ...replyData(reply) },
   }
 }
 

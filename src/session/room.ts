@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import type { ProjectRecord, SignInResult } from '@/protocol/types'
 import { persisted, runRecord } from './storage'
 
@@ -8,9 +8,8 @@ import { persisted, runRecord } from './storage'
 //
 // Underneath, the values stay in the stored keys that stored data and older releases know
 // (`commonUrl`, `commonAreaName`, `areaCode`, `userId`, `userid`, `sign`, `sessionId`,
-// `isLogin`, `type`); nothing else reads or writes those keys (the lint says so). What lives
-// for one run only (the id the sign-in named, the picked project) is a run record; the area of
-// this run (`commonSettings`) is set at start and by the sign-in screen, and outlives a sign-out.
+// `isLogin`, `type`, `tologin`); nothing else reads or writes those keys (the lint says so). What
+// lives for one run only (the id the sign-in named, the current project) is a run record.
 
 // Every write through the room moves this on, so that a computed value or a template reading a
 // getter follows the change. The stored keys are read afresh each time: they are the truth.
@@ -28,29 +27,24 @@ export interface AreaChoice {
   code: string
 }
 
-/** The area of this run: the base URL (ending in "/") and name the sign-in screen set. */
-const commonSettings = reactive({ commonApi: '', commonAreaName: '' })
-
 const run = runRecord(() => ({
   /** The user id the last sign-in of this run named (the code sign-in's `userid`, else `userId`). */
   signInUserid: '',
   /** The project picked in the project list; null until a pick, and again after every sign-in. */
-  project: null as ProjectRecord | null,
+  picked: null as ProjectRecord | null,
+  /** The server's first project of the worker, as last asked while none was picked. */
+  first: null as ProjectRecord | null,
   /** The picked project's `employeeStatus`: "在岗" or "离岗". */
   employeeStatus: '',
 }))
 
 export const current = {
   /**
-   * The chosen area. `address` is the base of every request and upload to the area server: the
-   * stored one, else the one set this run; "" until an area is chosen. Likewise its name.
+   * The chosen area. `address` is the base of every request and upload to the area server; each
+   * is "" until an area is chosen.
    */
   get area(): Readonly<AreaChoice> {
-    return {
-      address: stored('commonUrl') || commonSettings.commonApi,
-      name: stored('commonAreaName') || commonSettings.commonAreaName,
-      code: stored('areaCode'),
-    }
+    return { address: stored('commonUrl'), name: stored('commonAreaName'), code: stored('areaCode') }
   },
   /** The signed-in user's id; "" when nobody is (after a sign-out, before the first sign-in). */
   get userId(): string {
@@ -83,39 +77,47 @@ export const current = {
   get signedIn(): boolean {
     return stored('isLogin') !== ''
   },
-  /** The project the worker picked in the project list this run: the home tab's current project. */
+  /**
+   * The current project: the one the worker picked in the project list this run, else the
+   * server's first as last asked (`settleCurrentProject`, `api/current-project.ts`); null when
+   * neither is known.
+   */
   get project(): ProjectRecord | null {
-    return run.project
+    return run.picked ?? run.first
+  },
+  /** The current project is the one the worker picked this run (so it need not be asked for). */
+  get projectPicked(): boolean {
+    return run.picked !== null
   },
   /** The picked project's employment state, "在岗" or "离岗"; "" without a pick. */
   get employeeStatus(): string {
     return run.employeeStatus
   },
+  /**
+   * The session is to be checked on every route change until a check or a re-login succeeds
+   * (stored `tologin` "login"; "nologin" once it is checked).
+   */
+  get sessionUnchecked(): boolean {
+    return stored('tologin') === 'login'
+  },
 }
 
-/** At start: this run's area is the stored one's address, without a name until the sign-in screen sets it. */
-export function startArea(): void {
-  commonSettings.commonApi = stored('commonUrl')
-  commonSettings.commonAreaName = ''
+// Kept by earlier releases and read by none now: `project`, the punch screen's project (with the
+// worker's employment and contract ids), which now travels in the punch screen's route.
+const LEFT_BY_EARLIER = ['project'] as const
+
+/** At start: what earlier releases kept and nothing reads any more is taken off the phone. */
+export function startRoom(): void {
+  for (const key of LEFT_BY_EARLIER) persisted.remove(key)
 }
 
-/**
- * The sign-in screen takes the area an earlier run kept, when both its address and its name are
- * kept; false when there is none to take.
- */
-export function takeStoredArea(): boolean {
-  const address = stored('commonUrl')
-  const name = stored('commonAreaName')
-  if (!address || !name) return false
-  commonSettings.commonApi = address
-  commonSettings.commonAreaName = name
-  return true
+/** An earlier run kept an area the sign-in screen can take: both its address and its name. */
+export function hasStoredArea(): boolean {
+  return stored('commonUrl') !== '' && stored('commonAreaName') !== ''
 }
 
-/** The area chosen on the sign-in screen, for this run and kept for later ones. */
+/** The area chosen on the sign-in screen, kept for this run and later ones. */
 export function keepArea(area: AreaChoice): void {
-  commonSettings.commonApi = area.address
-  commonSettings.commonAreaName = area.name
   persisted.set('areaCode', area.code)
   persisted.set('commonUrl', area.address)
   persisted.set('commonAreaName', area.name)
@@ -152,7 +154,19 @@ export function dropSignedIn(): void {
 export function forgetSessionUser(): void {
   persisted.set('sessionId', '')
   persisted.set('userId', '')
-  for (const key of ['sign', 'type', 'userid'] as const) persisted.remove(key)
+  for (const key of ['sign', 'type', 'userid', ...LEFT_BY_EARLIER] as const) persisted.remove(key)
+  written()
+}
+
+/** The session is to be checked on every route change (a sign-out, a first start on the personal centre). */
+export function askSessionCheck(): void {
+  persisted.set('tologin', 'login')
+  written()
+}
+
+/** The session was found valid (a check, a re-login or a password sign-in). */
+export function sessionChecked(): void {
+  persisted.set('tologin', 'nologin')
   written()
 }
 
@@ -163,11 +177,17 @@ export function keepAccountId(accountId: string): void {
 }
 
 export function pickProject(project: ProjectRecord): void {
-  run.project = project
+  run.picked = project
   run.employeeStatus = String(project.employeeStatus ?? '')
 }
 
-/** A sign-in forgets the pick, so that the home screen settles the current project afresh. */
+/** The server's first project, just asked for (null: he has none); the current one while none is picked. */
+export function keepFirstProject(project: ProjectRecord | null): void {
+  run.first = project
+}
+
+/** A sign-in forgets the pick and the first, so that the current project is settled afresh. */
 export function forgetPickedProject(): void {
-  run.project = null
+  run.picked = null
+  run.first = null
 }

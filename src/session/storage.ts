@@ -36,9 +36,6 @@ export type DisplayKey = 'elderMode' | 'fontSize'
 export const DRAFT_KEYS = ['complaintDraft', 'feedbackDraft', 'certificateDraft'] as const
 export type DraftKey = (typeof DRAFT_KEYS)[number]
 
-/** Keys that live until the app ends. */
-export type SessionKey = 'loginname' | 'password' | 'type' | 'certid'
-
 // The long-lived token and the server session are credentials: they are sealed in the protected
 // store and only an in-memory copy is read, so they never sit in clear text in web storage. The
 // account typed at sign-in is sealed too when it is an identity-card number (personal data); a
@@ -173,15 +170,6 @@ export const persisted = {
   },
 }
 
-const sessionValues = new Map<SessionKey, string>()
-
-export const session = {
-  get: (key: SessionKey): string | null => sessionValues.get(key) ?? null,
-  has: (key: SessionKey): boolean => !!sessionValues.get(key),
-  set: (key: SessionKey, value: StoredValue): void => void sessionValues.set(key, text(value)),
-  remove: (key: SessionKey): void => void sessionValues.delete(key),
-}
-
 // Values that screens hand to each other during one run live in small typed records owned by the
 // module that writes them (session/room.ts, attendance/last-punch.ts, ...). Each starts
 // empty at every start of the app and again in `resetRunState`.
@@ -253,7 +241,6 @@ export function resetRunRecords(): void {
 
 /** For unit tests: start from an empty run. */
 export function resetRunState(): void {
-  sessionValues.clear()
   secrets.clear()
   heldForRun.clear()
   resetRunRecords()

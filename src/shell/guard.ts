@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized } from 'vue-router'
 import { persisted } from '@/session/storage'
-import { current } from '@/session/room'
+import { askSessionCheck, current } from '@/session/room'
 import { routePath } from '@/navigation/routes'
 
 /**
@@ -10,7 +10,7 @@ import { routePath } from '@/navigation/routes'
  */
 export function accessGuard(to: RouteLocationNormalized, from: RouteLocationNormalized): string | true {
   // Opened straight on the personal centre: the session is checked on the following changes.
-  if (to.path === routePath('me') && from.path === '/') persisted.set('tologin', 'login')
+  if (to.path === routePath('me') && from.path === '/') askSessionCheck()
   if (to.meta.requireAuth) {
     if (current.signedIn) {
       persisted.set('comming', 'true')

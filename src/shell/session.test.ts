@@ -4,7 +4,8 @@ import type { FailureReason } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { ProjectRecord } from '@/protocol/types'
 import { current, pickProject } from '@/session/room'
-import { loadLocalState, persisted, rememberedCredentials, resetRunState, session, type PersistedKey } from '@/session/storage'
+import { loadLocalState, persisted, rememberedCredentials, resetRunState, type PersistedKey } from '@/session/storage'
+import { detailsDraft } from '@/me/person/details-draft'
 import { profileHandOver } from '@/me/profile-hand-over'
 import { signInHandOver } from '@/account/sign-in-hand-over'
 import { secureStore, usePlatform } from '@/platform'
@@ -269,7 +270,7 @@ describe('signOut', () => {
     await rememberedCredentials.save({ account: '13812345678', password: 'demo1234' })
     pickProject({ projectId: 'p1', projectName: '门诊楼', employeeId: 'e1', contractId: 'c1', employeeStatus: '在岗' } as ProjectRecord)
     profileHandOver.mobile = '13812345678'
-    session.set('certid', '620102198503152316')
+    detailsDraft.certid = '620102198503152316'
   })
   const state = () => ({
     sessionId: persisted.get('sessionId'),
@@ -299,7 +300,7 @@ describe('signOut', () => {
     await persisted.sealed()
     expect(await secureStore.get('persisted:sign')).toBeNull()
     expect(platform.calls.filter((c) => c.op === 'removeFile').map((c) => c.args[0])).toContain('_doc/head.png')
-    expect([current.project, current.signInUserid, profileHandOver.mobile, session.get('certid')]).toEqual([null, '', '', null])
+    expect([current.project, current.signInUserid, profileHandOver.mobile, detailsDraft.certid]).toEqual([null, '', '', ''])
     // The account typed at sign-in may fill the sign-in screen shown next after a refused token,
     // but it is on the phone no longer.
     expect(persisted.get('inputName')).toBe(way === 'token-refused' ? 'inputName-before' : null)

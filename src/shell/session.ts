@@ -2,9 +2,8 @@ import type { Router } from 'vue-router'
 import { retryRenewal, sessionRenewed, setSessionRenewer, setSessionUnkeptHandler, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/protocol/types'
-import { persisted } from '@/session/storage'
 import { FAILURE_TEXTS } from '@/kits/failure'
-import { current } from '@/session/room'
+import { current, sessionChecked } from '@/session/room'
 import { alert, notice } from '@/kits/ui'
 import { native } from '@/platform'
 import { storeSignIn } from '@/account/sign-in'
@@ -58,7 +57,7 @@ export function tokenRelogin(): Promise<Upkeep> {
     recheck = null
     if (meaning === 'refused') return forcedOut()
     if (!res.ok) return 'unanswered'
-    persisted.set('tologin', 'nologin')
+    sessionChecked()
     await storeSignIn(res.body)
     // Requests refused for the old session (those sent ahead at the start) are sent again.
     sessionRenewed()
@@ -77,7 +76,7 @@ export async function validateSession(): Promise<Upkeep> {
   }
   if (meaning === 'lapsed') return tokenRelogin()
   recheck = null
-  persisted.set('tologin', 'nologin')
+  sessionChecked()
   return 'valid'
 }
 
@@ -154,7 +153,7 @@ export function sessionUpkeep(router: Router, startupCheck: boolean): SessionUpk
         outcome = await pending
       } else if (recheck) {
         outcome = await checkAgain()
-      } else if (persisted.get('tologin') === 'login') {
+      } else if (current.sessionUnchecked) {
         outcome = await validateSession()
       }
       if (outcome !== 'forced-out') return true

@@ -1,5 +1,7 @@
-import { dateWords, MISSING, moneyWords, numberOf, sentence, textWords, unitWords } from '@/kits/spoken'
+import { numberOf } from '@/kits/format'
+import { dateWords, MISSING, moneyWords, sentence, textWords, unitWords } from '@/kits/spoken'
 import type { ContractRecord } from '@/kits/contract-rows'
+import { CONTRACT_SIGNED } from '@/protocol/protocol'
 
 // What "朗读" says of a labour agreement: who employs him, where, for how long, as what, for what
 // wage, on which day it is paid, and whether he has signed it. Identity numbers are not read out.
@@ -11,7 +13,7 @@ export function contractSentences(c: ContractRecord): string[] {
   const payDay = numberOf(c.sendDate)
   let signed: string
   if (c.overDate) signed = '您已经从该项目中离职，本协议已经终止执行，仅供查看'
-  else if (c.contractStatus === 'YES') signed = `已签订，您于${dateWords(c.updateTime)}签订协议`
+  else if (c.contractStatus === CONTRACT_SIGNED) signed = `已签订，您于${dateWords(c.updateTime)}签订协议`
   else signed = '尚未签订，请阅读后点击我已阅读并确认签订协议'
   return [
     '劳动协议',

@@ -1,4 +1,5 @@
-import { countWords, numberOf } from '@/kits/spoken'
+import { numberOf } from '@/kits/format'
+import { countWords } from '@/kits/spoken'
 
 // The salary sheet's days checked against the worker's own punches: the sheet's "考勤天数" as the
 // employer counted them, beside the number of days of that month on which he punched at that

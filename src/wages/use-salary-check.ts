@@ -1,5 +1,6 @@
 import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import { getMonthKQInfo } from '@/api/attendance'
+import { settleCurrentProject } from '@/api/current-project'
 import { findprojectsforapp } from '@/api/projects'
 import type { SalarySheet } from '@/protocol/types'
 import { current } from '@/session/room'
@@ -28,7 +29,7 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
 
   async function whichProject(s: SalarySheet): Promise<CheckedProject | null> {
     const own = asText(s.projectId)
-    const picked = current.project
+    const picked = current.projectPicked ? current.project : null
     // The list's project is named by the sheet, else by the project picked on the home tab when it
     // is the same one (what is read aloud names it), with no request of its own.
     if (listProjectId) {
@@ -36,15 +37,16 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
       return { projectId: listProjectId, projectName: name, fromList: true }
     }
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
-    if (picked && (!own || asText(picked.projectId) === own)) return { projectId: asText(picked.projectId), projectName: asText(picked.projectName), fromList: false }
-    // The worker's projects: the name of the sheet's, or the current one (the first, as on the home tab).
-    const res = await findprojectsforapp({ page: 1, rows: 100 })
-    if (own) {
-      const named = res.ok ? res.body.rows.find((p) => asText(p.projectId) === own) : undefined
-      return { projectId: own, projectName: asText(named?.projectName), fromList: false }
+    if (!own) {
+      const res = await settleCurrentProject()
+      const p = res.ok ? res.project : null
+      return p ? { projectId: asText(p.projectId), projectName: asText(p.projectName), fromList: false } : null
     }
-    const first = res.ok ? res.body.rows[0] : undefined
-    return first ? { projectId: asText(first.projectId), projectName: asText(first.projectName), fromList: false } : null
+    if (picked && asText(picked.projectId) === own) return { projectId: own, projectName: asText(picked.projectName), fromList: false }
+    // The sheet's project by name, among the worker's projects.
+    const res = await findprojectsforapp({ page: 1, rows: 100 })
+    const named = res.ok ? res.body.rows.find((p) => asText(p.projectId) === own) : undefined
+    return { projectId: own, projectName: asText(named?.projectName), fromList: false }
   }
 
   async function ask(): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetRunState, session } from '@/session/storage'
+import { resetRunState } from '@/session/storage'
+import { registration } from '@/account/registration-hand-over'
 import { chooseCode, detailsDraft, reset } from './details-draft'
 
 describe('the personal-details draft', () => {
@@ -14,11 +15,10 @@ describe('the personal-details draft', () => {
   it('reset drops every choice and the typed social-security number, and nothing else', () => {
     for (const field of ['nation', 'education', 'maritalStatus', 'politicsStatus'] as const) chooseCode(field, 'x', '1')
     detailsDraft.workTypes = ['木工', '电工']
-    session.set('certid', '3301')
-    session.set('loginname', '13800000000')
+    detailsDraft.certid = '3301'
+    registration.mobile = '13800000000'
     reset()
     expect(Object.values(detailsDraft).filter((v) => v.length > 0)).toEqual([])
-    expect(session.get('certid')).toBe('')
-    expect(session.get('loginname')).toBe('13800000000')
+    expect(registration.mobile).toBe('13800000000')
   })
 })

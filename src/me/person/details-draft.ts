@@ -1,4 +1,4 @@
-import { runRecord, session } from '@/session/storage'
+import { runRecord } from '@/session/storage'
 
 // The personal-details choices made on the choice screens of this run. They win over the record
 // on the details screen and stay until its own back button drops them (`reset`), so that the next
@@ -17,6 +17,8 @@ export interface DetailsDraft {
   politicsStatusId: string
   /** Work types: the record's list after a visit of the details screen, or the confirmed choice. */
   workTypes: string[]
+  /** The social-security number: typed on its own screen, or the record's once shown; "" for none yet. */
+  certid: string
 }
 
 const empty = (): DetailsDraft => ({
@@ -29,6 +31,7 @@ const empty = (): DetailsDraft => ({
   politicsStatus: '',
   politicsStatusId: '',
   workTypes: [],
+  certid: '',
 })
 
 export const detailsDraft: DetailsDraft = runRecord(empty)
@@ -42,5 +45,4 @@ export function chooseCode(field: CodeChoiceField, value: string, id: string): v
 /** Drops every carried choice, the typed social-security number included. */
 export function reset(): void {
   Object.assign(detailsDraft, empty())
-  session.set('certid', '')
 }
