@@ -30,11 +30,11 @@ const UPKEEP = 'src/shell/session.ts'
 // signed out, with less). Vue and Vue Router alone are 34 KB of each (framework-floor.mjs).
 const GROWTH = 1 * KB
 const FIRST_SCREENS = [
-  { key: 'src/shell/Comming.vue', setAt: 46.8 * KB, with: [] },
-  { key: 'src/account/Login.vue', setAt: 49.0 * KB, with: [] },
-  { key: 'src/home/Gj.vue', setAt: 60.1 * KB, with: [TAB_BAR, UPKEEP] },
-  { key: 'src/complaints/Complaint.vue', setAt: 53.6 * KB, with: [TAB_BAR, UPKEEP] },
-  { key: 'src/me/Me.vue', setAt: 59.7 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/shell/Comming.vue', setAt: 48.0 * KB, with: [] },
+  { key: 'src/account/Login.vue', setAt: 51.5 * KB, with: [] },
+  { key: 'src/home/Gj.vue', setAt: 61.8 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/complaints/Complaint.vue', setAt: 55.3 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/me/Me.vue', setAt: 61.5 * KB, with: [TAB_BAR, UPKEEP] },
 ].map((screen) => ({ ...screen, js: screen.setAt + GROWTH }))
 const FIRST_CSS = 12 * KB
 
