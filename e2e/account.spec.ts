@@ -1,4 +1,5 @@
 import { test, expect, server, secret, API, AREA, DEMO_CODE } from './support/fixtures'
+import { hasRequested, settled } from './support/settle'
 
 const fields = (r: { fields: [string, string][] }) => r.fields
 
@@ -290,7 +291,7 @@ test.describe('version prompt', () => {
     await server.clearRequests()
     await app.restart('/gj')
     await expect.poll(async () => (await server.requests('upgrade/inspect')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.locator('.app-dialog')).toHaveCount(0)
   })
 })
@@ -301,7 +302,8 @@ test.describe('on an iPhone', () => {
   test('no version request at start-up or at sign-in', async ({ app, page }) => {
     await server.state({ release: { version: '1.5.1', type: 1 } })
     await app.startWith(app.areaKeys(), '/me/login')
-    await page.waitForTimeout(300)
+    await expect.poll(() => hasRequested(page, /sign-in-code/)).toBe(true) // asked once the form is drawn, as a version check would be
+    await settled(page)
     expect(await server.requests('upgrade/inspect')).toHaveLength(0)
   })
 })

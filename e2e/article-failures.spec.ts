@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, toast, type AppDriver, type Fault } from './support/fixtures'
+import { drawn } from './support/settle'
 
 // The article lists of the home tab and the policy list, the home tab's current project and the
 // personal details tell a failed load from an empty answer.
@@ -80,7 +81,8 @@ test.describe('a failed first page of an article list', () => {
     await server.fault('policy/msgtype', { delayMs: 1000, times: 1 })
     await app.open('/policy')
     await expect(page.locator('.policy__tabs')).toBeVisible()
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await pagesAsked()).length).toBe(2) // the one after signing in, and this
+    await drawn(page)
     await expect(rows(page)).toHaveCount(0)
     await expect(noData(page)).toHaveCount(0)
     await expect(failed(page)).toHaveCount(0)

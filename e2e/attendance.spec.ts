@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { test, expect, server, toast } from './support/fixtures'
+import { settled } from './support/settle'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 // Work point 门诊楼东门 of the first demo project, and a place far from every point.
@@ -300,7 +301,7 @@ test.describe('monthly attendance', () => {
     await page.getByRole('button', { name: '上个月' }).click() // slow: the month with punches
     await page.getByRole('button', { name: '上个月' }).click() // fast: a month without
     await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(3)
-    await page.waitForTimeout(900)
+    await settled(page)
     await expect(dots(page)).toHaveCount(0)
     for (const day of ['8', '9', '10']) {
       await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(day, { exact: true }).click()
@@ -360,7 +361,7 @@ test.describe('records calendar', () => {
     await expect(picker.locator('.van-picker__title')).toHaveText('选择年月')
     const target = now.getMonth() === 0 ? 2 : now.getMonth() // a month next to the shown one, in view
     await picker.locator('.van-picker-column').nth(1).getByText(`${target}月`, { exact: true }).click()
-    await page.waitForTimeout(400)
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(`${target}月`)
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.rili__month')).toHaveText(`(${target}月)`)
     await expect(page.getByPlaceholder('日期选择')).toHaveValue(`${now.getFullYear()}-${target}`)
@@ -375,7 +376,7 @@ test.describe('records calendar', () => {
     await page.getByPlaceholder('日期选择').click()
     const picker = page.locator('.van-picker')
     await picker.locator('.van-picker-column').nth(1).getByText('2月', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('2月')
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.rili__month')).toHaveText('(2月)')
     await expect.poll(async () => (await server.requests('AppAttendance/appMonthDetail')).length).toBe(2)

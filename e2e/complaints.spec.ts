@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, FIXTURE_DAY, APP, toast } from './support/fixtures'
+import { elapse, settled } from './support/settle'
 
 // The complaints as the fixture files date them; the demo worker's complaint under way is
 // closed, so he may file one.
@@ -64,7 +65,7 @@ test.describe('complaint filing', () => {
     await app.open(FILE)
     await submit(page).click()
     await expect(toast(page, '您还有一条未处理完成的投诉记录，请等待相关部门处理完成后再进行投诉')).toBeVisible()
-    await page.waitForTimeout(1200)
+    await elapse(page, 1200) // the message stays up longer than a short one
     await expect(toast(page, '您还有一条未处理完成的投诉记录，请等待相关部门处理完成后再进行投诉')).toBeVisible()
     expect(await server.fields('complain/ists')).toEqual([[]])
     expect(await server.fields('complain/save')).toEqual([])
@@ -252,7 +253,7 @@ test.describe('complaint detail', () => {
     await app.signIn()
     await app.open('/complaint/sonCom/compDetails/k5001')
     await expect(page.locator('.page-header__title')).toHaveText('投诉详情')
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.locator('.detail')).toHaveCount(0)
   })
 })

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, showcase, server, type AppDriver } from './support/fixtures'
+import { test, expect, showcase, server, AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
 import { fileURLToPath } from 'node:url'
 import { belowTheFold, brokenWords, coveredBars, cutHints, lostText, shortfalls, smallIcons, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
 import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
+import { drawn, elapse } from './support/settle'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
 // the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
@@ -11,6 +12,8 @@ import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeCompla
 
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
+// Each walk registers a number of its own.
+let nextMobile = 1000
 
 // Signed out, from a fresh install with the mode chosen: the area panel, then the account screens
 // and registration's second step.
@@ -18,10 +21,10 @@ const SIGNED_OUT: Step[] = [
   ['sign-in with the area panel', (page) => expect(page.locator('section.areas')).toHaveClass(/areas--open/)],
   ...ACCOUNT_SCREENS.slice(0, 2),
   ['registration, second step', async (page) => {
-    const mobile = `1360000${String(Math.floor(Math.random() * 9000) + 1000)}`
+    const mobile = `1360000${nextMobile++}`
     await page.getByPlaceholder('请输入手机号').fill(mobile)
     await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.requests('register/yzm')).length).toBe(1)
+    await expect.poll(async () => (await server.fields('register/yzm')).some((fields) => fields.some(([, value]) => value === mobile))).toBe(true)
     await page.getByPlaceholder('请输入验证码').fill('246810')
     await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
     await page.getByPlaceholder('确认密码').fill('abc123')
@@ -239,19 +242,24 @@ test.describe('the display choices', () => {
     await page.getByRole('button', { name: '提交' }).click()
     const message = page.getByRole('alert')
     await expect(message).toHaveText('投诉对象不能为空')
-    await page.waitForTimeout(2600)
+    await elapse(page, 2600) // the message still up after a short one would be gone
     await expect(message).toBeVisible()
   })
 })
 
 // Every screen, signed out and then in, in each mode: one sign-in per mode, and each screen
 // measured at both phone sizes on the one page.
-test.describe('every screen in every mode at 375 and 320 px', () => {
-  test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
-
-  for (const mode of Object.keys(LIMITS) as Mode[]) {
-    test(`${mode}: targets, text, nothing cut, covered, torn or beyond the first screen, no axe fault`, async ({ app, page }) => {
-      test.setTimeout(240000)
+// Every screen, signed out and then in, in each mode: the five modes side by side, each on a page
+// (and a phone) of its own with one sign-in, each screen measured at both phone sizes on it.
+test('every screen in every mode at 375 and 320 px: targets, text, nothing cut, covered, torn or beyond the first screen, no axe fault', async ({ app, browser }) => {
+  test.setTimeout(300000)
+  void app // the stand-in, reset for this test
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, userAgent, serviceWorkers } = test.info().project.use
+  const walkMode = async (mode: Mode) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, userAgent, serviceWorkers, permissions: ['geolocation'], geolocation: AT_GATE })
+    const page = await context.newPage()
+    const phone = new AppDriver(page)
+    try {
       await chooseMode(page, mode)
       const faults: Record<string, string[]> = {}
       const walk = async (screens: Step[]) => {
@@ -262,13 +270,18 @@ test.describe('every screen in every mode at 375 and 320 px', () => {
           if (found.length) faults[screen[0]] = found
         }
       }
-      await app.startWith({ comming: 'true' }, '/me/login')
+      await phone.startWith({ comming: 'true' }, '/me/login')
       await walk(SIGNED_OUT)
-      await app.signIn()
+      await phone.signIn()
       await walk(SIGNED_IN)
-      expect(faults).toEqual({})
-    })
+      return [mode, faults] as const
+    } finally {
+      await context.close()
+    }
   }
+  const modes = Object.keys(LIMITS) as Mode[]
+  const found = Object.fromEntries((await Promise.all(modes.map(walkMode))).filter(([, faults]) => Object.keys(faults).length))
+  expect(found).toEqual({})
 })
 
 test.describe('长辈版 first run', () => {
@@ -306,12 +319,14 @@ test('in the standard version the banner moves on by itself until paused', async
   const banner = page.locator('.gj__banner')
   const still = async (ms: number) => {
     const before = await banner.screenshot()
-    await page.waitForTimeout(ms)
+    await elapse(page, ms)
     return before.equals(await banner.screenshot())
   }
   expect(await still(3500)).toBe(false)
   await banner.getByRole('button', { name: '暂停轮播' }).click()
-  await page.waitForTimeout(900)
+  // A slide under way when paused ends its move first.
+  await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await drawn(page)
   expect(await still(5000)).toBe(true)
   // The dots still move it, and the play button starts it again.
   await banner.getByRole('button', { name: '第1张，共3张' }).click()

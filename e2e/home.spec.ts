@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server } from './support/fixtures'
+import { settled } from './support/settle'
 
 const rows = (page: Page) => page.locator('ul.articles > li')
 const pagesAsked = async () => (await server.requests('policy/msgtype')).map((r) => Object.fromEntries(r.fields))
@@ -68,7 +69,7 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await pagesAsked()).length).toBe(4)
     await page.mouse.wheel(0, -200)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await pagesAsked()).map((p) => p.pageNo)).toEqual(['1', '2', '3', '4'])
   })
 
@@ -92,7 +93,7 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await pagesAsked()).length).toBe(2)
     await page.getByRole('tab', { name: '政策' }).click()
     await expect(rows(page).first()).toContainText('关于进一步做好农民工工资支付保障工作的通知')
-    await page.waitForTimeout(1200)
+    await settled(page)
     await expect(rows(page)).toHaveCount(6)
     await expect(rows(page).filter({ hasText: '工资表' })).toHaveCount(0)
     expect((await pagesAsked()).at(-1)).toEqual({ pageNo: '1', pageSize: '6', msgclassid: '02' })
@@ -140,7 +141,7 @@ test.describe('article', () => {
     await expect(page.getByText('请前往pc端下载或者查看相应的文件')).toBeVisible()
     await expect(first).toHaveCSS('color', 'rgb(0, 0, 241)')
     await app.expectRoute('/policy/sonCom/policyArticle/a101/政策')
-    await page.waitForTimeout(1100)
+    await expect(page.getByText('请前往pc端下载或者查看相应的文件')).toBeHidden()
     await second.click()
     await expect(page.getByText('请前往pc端下载或者查看相应的文件')).toBeHidden()
     await expect(second).not.toHaveCSS('color', 'rgb(0, 0, 241)')
@@ -180,7 +181,7 @@ test.describe('article', () => {
     await app.open('/policy/sonCom/policyArticle/a114/公告')
     await expect(page.getByText('正文')).toBeVisible()
     await page.getByText('链接').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     await expect(page.locator('.article__body img')).not.toHaveAttribute('onerror')
     await expect(page.locator('.article__body script')).toHaveCount(0)

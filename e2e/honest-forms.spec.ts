@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { test, expect, server, API, APP, DEMO_CODE, toast } from './support/fixtures'
+import { drawn, settled } from './support/settle'
 
 // The demo worker's complaint under way is closed, so he may file one.
 test.use({ demoComplaintOpen: false })
@@ -62,7 +63,7 @@ test.describe('feedback answers', () => {
     await expect(send(page)).toBeDisabled()
     await send(page).click({ force: true })
     await description(page).press('Enter')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await server.requests('advice/save')).toEqual([])
 
     await description(page).fill(`打卡\u202E页面${INVISIBLE}定位\n很慢`)
@@ -89,7 +90,7 @@ test.describe('complaint text and the offline line', () => {
     await fillComplaint(page, ` ${INVISIBLE}\n\u3000`)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '投诉原因不能为空')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await server.requests('complain/save')).toEqual([])
   })
 
@@ -146,7 +147,7 @@ test.describe('malformed numbers', () => {
       await expect(page.locator('[data-line="mobile"]')).toHaveText('手机号格式输入错误')
       await expect(page.locator('[data-line="code"]')).toHaveText('')
     }
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await server.requests('register/check')).toEqual([])
     await app.expectRoute('/me/login/register1')
   })
@@ -160,7 +161,7 @@ test.describe('malformed numbers', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('[data-line="mobile"]')).toHaveText('手机号格式输入错误')
     await expect(page.locator('[data-line="code"]')).toHaveText('')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await server.requests('register/check')).toEqual([])
     expect(await server.requests('login/findpass')).toEqual([])
   })
@@ -181,7 +182,7 @@ test.describe('a code send the server refuses', () => {
       await refuseOnce()
       await button.click()
       await expect(page.locator(line)).toHaveText(TOO_OFTEN)
-      await page.waitForTimeout(1500)
+      await settled(page)
       await expect(button).toHaveText('发送验证码')
       await expect(button).toBeEnabled()
 
@@ -201,7 +202,7 @@ test.describe('a code send the server refuses', () => {
     const button = page.locator('.login__panel .acc-code')
     await button.click()
     await expect(page.getByText(TOO_OFTEN)).toBeVisible()
-    await page.waitForTimeout(1500)
+    await settled(page)
     await expect(button).toHaveText('发送验证码')
     await expect(button).toBeEnabled()
   })
@@ -295,7 +296,7 @@ test.describe('deploy policy', () => {
       route.fulfill({ status: 200, contentType: 'text/html', headers: { 'permissions-policy': policy }, body: '<!doctype html><title>p</title>' }),
     )
     await page.goto(`${APP()}/policy-check`)
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(messages.filter((m) => /Permissions-Policy/i.test(m))).toEqual([])
     // The page took the policy: the camera is its own, the microphone nobody's.
     expect(await page.evaluate(() => (document as unknown as { featurePolicy?: { allowsFeature(f: string): boolean } }).featurePolicy?.allowsFeature('microphone'))).toBe(false)

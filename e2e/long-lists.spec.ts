@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { SeedRows } from '../server/control-types'
 import { API, AREA, expect, server, test } from './support/fixtures'
+import { settled } from './support/settle'
 
 // Lists far longer than a screen: paged to their end, they keep every row in order, draw only
 // the rows near the screen, and ask the server exactly as a short list does.
@@ -24,7 +25,7 @@ async function pageToEnd(page: Page, done: () => Promise<boolean>) {
       window.scrollTo(0, document.documentElement.scrollHeight)
       window.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))
     })
-    await page.waitForTimeout(60)
+    await settled(page)
   }
 }
 
@@ -83,7 +84,7 @@ test.describe('long lists', () => {
     const asked = () => server.fields('salaryDetail/findSalaryDetailsForApp')
     // The demo sheets and the seeded ones fill PAGES pages; the empty one after them ends the list.
     await pageToEnd(page, async () => (await asked()).length >= PAGES + 1)
-    await page.waitForTimeout(500)
+    await settled(page)
     const requests = await asked()
     expect(requests.map((f) => Object.fromEntries(f).page)).toEqual(requests.map((_, i) => String(i + 1)))
     for (const [i, f] of requests.entries()) expect(f).toEqual(requests[0].map(([k, v]) => [k, k === 'page' ? String(i + 1) : v]))
@@ -100,9 +101,9 @@ test.describe('long lists', () => {
     // A row near the middle, scrolled to, is where it was before the rows above were let go.
     const middle = page.locator('.salaries li').filter({ hasText: /#150;/ })
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight * 0.2))
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.locator('.salaries li').last()).toContainText('#200')
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight * 0.72))
     await expect.poll(() => middle.count()).toBe(1)

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { test, expect, server } from './support/fixtures'
+import { drawn } from './support/settle'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 
@@ -64,7 +65,7 @@ test.describe('personal centre', () => {
     expect(await app.local('tologin')).toBe('login')
     expect(await app.local('toback')).toBe('false')
     await app.backKey()
-    await page.waitForTimeout(200)
+    await drawn(page)
     expect(await app.quits()).toBe(0)
     await server.clearRequests()
     await page.getByRole('link', { name: '注册新用户' }).click()

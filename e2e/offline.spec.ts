@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, showcase, server, toast } from './support/fixtures'
+import { drawn } from './support/settle'
 
 // The phone without network, a slow link, and code that cannot be fetched.
 
@@ -142,7 +143,7 @@ test.describe('a slow link', () => {
     await app.signIn()
     await expect(busy(page)).toBeVisible()
     await tapAt(page, '我的工资')
-    await page.waitForTimeout(300)
+    await drawn(page)
     await app.expectRoute('/gj')
     await expect(busy(page)).toBeVisible()
 

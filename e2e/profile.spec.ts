@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { test, expect, server, type AppDriver, toast } from './support/fixtures'
+import { settled } from './support/settle'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 const row = (page: Page, label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
@@ -327,7 +328,7 @@ test.describe('feedback and favourites', () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     }
     await expect(rows).toHaveCount(17)
-    await page.waitForTimeout(1200)
+    await settled(page)
     const titles = await rows.locator('.favourites__title').allTextContents()
     expect(new Set(titles).size).toBe(titles.length)
     expect(titles).toHaveLength(17)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { test, expect, server, API, toast } from './support/fixtures'
+import { settled } from './support/settle'
 
 // The demo worker's complaint under way is closed, so he may file one.
 test.use({ demoComplaintOpen: false })
@@ -25,7 +26,7 @@ test.describe('asks refused for being repeated too often', () => {
       await server.fault('register/tel', { json: LIMITED, times: 1 })
       await page.locator('.acc-code').click()
       await expect(page.locator('[data-line="mobile"]')).toHaveText(TOO_OFTEN)
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await server.requests('register/yzm')).toEqual([])
       await expect(page.locator('.acc-code')).toHaveText('发送验证码')
 
@@ -48,7 +49,7 @@ test.describe('asks refused for being repeated too often', () => {
     await page.getByPlaceholder('请输入手机号').fill('13600001234')
     await button.click()
     await expect(page.locator('[data-line="code"]')).toHaveText('验证码发送过于频繁，请稍后再试')
-    await page.waitForTimeout(1200)
+    await settled(page)
     await expect(button).toHaveText('发送验证码')
     await expect(button).toBeEnabled()
     expect(await server.requests('register/yzm')).toHaveLength(2)

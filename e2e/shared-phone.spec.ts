@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { test, expect, server, type AppDriver } from './support/fixtures'
+import { drawn, settled } from './support/settle'
 
 // One phone, two workers: what the first leaves behind when he signs out, and what the second
 // is shown while his own answers are on their way.
@@ -95,6 +96,7 @@ test.describe('a phone shared by two workers', () => {
     await signOutFromMe(app, page)
 
     await server.fault('detail/showuser', { delayMs: 2500 })
+    const asked = (await server.requests('detail/showuser')).length
     await app.signIn('13700001111')
     await page.getByRole('button', { name: '个人中心' }).click()
     await app.expectRoute('/me')
@@ -102,7 +104,8 @@ test.describe('a phone shared by two workers', () => {
     // While his answer is on its way: no name and the default picture, nothing of 张建国.
     await expect(page.locator('.me__name')).toHaveText(/^\s*✎\s*$/)
     await expect(avatar).not.toHaveAttribute('src', /\/files\//)
-    await page.waitForTimeout(1000)
+    await expect.poll(async () => (await server.requests('detail/showuser')).length).toBeGreaterThan(asked)
+    await drawn(page)
     await expect(page.getByText('张建国')).toHaveCount(0)
     await expect(avatar).not.toHaveAttribute('src', /\/files\//)
     await expect(page.locator('.me__name')).toContainText('王强（项目部）', { timeout: 6000 })
@@ -116,7 +119,7 @@ test.describe('a phone shared by two workers', () => {
     await page.getByRole('button', { name: '首页' }).click()
     await page.getByRole('button', { name: '个人中心' }).click()
     await expect.poll(async () => (await server.requests()).some((r) => r.path.includes('files/'))).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(avatar).not.toHaveAttribute('src', pictureOfA)
   })
 })

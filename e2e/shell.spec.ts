@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures'
+import { drawn } from './support/settle'
 
 test.describe('first start and the guard', () => {
   test('the very first start shows the first-run pictures; the skip on the third leads to sign-in', async ({ app, page }) => {
@@ -66,7 +67,7 @@ test.describe('hardware back key', () => {
   test('signed in on the home tab: goes back one entry; as the first entry nothing happens', async ({ app, page }) => {
     await app.startWith({ comming: 'true', isLogin: 'true' }, '/gj')
     await app.backKey()
-    await page.waitForTimeout(200)
+    await drawn(page)
     expect(await app.quits()).toBe(0)
     await page.getByRole('button', { name: '码上办' }).click()
     await app.expectRoute('/complaint')
@@ -83,7 +84,7 @@ test.describe('hardware back key', () => {
   test('nobody signed in and toback "false": nothing happens', async ({ app, page }) => {
     await app.startWith({ comming: 'true', toback: 'false' }, '/complaint')
     await app.backKey()
-    await page.waitForTimeout(200)
+    await drawn(page)
     expect(await app.quits()).toBe(0)
     await app.expectRoute('/complaint')
   })

@@ -39,7 +39,7 @@ test('remembered credentials and session secrets never sit in clear text, and su
   await page.getByLabel('同意隐私政策').click()
   await page.getByRole('button', { name: '登录', exact: true }).first().click()
   await app.expectRoute('/gj')
-  await page.waitForTimeout(300)
+  await expect.poll(() => dumpStorage(page)).toContain('vault:')
 
   const dump = await dumpStorage(page)
   expect(dump).toContain('vault:')

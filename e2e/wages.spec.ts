@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, server, FIXTURE_DAY, touchDrag } from './support/fixtures'
+import { settled } from './support/settle'
 
 // The sheets, messages and complaints as the fixture files date them.
 test.use({ demoToday: FIXTURE_DAY })
@@ -103,11 +104,11 @@ test.describe('salary sheets', () => {
     await expect(rows.nth(2).locator('.salaries__state')).toHaveText('已发放')
     await expect(page.getByText('2026年5月工资表')).toHaveCount(0)
     // Nine rows do not fill the screen: a drag up at the end asks for the next page.
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await server.fields('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
     for (let i = 0; i < 4; i++) {
       await pullUp(page)
-      await page.waitForTimeout(150)
+      await settled(page)
     }
     await expect(rows).toHaveCount(13)
     const pages = (await server.fields('salaryDetail/findSalaryDetailsForApp')).map((f) => Object.fromEntries(f))
@@ -185,7 +186,7 @@ test.describe('message centre', () => {
     await expect(cards(page)).toHaveCount(13)
     await expect(endLine(page)).toBeVisible()
     await pullUp(page)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await pagesAsked()).toEqual(['1', '2'])
 
     await page.evaluate(() => window.scrollTo(0, 0))
@@ -205,7 +206,7 @@ test.describe('message centre', () => {
     await app.signIn()
     await app.open('/gj/sonCom/news')
     await expect(cards(page)).toHaveCount(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pagesAsked()).toEqual(['1'])
     await expect(endLine(page)).toHaveCount(0)
     await touchDrag(page, 500, 300)

@@ -172,7 +172,8 @@ export function operationsFrom(entry, ops = apiOperations()) {
         visit(to.target, to.name)
       }
     }
-    if (whole) for (const to of dynamic) visit(to.target, null)
+    // A dynamic import counts where the code taken holds it (the whole module, or the export used).
+    for (const to of whole ? dynamic : bindingsOf(file, code).dynamic) visit(to.target, null)
   }
   visit(entry, null)
   return [...sent].sort()

@@ -84,18 +84,10 @@ export function operationOf(url: string, areas: Map<string, AreaStore>): { area:
   return { area: null, op: path }
 }
 
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const log = options.log ?? ((line: string) => console.log(line))
-  const limits = { ...DEFAULT_LIMITS, ...options.limits }
-  const app = Fastify({
-    logger: false,
-    forceCloseConnections: true,
-    // Bodies other than forms and uploads: the test mode's control API only.
-    bodyLimit: 1024 * 1024,
-    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
-  })
+/** The stores of every area, the log of what was received and the faults set. */
+function createContext(options: ServerOptions, limits: Limits, log: (line: string) => void): Context {
   const areaList = fixture<AreaInfo[]>('areas.json')
-  const ctx: Context = {
+  return {
     areas: new Map(
       areaList.map((info) => [
         info.appName,
@@ -114,12 +106,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults: new Map(),
     options,
   }
+}
 
-  app.decorate('tableSizes', () => Object.fromEntries([...ctx.areas].map(([name, area]) => [name, area.tableSizes()])))
-  app.decorateRequest('formPairs', undefined)
-  app.decorateRequest('rawBody', undefined)
-  app.decorateRequest('area', undefined)
-  app.decorateRequest('received', undefined)
+/** Which pages may ask: the app's origins; as an existing server, no preflight is answered. */
+async function allowOrigins(app: FastifyInstance, options: ServerOptions): Promise<void> {
   if (options.legacy) {
     // An existing server knows nothing of a browser's preflight: it has no OPTIONS route.
     app.addHook('onRequest', async (req, reply) => {
@@ -137,66 +127,65 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       allowedHeaders: ['Content-Type', 'userId', 'flag'],
     })
   }
-  await app.register(cookie)
-  await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+}
 
-  // Form bodies keep their raw text and field order, so tests can see exactly what was sent.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: limits.formBodyLimit }, (req, body, done) => {
+/** Form bodies keep their raw text and field order, so tests can see exactly what was sent. */
+function readForms(app: FastifyInstance, bodyLimit: number): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (req, body, done) => {
     const raw = String(body)
     const pairs = [...new URLSearchParams(raw)] as [string, string][]
     req.rawBody = raw
     req.formPairs = pairs
     done(null, Object.fromEntries(pairs))
   })
+}
 
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/demo/console')) return
-    const { area, op } = operationOf(req.url, ctx.areas)
-    if (area) req.area = ctx.areas.get(area)
-    if (ctx.received) {
-      const url = new URL(req.url, 'http://stand-in')
-      const record: ReceivedRequest = {
-        method: req.method,
-        area,
-        path: op,
-        query: maskQuery(Object.fromEntries(url.searchParams)),
-        headers: {
-          userid: req.headers.userid as string | undefined,
-          flag: req.headers.flag as string | undefined,
-          cookie: maskCookie(req.headers.cookie),
-          'content-type': req.headers['content-type'],
-          origin: req.headers.origin,
-        },
-        fields: maskPairs(req.formPairs ?? []),
-        raw: maskRaw(req.rawBody ?? ''),
-        files: [],
-      }
-      req.received = record
-      ctx.received.push(record)
-    }
-    // Faults are set by their operation without a leading "/" (the portal's too).
-    const faultOp = op.replace(/^\/+/, '')
-    const fault = ctx.faults.get(area ? `${area}/${faultOp}` : faultOp) ?? ctx.faults.get(faultOp)
-    if (!fault) return
-    if (fault.times !== undefined && --fault.times <= 0) {
-      ctx.faults.delete(area ? `${area}/${faultOp}` : faultOp)
-      ctx.faults.delete(faultOp)
-    }
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
-    if (fault.hang) return new Promise<void>(() => undefined)
-    if (fault.reset) {
-      reply.hijack()
-      req.raw.socket.destroy()
-      return
-    }
-    if (fault.empty) return reply.code(200).type('application/json').send('')
-    if (fault.status) return reply.code(fault.status).type('text/plain').send(`stand-in fault ${fault.status}`)
-    if (fault.notJson !== undefined) return reply.code(200).type('text/html').send(fault.notJson)
-    if (fault.json !== undefined) return reply.code(200).type('application/json').send(JSON.stringify(fault.json))
-  })
+/** A request as the log keeps it, its secrets masked. */
+function receivedRecord(req: FastifyRequest, area: string | null, op: string): ReceivedRequest {
+  const url = new URL(req.url, 'http://stand-in')
+  return {
+    method: req.method,
+    area,
+    path: op,
+    query: maskQuery(Object.fromEntries(url.searchParams)),
+    headers: {
+      userid: req.headers.userid as string | undefined,
+      flag: req.headers.flag as string | undefined,
+      cookie: maskCookie(req.headers.cookie),
+      'content-type': req.headers['content-type'],
+      origin: req.headers.origin,
+    },
+    fields: maskPairs(req.formPairs ?? []),
+    raw: maskRaw(req.rawBody ?? ''),
+    files: [],
+  }
+}
 
-  // One group of routes for each of the app's groups of operations (src/api/*.ts).
-  await app.register(areasRoutes(ctx))
+/** The fault set for the operation, if any: a delay, no answer, a reset or a wrong answer. */
+async function applyFault(ctx: Context, req: FastifyRequest, reply: FastifyReply, area: string | null, op: string) {
+  // Faults are set by their operation without a leading "/" (the portal's too).
+  const faultOp = op.replace(/^\/+/, '')
+  const fault = ctx.faults.get(area ? `${area}/${faultOp}` : faultOp) ?? ctx.faults.get(faultOp)
+  if (!fault) return
+  if (fault.times !== undefined && --fault.times <= 0) {
+    ctx.faults.delete(area ? `${area}/${faultOp}` : faultOp)
+    ctx.faults.delete(faultOp)
+  }
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+  if (fault.hang) return new Promise<void>(() => undefined)
+  if (fault.reset) {
+    reply.hijack()
+    req.raw.socket.destroy()
+    return
+  }
+  if (fault.empty) return reply.code(200).type('application/json').send('')
+  if (fault.status) return reply.code(fault.status).type('text/plain').send(`stand-in fault ${fault.status}`)
+  if (fault.notJson !== undefined) return reply.code(200).type('text/html').send(fault.notJson)
+  if (fault.json !== undefined) return reply.code(200).type('application/json').send(JSON.stringify(fault.json))
+}
+
+/** Each area's routes under its own prefix. */
+async function registerAreas(app: FastifyInstance, ctx: Context, uploadMaxBytes: number): Promise<void> {
   for (const store of ctx.areas.values()) {
     await app.register(
       async (area) => {
@@ -209,11 +198,50 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await area.register(wagesRoutes(store))
         await area.register(complaintRoutes(store))
         await area.register(attendanceRoutes(store))
-        await area.register(uploadRoutes(store, `/${store.info.appName}`, limits.uploadMaxBytes))
+        await area.register(uploadRoutes(store, `/${store.info.appName}`, uploadMaxBytes))
       },
       { prefix: `/${store.info.appName}` },
     )
   }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const limits = { ...DEFAULT_LIMITS, ...options.limits }
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Bodies other than forms and uploads: the test mode's control API only.
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
+  })
+  const ctx = createContext(options, limits, log)
+
+  app.decorate('tableSizes', () => Object.fromEntries([...ctx.areas].map(([name, area]) => [name, area.tableSizes()])))
+  app.decorateRequest('formPairs', undefined)
+  app.decorateRequest('rawBody', undefined)
+  app.decorateRequest('area', undefined)
+  app.decorateRequest('received', undefined)
+  await allowOrigins(app, options)
+  await app.register(cookie)
+  await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+
+  readForms(app, limits.formBodyLimit)
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/demo/console')) return
+    const { area, op } = operationOf(req.url, ctx.areas)
+    if (area) req.area = ctx.areas.get(area)
+    if (ctx.received) {
+      req.received = receivedRecord(req, area, op)
+      ctx.received.push(req.received)
+    }
+    return applyFault(ctx, req, reply, area, op)
+  })
+
+  // One group of routes for each of the app's groups of operations (src/api/*.ts).
+  await app.register(areasRoutes(ctx))
+  await registerAreas(app, ctx, limits.uploadMaxBytes)
   await app.register(demoPages(ctx.areas))
   await app.register(bannerFiles())
   if (options.demoConsole) await app.register(consoleRoutes(ctx, { anyAddress: options.demoConsole === 'open' }))

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { smallTargets } from './a11y'
+import { elapse } from './settle'
 
 // What a worker past fifty needs of a screen, measured as he would meet it: how big the text is
 // that he can see, how big the controls are that he taps, whether the page runs off sideways, and
@@ -77,7 +78,7 @@ export async function targetsUnder(page: Page, min: number, columns: Record<stri
  */
 export async function staysStill(page: Page, ms: number): Promise<boolean> {
   const before = await page.screenshot({ caret: 'hide', animations: 'allow' })
-  await page.waitForTimeout(ms)
+  await elapse(page, ms)
   const after = await page.screenshot({ caret: 'hide', animations: 'allow' })
   return before.equals(after)
 }

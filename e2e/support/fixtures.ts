@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { Fault, ReceivedRequest as Received, StateChange } from '../../server/control-types.ts'
 import { secret } from '../../server/request-log.ts'
 import { FIXTURE_DAY, sheetId } from '../../server/demo-data.ts'
+import { trackRequests } from './settle.ts'
 
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
@@ -94,6 +95,7 @@ export const test = base.extend<{ app: AppDriver; demoToday: string | undefined;
         return null
       }
     })
+    trackRequests(page)
     await use(new AppDriver(page))
   },
 })

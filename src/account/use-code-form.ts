@@ -4,7 +4,7 @@ import { tooOftenRefusal } from '@/api/result'
 import { registerTel, registerYzm } from '@/api/user'
 import { useCountdown } from '@/kits/countdown'
 import { cleanText } from '@/kits/fields'
-import { toast } from '@/kits/ui'
+import { TOAST, toast } from '@/kits/ui'
 import { codeSendRefusal, MOBILE_FOR_CODE } from './rules'
 
 /** Registration sends codes to new numbers only, password recovery to registered ones only. */
@@ -38,7 +38,7 @@ export function useCodeForm(codeFor: CodeFor) {
     // A number check refused for being asked too often says nothing of the number: no code goes.
     const limited = tooOftenRefusal(tel)
     if (limited) return (msg.value.mobile = limited)
-    if (!tel.ok) return toast(failureText(tel), 1500)
+    if (!tel.ok) return toast(failureText(tel), TOAST.refusal)
     const registered = tel.body.registered
     if (codeFor === 'registration' && registered) return (msg.value.mobile = '手机号已注册,请直接登录')
     if (codeFor === 'recovery' && !registered) {
@@ -49,7 +49,7 @@ export function useCodeForm(codeFor: CodeFor) {
     const sent = await registerYzm({ loginname: number })
     // A send the server refused starts no countdown: the worker may ask again when it lets him.
     if (!sent.ok && sent.reason === 'refused') return (msg.value.code = codeSendRefusal(sent))
-    if (!sent.ok) return toast(failureText(sent), 1500)
+    if (!sent.ok) return toast(failureText(sent), TOAST.refusal)
     msg.value.code = ''
     countdown.start()
   }

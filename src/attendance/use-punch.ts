@@ -1,6 +1,6 @@
 import { onUnmounted, ref, shallowRef } from 'vue'
 import { onBeforeRouteLeave, useRouter } from 'vue-router'
-import { ask, toast } from '@/kits/ui'
+import { ask, TOAST, toast } from '@/kits/ui'
 import { native } from '@/platform'
 import { lastPunch } from './last-punch'
 import { sendPunch, takePunchPhoto, type PendingPunch, type PunchFields, type SendOutcome } from './punch'
@@ -27,7 +27,7 @@ export function usePunch() {
     if (!live) return
     if (!outcome.ok) {
       unsent.value = { pending: outcome.pending, stage: outcome.stage }
-      return toast(outcome.message, 2000)
+      return toast(outcome.message, TOAST.explanation)
     }
     const { punch } = unsent.value?.pending ?? { punch: null }
     unsent.value = null
@@ -46,7 +46,7 @@ export function usePunch() {
       const taken = await takePunchPhoto()
       if (!live) return
       if (!taken.ok) {
-        if (taken.stage === 'unreadable') toast('读取拍照文件错误：' + taken.message, 2000)
+        if (taken.stage === 'unreadable') toast('读取拍照文件错误：' + taken.message, TOAST.explanation)
         else if (taken.stage === 'compression') await native.alert('未知错误！')
         return
       }

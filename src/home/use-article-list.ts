@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { Failure } from '@/api/client'
 import { loadFailedText } from '@/api/failure'
 import { msgtype } from '@/api/home'
-import { toast } from '@/kits/ui'
+import { TOAST, toast } from '@/kits/ui'
 import { useScrollEnd } from '@/kits/use-scroll-end'
 import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'
 
@@ -20,7 +20,7 @@ export function useArticleList(first: ArticleTab, fetch = msgtype) {
       // The flag stays set: no further page until the list is restarted.
       if (req.run !== state.run) return
       if (req.pageNo === 1) failure.value = res
-      toast(loadFailedText(res), 1000)
+      toast(loadFailedText(res), TOAST.loadFailed)
       return
     }
     if (req.run === state.run) failure.value = null

@@ -1,7 +1,7 @@
 import { native } from '@/platform'
 import { areaAddress } from '@/platform/area-address'
 import { bodyLinkUrl } from './safe-html'
-import { toast } from './ui'
+import { TOAST, toast } from './ui'
 
 /**
  * Follows a tapped link of an article body shown in the app: an anchor without an address is a
@@ -14,5 +14,5 @@ export function followBodyLink(link: HTMLAnchorElement, body: HTMLElement | null
   if (href === undefined) return
   if (href.startsWith('#')) return body?.querySelector(`[id="${CSS.escape(href.slice(1))}"]`)?.scrollIntoView()
   const address = bodyLinkUrl(href)
-  if (!address || !native.openExternal(areaAddress(address))) toast('该链接无法打开', 1000)
+  if (!address || !native.openExternal(areaAddress(address))) toast('该链接无法打开', TOAST.short)
 }

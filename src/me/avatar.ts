@@ -1,5 +1,5 @@
 import { photoTaskOptions, uploadFile } from '@/api/upload'
-import { toast } from '@/kits/ui'
+import { TOAST, toast } from '@/kits/ui'
 import { native, type LocalFile } from '@/platform'
 import { shrinkForUpload } from './picture'
 import { AVATAR_COPY } from '@/session/profile-cache'
@@ -32,7 +32,7 @@ export async function uploadAvatar(file: LocalFile): Promise<string | null> {
   if (!res.ok) {
     console.warn('avatar upload failed', res.status)
     // A picture the server refuses (too large, not a JPEG or PNG) is told in its words.
-    if (res.refusal) toast(res.refusal, 1500)
+    if (res.refusal) toast(res.refusal, TOAST.refusal)
     return null
   }
   return typeof res.body?.filePath === 'string' ? res.body.filePath : null

@@ -122,51 +122,91 @@ const recordKey = (tag: string, seenAt: number, id: string) => `${tag}/${String(
 const content = (r: Pick<ArchiveRecord, 'title' | 'summary' | 'lines' | 'data'>) =>
   chain.canonical({ title: r.title, summary: r.summary, lines: r.lines, data: r.data })
 
-export function createArchive(deps: ArchiveDeps) {
-  const { storage, secrets } = deps
-  const budget = deps.photoBudget ?? PHOTO_BUDGET
-  let loaded: Promise<Loaded> | null = null
-  let loadedTag = ''
-
-  // One job at a time, so that a write is never overtaken by a later one or by a clear.
+/** One job at a time, so that a write is never overtaken by a later one or by a clear. */
+function serialQueue() {
   let queue: Promise<unknown> = Promise.resolve()
-  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+  return <T>(job: () => Promise<T>): Promise<T> => {
     const next = queue.then(job, job)
     queue = next.catch(() => undefined)
     return next
   }
+}
 
-  async function seal(key: CryptoKey, bytes: Uint8Array<ArrayBuffer>): Promise<Sealed> {
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    return { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, bytes) }
+async function seal(key: CryptoKey, bytes: Uint8Array<ArrayBuffer>): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12))
+  return { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, bytes) }
+}
+const unseal = (key: CryptoKey, sealed: Sealed) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+const sealJson = (key: CryptoKey, value: unknown) => seal(key, new TextEncoder().encode(JSON.stringify(value)))
+const openJson = async <T>(key: CryptoKey, sealed: Sealed): Promise<T> => JSON.parse(new TextDecoder().decode(await unseal(key, sealed))) as T
+
+/** The worker's key from the protected store; made (and kept) with his first record when `create`. */
+async function workerKey(secrets: SecureStore, tag: string, create: boolean): Promise<CryptoKey | null> {
+  let raw = await secrets.get(keyName(tag))
+  if (!raw) {
+    if (!create) return null
+    raw = toBase64(crypto.getRandomValues(new Uint8Array(32)))
+    await secrets.set(keyName(tag), raw)
   }
-  const unseal = (key: CryptoKey, sealed: Sealed) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
-  const sealJson = (key: CryptoKey, value: unknown) => seal(key, new TextEncoder().encode(JSON.stringify(value)))
-  const openJson = async <T>(key: CryptoKey, sealed: Sealed): Promise<T> => JSON.parse(new TextDecoder().decode(await unseal(key, sealed))) as T
+  return crypto.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt'])
+}
 
-  async function workerKey(tag: string, create: boolean): Promise<CryptoKey | null> {
-    let raw = await secrets.get(keyName(tag))
-    if (!raw) {
-      if (!create) return null
-      raw = toBase64(crypto.getRandomValues(new Uint8Array(32)))
-      await secrets.set(keyName(tag), raw)
+async function loadOwner({ storage, secrets }: ArchiveDeps, tag: string): Promise<Loaded> {
+  const key = await workerKey(secrets, tag, false)
+  const records: Loaded['records'] = []
+  if (!key) return { tag, key, records }
+  for (const [storageKey, sealed] of await storage.entries<Sealed>('records', `${tag}/`)) {
+    try {
+      records.push({ storageKey, record: await openJson<ArchiveRecord>(key, sealed) })
+    } catch {
+      // A record its key no longer opens (the protected store was cleared) is left out.
     }
-    return crypto.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt'])
   }
+  return { tag, key, records }
+}
 
-  async function loadOwner(tag: string): Promise<Loaded> {
-    const key = await workerKey(tag, false)
-    const records: Loaded['records'] = []
-    if (!key) return { tag, key, records }
-    for (const [storageKey, sealed] of await storage.entries<Sealed>('records', `${tag}/`)) {
-      try {
-        records.push({ storageKey, record: await openJson<ArchiveRecord>(key, sealed) })
-      } catch {
-        // A record its key no longer opens (the protected store was cleared) is left out.
-      }
-    }
-    return { tag, key, records }
+const touch = async (storage: ArchiveStorage, state: Loaded, key: CryptoKey, now: number) =>
+  storage.put('meta', state.tag, await sealJson(key, { lastUpdated: now }))
+
+/** Drops the records past their keeping time, and the oldest pictures beyond the budget. */
+async function prune(storage: ArchiveStorage, budget: number, state: Loaded, now: number) {
+  const from = keepFrom(now)
+  const old = state.records.filter((r) => r.record.seenAt < from)
+  for (const r of old) {
+    await storage.delete('records', r.storageKey)
+    await storage.delete('photos', r.storageKey)
   }
+  state.records = state.records.filter((r) => r.record.seenAt >= from)
+  const photos = await storage.entries<SealedPhoto>('photos', `${state.tag}/`)
+  for (const key of photosToDrop(photos.map(([key, p]) => ({ key, bytes: p.bytes })), budget)) await storage.delete('photos', key)
+}
+
+/** The record to file for a new one, as of `now`, from the signed-in worker's server. */
+const recordOf = (input: NewRecord, owner: Owner, id: string, now: number): ArchiveRecord => ({
+  id,
+  kind: input.kind,
+  seenAt: now,
+  source: { operation: input.operation, server: owner.server, area: owner.area },
+  subject: input.subject,
+  title: input.title,
+  summary: input.summary,
+  lines: input.lines,
+  data: input.data,
+  ...(input.photo ? { photo: { type: input.photo.type || 'image/jpeg', bytes: input.photo.size } } : {}),
+})
+
+/** Whether the newest record of the same subject already says what `input` says. */
+function saysTheSame(state: Loaded, input: NewRecord): boolean {
+  const newest = [...state.records].reverse().find((r) => r.record.subject === input.subject)
+  return !!newest && content(newest.record) === content(input)
+}
+
+export function createArchive(deps: ArchiveDeps) {
+  const { storage, secrets } = deps
+  const budget = deps.photoBudget ?? PHOTO_BUDGET
+  const serial = serialQueue()
+  let loaded: Promise<Loaded> | null = null
+  let loadedTag = ''
 
   function current(): Promise<Loaded> | null {
     const owner = deps.owner()
@@ -174,26 +214,10 @@ export function createArchive(deps: ArchiveDeps) {
     const tag = ownerTag(owner)
     if (!loaded || loadedTag !== tag) {
       loadedTag = tag
-      loaded = loadOwner(tag)
+      loaded = loadOwner(deps, tag)
       loaded.catch(() => (loaded = null))
     }
     return loaded
-  }
-
-  async function touch(state: Loaded, key: CryptoKey, now: number) {
-    await storage.put('meta', state.tag, await sealJson(key, { lastUpdated: now }))
-  }
-
-  async function prune(state: Loaded, now: number) {
-    const from = keepFrom(now)
-    const old = state.records.filter((r) => r.record.seenAt < from)
-    for (const r of old) {
-      await storage.delete('records', r.storageKey)
-      await storage.delete('photos', r.storageKey)
-    }
-    state.records = state.records.filter((r) => r.record.seenAt >= from)
-    const photos = await storage.entries<SealedPhoto>('photos', `${state.tag}/`)
-    for (const key of photosToDrop(photos.map(([key, p]) => ({ key, bytes: p.bytes })), budget)) await storage.delete('photos', key)
   }
 
   /** Files a record for the signed-in worker. Never fails at the caller: a record not kept is only logged. */
@@ -202,26 +226,11 @@ export function createArchive(deps: ArchiveDeps) {
       const pending = current()
       if (!pending) return
       const state = await pending
-      state.key ??= await workerKey(state.tag, true)
+      state.key ??= await workerKey(secrets, state.tag, true)
       const key = state.key!
       const now = deps.now()
-      const owner = deps.owner()!
-      if (input.distinct) {
-        const newest = [...state.records].reverse().find((r) => r.record.subject === input.subject)
-        if (newest && content(newest.record) === content(input)) return touch(state, key, now)
-      }
-      const record: ArchiveRecord = {
-        id: deps.newId(),
-        kind: input.kind,
-        seenAt: now,
-        source: { operation: input.operation, server: owner.server, area: owner.area },
-        subject: input.subject,
-        title: input.title,
-        summary: input.summary,
-        lines: input.lines,
-        data: input.data,
-        ...(input.photo ? { photo: { type: input.photo.type || 'image/jpeg', bytes: input.photo.size } } : {}),
-      }
+      if (input.distinct && saysTheSame(state, input)) return touch(storage, state, key, now)
+      const record = recordOf(input, deps.owner()!, deps.newId(), now)
       const storageKey = recordKey(state.tag, now, record.id)
       if (input.photo) {
         const bytes = new Uint8Array(await input.photo.arrayBuffer())
@@ -229,8 +238,8 @@ export function createArchive(deps: ArchiveDeps) {
       }
       await storage.put('records', storageKey, await sealJson(key, record))
       state.records.push({ storageKey, record })
-      await prune(state, now)
-      await touch(state, key, now)
+      await prune(storage, budget, state, now)
+      await touch(storage, state, key, now)
     }).catch((e) => console.warn('record not kept', e))
   }
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { createRouter, createWebHashHistory, START_LOCATION, type RouteRecordRaw, type Router } from 'vue-router'
 import { isChunkLoadError, lazyModule, native } from '@/platform'
-import { chunkFailureText, toast } from '@/kits/ui'
+import { chunkFailureText, TOAST, toast } from '@/kits/ui'
 import { firstScreens, routeRecords } from './route-records'
 
 /**
@@ -86,11 +86,11 @@ export function installChunkRecovery(router: Router): void {
     if (!offline && failedOnline === to.fullPath) return window.location.reload()
     if (!offline) failedOnline = to.fullPath
     if (router.currentRoute.value.matched.length === 0) unloadedFirstScreen.value = to.fullPath
-    toast(chunkFailureText(error), 2000)
+    toast(chunkFailureText(error), TOAST.explanation)
   })
   window.addEventListener('unhandledrejection', (event) => {
     if (!isChunkLoadError(event.reason)) return
     event.preventDefault()
-    toast(chunkFailureText(event.reason), 2000)
+    toast(chunkFailureText(event.reason), TOAST.explanation)
   })
 }

@@ -4,7 +4,7 @@ import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/protocol/types'
 import { FAILURE_TEXTS } from '@/kits/failure'
 import { current, sessionChecked } from '@/session/room'
-import { alert, notice } from '@/kits/ui'
+import { alert, TOAST, notice } from '@/kits/ui'
 import { native } from '@/platform'
 import { storeSignIn } from '@/account/sign-in'
 import { onSignOut, signOut } from '@/account/sign-out'
@@ -112,7 +112,7 @@ async function showSignInAfterRefusal(router: Router): Promise<void> {
   if (router.currentRoute.value.path !== routePath('login')) await router.push(routePath('login'))
   if (!untold) return
   untold = false
-  notice(FAILURE_TEXTS.signedOut, 2000)
+  notice(FAILURE_TEXTS.signedOut, TOAST.explanation)
 }
 
 /** The upkeep as the navigator drives it: its step in each navigation, and a check made again. */
