@@ -44,11 +44,15 @@ const FEATURE_USES = {
   account: { version: 'the sign-in screen asks whether a newer release is out, as the frame does' },
   me: {
     account: 'the personal centre signs out, refreshes the profile and reads what the sign-in handed over',
+    home: "the personal centre switches the home tab's 到账 reminder",
     version: 'the personal centre shows the running version and offers the update',
   },
   wages: { records: 'the salary sheet links to the records its answers are filed among' },
   attendance: { records: 'a punch is filed among the records with its photo, and the result links to them' },
-  home: { wages: "a project's page shows the contract of that project" },
+  home: {
+    wages: "a project's page shows the contract of that project",
+    records: "the home tab's 待办 and 今天记一工 read and keep the worker's own records",
+  },
 }
 const FEATURES = Object.keys(FEATURE_USES)
 for (const [feature, uses] of Object.entries(FEATURE_USES))

@@ -198,7 +198,7 @@ test.describe('the display choices', () => {
     await expect(root).toHaveClass(/elder/)
     // The worker's tasks lead the screen in big tiles.
     const tasks = page.getByRole('navigation', { name: '常用功能' })
-    await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历'])
+    await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历', '记工'])
     await tasks.getByRole('button', { name: '我的工资' }).click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
     await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()

@@ -109,13 +109,17 @@ test.describe('home tab', () => {
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(12)
     await page.evaluate(() => window.scrollTo(0, 400))
+    // Where the page stands as the row is tapped (the tap brings it into view first where it is not).
+    await page.evaluate(() => document.addEventListener('click', () => (document.body.dataset.tappedAt = String(window.scrollY)), { capture: true, once: true }))
     await server.clearRequests()
     await rows(page).nth(7).click()
+    const scrolled = Number(await page.evaluate(() => document.body.dataset.tappedAt))
+    expect(scrolled).toBeGreaterThan(0)
     await expect(page.getByRole('heading', { name: '消息详情' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/gj')
     await expect(rows(page)).toHaveCount(12)
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled)
     expect((await server.requests()).map((r) => r.path)).toEqual(['policy/msgdetail'])
 
     await page.getByRole('button', { name: '个人中心' }).click()

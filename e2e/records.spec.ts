@@ -65,7 +65,9 @@ test.describe('records written as they pass', () => {
     await page.reload()
     await app.ready()
     const month = page.locator('.records__month').first()
-    await expect(month.locator('.records__heading')).toHaveText(/^\d{4}年\d{2}月$/)
+    await expect(month.locator('.records__heading')).toHaveText(/^\d{4}年\d{1,2}月$/)
+    // Under the month each is about: the sheet and its decision under November 2026.
+    await expect(page.locator('.records__month').filter({ hasText: '2026年11月工资表' }).locator('.records__heading')).toHaveText('2026年11月')
     // Newest first: the files, the contract, the decision, then the sheet as opened twice (before
     // and after the decision, each saying something new).
     await expect(rows(page).locator('.records__title')).toHaveText([
@@ -82,7 +84,7 @@ test.describe('records written as they pass', () => {
     await rows(page).filter({ hasText: '确认2026年11月工资表' }).click()
     await expect(page.locator('.info-row').filter({ hasText: '服务器答复' })).toContainText('服务器已接收')
     await expect(page.locator('.info-row').filter({ hasText: '应发金额' })).toContainText('7700')
-    await expect(page.locator('.info-row').filter({ hasText: '来源' })).toContainText('澜州市（salary/confirmSalary）')
+    await expect(page.locator('.info-row').filter({ hasText: '来源' })).toHaveText(/来源\s*工资表 · 澜州市/)
   })
 
   test.describe('a punch', () => {

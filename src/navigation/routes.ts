@@ -93,6 +93,8 @@ const table = [
   { path: '/gj/sonCom/daka/dakaResult', name: 'dakaResult' },
   { path: '/gj/sonCom/daka/reportReason', name: 'reportReason' },
   { path: '/gj/sonCom/work/jobResume', name: 'jobResume', query: ['employeeId'] },
+  // The worker's own tally of his days (记工), kept on the phone only.
+  { path: '/gj/sonCom/tally', name: 'tally', query: ['projectId', 'day'] },
   { path: '/gj/sonCom/salary/salaryList/:projectId', name: 'salaryList' },
   // `projectId`: the project whose list opened the sheet (none from a message).
   { path: '/gj/sonCom/salary/salaryList/salaryInfo/:id/:salaryId/:msgId', name: 'salaryInfo', query: ['projectId'] },

@@ -148,6 +148,16 @@ export async function capacitorMapService(): Promise<MapService> {
 /** Read-aloud through the phone's text-to-speech engine, loaded when first asked for. */
 export const capacitorSpeechService = () => import('./speech-capacitor').then((m) => m.capacitorSpeech())
 
+/** Local reminders through the phone's notifications, loaded when first asked for. */
+export const capacitorRemindersService = () => import('./reminders-capacitor').then((m) => m.capacitorReminders())
+
 export function capacitorPlatform() {
-  return { native: capacitorRuntime(), secureStore: capacitorSecureStore(), http: nativeHttp(), mapService: capacitorMapService, speech: capacitorSpeechService }
+  return {
+    native: capacitorRuntime(),
+    secureStore: capacitorSecureStore(),
+    http: nativeHttp(),
+    mapService: capacitorMapService,
+    speech: capacitorSpeechService,
+    reminders: capacitorRemindersService,
+  }
 }

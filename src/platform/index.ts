@@ -1,6 +1,6 @@
 import { lazyModule } from './lazy'
 import { webSecureStore } from './secure-store'
-import type { HttpTransport, MapService, NativeRuntime, SecureStore, SpeechService } from './types'
+import type { HttpTransport, MapService, NativeRuntime, ReminderService, SecureStore, SpeechService } from './types'
 import { webHttp } from './web-http'
 import { webRuntime } from './web-runtime'
 
@@ -37,13 +37,21 @@ export function loadSpeech(): Promise<SpeechService> {
   return speech()
 }
 
+// Local reminders exist in the native shell only: a browser resolves to none.
+let remindersLoader: () => Promise<ReminderService | null> = () => Promise.resolve(null)
+export function loadReminders(): Promise<ReminderService | null> {
+  return remindersLoader().catch(() => null)
+}
+
 export function usePlatform(backends: {
   native?: NativeRuntime
   secureStore?: SecureStore
   http?: HttpTransport
   mapService?: () => Promise<MapService>
   speech?: () => Promise<SpeechService>
+  reminders?: () => Promise<ReminderService | null>
 }) {
+  if (backends.reminders) remindersLoader = backends.reminders
   if (backends.native) native = backends.native
   if (backends.secureStore) secureStore = backends.secureStore
   if (backends.http) http = backends.http

@@ -184,3 +184,23 @@ export interface SpeechService {
   /** Opens the phone's speech settings (the engine's voice install); false where there is none. */
   openSettings(): Promise<boolean>
 }
+
+/** A reminder the phone shows at a set time, even with the app closed; a tap opens `path`. */
+export interface Reminder {
+  /** Stable for what it reminds of, so that scheduling again replaces it. */
+  id: number
+  at: number
+  title: string
+  body: string
+  path: string
+}
+
+/** Local reminders of the native shell (a browser has none). */
+export interface ReminderService {
+  /** Whether the worker lets the app show them; asks him when he has not yet been asked. */
+  requestPermission(): Promise<boolean>
+  /** Replaces every reminder of the app with these. */
+  replaceAll(reminders: Reminder[]): Promise<void>
+  /** Calls `open` with a reminder's path when the worker taps it; returns the disposer. */
+  onOpen(open: (path: string) => void): () => void
+}

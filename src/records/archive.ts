@@ -22,8 +22,14 @@ export type RecordKind =
   | 'contractFiles'
   | 'complaintFiled'
   | 'complaintProgress'
+  /** The worker's own entries, made on the phone and never sent: his tally of a day, a wage received. */
+  | 'tally'
+  | 'receipt'
 
-/** Where a record came from: the server operation whose answer it holds, and the area server. */
+/**
+ * Where a record came from: the server operation whose answer it holds, and the area server. The
+ * worker's own entries name no operation (an empty text): they come from him.
+ */
 export interface RecordSource {
   operation: string
   server: string

@@ -70,3 +70,32 @@ describe('the exported file', () => {
     expect(shown.detail).toMatch(detail)
   })
 })
+
+describe('the file by the month each record is about', () => {
+  it('puts a March sheet seen in May under March, a tally under its day\'s month, and names each source in words', () => {
+    const may = new Date(2026, 4, 10).getTime()
+    const file = buildExport({
+      worker: '张建国',
+      exportedAt: may,
+      records: [
+        exportRecord({ seenAt: may, data: { sheet: { startYear: '2026', startMonth: '3', shouldPay: 7700 } } }),
+        exportRecord({
+          id: 'r2',
+          kind: 'tally',
+          seenAt: may + 1,
+          source: { operation: '', server: 'https://area.example/lzgz/', area: '澜州市' },
+          subject: 'tally:p301:2026-04-30',
+          title: '记工：2026-04-30',
+          lines: [['日期', '2026-04-30']],
+          data: { entry: { day: '2026-04-30', mark: 'full' } },
+        }),
+        exportRecord({ id: 'r3', kind: 'punch', seenAt: may + 2, subject: 'punch:d1', title: '上班打卡', lines: [], data: { stored: { ar_datetime: '2026-05-09 07:45:00' } } }),
+      ],
+    })
+    const headings = [...file.html.matchAll(/<h2>([^<]+)<\/h2>/g)].map((m) => m[1])
+    expect(headings).toEqual(['2026年3月', '2026年4月', '2026年5月'])
+    expect([...file.html.matchAll(/来源：([^<]+)<\/p>/g)].map((m) => m[1])).toEqual(['工资表 · 澜州市', '记工 · 本人记录', '打卡 · 澜州市'])
+    expect(opened(file.html).verdict).toBe('凭证完整，未被修改')
+    expect(opened(file.html.replace('"mark":"full"', '"mark":"half"')).verdict).toBe('凭证已被修改')
+  })
+})

@@ -1,6 +1,8 @@
 import { datefmt } from '@/kits/format'
 import type { ArchiveRecord } from './archive'
 import { chain, sealChain } from './chain'
+import { monthOrder } from './months'
+import { aboutMonth, sourceWords } from './record-kinds'
 import { VERIFIER_SOURCE } from './verifier-source'
 
 // The exported records: one HTML file that needs nothing else. It shows the records as a person
@@ -82,6 +84,8 @@ function chained(r: ExportRecord, n: number) {
     seenAt: r.seenAt,
     seenText: when(r.seenAt),
     source: r.source,
+    from: sourceWords(r),
+    about: aboutMonth(r),
     subject: r.subject,
     title: r.title,
     summary: r.summary,
@@ -100,7 +104,7 @@ function recordHtml(r: Chained, hash: string, index: number): string {
   return (
     `<article class="record" id="r${index}">` +
     `<h3 class="record__title">${escapeHtml(r.title)}</h3>` +
-    `<p class="record__seen">第 ${index + 1} 条 · 手机记录于 ${escapeHtml(r.seenText)} · 来自 ${escapeHtml(r.source.area || r.source.server)}（${escapeHtml(r.source.operation)}）</p>` +
+    `<p class="record__seen">第 ${index + 1} 条 · 手机记录于 ${escapeHtml(r.seenText)} · 来源：${escapeHtml(r.from)}</p>` +
     `<table class="record__rows">${rows}</table>${photo}${dropped}` +
     `<p class="record__hash">SHA-256：${hash}</p></article>`
   )
@@ -111,13 +115,12 @@ export function buildExport(input: ExportInput): ExportFile {
   const payload = { format: 'zxa-records/1', worker: input.worker, exportedAt: input.exportedAt, ...sealChain(records) }
   const day = datefmt(input.exportedAt, 'YYYY-MM-DD')
 
-  // Month headings in the order of the chain: a printed file reads from the first record on.
+  // Under the month each record is about, the months in order, the records of a month in the
+  // order of the chain: a printed file reads from the first month on.
   const months = new Map<string, number[]>()
-  records.forEach((r, i) => {
-    const month = datefmt(r.seenAt, 'YYYY年MM月')
-    months.set(month, [...(months.get(month) ?? []), i])
-  })
+  records.forEach((r, i) => months.set(r.about, [...(months.get(r.about) ?? []), i]))
   const body = [...months.entries()]
+    .sort(([a], [b]) => monthOrder(a) - monthOrder(b))
     .map(([month, indexes]) => `<section><h2>${month}</h2>${indexes.map((i) => recordHtml(records[i], payload.hashes[i], i)).join('')}</section>`)
     .join('')
 

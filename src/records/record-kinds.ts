@@ -3,7 +3,9 @@ import { CONTRACT_SIGNED } from '@/protocol/protocol'
 import { asText, datefmt } from '@/kits/format'
 import { contractRows, type ContractRecord } from '@/kits/contract-rows'
 import { sheetRows, sheetValue, statusText } from '@/kits/salary-status'
-import type { NewRecord } from './archive'
+import { RECEIPT_TEXT, receiptLine, yuan, type ReceiptInput } from '@/records/receipt'
+import type { ArchiveRecord, NewRecord, RecordKind } from './archive'
+import { entryText, MARK_TEXT, type TallyEntry } from './tally'
 
 // Each kind of record as a person reads it (title, list line, labelled lines) beside the data it
 // was made from. The readable form is made once, when the record is filed, so the screen and an
@@ -204,4 +206,93 @@ export function complaintProgressRecord(id: string, c: ComplaintRecord): Built {
     ],
     data: { request: { id }, complaint: c },
   }
+}
+
+/** An entry of the worker's tally, with the entry it replaces where it is a change. */
+export function tallyRecord(entry: Omit<TallyEntry, 'madeAt' | 'hasPhoto' | 'recordId'>, replaced: TallyEntry | null): Built {
+  const project = entry.projectName || entry.projectId
+  return {
+    kind: 'tally',
+    subject: `tally:${entry.projectId}:${entry.day}`,
+    title: `记工：${entry.day}`,
+    summary: `${entryText(entry)} · ${project}${replaced ? ' · 修改' : ''}`,
+    lines: [
+      ['日期', entry.day],
+      ['项目', project],
+      ['上工', MARK_TEXT[entry.mark]],
+      ['加班', `${entry.overtime} 小时`],
+      ...(entry.note ? [['备注', entry.note] as [string, string]] : []),
+      ...(replaced ? [['修改', `替换 ${when(replaced.madeAt)} 所记：${entryText(replaced)}`] as [string, string]] : []),
+      ['记工编号', entry.entryId],
+    ],
+    data: { entry },
+  }
+}
+
+/** What the worker says reached his card for a sheet; how he filled it in, never a bank message itself. */
+export function receiptRecord(receipt: ReceiptInput, fromMessage: boolean): Built {
+  const month = `${receipt.year}年${receipt.month}月`
+  return {
+    kind: 'receipt',
+    subject: `receipt:${receipt.sheetId}`,
+    title: `${month}工资到账`,
+    summary: receiptLine(receipt),
+    lines: [
+      ['工资月份', month],
+      ['到账情况', RECEIPT_TEXT[receipt.state]],
+      ...(receipt.state === 'none' ? [] : [['到账金额', `${yuan(receipt.amount ?? 0)}元`] as [string, string]]),
+      [receipt.state === 'none' ? '记录日期' : '到账日期', receipt.date],
+      ['工资表实发', receipt.sheetAmount === null ? '--' : `${yuan(receipt.sheetAmount)}元`],
+      ['填写方式', fromMessage ? '按银行短信识别，本人核对' : '本人填写'],
+      ['工资表编号', receipt.sheetId],
+    ],
+    data: { receipt },
+  }
+}
+
+const SOURCE_WORDS: Record<RecordKind, string> = {
+  salarySheet: '工资表',
+  salaryDecision: '工资表',
+  punch: '打卡',
+  punchReason: '打卡',
+  contract: '劳动协议',
+  contractSign: '劳动协议',
+  contractFiles: '劳动协议',
+  complaintFiled: '投诉',
+  complaintProgress: '投诉',
+  tally: '记工',
+  receipt: '到账',
+}
+
+/** Where a record came from, in words: "工资表 · 澜州市", "记工 · 本人记录". */
+export function sourceWords(r: Pick<ArchiveRecord, 'kind' | 'source'>): string {
+  const from = r.source.operation ? r.source.area || r.source.server : '本人记录'
+  return `${SOURCE_WORDS[r.kind] ?? '记录'} · ${from}`
+}
+
+const monthText = (year: unknown, month: unknown) => {
+  const y = Number(year)
+  const m = Number(month)
+  return Number.isInteger(y) && Number.isInteger(m) && m >= 1 && m <= 12 && y > 1900 ? `${y}年${m}月` : null
+}
+const monthOfDay = (value: unknown) => {
+  const m = /^(\d{4})-(\d{2})/.exec(datefmt(value, 'YYYY-MM-DD'))
+  return m ? monthText(m[1], m[2]) : null
+}
+
+/**
+ * The month a record is about, "2026年3月": a sheet's and its decision's pay month, a punch's or a
+ * tally's day, a receipt's sheet; otherwise the month the phone saw it.
+ */
+export function aboutMonth(r: Pick<ArchiveRecord, 'kind' | 'data' | 'lines' | 'seenAt'>): string {
+  const data = r.data as { sheet?: SalarySheet; stored?: { ar_datetime?: unknown }; entry?: { day?: unknown }; receipt?: { year?: unknown; month?: unknown } }
+  const named = r.lines.find(([label]) => label === '工资月份')?.[1]
+  const fromLines = named ? /^(\d{4})年(\d{1,2})月$/.exec(named) : null
+  const about =
+    (r.kind === 'salarySheet' && data.sheet ? monthText(data.sheet.startYear, data.sheet.startMonth) : null) ??
+    (r.kind === 'salaryDecision' && fromLines ? monthText(fromLines[1], fromLines[2]) : null) ??
+    (r.kind === 'punch' ? monthOfDay(data.stored?.ar_datetime) : null) ??
+    (r.kind === 'tally' ? monthOfDay(data.entry?.day) : null) ??
+    (r.kind === 'receipt' ? monthText(data.receipt?.year, data.receipt?.month) : null)
+  return about ?? monthOfDay(r.seenAt) ?? '--'
 }

@@ -26,6 +26,7 @@ export type PersistedKey =
   | 'meapprove'
   | 'userid'
   | 'project'
+  | 'payReminder'
   | DisplayKey
   | DraftKey
 

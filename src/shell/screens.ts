@@ -38,6 +38,7 @@ export const laterScreens: Record<string, () => Promise<RouteComponent>> = {
   dakaResult: () => import('@/attendance/DakaResult.vue'),
   reportReason: () => import('@/attendance/ReportReason.vue'),
   jobResume: () => import('@/home/JobResume.vue'),
+  tally: () => import('@/attendance/Tally.vue'),
   salaryList: () => import('@/wages/SalaryList.vue'),
   salaryInfo: () => import('@/wages/SalaryInfo.vue'),
   myContract: () => import('@/wages/MyContract.vue'),

@@ -50,6 +50,20 @@ describe('the salary sheet checked against the punches', () => {
     expect(shown(salaryCheck(sheet, punched, TODAY))).toMatchObject(expected)
   })
 
+  it.each<[string, number, number | null, Partial<{ kind: string; line: string; complaint: string | null }>]>([
+    ['all three agree', 22, 22, { kind: 'equal', line: '考勤核对：工资表记22天，您打卡22天，记工22天，一致', complaint: null }],
+    [
+      'the tally differs though the punches agree',
+      22,
+      21.5,
+      { kind: 'different', line: '考勤核对：工资表记22天，您打卡22天，记工21.5天', complaint: '2026年11月工资表记22天，我打卡22天，我记工21.5天，请核实。' },
+    ],
+    ['the tally agrees, the punches do not', 20, 22, { kind: 'different', line: '考勤核对：工资表记22天，您打卡20天，记工22天' }],
+    ['no tally that month: the two counts alone', 22, null, { kind: 'equal', line: '考勤核对：工资表记22天，您打卡22天，一致' }],
+  ])('with his own tally: %s', (_, punchedDays, tallied, expected) => {
+    expect(shown(salaryCheck(NOVEMBER, counted(punchedDays), TODAY, tallied))).toMatchObject(expected)
+  })
+
   it('reads the check aloud with the counts in words and what the worker may do', () => {
     const speak = (punched: PunchedDays, sheet = NOVEMBER) => spokenCheck(salaryCheck(sheet, punched, TODAY), moneyWords)
     expect(speak(counted(22))).toEqual(['考勤核对：工资表记二十二天，您打卡二十二天，一致。'])

@@ -3,7 +3,8 @@ import { countWords } from '@/kits/spoken'
 
 // The salary sheet's days checked against the worker's own punches: the sheet's "考勤天数" as the
 // employer counted them, beside the number of days of that month on which he punched at that
-// project. The check only tells him; it never stands in the way of his decision.
+// project, and his own tally (记工) of that month there when he kept one. The check only tells
+// him; it never stands in the way of his decision.
 
 /** The punched days as asked: still on the way, a count, or not to be had. */
 export type PunchedDays = { state: 'asking' } | { state: 'counted'; days: number } | { state: 'failed' }
@@ -28,6 +29,8 @@ export type SalaryCheck =
       /** The sheet's days; null when the sheet has none. */
       sheetDays: number | null
       punchedDays: number
+      /** The days of his own tally; null when he tallied nothing that month at that project. */
+      talliedDays: number | null
       /** The month is still running (or yet to come): the punches so far. */
       notEnded: boolean
       /** What the worker's own days give at the sheet's day rate; only where the counts differ. */
@@ -56,18 +59,19 @@ const byTheDay = (unit: unknown) => typeof unit === 'string' && /^(元\s*\/\s*)?
 /** Cents kept, trailing zeros dropped: 1050 → "1050", 1050.5 → "1050.5". */
 const yuan = (n: number) => String(Math.round(n * 100) / 100)
 
-export function salaryCheck(sheet: SheetDays, punched: PunchedDays, today: Date): SalaryCheck {
+export function salaryCheck(sheet: SheetDays, punched: PunchedDays, today: Date, talliedDays: number | null = null): SalaryCheck {
   const when = sheetMonth(sheet)
   if (!when) return { kind: 'none' }
   if (punched.state !== 'counted') return { kind: punched.state }
   // 0 is a count of its own; an empty or unreadable field is a sheet without days.
   const sheetDays = numberOf(sheet.attendance)
   const punchedDays = punched.days
-  const equal = sheetDays !== null && sheetDays === punchedDays
+  // Equal only when every count he has agrees: a tally, where there is one, counts too.
+  const equal = sheetDays !== null && sheetDays === punchedDays && (talliedDays === null || talliedDays === sheetDays)
   const price = numberOf(sheet.price)
   const amount = !equal && byTheDay(sheet.unit) && price !== null && price > 0 ? Math.round(punchedDays * price * 100) / 100 : null
   const notEnded = when.year * 12 + when.month >= today.getFullYear() * 12 + today.getMonth() + 1
-  return { kind: equal ? 'equal' : 'different', ...when, sheetDays, punchedDays, notEnded, amount }
+  return { kind: equal ? 'equal' : 'different', ...when, sheetDays, punchedDays, talliedDays, notEnded, amount }
 }
 
 type Counted = Extract<SalaryCheck, { kind: 'equal' | 'different' }>
@@ -76,6 +80,7 @@ type Counted = Extract<SalaryCheck, { kind: 'equal' | 'different' }>
 export function checkLine(check: Counted, days: (n: number) => string = (n) => `${n}天`): string {
   const sheetPart = check.sheetDays === null ? '工资表未记考勤天数' : `工资表记${days(check.sheetDays)}`
   let line = `考勤核对：${sheetPart}，您打卡${days(check.punchedDays)}`
+  if (check.talliedDays !== null) line += `，记工${days(check.talliedDays)}`
   if (check.notEnded) line += `，${NOT_ENDED}`
   return check.kind === 'equal' ? `${line}，一致` : line
 }
@@ -86,7 +91,8 @@ export const amountHint = (check: Counted, money: (n: number) => string = (n) =>
 /** The complaint's opening text, for the worker to edit. */
 export function complaintText(check: Counted): string {
   const sheetPart = check.sheetDays === null ? '工资表未记考勤天数' : `工资表记${check.sheetDays}天`
-  return `${check.year}年${check.month}月${sheetPart}，我打卡${check.punchedDays}天，请核实。`
+  const tally = check.talliedDays === null ? '' : `，我记工${check.talliedDays}天`
+  return `${check.year}年${check.month}月${sheetPart}，我打卡${check.punchedDays}天${tally}，请核实。`
 }
 
 /** The check as it is read aloud: counts in words, then what the worker may do. */

@@ -5,10 +5,13 @@ import { findprojectsforapp } from '@/api/projects'
 import type { SalarySheet } from '@/protocol/types'
 import { current } from '@/session/room'
 import { asText } from '@/kits/format'
+import { talliedDays } from '@/records/tally'
+import { ownEntries } from '@/records/tally-store'
 import { punchedDaysOf, salaryCheck, sheetMonth, summaryDay, type PunchedDays, type SalaryCheck } from './salary-check'
 
 // The sheet's days beside the worker's own punches of that month at that project, asked with the
-// monthly attendance summary (`getMonthKQInfo`). The project is the one whose list opened the
+// monthly attendance summary (`getMonthKQInfo`), and beside his own tally of that month there,
+// read from the phone. The project is the one whose list opened the
 // sheet, else the sheet's own, else the current project; the screen names it when it is not the
 // list's.
 
@@ -22,6 +25,7 @@ export interface CheckedProject {
 export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: string) {
   const punched = ref<PunchedDays>({ state: 'asking' })
   const project = ref<CheckedProject | null>(null)
+  const tallied = ref<number | null>(null)
   const today = new Date()
   let run = 0
   let live = true
@@ -62,6 +66,7 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
       punched.value = { state: 'failed' }
       return
     }
+    const own = ownEntries().then((o) => talliedDays(o.entries, when.year, when.month, p.projectId))
     const res = await getMonthKQInfo({
       sYear: String(when.year),
       sMonth: String(when.month),
@@ -71,6 +76,8 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
     if (!live || mine !== run) return
     // No answer, a refusal or another shape is no count at all: never taken as 0 days.
     const days = res.ok ? punchedDaysOf(res.body) : null
+    tallied.value = await own.catch(() => null)
+    if (!live || mine !== run) return
     punched.value = days === null ? { state: 'failed' } : { state: 'counted', days }
   }
 
@@ -81,6 +88,6 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
     { immediate: true },
   )
 
-  const check = computed<SalaryCheck>(() => (sheet.value ? salaryCheck(sheet.value, punched.value, today) : { kind: 'none' }))
+  const check = computed<SalaryCheck>(() => (sheet.value ? salaryCheck(sheet.value, punched.value, today, tallied.value) : { kind: 'none' }))
   return { check, project, retry: ask }
 }
