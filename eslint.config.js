@@ -66,7 +66,7 @@ export default tseslint.config(
   },
   { files: LOW_LEVEL, ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', ROOM_KEY, SIGN_OUT_ONLY] } },
   { files: SIGN_OUT, rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY] } },
-  { files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['server/**', 'e2e/**', 'scripts/**', 'bench-lighthouse/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
   // Feature folders never import the shell: what it offers them is the navigation floor (the route
   // names and paths, the values carried by one navigation and the frame state that screens may

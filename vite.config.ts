@@ -9,9 +9,10 @@ import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconF
 import { installableApp } from './build/pwa.ts'
 import { areaProxyConfig, devAreaProxy, nginxAreaProxyConf } from './build/area-proxy.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { bootScriptSources, oldEnginesBoot, type FirstScreens } from './build/old-engines.ts'
+import { bootScriptSources, oldEnginesBoot, type AheadRequests, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
-import { bannerPath } from './src/home/banner-path.ts'
+import { homeFirstRequests, USER_ID_MARK } from './src/home/first-requests.ts'
+import { encodeForm, percentEncode } from './src/api/form.ts'
 import { routeTable } from './src/navigation/routes.ts'
 import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
@@ -34,6 +35,8 @@ const firstScreens: FirstScreens = {
   redirects: Object.fromEntries(routeTable.flatMap((r) => (r.redirect ? [[r.path, r.redirect]] : []))),
   session: SESSION_UPKEEP,
 }
+// The home tab's first requests, which the early script sends for a signed-in start there.
+const aheadRequests: AheadRequests = homeFirstRequests().map((r) => [r.path, encodeForm(r.fields), percentEncode(USER_ID_MARK)])
 // What each start loads beyond the entry, chunked by the starts alone (build/start-chunks.ts): the
 // first screens, the session upkeep that a signed-in start fetches with its screen, and the
 // version check that every start makes once its first screen is drawn.
@@ -63,7 +66,7 @@ export default defineConfig(({ mode }) => {
       // Android System WebView 61 and later: engines without what the modern chunks use get a
       // second build, loaded only by them (build/old-engines.ts decides which build a page runs).
       legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
-      oldEnginesBoot(env.VITE_SERVICE_TEL, bannerPath(env.VITE_BANNER_BASE_URL || settingDefaults.VITE_BANNER_BASE_URL, 1), firstScreens),
+      oldEnginesBoot(env.VITE_SERVICE_TEL, aheadRequests, firstScreens, areaProxy && { prefix: areaProxy.prefix, origins: areaProxy.upstreams.map((u) => u.origin) }),
     ],
     // Stylesheets are shared by both builds: what old engines read differently is lowered here.
     css: { postcss: { plugins: [oldEnginesCss()] } },

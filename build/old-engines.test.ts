@@ -4,6 +4,7 @@ import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
 import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
+import { proxiedAddress } from '../src/config/addresses.ts'
 
 const ENTRY = '/assets/index-AbC123.js'
 const POLYFILLS = '/assets/polyfills-legacy-x1.js'
@@ -24,8 +25,13 @@ const BUILT = `<!doctype html><html><head>
   </body></html>`
 
 type Hook = { handler: (html: string, ctx: { chunk?: { fileName: string } }) => string }
-const BANNER = 'https://img.example.cn/attached/banner/banner1.png'
-const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel, BANNER).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
+const MARK = '%40U%40'
+const AHEAD: [string, string, string][] = [
+  ['project/findprojectsforapp', `page=1&rows=1&userId=${MARK}`, MARK],
+  ['message/unreadCount', `userId=${MARK}`, MARK],
+  ['policy/msgtype', 'pageNo=1&pageSize=6&msgclassid=04', MARK],
+]
+const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel, AHEAD).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
 
 describe('the page written for both builds', () => {
   it('keeps two inline scripts, the early one at the top of the head and the start-up script last, allowed by their hashes', () => {
@@ -38,7 +44,7 @@ describe('the page written for both builds', () => {
     expect(boot).toContain(`data-polyfills="${POLYFILLS}"`)
     expect(boot).toContain(`data-legacy="${LEGACY}"`)
     expect(boot).toContain('data-tel="0931-96885"')
-    expect(early).toContain(`data-banner="${BANNER}"`)
+    expect(early).toContain(`data-ahead='${JSON.stringify(AHEAD).replace(/&/g, '&amp;')}'`)
     // The modern entry is still fetched from the head, before the body is read; the early script
     // comes before the stylesheet, which would hold it up.
     const preload = html.indexOf(`<link rel="modulepreload" crossorigin href="${ENTRY}">`)
@@ -52,7 +58,7 @@ describe('the page written for both builds', () => {
 
   it('fails the build when an entry is missing, and leaves the legacy pass alone', () => {
     expect(() => rewrite(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^>]*><\/script>/, ''))).toThrow(/lacks/)
-    const hook = oldEnginesBoot('1', BANNER).transformIndexHtml as unknown as Hook
+    const hook = oldEnginesBoot('1', AHEAD).transformIndexHtml as unknown as Hook
     expect(hook.handler('<html></html>', { chunk: { fileName: 'assets/index-legacy-1.js' } })).toBe('<html></html>')
   })
 })
@@ -155,21 +161,66 @@ describe('the start-up script', () => {
     expect(w.document.getElementById('splash')!.hasAttribute('data-too-old')).toBe(false)
   })
 
-  it.each([
-    ['signed in, on the home tab', 'true', '#/gj', true],
-    ['signed in, at the start address', 'true', '', true],
-    ['signed in, another screen', 'true', '#/me', false],
-    ['signed out', null, '#/gj', false],
-  ])('asks early for the first banner: %s', (_, isLogin, hash, asked) => {
+  const signedIn = { isLogin: 'true', userId: 'u 1!', commonUrl: 'https://area.example.cn/lzgz/' }
+  it.each<[string, Record<string, string>, string, boolean, { offline?: boolean; native?: boolean }?]>([
+    ['signed in, on the home tab', signedIn, '#/gj', true],
+    ['signed in, at the start address', signedIn, '', true],
+    ['signed in, another screen', signedIn, '#/me', false],
+    ['signed out', { ...signedIn, isLogin: '' }, '#/gj', false],
+    ['no user id kept', { ...signedIn, userId: '' }, '#/gj', false],
+    ['no network', signedIn, '#/gj', false, { offline: true }],
+    ['in the native shell', signedIn, '#/gj', false, { native: true }],
+  ])('sends the home tab\'s first requests ahead: %s', async (_, stored, hash, asked, { offline = false, native = false } = {}) => {
+    const sent: { url: string; init: RequestInit }[] = []
     const w = new JSDOM(rewrite(BUILT), {
       runScripts: 'dangerously',
       url: `https://app.example.cn/${hash}`,
       beforeParse(window) {
-        if (isLogin) window.localStorage.setItem('isLogin', isLogin)
+        for (const [k, v] of Object.entries(stored)) if (v) window.localStorage.setItem(k, v)
+        if (offline) Object.defineProperty(window.navigator, 'onLine', { get: () => false })
+        if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } })
+        Object.assign(window, {
+          fetch: (url: string, init: RequestInit) => {
+            sent.push({ url, init })
+            return url.endsWith('msgtype') ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: async () => `"${url}"` })
+          },
+        })
       },
-    }).window
-    const links = Array.from(w.document.querySelectorAll('link[rel="preload"][as="image"]'))
-    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual(asked ? [[BANNER, 'high']] : [])
+    }).window as DOMWindow & { __ahead?: Record<string, { body: string; userId: string; answer: Promise<unknown> }> }
+    if (!asked) return expect([sent, w.__ahead]).toEqual([[], undefined])
+    const base = 'https://area.example.cn/lzgz/'
+    const headers = { userId: 'u 1!', flag: '1', 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+    expect(sent).toEqual([
+      { url: `${base}project/findprojectsforapp`, init: { method: 'POST', headers, body: 'page=1&rows=1&userId=u%201%21', credentials: 'include' } },
+      { url: `${base}message/unreadCount`, init: { method: 'POST', headers, body: 'userId=u%201%21', credentials: 'include' } },
+      { url: `${base}policy/msgtype`, init: { method: 'POST', headers, body: 'pageNo=1&pageSize=6&msgclassid=04', credentials: 'include' } },
+    ])
+    const table = w.__ahead!
+    expect(Object.keys(table)).toEqual(sent.map((s) => s.url))
+    expect(table[`${base}message/unreadCount`]).toMatchObject({ body: 'userId=u%201%21', userId: 'u 1!' })
+    // An answer is its status and text; a request that got none is null, never a rejection.
+    expect(await table[`${base}message/unreadCount`].answer).toEqual({ status: 200, text: `"${base}message/unreadCount"` })
+    expect(await table[`${base}policy/msgtype`].answer).toBeNull()
+  })
+
+  it('sends them through the same-origin area proxy as the app does, where the build has one', () => {
+    const sent: string[] = []
+    const proxy = { prefix: '/area/', origins: ['https://area.example.cn'] }
+    const page = (oldEnginesBoot('1', AHEAD, undefined, proxy).transformIndexHtml as unknown as Hook).handler(BUILT, { chunk: { fileName: 'assets/index.js' } })
+    for (const commonUrl of ['https://area.example.cn/lzgz/', 'https://other.example.cn/lzgz/']) {
+      new JSDOM(page, {
+        runScripts: 'dangerously',
+        url: 'https://app.example.cn/#/gj',
+        beforeParse(window) {
+          for (const [k, v] of Object.entries({ ...signedIn, commonUrl })) window.localStorage.setItem(k, v)
+          Object.assign(window, { fetch: (url: string) => (sent.push(url), new Promise(() => undefined)) })
+        },
+      })
+    }
+    // The app's own address function, and an origin the proxy does not forward asked as it is.
+    const app = (base: string) => AHEAD.map(([path]) => proxiedAddress(base + path, { prefix: proxy.prefix, origins: new Set(proxy.origins) }, 'https://app.example.cn'))
+    expect(sent).toEqual([...app('https://area.example.cn/lzgz/'), ...app('https://other.example.cn/lzgz/')])
+    expect(sent[0]).toBe('https://app.example.cn/area/area.example.cn/lzgz/project/findprojectsforapp')
   })
 
   // The first screens as the build describes them: "/" leads to the home tab, which like the
@@ -182,7 +233,7 @@ describe('the start-up script', () => {
     '/me/login': { f: '/a/Login.js /a/Login.css' },
     '/comming': { f: '/a/Comming.js' },
   })
-  const withFirst = (html: string) => html.replace('data-banner=', `data-first='${FIRST}' data-session="/a/session.js /a/read.js" data-banner=`)
+  const withFirst = (html: string) => html.replace('data-ahead=', `data-first='${FIRST}' data-session="/a/session.js /a/read.js" data-ahead=`)
 
   it.each([
     // A file both the screen and the session upkeep need is asked for once.

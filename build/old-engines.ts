@@ -73,30 +73,41 @@ else{flexGap()||(d.documentElement.className+=' ${NO_FLEX_GAP}');load(at('polyfi
 /**
  * The early script: a classic script in ES5 at the top of the head, run as soon as it is read,
  * before the stylesheet that the start-up script has to wait for (on a slow link that wait is a
- * round trip and more). It asks, beside the modern entry, for what the start will need next:
- *   - the largest picture of a signed-in start on the home tab, its first banner (`data-banner`),
- *     so that the picture the worker waits for travels with the code and the session check
- *     rather than after them;
+ * round trip and more). It starts, beside the modern entry, what the start will need next:
  *   - on engines that run the modern build, the files of the screen the start will land on
  *     (`data-first`), when that is one of the first screens: the first-run or sign-in screen, or
  *     a tab screen with its tab bar and, for a signed-in start, the session upkeep that checks the
  *     kept sign-in (`data-session`). It picks the screen as the app's access guard will: a screen
  *     for the signed-in only, opened with nobody signed in, is the sign-in screen, or the
  *     first-run screen on the very first start. The entry would ask for the same files only once
- *     it has run. Without a network it asks for none of them, since a module that failed to fetch
- *     stays failed for the page.
- * Like the start-up script it never changes and is allowed by its hash.
+ *     it has run;
+ *   - for a signed-in start on the home tab in a browser, the home tab's first requests
+ *     (`data-ahead`: each path under the area's base address and its form body, the user's id
+ *     marked), sent as the request client sends them: the same headers, with the cookies. Their
+ *     answers wait in `window.__ahead` for the screen's own requests (src/api/ahead.ts), so they
+ *     travel while the code does rather than after it. With the same-origin area proxy
+ *     (`data-proxy`: its prefix and the origins it forwards) each goes to the address the app's
+ *     own would (`proxiedAddress`, src/config/addresses.ts). The native shell sends its requests
+ *     through its own transport, so there it sends none.
+ * Without a network it starts none of them, since a module that failed to fetch stays failed for
+ * the page. Like the start-up script it never changes and is allowed by its hash.
  */
 export const EARLY_SCRIPT = `!function(w,d){
 var me=d.currentScript,at=function(n){return me.getAttribute('data-'+n)},h,inn;
-function link(rel,href,as){var e=d.createElement('link');e.setAttribute('rel',rel);if(as)e.setAttribute('as',as);e.setAttribute(as=='image'?'fetchpriority':'crossorigin',as=='image'?'high':'');e.setAttribute('href',href);d.head.appendChild(e)}
+function link(rel,href,as){var e=d.createElement('link');e.setAttribute('rel',rel);if(as)e.setAttribute('as',as);e.setAttribute('crossorigin','');e.setAttribute('href',href);d.head.appendChild(e)}
 function ahead(){var f=JSON.parse(at('first')||'{}'),k=h||'/',r=f[k],l,i,seen={};
 if(r&&r.r)r=f[k=r.r];if(r&&r.a&&!inn)r=f[k=w.localStorage.getItem('comming')?'/me/login':'/comming'];
-if(!r||!r.f||navigator.onLine===false)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
+if(!r||!r.f)return;l=r.f.split(' ');if(inn&&r.s&&at('session'))l=l.concat(at('session').split(' '));
 for(i=0;i<l.length;i++)if(!seen[l[i]]){seen[l[i]]=1;/\\.css$/.test(l[i])?link('preload',l[i],'style'):link('modulepreload',l[i])}}
+function addr(a){var x=JSON.parse(at('proxy')||'null'),u;if(!x)return a;try{u=new URL(a)}catch(e){return a}
+return x.o.indexOf(u.origin)<0||u.origin==location.origin?a:location.origin+x.p+u.host+u.pathname+u.search+u.hash}
+function send(){var c=w.Capacitor,u=w.localStorage.getItem('userId'),b=w.localStorage.getItem('commonUrl'),q=JSON.parse(at('ahead')||'[]'),a={},i;
+if(!u||!b||!w.fetch||c&&c.isNativePlatform&&c.isNativePlatform())return;
+var e=encodeURIComponent(u).replace(/[!'()*]/g,function(x){return '%'+x.charCodeAt(0).toString(16).toUpperCase()});
+for(i=0;i<q.length;i++)!function(url,body){a[url]={body:body,userId:u,answer:fetch(url,{method:'POST',headers:{userId:u,flag:'1','Content-Type':'application/x-www-form-urlencoded;charset=UTF-8'},body:body,credentials:'include'}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})})['catch'](function(){return null})}}(addr(b.replace(/\\/+$/,'')+'/'+q[i][0]),q[i][1].split(q[i][2]).join(e));
+w.__ahead=a}
 try{h=location.hash.replace(/^#/,'').split('?')[0];inn=!!w.localStorage.getItem('isLogin');
-if(inn&&(h==''||h=='/'||h=='/gj'))link('preload',at('banner'),'image');
-if(${MODERN_TEST})ahead()}catch(e){}
+if(${MODERN_TEST}&&navigator.onLine!==false){ahead();if(inn&&(h==''||h=='/'||h=='/gj'))send()}}catch(e){}
 }(window,document)`
 
 /** The CSP sources that allow the two inline scripts. */
@@ -114,7 +125,19 @@ const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]+)"`).e
  * `import.meta.resolve`): the start-up script decides instead, and the page's policy allows no
  * `data:` script.
  */
-export function oldEnginesBoot(serviceTel: string, firstBanner: string, first?: FirstScreens): Plugin {
+/**
+ * The home tab's first requests for the early script: the path under the area's base address,
+ * the form body and the mark in it that stands for the user's id (percent-encoded there).
+ */
+export type AheadRequests = [path: string, body: string, userMark: string][]
+
+/** The same-origin area proxy, for the early requests: its path prefix and the origins it forwards. */
+export interface EarlyProxy {
+  prefix: string
+  origins: string[]
+}
+
+export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests, first?: FirstScreens, proxy?: EarlyProxy | null): Plugin {
   let root = ''
   let base = '/'
   return {
@@ -150,7 +173,8 @@ export function oldEnginesBoot(serviceTel: string, firstBanner: string, first?: 
         const legacy = legacyTag && attr(legacyTag, 'data-src')
         if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
         let out = html
-        const early = `<script data-banner="${escapeAttr(firstBanner)}"${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${EARLY_SCRIPT}</script>\n    `
+        const proxied = proxy ? ` data-proxy='${jsonAttr({ p: proxy.prefix, o: proxy.origins })}'` : ''
+        const early = `<script data-ahead='${jsonAttr(aheadRequests)}'${proxied}${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${EARLY_SCRIPT}</script>\n    `
         for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ${early}` : '')
         const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}">${BOOT_SCRIPT}</script>\n  `
         return out.replace('</body>', `${boot}</body>`)
@@ -200,8 +224,10 @@ export function firstScreenAttrs(first: FirstScreens, bundle: Bundle, root: stri
   for (const screen of first.screens) {
     map[screen.path] = { f: files(screen.modules), ...(screen.requireAuth ? { a: 1 as const } : {}), ...(screen.withSession ? { s: 1 as const } : {}) }
   }
-  // In single quotes, so that the JSON's own quotes need no escaping.
-  return ` data-first='${JSON.stringify(map).replace(/&/g, '&amp;').replace(/'/g, '&#39;')}' data-session="${escapeAttr(files(first.session))}"`
+  return ` data-first='${jsonAttr(map)}' data-session="${escapeAttr(files(first.session))}"`
 }
+
+// In single quotes, so that the JSON's own quotes need no escaping.
+const jsonAttr = (value: unknown) => JSON.stringify(value).replace(/&/g, '&amp;').replace(/'/g, '&#39;')
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')

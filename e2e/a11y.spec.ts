@@ -9,6 +9,13 @@ import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeCompla
 // finger.
 
 const dialog = (page: Page) => page.locator('.app-dialog')
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 })
+// A tap opens its screen once the screen's code is in, a moment after the tap: a step that taps
+// waits for the screen it opens, so the check measures that screen and the next step starts there.
+const openSheet = async (page: Page) => {
+  await page.getByText(`张建国${showcase().label}工资表`).click()
+  await expect(page.locator('dl.sheet')).toBeVisible()
+}
 const closeDialog = async (page: Page, button: string) => {
   await dialog(page).getByRole('button', { name: button }).click()
   await expect(dialog(page)).toBeHidden()
@@ -31,7 +38,7 @@ const signedIn: Step[] = [
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['salary sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
+  ['salary sheet', (page) => openSheet(page)],
   ['salary confirmation', async (page) => {
     await page.getByRole('button', { name: '确认工资' }).click()
     await expect(dialog(page)).toBeVisible()
@@ -70,9 +77,13 @@ const signedIn: Step[] = [
     await hash(page, '/me/myRecords')
     await page.locator('.records__row').first().waitFor()
   }],
-  ['a record', (page) => page.locator('.records__row').first().click()],
+  ['a record', async (page) => {
+    await page.locator('.records__row').first().click()
+    await expect(heading(page, '凭证详情')).toBeVisible()
+  }],
   ['clearing the records', async (page) => {
     await hash(page, '/me/myRecords')
+    await expect(heading(page, '我的凭证')).toBeVisible()
     await page.getByRole('button', { name: '清除凭证' }).click()
     await expect(dialog(page)).toBeVisible()
   }],
@@ -125,7 +136,7 @@ test('the viewport lets the worker zoom', async ({ page }) => {
 const LARGE_TEXT_SCREENS: Step[] = [
   ['home', (page) => page.locator('.gj__project-name').waitFor()],
   ['salary-sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
-  ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
+  ['salary-sheet', (page) => openSheet(page)],
   ['punch', toPunch],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   ['personal-centre', (page) => hash(page, '/me')],

@@ -125,7 +125,8 @@ test('through the area proxy: first run, area, sign-in, a salary sheet, a punch 
   // The stand-in dates its demo data from today: last month's sheet awaits confirmation.
   const sheet = showcase()
   await page.getByText(`张建国${sheet.label}工资表`).click()
-  await expectRoute(page, sheet.route)
+  // Opened from the project's list, the sheet's route names that project.
+  await expectRoute(page, `${sheet.route}?projectId=p301`)
   await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待确认')
 
   await page.evaluate(() => (location.hash = '/gj'))

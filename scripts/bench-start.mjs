@@ -1,27 +1,37 @@
 // How fast the first screens come. Builds the app into a temporary folder, serves it with the
 // stand-in on free ports and prints, as medians of five runs each (the machine may be shared,
 // so single figures are noisy):
-//   - cold-cache time to the first screen on an emulated slow 3G link (Playwright), also for a
-//     worker signed in on an earlier run who opens the app on the home tab: from the navigation
-//     to the frame after the screen is shown, taken in the page; and a later screen of that
-//     start, the punch screen tapped at once on the home tab, from the tap;
+//   - on an emulated slow 3G link at a 4× CPU slowdown (Playwright), the time from the navigation
+//     to the frame after the screen is shown, taken in the page, for the first-run screen, the
+//     sign-in form, the services tab, the home tab of a worker signed in on an earlier run until
+//     it shows his project's name, and the punch screen tapped at once on that home tab (from the
+//     tap); each cold (a fresh profile with the service worker blocked, so nothing refills the
+//     caches behind the start) and warm (the service worker in control after one unmeasured
+//     visit), against the bare page's form (Vue, Vue Router and four Vant components,
+//     bare-page.mjs) in the same run, the runs of all rows taken in turn;
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
-//     project and the first article rows, and until the page answers again (interactive);
-//   - the sign-in form against the bare page's form (Vue, Vue Router and four Vant components,
-//     bare-page.mjs), cold cache on loopback at 4× CPU, the runs of both taken in turn: the time
-//     from the navigation to the frame after the form is on the screen (its first input laid out
-//     and the start-up splash gone), and the JS fetched by then.
-//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home|form] [--verbose]
+//     project and the first article rows, and until the page answers again (interactive).
+//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--rows sign-in,home,punch] [--verbose]
 //   (CHROME_PATH or CHROMIUM_PATH: the browser)
 // Then the long lists (bench-lists.mjs) and the photo punch (bench-photo.mjs); `npm run bench --
 // lists [its options]` or `npm run bench -- photo [its options]` runs only that part.
 import { chromium } from '@playwright/test'
 import { execSync, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildBarePage } from './bare-page.mjs'
-import { lighthouseScreens } from './bench-lighthouse.mjs'
 import { gzipSiblings, median, serveBuild, signInAsDemo } from './bench-serve.mjs'
+
+/** Lighthouse, from its own folder (bench-lighthouse/), installed there by its lockfile on first use. */
+async function lighthouseBench() {
+  const dir = new URL('../bench-lighthouse/', import.meta.url).pathname
+  if (!existsSync(join(dir, 'node_modules/lighthouse/package.json'))) {
+    console.log('Lighthouse is not installed in bench-lighthouse/: npm ci there, once')
+    if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' }).status !== 0) throw new Error('npm ci in bench-lighthouse/ failed')
+  }
+  return import('../bench-lighthouse/lighthouse.mjs')
+}
 
 const benchPart = (script, args) => spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
 const listsBench = (args) => benchPart('./bench-lists.mjs', args)
@@ -40,15 +50,20 @@ const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1024)
 
 const served = await serveBuild()
 const { app, api } = served
-if (part('form')) {
+if (part('slow3g')) {
   await buildBarePage(join(served.outDir, 'bare'), '/bare/')
   gzipSiblings(join(served.outDir, 'bare'))
 }
 // A phone that chose its area in an earlier run and has nothing sealed (nobody signed in on it).
 const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100', sealedKeys: 'none' }
 
-async function withPage(fn) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN' })
+/**
+ * A fresh browser profile (empty caches, no service worker). `warm`: the service worker may
+ * register and control the page; else it is blocked, so nothing refills the caches behind a
+ * measured start.
+ */
+async function withPage(fn, { warm = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN', serviceWorkers: warm ? 'allow' : 'block' })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -63,16 +78,6 @@ async function store(page, keys) {
   await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), keys)
 }
 
-function slow3g(path, keys, shownBy) {
-  return withPage(async (page, cdp) => {
-    await store(page, keys)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
-    return shownAt(page, `${app}/#${path}`, shownBy)
-  })
-}
-
 // In the page from its start: the moment the frame after `selector` came on the screen (laid out,
 // with the splash gone) has run, from the start of the navigation, and the JS (as fetched,
 // compressed) that had arrived by then: `window.__shown = { at, js }`. Taken inside the page: the
@@ -82,9 +87,14 @@ function watchFor(selector) {
     const element = document.querySelector(selector)
     return !!element && element.offsetHeight > 0 && !document.getElementById('splash')
   }
-  const seen = new MutationObserver(() => {
-    if (!shown()) return
+  // Checked at every change of the page, and every 50 ms for what shows without one (a
+  // stylesheet or picture that arrives and lays the element out).
+  let done = false
+  const check = () => {
+    if (done || !shown()) return
+    done = true
     seen.disconnect()
+    clearInterval(poll)
     requestAnimationFrame(() =>
       setTimeout(() => {
         const at = performance.now()
@@ -95,7 +105,9 @@ function watchFor(selector) {
         window.__shown = { at, js }
       }, 0),
     )
-  })
+  }
+  const seen = new MutationObserver(check)
+  const poll = setInterval(check, 50)
   seen.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
@@ -106,32 +118,58 @@ async function shown(page, url, selector) {
   return page.waitForFunction(() => window.__shown, null, { timeout: 60000 }).then((h) => h.jsonValue())
 }
 
-const shownAt = async (page, url, selector) => Math.round((await shown(page, url, selector)).at)
+/**
+ * The measured start of `url` until `selector` shows, on slow 3G at 4× CPU: cold, the HTTP cache
+ * cleared (the service worker is blocked); warm, after one unmeasured visit of the same address
+ * on loopback once the service worker controls the page (its precache filled).
+ */
+async function measuredStart(page, cdp, url, selector, warm, again = async () => {}) {
+  await cdp.send('Network.enable')
+  if (warm) {
+    await page.goto(url)
+    await page.locator(selector).first().waitFor({ timeout: 30000 })
+    // Active once its precache is filled; the next navigation is in its hands. (The bare page has
+    // none: its warm start is one from the HTTP cache.)
+    if (url.startsWith(app + '/#')) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.goto(`${app}/favicon.svg`)
+    // The stored keys as before the visit (the first-run pictures show only once).
+    await again()
+  } else {
+    await cdp.send('Network.clearBrowserCache')
+  }
+  await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return shown(page, url, selector)
+}
+
+const firstScreen = (path, keys, selector, base = app) => (warm) =>
+  withPage(async (page, cdp) => {
+    await store(page, keys)
+    const again = () => page.evaluate((k) => (localStorage.clear(), Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v))), keys)
+    return measuredStart(page, cdp, `${base}/#${path}`, selector, warm, again)
+  }, { warm })
 
 /**
  * The start most workers make every day: signed in on an earlier run, the app opened on the home
- * tab, cold cache on slow 3G, until it shows the project. The sign-in is made first, on loopback.
+ * tab, until it shows the project's name. The sign-in is made first, on loopback.
  */
-async function dailyStart(page, cdp) {
+async function dailyStart(page, cdp, warm) {
   await store(page, area)
   await signInAsDemo(page, app)
   await page.goto(`${app}/favicon.svg`)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.clearBrowserCache')
-  await cdp.send('Network.emulateNetworkConditions', SLOW_3G)
-  return shownAt(page, `${app}/#/gj`, '.gj__project-name')
+  return measuredStart(page, cdp, `${app}/#/gj`, '.gj__project-name', warm)
 }
 
-const slow3gSignedIn = () => withPage(dailyStart)
+const homeWithProject = (warm) => withPage((page, cdp) => dailyStart(page, cdp, warm), { warm })
 
 /**
- * A later screen on slow 3G: on the daily start (above), once the home tab shows its project, the
- * punch screen tapped at once (before the home tab fetches it ahead): from the tap to the frame
- * that shows its punch buttons.
+ * A later screen: on the daily start (above), once the home tab shows its project, the punch
+ * screen tapped at once (before the home tab fetches it ahead): from the tap to the frame that
+ * shows its punch buttons.
  */
-function slow3gPunchFromHome() {
-  return withPage(async (page, cdp) => {
-    await dailyStart(page, cdp)
+const punchFromHome = (warm) =>
+  withPage(async (page, cdp) => {
+    await dailyStart(page, cdp, warm)
     const tile = page.getByRole('button', { name: '考勤打卡' })
     await tile.waitFor()
     await page.evaluate(() => {
@@ -140,9 +178,9 @@ function slow3gPunchFromHome() {
     })
     await page.evaluate(watchFor, '.punch-screen__buttons')
     await tile.click()
-    return Math.round(await page.waitForFunction(() => window.__shown && window.__shown.at - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue()))
-  })
-}
+    const at = await page.waitForFunction(() => window.__shown && window.__shown.at - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue())
+    return { at, js: 0 }
+  }, { warm })
 
 /**
  * Sign-in to home with data on loopback, CPU 4× slower: [shown, interactive] in ms. `typingMs`:
@@ -173,39 +211,37 @@ function homeAfterSignIn(typingMs) {
   })
 }
 
-/** The sign-in form of the app or of the bare page, cold, at 4× CPU: { at, js }. */
-function formShown(url, keys) {
-  return withPage(async (page, cdp) => {
-    await store(page, keys)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    return shown(page, url, 'form input')
-  })
-}
-
 const browser = await chromium.launch({ executablePath })
-const forms = { app: [], bare: [] }
 const slowRows = []
 const home = []
 const homeTyped = []
 let lighthouseRows = []
+// Each row cold and warm; the runs of all rows taken in turn, so that a busy spell of the shared
+// machine falls on every row alike. The bare page's form is the yardstick of every row.
+const ROWS = [
+  ['bare page form', firstScreen('/me/login', {}, 'form input', `${app}/bare`)],
+  ['first run (comming)', firstScreen('/', {}, '.comming img')],
+  ['sign-in form', firstScreen('/me/login', area, 'form input')],
+  ['services tab', firstScreen('/complaint', area, '.page-header__title')],
+  ['home with project', homeWithProject],
+  ['punch from home', punchFromHome],
+]
+// --rows bare,sign-in,home,punch: only the rows whose label starts so (the bare page always).
+const rows = process.argv.includes('--rows') ? ROWS.filter(([label], i) => i === 0 || arg('--rows').split(',').some((w) => label.startsWith(w))) : ROWS
 try {
-  for (const [label, run] of [
-    ['first run (comming)', () => slow3g('/', {}, '.comming img')],
-    ['sign-in screen', () => slow3g('/me/login', area, '.login__area')],
-    ['services tab', () => slow3g('/complaint', area, '.page-header__title')],
-    ['home tab (signed in)', slow3gSignedIn],
-    ['punch screen from home', slow3gPunchFromHome],
-  ]) {
-    if (!part('slow3g')) break
-    const times = []
-    for (let i = 0; i < RUNS; i++) times.push(await run())
-    slowRows.push({ label, median: median(times), min: Math.min(...times), max: Math.max(...times) })
-  }
-  for (let i = 0; part('form') && i < RUNS; i++) {
-    forms.app.push(await formShown(`${app}/#/me/login`, area))
-    forms.bare.push(await formShown(`${app}/bare/#/me/login`, {}))
+  if (part('slow3g')) {
+    const times = rows.map(() => ({ cold: [], warm: [], js: [] }))
+    for (let i = 0; i < RUNS; i++) {
+      for (const [r, [, run]] of rows.entries()) {
+        for (const warm of [false, true]) {
+          const { at, js } = await run(warm)
+          times[r][warm ? 'warm' : 'cold'].push(Math.round(at))
+          if (!warm) times[r].js.push(js)
+        }
+        if (verbose) console.log(`run ${i + 1}: ${rows[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
+      }
+    }
+    for (const [r, [label]] of rows.entries()) slowRows.push({ label, ...times[r] })
   }
   for (let i = 0; part('home') && i < RUNS; i++) home.push(await homeAfterSignIn(0))
   for (let i = 0; part('home') && i < RUNS; i++) homeTyped.push(await homeAfterSignIn(8000))
@@ -213,31 +249,29 @@ try {
   await browser.close()
 }
 try {
-  if (part('lighthouse')) lighthouseRows = await lighthouseScreens({ app, api, runs: RUNS, verbose })
+  if (part('lighthouse')) lighthouseRows = await (await lighthouseBench()).lighthouseScreens({ app, api, runs: RUNS, verbose })
 } finally {
   await served.stop()
 }
 
 const ms = (v) => (v === undefined ? '' : `${Math.round(v)} ms`)
 const cells = (values, widths) => values.map((v, i) => String(v).padStart(widths[i])).join('  ')
-const W = [22, 12, 7, 9, 9, 9, 11]
-console.log(`\nmedians of ${RUNS} runs (shared machine: single runs vary)\n`)
-console.log(cells(['screen'.padEnd(W[0]), 'slow 3G', 'score', 'FCP', 'LCP', 'TBT', 'long tasks'], W))
-const labels = [...new Set([...lighthouseRows.map((r) => r.label), ...slowRows.map((r) => r.label)])]
-for (const label of labels) {
-  const lh = lighthouseRows.find((r) => r.label === label)
-  const slow = slowRows.find((r) => r.label === label)
-  console.log(cells([label.padEnd(W[0]), slow ? ms(slow.median) : '-', lh?.score ?? '-', ms(lh?.fcp), ms(lh?.lcp), ms(lh?.tbt), lh?.longTasks ?? '-'], W))
+const W = [22, 7, 9, 9, 9, 11]
+console.log(`\nmedians of ${RUNS} runs (shared machine: single runs vary)`)
+if (lighthouseRows.length) {
+  console.log('\nLighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
+  console.log(cells(['screen'.padEnd(W[0]), 'score', 'FCP', 'LCP', 'TBT', 'long tasks'], W))
+  for (const lh of lighthouseRows) console.log(cells([lh.label.padEnd(W[0]), lh.score, ms(lh.fcp), ms(lh.lcp), ms(lh.tbt), lh.longTasks], W))
 }
-if (slowRows.length) console.log('\nslow 3G: cold cache, time to the screen shown; range', slowRows.map((r) => `${r.label} ${r.min}–${r.max} ms`).join(', '))
-console.log('Lighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
+if (slowRows.length) {
+  const bare = median(slowRows[0].cold)
+  const span = (t) => `${median(t)} ms ${(median(t) / bare).toFixed(2)}× (${Math.min(...t)}–${Math.max(...t)})`
+  console.log(`\nslow 3G at 4× CPU, against the bare page's form cold (${bare} ms); cold: no service worker, caches empty; warm: the service worker in control after one visit`)
+  for (const row of slowRows) console.log(`  ${row.label.padEnd(20)} cold ${span(row.cold).padEnd(30)} warm ${span(row.warm).padEnd(30)} js cold ${(median(row.js) / 1024).toFixed(1)} KB`)
+  if (verbose) console.log('  runs:', JSON.stringify(slowRows))
+}
 const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
 if (home.length) console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
-if (forms.app.length) {
-  const line = (runs) => `${ms(median(runs.map((r) => r.at)))} (${runs.map((r) => Math.round(r.at)).join(', ')}), ${(median(runs.map((r) => r.js)) / 1024).toFixed(1)} KB js`
-  const ratio = median(forms.app.map((r) => r.at)) / median(forms.bare.map((r) => r.at))
-  console.log(`sign-in form shown (cold, loopback, 4× CPU): app ${line(forms.app)}; bare page ${line(forms.bare)}; app/bare ${ratio.toFixed(2)}×`)
-}
 for (const row of lighthouseRows) {
   console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
   console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)

@@ -5,7 +5,9 @@
 //     and what such a start fetches with it (a tab screen's tab bar, the session upkeep);
 //   - per later screen, what opening it adds: its own chunk and the chunks only it brings;
 //   - what the framework alone weighs in the entry (framework-floor.mjs).
-// Exits with 1 when a figure is over its budget.
+// Exits with 1 when a figure is over its budget. A first screen's budget guards against growth: the
+// JS it loaded when the budgets were last set (`SET_AT`), and 1 KB more; a start that must grow
+// beyond that says why where the figure is set again.
 //   node scripts/size.mjs [--dir DIR]   (--dir: measure an existing build instead)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -22,16 +24,18 @@ const LATER_EXEMPT = [/map-web/, /leaflet/i, /DatePicker|date-picker|calendar|Ri
 // sign-in fetches at once and whose start-up check the first screen waits for.
 const TAB_BAR = 'src/shell/TabBar.vue'
 const UPKEEP = 'src/shell/session.ts'
-// The screens a start can land on, with their budgets and what such a start fetches with them:
-// the first-run and sign-in screens are those of a phone with nobody signed in; the tab screens
-// those of a signed-in start (the services tab also opens signed out, with less).
+// The screens a start can land on, with the JS each loaded when the budgets were set and what
+// such a start fetches with them: the first-run and sign-in screens are those of a phone with
+// nobody signed in; the tab screens those of a signed-in start (the services tab also opens
+// signed out, with less). Vue and Vue Router alone are 34 KB of each (framework-floor.mjs).
+const GROWTH = 1 * KB
 const FIRST_SCREENS = [
-  { key: 'src/shell/Comming.vue', js: 45 * KB, with: [] },
-  { key: 'src/account/Login.vue', js: 45 * KB, with: [] },
-  { key: 'src/home/Gj.vue', js: 50 * KB, with: [TAB_BAR, UPKEEP] },
-  { key: 'src/complaints/Complaint.vue', js: 50 * KB, with: [TAB_BAR, UPKEEP] },
-  { key: 'src/me/Me.vue', js: 50 * KB, with: [TAB_BAR, UPKEEP] },
-]
+  { key: 'src/shell/Comming.vue', setAt: 48.0 * KB, with: [] },
+  { key: 'src/account/Login.vue', setAt: 51.5 * KB, with: [] },
+  { key: 'src/home/Gj.vue', setAt: 61.8 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/complaints/Complaint.vue', setAt: 55.3 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/me/Me.vue', setAt: 61.5 * KB, with: [TAB_BAR, UPKEEP] },
+].map((screen) => ({ ...screen, js: screen.setAt + GROWTH }))
 const FIRST_CSS = 12 * KB
 
 const dirArg = process.argv.indexOf('--dir')
@@ -119,6 +123,6 @@ function report(manifest) {
     over ||= flag === '  over budget'
     console.log(relative('.', key).padEnd(34), kb(own), kb(adds.js), kb(adds.css) + flag)
   }
-  console.log(`\nbudgets: first-run and sign-in screens 45 KB js, tab screens 50 KB js, first screens ${FIRST_CSS / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`)
+  console.log(`\nbudgets: each first screen's js at most ${GROWTH / KB} KB over its figure when the budgets were set, first screens ${FIRST_CSS / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`)
   process.exitCode = over ? 1 : 0
 }

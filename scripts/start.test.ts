@@ -102,7 +102,7 @@ describe('the build settings of npm start', () => {
     ['the scheme the catalogue names', { PUBLIC_SCHEME: 'https', PUBLIC_HOST: 'area.example.cn', PUBLIC_PORT: '443' }, { VITE_AREA_ORIGINS: 'https://area.example.cn:443', VITE_PORTAL_URL: 'https://area.example.cn:443/lnw-tkdr/portal' }],
     ['the listening host without a public one', { HOST: 'localhost', PORT: '9000' }, { VITE_AREA_ORIGINS: 'http://localhost:9000' }],
     ['settings given stay, even an empty one', { PORT: '9000', VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p' }, { VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p', VITE_BANNER_BASE_URL: 'http://127.0.0.1:9000' }],
-    ['nothing set: the defaults of the build', {}, Object.fromEntries(Object.entries(settingDefaults).filter(([name]) => !['VITE_MAP_KEY', 'VITE_SERVICE_TEL', 'VITE_REQUEST_TIMEOUT_MS', 'VITE_TEST_BUILD', 'VITE_UPLOAD_TIMEOUT_MS', 'VITE_AREA_PROXY'].includes(name)))],
+    ['nothing set: the defaults of the build', {}, Object.fromEntries(Object.entries(settingDefaults).filter(([name]) => !['VITE_MAP_KEY', 'VITE_SERVICE_TEL', 'VITE_REQUEST_TIMEOUT_MS', 'VITE_TEST_BUILD', 'VITE_UPLOAD_TIMEOUT_MS', 'VITE_AREA_PROXY', 'VITE_BANNER_WEBP'].includes(name)))],
   ])('%s', (_, env, expected) => {
     expect(startBuildEnv(env)).toMatchObject(expected)
   })

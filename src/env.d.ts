@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PAGE_URL?: string
   readonly VITE_COMPLAINT_PAGE_URL?: string
   readonly VITE_BANNER_BASE_URL?: string
+  readonly VITE_BANNER_WEBP?: string
   readonly VITE_SERVICE_TEL?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_TEST_BUILD?: string
@@ -17,6 +18,12 @@ interface ImportMetaEnv {
 
 interface ImportMeta {
   readonly env: ImportMetaEnv
+}
+
+declare module 'virtual:screen-loader-files' {
+  /** The files of the later screens' loaders (`shell/screens.ts`), relative to the build root. */
+  const files: string[]
+  export default files
 }
 
 declare module 'virtual:screen-files' {

@@ -14,6 +14,8 @@ import '@/kits/components/kit.css'
 import './styles/elder.css'
 import { applyDisplayMode } from '@/kits/display-mode'
 import { afterPaint } from '@/kits/after-paint'
+import { dropAhead } from '@/api/ahead'
+import { hintLaterScreenLoaders } from '@/shell/later-loaders'
 
 // Lets the page answer (a tap, a paint) between two pieces of start-up work.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -48,9 +50,14 @@ async function start() {
   // until the first screen shows.
   app.mount('#app')
   await router.isReady().catch(() => undefined)
+  // A later screen tapped at once needs the later screens' loaders first: they are on their way
+  // from the frame after the first screen.
+  requestAnimationFrame(hintLaterScreenLoaders)
   // Later screens are fetched ahead only once the start is over and the first screen drawn, and
   // are not run until opened; the code that decides it comes after the first screen, too.
   afterPaint(() => {
+    // What the early script sent and the first screen did not take is not handed out later.
+    dropAhead()
     router.knowAllRoutes()
     void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)
   })

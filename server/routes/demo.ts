@@ -124,14 +124,15 @@ export function demoPages(areas: Map<string, AreaStore>) {
   }
 }
 
-/** The platform file server's banner pictures. */
+/** The platform file server's banner pictures, each as a PNG and the same picture as WebP. */
 export function bannerFiles() {
   return async (app: FastifyInstance) => {
     app.get('/attached/banner/:name', async (req, reply) => {
       const name = (req.params as { name: string }).name
-      if (!/^banner[123]\.png$/.test(name)) return reply.code(404).send('not found')
+      const kind = /^banner[123]\.(png|webp)$/.exec(name)?.[1]
+      if (!kind) return reply.code(404).send('not found')
       const data = readFileSync(new URL(`../fixtures/banner/${name}`, import.meta.url))
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data)
+      return reply.type(`image/${kind}`).header('Cache-Control', 'public, max-age=86400').send(data)
     })
   }
 }

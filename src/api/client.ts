@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 import { http, native } from '@/platform'
 import { areaAddress } from '@/platform/area-address'
 import { current } from '@/session/room'
+import { takeAhead, type SentAhead } from './ahead'
 import { encodeForm, type Fields } from './form'
 
 // The one HTTP client for the area server. It never throws at its callers: every request ends in
@@ -135,13 +136,23 @@ export function retryRenewal(): void {
 const unkeptFailure: Failure = { ok: false, status: 401, reason: 'unkept' }
 
 /**
+ * A session renewed outside a refused request (the start-up check signed in again with the token):
+ * a request sent before it and refused for the old session is sent again without another renewal.
+ */
+export function sessionRenewed(): void {
+  generation += 1
+  lastRenewal = 'renewed'
+}
+
+/**
  * Sends once and, when the answer is the lapse answer, renews the session and sends once more.
  * Nothing else is ever sent twice: a request that may have been acted on (no answer, a time-out,
- * another status) ends with its failure.
+ * another status) ends with its failure. `sentEarlier`: the first answer is that of the same
+ * request sent before this run's first renewal (by the page's early script).
  */
-export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = true): Promise<Result<T>> {
-  const sentIn = generation
-  const first = await send()
+export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = true, sentEarlier?: Promise<Result<T>>): Promise<Result<T>> {
+  const sentIn = sentEarlier ? 0 : generation
+  const first = await (sentEarlier ?? send())
   if (first.ok || first.status !== 401 || !renew) return first
   if (unkept) return unkeptFailure
   const outcome = await renewAfterLapse(sentIn)
@@ -157,6 +168,33 @@ export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = tru
 }
 
 const OFFLINE = 'offline'
+
+function readAnswer<T>(status: number, text: string, options: RequestOptions): Result<T> {
+  if (status < 200 || status > 299) return statusFailure(status, text)
+  const read = readBody(text, options.shape, options.emptyBody)
+  if (!read) return { ok: false, status, reason: 'bad-body' }
+  return { ok: true, status, body: read.body as T }
+}
+
+/** The answer of a request sent ahead, read as this request's, under this request's time-out. */
+function answerAhead<T>(answer: SentAhead['answer'], options: RequestOptions): Promise<Result<T>> {
+  return new Promise((resolve) => {
+    let done = false
+    const end = (result: Result<T>) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      stopWatching()
+      resolve(result)
+    }
+    const timer = setTimeout(() => end({ ok: false, status: 0, reason: 'timeout' }), settings.requestTimeoutMs)
+    const stopWatching = native.onNetworkChange((online) => {
+      if (!online) end({ ok: false, status: 0, reason: 'offline' })
+    })
+    const lost = (): Result<T> => ({ ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' })
+    void answer.then((a) => end(a ? readAnswer<T>(a.status, a.text, options) : lost()), () => end(lost()))
+  })
+}
 
 async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: RequestOptions): Promise<Result<T>> {
   // No network at all: say so at once rather than after the time-out.
@@ -181,11 +219,7 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
       timeoutMs: settings.requestTimeoutMs,
       signal: abort.signal,
     })
-    const text = res.text
-    if (res.status < 200 || res.status > 299) return statusFailure(res.status, text)
-    const read = readBody(text, options.shape, options.emptyBody)
-    if (!read) return { ok: false, status: res.status, reason: 'bad-body' }
-    return { ok: true, status: res.status, body: read.body as T }
+    return readAnswer<T>(res.status, res.text, options)
   } catch {
     if (abort.signal.aborted) return { ok: false, status: 0, reason: abort.signal.reason === OFFLINE ? 'offline' : 'timeout' }
     return { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }
@@ -198,7 +232,9 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
 export function request<T>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Result<T>> {
   const url = areaAddress(joinUrl(baseUrl(), path))
   if (!url) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
-  return withRenewal(() => sendOnce<T>(method, url, options), options.renew !== false)
+  // The same request sent ahead at the start (with no headers of its own) is answered by that.
+  const ahead = options.headers ? null : takeAhead(method, url, options.body, current.userId)
+  return withRenewal(() => sendOnce<T>(method, url, options), options.renew !== false, ahead ? answerAhead<T>(ahead, options) : undefined)
 }
 
 type Declared = Pick<RequestOptions, 'shape' | 'emptyBody' | 'renew'>

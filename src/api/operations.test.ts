@@ -16,7 +16,7 @@ function operations(text: string): { op: string; statement: string }[] {
 }
 
 /** The request frame, not endpoint groups. */
-const FRAME = ['client.ts', 'form.ts', 'upload.ts', 'result.ts', 'failure.ts', 'types.ts', 'protocol.ts', 'read.ts', 'month-answers.ts']
+const FRAME = ['client.ts', 'ahead.ts', 'form.ts', 'upload.ts', 'result.ts', 'failure.ts', 'types.ts', 'protocol.ts', 'read.ts', 'month-answers.ts']
 const protocol = sources.find((s) => s.name === 'protocol.ts')!.text
 
 const declared = (name: string) => new RegExp(`^export (?:type|interface) ${name}\\b`, 'm').test(protocol)

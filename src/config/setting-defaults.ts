@@ -12,6 +12,8 @@ export const settingDefaults = {
   VITE_SERVICE_PAGE_URL: 'http://127.0.0.1:8082/demo/service.html',
   VITE_COMPLAINT_PAGE_URL: 'http://127.0.0.1:8082/demo/complaint.html',
   VITE_BANNER_BASE_URL: 'http://127.0.0.1:8082',
+  // "true": the banner server keeps each banner as WebP beside its PNG (bannerN.webp).
+  VITE_BANNER_WEBP: 'true',
   // Origins of the area servers that the portal's catalogue lists, comma separated; the page may
   // reach only these (and the hosts above). "*" or empty: any http(s) host.
   VITE_AREA_ORIGINS: 'http://127.0.0.1:8082',

@@ -41,6 +41,8 @@ export const settings = {
   servicePageUrl: setting('VITE_SERVICE_PAGE_URL'),
   complaintPageUrl: setting('VITE_COMPLAINT_PAGE_URL'),
   bannerBaseUrl: setting('VITE_BANNER_BASE_URL'),
+  /** The banner server keeps each banner as WebP beside its PNG (`VITE_BANNER_WEBP=true`). */
+  bannerWebp: setting('VITE_BANNER_WEBP') === 'true',
   serviceTel: setting('VITE_SERVICE_TEL'),
   requestTimeoutMs: positiveNumber(setting('VITE_REQUEST_TIMEOUT_MS'), 30000),
   uploadTimeoutMs: positiveNumber(setting('VITE_UPLOAD_TIMEOUT_MS'), 20000),

@@ -1,6 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import type { ContractRecord, ProjectRecord, SalaryRow, SalarySheet } from '@/protocol/types'
 import { findSalaryDetailsForApp, contractGet } from '@/api/wages'
+import { afterPaint } from '@/kits/after-paint'
 import { asText } from '@/kits/format'
 import type { StoredRecord } from '@/records/archive'
 import { archive } from '@/records/store'
@@ -23,8 +24,8 @@ function newestOf(records: readonly StoredRecord[], kind: StoredRecord['kind']):
   return newest
 }
 
-/** After the next paint, so that the server's answers never hold up the tab's own drawing. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+/** After the next paint and at idle, so that the server's answers never hold up the tab's own drawing. */
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 /** What the server says now for the card: the first page of sheets and the contract; null where not asked or not answered. */
 interface Asked {
@@ -93,7 +94,7 @@ export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
     }
     await draw(p, mine, { sheets: null, contract: null })
     if (mine !== asked) return
-    await afterPaint()
+    await painted()
     if (mine !== asked) return
     const fresh = await ask(p)
     if (mine !== asked || (!fresh.sheets && !fresh.contract)) return

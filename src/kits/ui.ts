@@ -1,6 +1,7 @@
 import { isChunkLoadError, lazyModule, native } from '@/platform'
 import { toastDuration } from './display-mode'
 import { FAILURE_TEXTS } from './failure'
+import * as TOAST from './toast-durations'
 // A type only: the dialogs themselves load when first needed (below), and never import this facade.
 import type { SheetAction } from './dialogs'
 
@@ -40,26 +41,8 @@ export function prepareMessages(): void {
   void toasts().catch(() => undefined)
 }
 
-/**
- * How long a toast stays up, in ms, named by what the message is for. A call site names its
- * duration here, so the same kind of message stays up as long on every screen.
- */
-export const TOAST = {
-  /** A small action's result, gone at once (修改成功, 收藏失败). */
-  flash: 500,
-  /** Data that could not be loaded ("数据获取失败，请重试" and its kin). */
-  loadFailed: 1000,
-  /** A short note: a small action done or not possible (收藏成功, 该链接无法打开). */
-  short: 1000,
-  /** An action refused: a form check, or the server's refusal with its reason. */
-  refusal: 1500,
-  /** The result of a longer action (注册成功, 已导出 N 条凭证). */
-  outcome: 1500,
-  /** A message that explains a situation the worker must read (code not fetched, signed out). */
-  explanation: 2000,
-  /** A long sentence the worker reads in full (the area chosen, the feedback sent). */
-  announcement: 3000,
-} as const
+// How long a toast stays up, named by what the message is for (`toast-durations.ts`).
+export { TOAST }
 
 // In 长辈版 a message stays up at least 3 s, whatever the call asks for.
 export function toast(message: string, duration: number): void {

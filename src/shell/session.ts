@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { retryRenewal, setSessionRenewer, setSessionUnkeptHandler, type Renewal, type Result } from '@/api/client'
+import { retryRenewal, sessionRenewed, setSessionRenewer, setSessionUnkeptHandler, type Renewal, type Result } from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/protocol/types'
 import { FAILURE_TEXTS } from '@/kits/failure'
@@ -59,6 +59,8 @@ export function tokenRelogin(): Promise<Upkeep> {
     if (!res.ok) return 'unanswered'
     sessionChecked()
     await storeSignIn(res.body)
+    // Requests refused for the old session (those sent ahead at the start) are sent again.
+    sessionRenewed()
     return 'renewed'
   })().finally(() => (relogging = null))
   return relogging

@@ -42,11 +42,14 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the picture carousel', () => {
-  it('fetches the picture shown first alone, and the others once it has come', async () => {
+  it('fetches the picture shown first alone, and the others a moment after it has come', async () => {
     const c = carousel({ loop: true })
     // With wrap-around the track is [c, a, b, c, a] and starts on the real first picture.
     expect(c.sources()).toEqual([null, 'a.png', null, null, null])
     await c.wrapper.findAll('img')[1].trigger('load')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.sources()).toEqual([null, 'a.png', null, null, null])
+    await vi.advanceTimersByTimeAsync(500)
     expect(c.sources()).toEqual(['c.png', 'a.png', 'b.png', 'c.png', 'a.png'])
   })
 
@@ -110,5 +113,19 @@ describe('the picture carousel', () => {
     one.wrapper.unmount()
     many.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the pictures as WebP', () => {
+  it('are offered first, the shown one alone at first; one that does not come falls back to its own address', async () => {
+    const wrapper = mount(PictureCarousel, { props: { slides: SLIDES, webp: ['a.webp', 'b.webp', 'c.webp'] } })
+    const offered = () => wrapper.findAll('picture').map((p) => (p.find('source').exists() ? p.get('source').attributes('srcset') : null))
+    expect(offered()).toEqual(['a.webp', null, null])
+    const first = wrapper.get('img')
+    Object.defineProperty(first.element, 'currentSrc', { value: 'a.webp' })
+    await first.trigger('error')
+    // The rest follow; the first is asked for as its PNG.
+    expect(offered()).toEqual([null, 'b.webp', 'c.webp'])
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(SLIDES)
   })
 })

@@ -1,4 +1,5 @@
-// Lighthouse (mobile preset: simulated slow 4G, 4× CPU slowdown) on three first screens of a
+// Lighthouse 12.8 (its own folder and lockfile: the app's `npm ci` never installs it; `npm run bench`
+// installs it here on first use). Lighthouse (mobile preset: simulated slow 4G, 4× CPU slowdown) on three first screens of a
 // served production build: the first-run screen, the sign-in screen and the home tab of a
 // signed-in worker with his data. One Chromium (Debian's, never a downloaded one) serves all
 // runs; Playwright, attached to the same browser, prepares the stored state of each run:
@@ -12,7 +13,7 @@ import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import { execSync } from 'node:child_process'
 import lighthouse from 'lighthouse'
-import { median, signInAsDemo } from './bench-serve.mjs'
+import { median, signInAsDemo } from '../scripts/bench-serve.mjs'
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 const FLAGS = [
