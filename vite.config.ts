@@ -9,7 +9,7 @@ import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconF
 import { installableApp } from './build/pwa.ts'
 import { areaProxyConfig, devAreaProxy, nginxAreaProxyConf } from './build/area-proxy.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { bootScriptSources, oldEnginesBoot, type AheadRequests, type FirstScreens } from './build/old-engines.ts'
+import { bootScriptSources, LEGACY_POLYFILLS, oldEnginesBoot, type AheadRequests, type FirstScreens } from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { homeFirstRequests, USER_ID_MARK } from './src/home/first-requests.ts'
 import { encodeForm, percentEncode } from './src/api/form.ts'
@@ -17,13 +17,6 @@ import { routeTable } from './src/navigation/routes.ts'
 import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 
-// What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
-// output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
-// platform), `queueMicrotask` (71: the runtimes' ready hook), `Symbol#description` (70: Vue,
-// Vant), `AbortController` (66: the request time-out; the polyfill also makes `fetch` honour its
-// signal) and `replaceChildren` (86: leaving the app). Each installs only where missing. Syntax is
-// lowered by plugin-legacy's Babel; regular expressions need no more than it lowers.
-const LEGACY_POLYFILLS = ['es.array.flat-map', 'es.array.unscopables.flat-map', 'es.global-this', 'web.queue-microtask', 'es.symbol.description']
 const LEGACY_EXTRA_POLYFILLS = [
   'abortcontroller-polyfill/dist/polyfill-patch-fetch.js',
   fileURLToPath(new URL('./build/legacy-dom.js', import.meta.url)),

@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { JSDOM, type DOMWindow } from 'jsdom'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
+import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, LEGACY_POLYFILLS, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
 import { proxiedAddress } from '../src/config/addresses.ts'
 
@@ -311,5 +314,32 @@ describe('CSS for the old engines', () => {
     // A rule without its display, and a fallback already written, stay as they are.
     expect(lower('.x { gap: 8px }')).toBe(squash('.x { gap: 8px }'))
     expect(lower('.y { padding: constant(safe-area-inset-top); padding: env(safe-area-inset-top) }')).not.toContain('@supports')
+  })
+})
+
+// What the app's own code calls that the old engines lack, and the polyfill that brings it: a new
+// call of one of these without its polyfill leaves Chromium 64 and 72 on the "too old" notice.
+describe('the old engines’ polyfills', () => {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? sources(join(dir, e.name))
+        : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : [],
+    )
+  const app = sources(fileURLToPath(new URL('../src', import.meta.url))).join('\n')
+  it.each([
+    [/\.flatMap\(/, 'es.array.flat-map'],
+    [/\bObject\.fromEntries\(/, 'es.object.from-entries'],
+    [/\.matchAll\(/, 'es.string.match-all'],
+    [/\bObject\.hasOwn\(/, 'es.object.has-own'],
+    [/\bglobalThis\b/, 'es.global-this'],
+    [/\bqueueMicrotask\(/, 'web.queue-microtask'],
+    [/\.flat\(/, 'es.array.flat'],
+    [/\bPromise\.allSettled\(/, 'es.promise.all-settled'],
+    [/\bstructuredClone\(/, 'web.structured-clone'],
+    [/\.findLast(Index)?\(/, 'es.array.find-last'],
+    [/\.at\(-?\d/, 'es.array.at'],
+  ])('%s in the app comes with %s', (call, polyfill) => {
+    if (call.test(app)) expect(LEGACY_POLYFILLS).toContain(polyfill)
   })
 })

@@ -20,6 +20,25 @@ import { filesBeyondEntry } from './screen-files.ts'
  */
 const MODERN_TEST = `'replaceChildren'in Element.prototype&&typeof queueMicrotask=='function'&&typeof AbortController=='function'&&typeof globalThis=='object'`
 
+// What the built chunks (ours and the libraries') call that Chromium 61 lacks, found in the built
+// output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
+// platform), `queueMicrotask` (71: the runtimes' ready hook), `Symbol#description` (70: Vue,
+// Vant), `Object.fromEntries` (73: the route table, the stored keys), `String#matchAll` (73: the
+// route table, the bank message reader), `Object.hasOwn` (93: the protocol's named codes);
+// `AbortController` (66) and `replaceChildren` (86) come with the extra polyfills. Each installs
+// only where missing. Syntax is lowered by plugin-legacy's Babel; regular expressions need no more
+// than it lowers. `build/old-engines.test.ts` holds the app's own code to this list.
+export const LEGACY_POLYFILLS = [
+  'es.array.flat-map',
+  'es.array.unscopables.flat-map',
+  'es.global-this',
+  'web.queue-microtask',
+  'es.symbol.description',
+  'es.object.from-entries',
+  'es.string.match-all',
+  'es.object.has-own',
+]
+
 export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。'
 /** What the splash says when the app's own code could not be downloaded (with "重试"). */
 export const NETWORK_TEXT = '网络不可用，请检查网络'
