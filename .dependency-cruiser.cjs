@@ -116,7 +116,8 @@ module.exports = {
     },
     {
       name: 'server-routes-import-the-server',
-      comment: "The route files take the server's context (server/context.ts); the server builds them, never the other way.",
+      comment:
+        "The route files take the server's context (server/context.ts); the server builds them, never the other way.",
       severity: 'error',
       from: { path: '^server/routes/' },
       to: { path: '^server/(app|main|control)\\.ts$' },

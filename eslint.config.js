@@ -5,7 +5,10 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // Raw network calls, window.open and v-html stay inside api/, platform/ and the sanitising component.
-const OPEN_WITH_TARGET = { selector: "CallExpression[callee.name='open'][arguments.length>1]", message: 'Use native.openExternal.' }
+const OPEN_WITH_TARGET = {
+  selector: "CallExpression[callee.name='open'][arguments.length>1]",
+  message: 'Use native.openExternal.',
+}
 const confined = {
   'no-restricted-globals': [
     'error',
@@ -25,18 +28,31 @@ const confined = {
 // and session, whether the session is to be checked, and the stored project earlier releases left:
 // nothing else reads or writes their stored keys, and only `signOut` ends a sign-in.
 const ROOM_KEY = {
-  selector: "CallExpression[callee.object.name='persisted'][arguments.0.value=/^(commonUrl|commonAreaName|areaCode|userId|userid|type|sign|sessionId|isLogin|tologin|project)$/]",
+  selector:
+    "CallExpression[callee.object.name='persisted'][arguments.0.value=/^(commonUrl|commonAreaName|areaCode|userId|userid|type|sign|sessionId|isLogin|tologin|project)$/]",
   message: 'A key of the session room: read it through `current` (src/session/room.ts), write it through the room.',
 }
 const SIGN_OUT_ONLY = {
-  selector: "ImportDeclaration[source.value='@/session/room'] ImportSpecifier[imported.name=/^(dropSignedIn|forgetSessionUser)$/]",
-  message: 'A sign-in ends through `signOut(way)` (src/account/sign-out.ts) only, or for the sign-in screen through its mark-only part (src/account/sign-out-mark.ts).',
+  selector:
+    "ImportDeclaration[source.value='@/session/room'] ImportSpecifier[imported.name=/^(dropSignedIn|forgetSessionUser)$/]",
+  message:
+    'A sign-in ends through `signOut(way)` (src/account/sign-out.ts) only, or for the sign-in screen through its mark-only part (src/account/sign-out-mark.ts).',
 }
 const LOW_LEVEL = ['src/api/**', 'src/platform/**', 'src/kits/components/SafeHtml.vue']
 const SIGN_OUT = ['src/account/sign-out.ts', 'src/account/sign-out-mark.ts']
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.tmp/**', 'android/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.tmp/**',
+      'android/**',
+      'node_modules/**',
+      'components.d.ts',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -64,9 +80,16 @@ export default tseslint.config(
     ignores: [...LOW_LEVEL, 'src/session/**', 'src/**/*.test.ts', ...SIGN_OUT],
     rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY, SIGN_OUT_ONLY] },
   },
-  { files: LOW_LEVEL, ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', ROOM_KEY, SIGN_OUT_ONLY] } },
+  {
+    files: LOW_LEVEL,
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ROOM_KEY, SIGN_OUT_ONLY] },
+  },
   { files: SIGN_OUT, rules: { 'no-restricted-syntax': ['error', OPEN_WITH_TARGET, ROOM_KEY] } },
-  { files: ['server/**', 'e2e/**', 'scripts/**', 'bench-lighthouse/**', 'build/**', '*.config.{ts,js}'], languageOptions: { globals: { ...globals.node } } },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench-lighthouse/**', 'build/**', '*.config.{ts,js}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } } },
   // Feature folders never import the shell: what it offers them is the navigation floor (the route
   // names and paths, the values carried by one navigation and the frame state that screens may
@@ -87,7 +110,10 @@ export default tseslint.config(
               group: ['@/shell/*'],
               message: "This is the shell's own; a feature uses the navigation floor (src/navigation/) instead.",
             },
-            { group: ['**/shell/*', '!@/shell/*'], message: "Import the shell as '@/shell/…', so that the rules on it apply." },
+            {
+              group: ['**/shell/*', '!@/shell/*'],
+              message: "Import the shell as '@/shell/…', so that the rules on it apply.",
+            },
           ],
         },
       ],
@@ -104,7 +130,17 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['shell', 'account', 'home', 'wages', 'attendance', 'complaints', 'me', 'records', 'version'].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
+              group: [
+                'shell',
+                'account',
+                'home',
+                'wages',
+                'attendance',
+                'complaints',
+                'me',
+                'records',
+                'version',
+              ].flatMap((up) => [`@/${up}/*`, `**/${up}/*`]),
               message: 'The floors below the features may not depend on the shell or a feature.',
             },
           ],

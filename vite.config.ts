@@ -9,7 +9,13 @@ import { contentSecurityPolicy, cspMeta, nginxCsp, policySources, stripVantIconF
 import { installableApp } from './build/pwa.ts'
 import { areaProxyConfig, devAreaProxy, nginxAreaProxyConf } from './build/area-proxy.ts'
 import { screenFiles } from './build/screen-files.ts'
-import { bootScriptSources, LEGACY_POLYFILLS, oldEnginesBoot, type AheadRequests, type FirstScreens } from './build/old-engines.ts'
+import {
+  bootScriptSources,
+  LEGACY_POLYFILLS,
+  oldEnginesBoot,
+  type AheadRequests,
+  type FirstScreens,
+} from './build/old-engines.ts'
 import { oldEnginesCss } from './build/css-old-engines.ts'
 import { homeFirstRequests, USER_ID_MARK } from './src/home/first-requests.ts'
 import { encodeForm, percentEncode } from './src/api/form.ts'
@@ -24,12 +30,18 @@ const LEGACY_EXTRA_POLYFILLS = [
 
 // The first screens, for the page's early script (build/first-screens.ts).
 const firstScreens: FirstScreens = {
-  screens: routeTable.flatMap((r) => (r.name && FIRST_SCREENS[r.name] ? [{ path: r.path, requireAuth: r.requireAuth, ...FIRST_SCREENS[r.name] }] : [])),
+  screens: routeTable.flatMap((r) =>
+    r.name && FIRST_SCREENS[r.name] ? [{ path: r.path, requireAuth: r.requireAuth, ...FIRST_SCREENS[r.name] }] : [],
+  ),
   redirects: Object.fromEntries(routeTable.flatMap((r) => (r.redirect ? [[r.path, r.redirect]] : []))),
   session: SESSION_UPKEEP,
 }
 // The home tab's first requests, which the early script sends for a signed-in start there.
-const aheadRequests: AheadRequests = homeFirstRequests().map((r) => [r.path, encodeForm(r.fields), percentEncode(USER_ID_MARK)])
+const aheadRequests: AheadRequests = homeFirstRequests().map((r) => [
+  r.path,
+  encodeForm(r.fields),
+  percentEncode(USER_ID_MARK),
+])
 // What each start loads beyond the entry, chunked by the starts alone (build/start-chunks.ts): the
 // first screens, the session upkeep that a signed-in start fetches with its screen, and the
 // version check that every start makes once its first screen is drawn.
@@ -58,12 +70,25 @@ export default defineConfig(({ mode }) => {
       screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
       // Android System WebView 61 and later: engines without what the modern chunks use get a
       // second build, loaded only by them (build/old-engines.ts decides which build a page runs).
-      legacy({ targets: ['chrome >= 61'], polyfills: LEGACY_POLYFILLS, additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS }),
-      oldEnginesBoot(env.VITE_SERVICE_TEL, aheadRequests, firstScreens, areaProxy && { prefix: areaProxy.prefix, origins: areaProxy.upstreams.map((u) => u.origin) }),
+      legacy({
+        targets: ['chrome >= 61'],
+        polyfills: LEGACY_POLYFILLS,
+        additionalLegacyPolyfills: LEGACY_EXTRA_POLYFILLS,
+      }),
+      oldEnginesBoot(
+        env.VITE_SERVICE_TEL,
+        aheadRequests,
+        firstScreens,
+        areaProxy && { prefix: areaProxy.prefix, origins: areaProxy.upstreams.map((u) => u.origin) },
+      ),
     ],
     // Stylesheets are shared by both builds: what old engines read differently is lowered here.
     css: { postcss: { plugins: [oldEnginesCss()] } },
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       manifest: true,
@@ -72,7 +97,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       reportCompressedSize: false,
       rolldownOptions: {
-        output: { codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) } },
+        output: {
+          codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) },
+        },
         // The old engines' pass and the precache make every build "slow" by the bundler's measure;
         // its table of plugin times is asked for with BUNDLER_TIMINGS=1.
         checks: { bundlerTimings: process.env.BUNDLER_TIMINGS === '1' },

@@ -15,7 +15,8 @@ import { execSync } from 'node:child_process'
 import lighthouse from 'lighthouse'
 import { median, signInAsDemo } from '../scripts/bench-serve.mjs'
 
-const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const chromePath =
+  process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 const FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -35,12 +36,22 @@ function metrics(lhr) {
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
     longTasks: tasks.length,
-    tasks: tasks.map((t) => `@${Math.round(t.startTime)} ${Math.round(t.duration)} ms ${String(t.url ?? '').replace(/^.*\//, '') || '(page)'}`),
-    work: (a['mainthread-work-breakdown']?.details?.items ?? []).map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`),
+    tasks: tasks.map(
+      (t) =>
+        `@${Math.round(t.startTime)} ${Math.round(t.duration)} ms ${String(t.url ?? '').replace(/^.*\//, '') || '(page)'}`,
+    ),
+    work: (a['mainthread-work-breakdown']?.details?.items ?? []).map(
+      (w) => `${w.groupLabel} ${Math.round(w.duration)} ms`,
+    ),
     warnings: lhr.runWarnings ?? [],
     lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
-    lcpPhases: (a['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []).map((p) => `${p.phase ?? p.label} ${Math.round(p.timing)} ms`),
-    requests: (a['network-requests']?.details?.items ?? []).map((r) => `${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
+    lcpPhases: (a['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []).map(
+      (p) => `${p.phase ?? p.label} ${Math.round(p.timing)} ms`,
+    ),
+    requests: (a['network-requests']?.details?.items ?? []).map(
+      (r) =>
+        `${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`,
+    ),
   }
 }
 
@@ -76,7 +87,12 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
 
   const screens = [
     { label: 'first run (comming)', url: `${app}/`, prepare: async () => {}, reset: true },
-    { label: 'sign-in screen', url: `${app}/#/me/login`, prepare: async () => (await clearOrigin(), await store(area)), reset: false },
+    {
+      label: 'sign-in screen',
+      url: `${app}/#/me/login`,
+      prepare: async () => (await clearOrigin(), await store(area)),
+      reset: false,
+    },
     { label: 'home tab with data', url: `${app}/#/gj`, once: signIn, prepare: async () => {}, reset: false },
   ]
   const rows = []
@@ -97,7 +113,14 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
         results.push(metrics(result.lhr))
       }
       const pick = (k) => median(results.map((r) => r[k]))
-      const row = { label: screen.label, score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), longTasks: pick('longTasks') }
+      const row = {
+        label: screen.label,
+        score: pick('score'),
+        fcp: pick('fcp'),
+        lcp: pick('lcp'),
+        tbt: pick('tbt'),
+        longTasks: pick('longTasks'),
+      }
       // The run whose blocking time is the median one shows which tasks block.
       const typical = results.find((r) => r.tbt === row.tbt) ?? results[0]
       row.tasks = typical.tasks

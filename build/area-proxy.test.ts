@@ -25,7 +25,11 @@ describe('the area proxy of the build', () => {
     ['any area host', { VITE_AREA_ORIGINS: '*' }, /named in VITE_AREA_ORIGINS/],
     ['no area host', { VITE_AREA_ORIGINS: '' }, /named in VITE_AREA_ORIGINS/],
     ['a prefix that is no path', { VITE_AREA_PROXY: '/area/$1/' }, /must be a path/],
-    ['two origins the proxy cannot tell apart', { VITE_AREA_ORIGINS: 'https://lz.example.cn,http://lz.example.cn' }, /tells them apart/],
+    [
+      'two origins the proxy cannot tell apart',
+      { VITE_AREA_ORIGINS: 'https://lz.example.cn,http://lz.example.cn' },
+      /tells them apart/,
+    ],
   ])('refuses %s', (_what, change, message) => {
     expect(() => areaProxyConfig({ ...env, ...change })).toThrow(message)
   })
@@ -48,7 +52,7 @@ describe('the area proxy of the build', () => {
 })
 
 describe('the area proxy of the development server', () => {
-  it('forwards under each origin\'s path and moves the cookies there', () => {
+  it("forwards under each origin's path and moves the cookies there", () => {
     const proxy = devAreaProxy(areaProxyConfig({ ...env, VITE_AREA_ORIGINS: 'http://127.0.0.1:8082' }))!
     const area = proxy['/area/127.0.0.1:8082/']
     expect(area.target).toBe('http://127.0.0.1:8082')

@@ -48,13 +48,17 @@ export function areaProxyConfig(env: Record<string, string | undefined>): AreaPr
   if (prefix === null) throw new Error(`VITE_AREA_PROXY must be a path such as /area/, not "${env.VITE_AREA_PROXY}"`)
   if (prefix === '') return null
   const areas = originList(env.VITE_AREA_ORIGINS ?? '')
-  if (!areas?.length) throw new Error('VITE_AREA_PROXY needs the area servers named in VITE_AREA_ORIGINS (not "*" or empty)')
+  if (!areas?.length)
+    throw new Error('VITE_AREA_PROXY needs the area servers named in VITE_AREA_ORIGINS (not "*" or empty)')
   const portal = originList(env.VITE_PORTAL_URL || settingDefaults.VITE_PORTAL_URL) ?? []
   const upstreams: AreaUpstream[] = []
   for (const origin of new Set([...portal, ...areas])) {
     const host = proxyHost(origin)
     const taken = upstreams.find((u) => u.host === host)
-    if (taken) throw new Error(`VITE_AREA_ORIGINS names ${taken.origin} and ${origin}: the proxy tells them apart by host and port only`)
+    if (taken)
+      throw new Error(
+        `VITE_AREA_ORIGINS names ${taken.origin} and ${origin}: the proxy tells them apart by host and port only`,
+      )
     upstreams.push({ host, origin })
   }
   const appTimeoutMs = Math.max(
@@ -110,7 +114,8 @@ function location(proxy: AreaProxyConfig, { host, origin }: AreaUpstream): strin
 /** The site file's part for the proxy: one location per origin, 404 for anything else under the prefix. */
 export function nginxAreaProxy(proxy: AreaProxyConfig | null): string {
   const head = '# Written by the build from the VITE_* settings; included by deploy/zhuxinan-app.conf.'
-  if (!proxy) return `${head}\n# This build has no area proxy (VITE_AREA_PROXY is empty): the page calls the area servers itself.\n`
+  if (!proxy)
+    return `${head}\n# This build has no area proxy (VITE_AREA_PROXY is empty): the page calls the area servers itself.\n`
   return [
     head,
     `# The same-origin area proxy under ${proxy.prefix}: the portal and each area server at ${proxy.prefix}<host[:port]>/.`,
@@ -141,7 +146,10 @@ export function devAreaProxy(proxy: AreaProxyConfig | null): Record<string, Prox
           configure: (server) =>
             server.on('proxyRes', (res) => {
               const cookies = res.headers['set-cookie']
-              if (cookies) res.headers['set-cookie'] = cookies.map((c) => c.replace(/;\s*Domain=[^;]*/gi, '').replace(/(;\s*Path=)(\/[^;]*)/i, `$1${place}$2`))
+              if (cookies)
+                res.headers['set-cookie'] = cookies.map((c) =>
+                  c.replace(/;\s*Domain=[^;]*/gi, '').replace(/(;\s*Path=)(\/[^;]*)/i, `$1${place}$2`),
+                )
             }),
         },
       ]

@@ -5,7 +5,8 @@ export const NO_FLEX_GAP = 'no-flex-gap'
 
 const GAPS = new Set(['gap', 'row-gap', 'column-gap'])
 
-const last = (decls: Declaration[], ...props: string[]) => decls.filter((d) => props.includes(d.prop)).pop()?.value ?? ''
+const last = (decls: Declaration[], ...props: string[]) =>
+  decls.filter((d) => props.includes(d.prop)).pop()?.value ?? ''
 
 /** The row and column gap a rule sets. */
 function gaps(decls: Declaration[]): { row?: string; column?: string } {
@@ -68,7 +69,9 @@ export function oldEnginesCss(): Plugin {
         const later = new Set<string>()
         const rule = decl.parent as Rule
         rule.each((d) => void (d.type === 'decl' && rule.index(d) > rule.index(decl) && later.add(d.prop)))
-        const sides = Object.fromEntries(Object.entries({ top, right, bottom, left }).filter(([side]) => !later.has(side)))
+        const sides = Object.fromEntries(
+          Object.entries({ top, right, bottom, left }).filter(([side]) => !later.has(side)),
+        )
         unless(rule, 'inset: 0', sides)
         return
       }
@@ -79,14 +82,20 @@ export function oldEnginesCss(): Plugin {
       if (plain !== decl.value) unless(decl.parent as Rule, 'top: env(safe-area-inset-top)', { [decl.prop]: plain })
     },
     Rule(rule: Rule) {
-      if (rule.selector.includes(`.${NO_FLEX_GAP}`) || rule.parent?.type === 'atrule' && (rule.parent as AtRule).name === 'supports') return
+      if (
+        rule.selector.includes(`.${NO_FLEX_GAP}`) ||
+        (rule.parent?.type === 'atrule' && (rule.parent as AtRule).name === 'supports')
+      )
+        return
       if (rule.parent?.type === 'atrule' && /keyframes/i.test((rule.parent as { name?: string }).name ?? '')) return
       const decls = rule.nodes.filter((n): n is Declaration => n.type === 'decl')
       if (!decls.some((d) => GAPS.has(d.prop))) return
       const display = last(decls, 'display')
       const { row, column } = gaps(decls)
       if (/grid/.test(display)) {
-        const prefixed = Object.fromEntries(decls.filter((d) => GAPS.has(d.prop)).map((d) => [`grid-${d.prop}`, d.value]))
+        const prefixed = Object.fromEntries(
+          decls.filter((d) => GAPS.has(d.prop)).map((d) => [`grid-${d.prop}`, d.value]),
+        )
         unless(rule, 'row-gap: 1px', prefixed)
         return
       }
@@ -99,7 +108,8 @@ export function oldEnginesCss(): Plugin {
       const added: Rule[] = []
       const add = (suffix: string, props: Record<string, string | undefined>) => {
         const r = rule.clone({ selector: within(suffix), nodes: [] })
-        for (const [prop, value] of Object.entries(props)) if (value && value !== '0' && value !== 'normal') r.append({ prop, value, source: rule.source })
+        for (const [prop, value] of Object.entries(props))
+          if (value && value !== '0' && value !== 'normal') r.append({ prop, value, source: rule.source })
         if (r.nodes.length) added.push(r)
       }
       if (wraps) {

@@ -20,8 +20,12 @@
       return new Promise(
         function (resolve, reject) {
           var reader = new FileReader()
-          reader.onload = function () { resolve(reader.result) }
-          reader.onerror = function () { reject(reader.error) }
+          reader.onload = function () {
+            resolve(reader.result)
+          }
+          reader.onerror = function () {
+            reject(reader.error)
+          }
           reader.readAsArrayBuffer(this)
         }.bind(this),
       )

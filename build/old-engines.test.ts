@@ -5,7 +5,17 @@ import { fileURLToPath } from 'node:url'
 import { JSDOM, type DOMWindow } from 'jsdom'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { BOOT_SCRIPT, bootScriptSources, EARLY_SCRIPT, LEGACY_POLYFILLS, firstScreenAttrs, NETWORK_TEXT, oldEnginesBoot, TOO_OLD_TEXT, type FirstScreens } from './old-engines.ts'
+import {
+  BOOT_SCRIPT,
+  bootScriptSources,
+  EARLY_SCRIPT,
+  LEGACY_POLYFILLS,
+  firstScreenAttrs,
+  NETWORK_TEXT,
+  oldEnginesBoot,
+  TOO_OLD_TEXT,
+  type FirstScreens,
+} from './old-engines.ts'
 import { oldEnginesCss } from './css-old-engines.ts'
 import { proxiedAddress } from '../src/config/addresses.ts'
 
@@ -34,14 +44,19 @@ const AHEAD: [string, string, string][] = [
   ['message/unreadCount', `userId=${MARK}`, MARK],
   ['policy/msgtype', 'pageNo=1&pageSize=6&msgclassid=04', MARK],
 ]
-const rewrite = (html: string, tel = '0931-96885') => (oldEnginesBoot(tel, AHEAD).transformIndexHtml as unknown as Hook).handler(html, { chunk: { fileName: 'assets/index.js' } })
+const rewrite = (html: string, tel = '0931-96885') =>
+  (oldEnginesBoot(tel, AHEAD).transformIndexHtml as unknown as Hook).handler(html, {
+    chunk: { fileName: 'assets/index.js' },
+  })
 
 describe('the page written for both builds', () => {
   it('keeps two inline scripts, the early one at the top of the head and the start-up script last, allowed by their hashes', () => {
     const html = rewrite(BUILT, '0931-96885')
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
     expect(scripts.map((s) => s[2])).toEqual([EARLY_SCRIPT, BOOT_SCRIPT])
-    expect(bootScriptSources).toEqual(scripts.map((s) => `'sha256-${createHash('sha256').update(s[2]).digest('base64')}'`))
+    expect(bootScriptSources).toEqual(
+      scripts.map((s) => `'sha256-${createHash('sha256').update(s[2]).digest('base64')}'`),
+    )
     const [early, boot] = scripts.map((s) => s[1])
     expect(boot).toContain(`data-src="${ENTRY}"`)
     expect(boot).toContain(`data-polyfills="${POLYFILLS}"`)
@@ -60,13 +75,15 @@ describe('the page written for both builds', () => {
   })
 
   it('fails the build when an entry is missing, and leaves the legacy pass alone', () => {
-    expect(() => rewrite(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^>]*><\/script>/, ''))).toThrow(/lacks/)
+    expect(() =>
+      rewrite(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^>]*><\/script>/, '')),
+    ).toThrow(/lacks/)
     const hook = oldEnginesBoot('1', AHEAD).transformIndexHtml as unknown as Hook
     expect(hook.handler('<html></html>', { chunk: { fileName: 'assets/index-legacy-1.js' } })).toBe('<html></html>')
   })
 })
 
-describe('the first screens\' files', () => {
+describe("the first screens' files", () => {
   // A build: the entry with its shared chunk; the sign-in screen with a part of its own, one it
   // shares with the entry, and a stylesheet; the session upkeep.
   const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
@@ -88,7 +105,10 @@ describe('the first screens\' files', () => {
     ].map((c) => [c.fileName, c]),
   )
   const first: FirstScreens = {
-    screens: [{ path: '/me/login', modules: ['src/account/Login.vue'] }, { path: '/gj', modules: ['src/account/Login.vue'], requireAuth: true, withSession: true }],
+    screens: [
+      { path: '/me/login', modules: ['src/account/Login.vue'] },
+      { path: '/gj', modules: ['src/account/Login.vue'], requireAuth: true, withSession: true },
+    ],
     redirects: { '/': '/gj' },
     session: ['src/shell/session.ts'],
   }
@@ -105,7 +125,9 @@ describe('the first screens\' files', () => {
   })
 
   it('fails the build when a first screen has no chunk of its own', () => {
-    expect(() => firstScreenAttrs({ ...first, session: ['src/shell/gone.ts'] }, bundle as never, '/app', '/')).toThrow(/gone\.ts/)
+    expect(() => firstScreenAttrs({ ...first, session: ['src/shell/gone.ts'] }, bundle as never, '/app', '/')).toThrow(
+      /gone\.ts/,
+    )
   })
 })
 
@@ -128,14 +150,29 @@ const notice = (w: DOMWindow) => Array.from(w.document.querySelectorAll('#splash
 describe('the start-up script', () => {
   it('loads the modern entry as a module where the engine has what it needs, else the polyfills', () => {
     const modern = new JSDOM(rewrite(BUILT), { runScripts: 'dangerously', url: 'https://app.example.cn/' }).window
-    expect(Array.from(modern.document.querySelectorAll('script[src]')).map((s) => [s.getAttribute('src'), s.getAttribute('type')])).toEqual([[ENTRY, 'module']])
+    expect(
+      Array.from(modern.document.querySelectorAll('script[src]')).map((s) => [
+        s.getAttribute('src'),
+        s.getAttribute('type'),
+      ]),
+    ).toEqual([[ENTRY, 'module']])
     const old = oldEngine()
-    expect(Array.from(old.document.querySelectorAll('script[src]')).map((s) => [s.getAttribute('src'), s.getAttribute('type')])).toEqual([[POLYFILLS, null]])
+    expect(
+      Array.from(old.document.querySelectorAll('script[src]')).map((s) => [
+        s.getAttribute('src'),
+        s.getAttribute('type'),
+      ]),
+    ).toEqual([[POLYFILLS, null]])
   })
 
   it('tells at once when a script does not parse, with the number to call', () => {
     const w = oldEngine()
-    w.dispatchEvent(new w.ErrorEvent('error', { error: new w.SyntaxError('Unexpected token ?'), message: 'Uncaught SyntaxError: Unexpected token ?' }))
+    w.dispatchEvent(
+      new w.ErrorEvent('error', {
+        error: new w.SyntaxError('Unexpected token ?'),
+        message: 'Uncaught SyntaxError: Unexpected token ?',
+      }),
+    )
     expect(notice(w)).toEqual([TOO_OLD_TEXT, '客服电话：0931-96885'])
     expect(w.document.querySelector('#splash a')!.getAttribute('href')).toBe('tel:0931-96885')
     expect(w.document.getElementById('splash')!.getAttribute('role')).toBe('alert')
@@ -143,7 +180,8 @@ describe('the start-up script', () => {
 
   it('tells of a missing feature only when the splash is still up three seconds later; a lost request is no sign', async () => {
     const [stays, recovers, network] = [oldEngine(), oldEngine(), oldEngine()]
-    for (const w of [stays, recovers]) w.dispatchEvent(new w.ErrorEvent('error', { error: new w.TypeError('e.flatMap is not a function') }))
+    for (const w of [stays, recovers])
+      w.dispatchEvent(new w.ErrorEvent('error', { error: new w.TypeError('e.flatMap is not a function') }))
     network.dispatchEvent(new network.ErrorEvent('error', { error: new network.TypeError('Failed to fetch') }))
     setTimeout(() => recovers.document.getElementById('splash')!.remove(), 1000)
     await new Promise((resolve) => setTimeout(resolve, 3300))
@@ -153,8 +191,11 @@ describe('the start-up script', () => {
   })
 
   it.each([
-    ['the modern entry', () => new JSDOM(rewrite(BUILT), { runScripts: 'dangerously', url: 'https://app.example.cn/' }).window],
-    ['the old engines\' polyfills', oldEngine],
+    [
+      'the modern entry',
+      () => new JSDOM(rewrite(BUILT), { runScripts: 'dangerously', url: 'https://app.example.cn/' }).window,
+    ],
+    ["the old engines' polyfills", oldEngine],
   ])('tells a script that could not be downloaded as a lost network, with 重试: %s', (_, start) => {
     const w = start()
     w.document.querySelector('script[src]')!.dispatchEvent(new w.Event('error'))
@@ -173,43 +214,62 @@ describe('the start-up script', () => {
     ['no user id kept', { ...signedIn, userId: '' }, '#/gj', false],
     ['no network', signedIn, '#/gj', false, { offline: true }],
     ['in the native shell', signedIn, '#/gj', false, { native: true }],
-  ])('sends the home tab\'s first requests ahead: %s', async (_, stored, hash, asked, { offline = false, native = false } = {}) => {
-    const sent: { url: string; init: RequestInit }[] = []
-    const w = new JSDOM(rewrite(BUILT), {
-      runScripts: 'dangerously',
-      url: `https://app.example.cn/${hash}`,
-      beforeParse(window) {
-        for (const [k, v] of Object.entries(stored)) if (v) window.localStorage.setItem(k, v)
-        if (offline) Object.defineProperty(window.navigator, 'onLine', { get: () => false })
-        if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } })
-        Object.assign(window, {
-          fetch: (url: string, init: RequestInit) => {
-            sent.push({ url, init })
-            return url.endsWith('msgtype') ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: async () => `"${url}"` })
-          },
-        })
-      },
-    }).window as DOMWindow & { __ahead?: Record<string, { body: string; userId: string; answer: Promise<unknown> }> }
-    if (!asked) return expect([sent, w.__ahead]).toEqual([[], undefined])
-    const base = 'https://area.example.cn/lzgz/'
-    const headers = { userId: 'u 1!', flag: '1', 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-    expect(sent).toEqual([
-      { url: `${base}project/findprojectsforapp`, init: { method: 'POST', headers, body: 'page=1&rows=1&userId=u%201%21', credentials: 'include' } },
-      { url: `${base}message/unreadCount`, init: { method: 'POST', headers, body: 'userId=u%201%21', credentials: 'include' } },
-      { url: `${base}policy/msgtype`, init: { method: 'POST', headers, body: 'pageNo=1&pageSize=6&msgclassid=04', credentials: 'include' } },
-    ])
-    const table = w.__ahead!
-    expect(Object.keys(table)).toEqual(sent.map((s) => s.url))
-    expect(table[`${base}message/unreadCount`]).toMatchObject({ body: 'userId=u%201%21', userId: 'u 1!' })
-    // An answer is its status and text; a request that got none is null, never a rejection.
-    expect(await table[`${base}message/unreadCount`].answer).toEqual({ status: 200, text: `"${base}message/unreadCount"` })
-    expect(await table[`${base}policy/msgtype`].answer).toBeNull()
-  })
+  ])(
+    "sends the home tab's first requests ahead: %s",
+    async (_, stored, hash, asked, { offline = false, native = false } = {}) => {
+      const sent: { url: string; init: RequestInit }[] = []
+      const w = new JSDOM(rewrite(BUILT), {
+        runScripts: 'dangerously',
+        url: `https://app.example.cn/${hash}`,
+        beforeParse(window) {
+          for (const [k, v] of Object.entries(stored)) if (v) window.localStorage.setItem(k, v)
+          if (offline) Object.defineProperty(window.navigator, 'onLine', { get: () => false })
+          if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } })
+          Object.assign(window, {
+            fetch: (url: string, init: RequestInit) => {
+              sent.push({ url, init })
+              return url.endsWith('msgtype')
+                ? Promise.reject(new TypeError('Failed to fetch'))
+                : Promise.resolve({ status: 200, text: async () => `"${url}"` })
+            },
+          })
+        },
+      }).window as DOMWindow & { __ahead?: Record<string, { body: string; userId: string; answer: Promise<unknown> }> }
+      if (!asked) return expect([sent, w.__ahead]).toEqual([[], undefined])
+      const base = 'https://area.example.cn/lzgz/'
+      const headers = { userId: 'u 1!', flag: '1', 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+      expect(sent).toEqual([
+        {
+          url: `${base}project/findprojectsforapp`,
+          init: { method: 'POST', headers, body: 'page=1&rows=1&userId=u%201%21', credentials: 'include' },
+        },
+        {
+          url: `${base}message/unreadCount`,
+          init: { method: 'POST', headers, body: 'userId=u%201%21', credentials: 'include' },
+        },
+        {
+          url: `${base}policy/msgtype`,
+          init: { method: 'POST', headers, body: 'pageNo=1&pageSize=6&msgclassid=04', credentials: 'include' },
+        },
+      ])
+      const table = w.__ahead!
+      expect(Object.keys(table)).toEqual(sent.map((s) => s.url))
+      expect(table[`${base}message/unreadCount`]).toMatchObject({ body: 'userId=u%201%21', userId: 'u 1!' })
+      // An answer is its status and text; a request that got none is null, never a rejection.
+      expect(await table[`${base}message/unreadCount`].answer).toEqual({
+        status: 200,
+        text: `"${base}message/unreadCount"`,
+      })
+      expect(await table[`${base}policy/msgtype`].answer).toBeNull()
+    },
+  )
 
   it('sends them through the same-origin area proxy as the app does, where the build has one', () => {
     const sent: string[] = []
     const proxy = { prefix: '/area/', origins: ['https://area.example.cn'] }
-    const page = (oldEnginesBoot('1', AHEAD, undefined, proxy).transformIndexHtml as unknown as Hook).handler(BUILT, { chunk: { fileName: 'assets/index.js' } })
+    const page = (oldEnginesBoot('1', AHEAD, undefined, proxy).transformIndexHtml as unknown as Hook).handler(BUILT, {
+      chunk: { fileName: 'assets/index.js' },
+    })
     for (const commonUrl of ['https://area.example.cn/lzgz/', 'https://other.example.cn/lzgz/']) {
       new JSDOM(page, {
         runScripts: 'dangerously',
@@ -221,7 +281,14 @@ describe('the start-up script', () => {
       })
     }
     // The app's own address function, and an origin the proxy does not forward asked as it is.
-    const app = (base: string) => AHEAD.map(([path]) => proxiedAddress(base + path, { prefix: proxy.prefix, origins: new Set(proxy.origins) }, 'https://app.example.cn'))
+    const app = (base: string) =>
+      AHEAD.map(([path]) =>
+        proxiedAddress(
+          base + path,
+          { prefix: proxy.prefix, origins: new Set(proxy.origins) },
+          'https://app.example.cn',
+        ),
+      )
     expect(sent).toEqual([...app('https://area.example.cn/lzgz/'), ...app('https://other.example.cn/lzgz/')])
     expect(sent[0]).toBe('https://app.example.cn/area/area.example.cn/lzgz/project/findprojectsforapp')
   })
@@ -236,34 +303,59 @@ describe('the start-up script', () => {
     '/me/login': { f: '/a/Login.js /a/Login.css' },
     '/comming': { f: '/a/Comming.js' },
   })
-  const withFirst = (html: string) => html.replace('data-ahead=', `data-first='${FIRST}' data-session="/a/session.js /a/read.js" data-ahead=`)
+  const withFirst = (html: string) =>
+    html.replace('data-ahead=', `data-first='${FIRST}' data-session="/a/session.js /a/read.js" data-ahead=`)
 
   it.each([
     // A file both the screen and the session upkeep need is asked for once.
-    ['signed in, at the start address', { isLogin: 'true', comming: 'true' }, '', ['/a/Gj.js', '/a/Gj.css', '/a/read.js', '/a/TabBar.js', '/a/session.js']],
-    ['signed in, on the personal centre', { isLogin: 'true', comming: 'true' }, '#/me', ['/a/Me.js', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
-    ['signed in, on the services tab', { isLogin: 'true' }, '#/complaint?x=1', ['/a/Complaint.js', '/a/TabBar.js', '/a/session.js', '/a/read.js']],
+    [
+      'signed in, at the start address',
+      { isLogin: 'true', comming: 'true' },
+      '',
+      ['/a/Gj.js', '/a/Gj.css', '/a/read.js', '/a/TabBar.js', '/a/session.js'],
+    ],
+    [
+      'signed in, on the personal centre',
+      { isLogin: 'true', comming: 'true' },
+      '#/me',
+      ['/a/Me.js', '/a/TabBar.js', '/a/session.js', '/a/read.js'],
+    ],
+    [
+      'signed in, on the services tab',
+      { isLogin: 'true' },
+      '#/complaint?x=1',
+      ['/a/Complaint.js', '/a/TabBar.js', '/a/session.js', '/a/read.js'],
+    ],
     ['signed out, on the services tab', { comming: 'true' }, '#/complaint', ['/a/Complaint.js', '/a/TabBar.js']],
     ['signed out, at the start address, first run passed', { comming: 'true' }, '', ['/a/Login.js', '/a/Login.css']],
     ['signed out, on the home tab, the very first start', {}, '#/gj', ['/a/Comming.js']],
     ['the sign-in screen itself, signed in', { isLogin: 'true' }, '#/me/login', ['/a/Login.js', '/a/Login.css']],
     ['a later screen', { isLogin: 'true' }, '#/me/feedback', []],
     ['no network', { isLogin: 'true' }, '', [], true],
-  ])('asks beside the entry for the files of the screen the start lands on: %s', (_, stored, hash, files, offline = false) => {
-    const w = new JSDOM(withFirst(rewrite(BUILT)), {
-      runScripts: 'dangerously',
-      url: `https://app.example.cn/${hash}`,
-      beforeParse(window) {
-        for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v)
-        if (offline) Object.defineProperty(window.navigator, 'onLine', { get: () => false })
-      },
-    }).window
-    const links = Array.from(w.document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')).filter((l) => l.getAttribute('href') !== ENTRY)
-    expect(links.map((l) => l.getAttribute('href'))).toEqual(files)
-    // Scripts as module preloads fetched as the entry is, stylesheets as plain preloads (the
-    // screen's loader applies them when the screen comes).
-    for (const l of links) expect([l.getAttribute('rel'), l.getAttribute('crossorigin')]).toEqual([/\.css$/.test(l.getAttribute('href')!) ? 'preload' : 'modulepreload', ''])
-  })
+  ])(
+    'asks beside the entry for the files of the screen the start lands on: %s',
+    (_, stored, hash, files, offline = false) => {
+      const w = new JSDOM(withFirst(rewrite(BUILT)), {
+        runScripts: 'dangerously',
+        url: `https://app.example.cn/${hash}`,
+        beforeParse(window) {
+          for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v)
+          if (offline) Object.defineProperty(window.navigator, 'onLine', { get: () => false })
+        },
+      }).window
+      const links = Array.from(
+        w.document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]'),
+      ).filter((l) => l.getAttribute('href') !== ENTRY)
+      expect(links.map((l) => l.getAttribute('href'))).toEqual(files)
+      // Scripts as module preloads fetched as the entry is, stylesheets as plain preloads (the
+      // screen's loader applies them when the screen comes).
+      for (const l of links)
+        expect([l.getAttribute('rel'), l.getAttribute('crossorigin')]).toEqual([
+          /\.css$/.test(l.getAttribute('href')!) ? 'preload' : 'modulepreload',
+          '',
+        ])
+    },
+  )
 
   it('asks for no modern file on an old engine', () => {
     const page = withFirst(rewrite(BUILT))
@@ -285,15 +377,39 @@ describe('the start-up script', () => {
   })
 })
 
-const squash = (css: string) => css.replace(/\s+/g, ' ').replace(/\s*([{};,])\s*/g, '$1').trim()
+const squash = (css: string) =>
+  css
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};,])\s*/g, '$1')
+    .trim()
 const lower = (css: string) => squash(postcss([oldEnginesCss()]).process(css, { from: undefined }).css)
 
 describe('CSS for the old engines', () => {
   it.each([
-    ['a row', '.a { display: flex; gap: 8px }', 'html.no-flex-gap .a > * + * { margin-left: 8px }', 'html.no-flex-gap .a > :only-child { margin-right: 8px }'],
-    ['a column', '.a { display: flex; flex-direction: column; gap: 6px 2px }', 'html.no-flex-gap .a > * + * { margin-top: 6px }', ''],
-    ['a reversed row', '.a { display: inline-flex; flex-direction: row-reverse; column-gap: 4px }', 'html.no-flex-gap .a > * + * { margin-right: 4px }', ''],
-    ['a wrapping row', '.a, .b { display: flex; flex-wrap: wrap; gap: 10px }', 'html.no-flex-gap .a > *, html.no-flex-gap .b > * { margin-right: 10px; margin-bottom: 10px }', 'html.no-flex-gap .a, html.no-flex-gap .b { margin-bottom: calc(-1 * 10px) }'],
+    [
+      'a row',
+      '.a { display: flex; gap: 8px }',
+      'html.no-flex-gap .a > * + * { margin-left: 8px }',
+      'html.no-flex-gap .a > :only-child { margin-right: 8px }',
+    ],
+    [
+      'a column',
+      '.a { display: flex; flex-direction: column; gap: 6px 2px }',
+      'html.no-flex-gap .a > * + * { margin-top: 6px }',
+      '',
+    ],
+    [
+      'a reversed row',
+      '.a { display: inline-flex; flex-direction: row-reverse; column-gap: 4px }',
+      'html.no-flex-gap .a > * + * { margin-right: 4px }',
+      '',
+    ],
+    [
+      'a wrapping row',
+      '.a, .b { display: flex; flex-wrap: wrap; gap: 10px }',
+      'html.no-flex-gap .a > *, html.no-flex-gap .b > * { margin-right: 10px; margin-bottom: 10px }',
+      'html.no-flex-gap .a, html.no-flex-gap .b { margin-bottom: calc(-1 * 10px) }',
+    ],
   ])('%s: margins stand in for the gap under the class only', (_, css, margins, more) => {
     const out = lower(css)
     expect(out.startsWith(squash(css))).toBe(true)
@@ -302,18 +418,30 @@ describe('CSS for the old engines', () => {
   })
 
   it('gives grid gaps their prefixed names and env() values a copy at 0, each only where unknown', () => {
-    expect(lower('.g { display: grid; row-gap: 2px }')).toContain(squash('@supports not (row-gap: 1px) { .g { grid-row-gap: 2px } }'))
+    expect(lower('.g { display: grid; row-gap: 2px }')).toContain(
+      squash('@supports not (row-gap: 1px) { .g { grid-row-gap: 2px } }'),
+    )
     expect(lower('.bar { padding: 8px 16px calc(8px + env(safe-area-inset-bottom)) }')).toContain(
       squash('@supports not (top: env(safe-area-inset-top)) { .bar { padding: 8px 16px calc(8px + 0px) } }'),
     )
     // What those engines lack altogether, written the older way where it is unknown.
-    expect(lower('.v { overflow-wrap: anywhere }')).toContain(squash('@supports not (overflow-wrap: anywhere) { .v { word-break: break-word } }'))
-    expect(lower('.f { position: fixed; inset: 0 }')).toContain(squash('@supports not (inset: 0) { .f { top: 0; right: 0; bottom: 0; left: 0 } }'))
-    expect(lower('.p { position: fixed; inset: 0; top: var(--frame-top) }')).toContain(squash('@supports not (inset: 0) { .p { right: 0; bottom: 0; left: 0 } }'))
-    expect(lower('.h { inset: -8px -4px }')).toContain(squash('@supports not (inset: 0) { .h { top: -8px; right: -4px; bottom: -8px; left: -4px } }'))
+    expect(lower('.v { overflow-wrap: anywhere }')).toContain(
+      squash('@supports not (overflow-wrap: anywhere) { .v { word-break: break-word } }'),
+    )
+    expect(lower('.f { position: fixed; inset: 0 }')).toContain(
+      squash('@supports not (inset: 0) { .f { top: 0; right: 0; bottom: 0; left: 0 } }'),
+    )
+    expect(lower('.p { position: fixed; inset: 0; top: var(--frame-top) }')).toContain(
+      squash('@supports not (inset: 0) { .p { right: 0; bottom: 0; left: 0 } }'),
+    )
+    expect(lower('.h { inset: -8px -4px }')).toContain(
+      squash('@supports not (inset: 0) { .h { top: -8px; right: -4px; bottom: -8px; left: -4px } }'),
+    )
     // A rule without its display, and a fallback already written, stay as they are.
     expect(lower('.x { gap: 8px }')).toBe(squash('.x { gap: 8px }'))
-    expect(lower('.y { padding: constant(safe-area-inset-top); padding: env(safe-area-inset-top) }')).not.toContain('@supports')
+    expect(lower('.y { padding: constant(safe-area-inset-top); padding: env(safe-area-inset-top) }')).not.toContain(
+      '@supports',
+    )
   })
 })
 
@@ -324,7 +452,9 @@ describe('the old engines’ polyfills', () => {
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory()
         ? sources(join(dir, e.name))
-        : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : [],
+        : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts')
+          ? [readFileSync(join(dir, e.name), 'utf8')]
+          : [],
     )
   const app = sources(fileURLToPath(new URL('../src', import.meta.url))).join('\n')
   it.each([

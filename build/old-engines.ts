@@ -132,7 +132,9 @@ if(${MODERN_TEST}&&navigator.onLine!==false){ahead();if(inn&&(h==''||h=='/'||h==
 }(window,document)`
 
 /** The CSP sources that allow the two inline scripts. */
-export const bootScriptSources = [EARLY_SCRIPT, BOOT_SCRIPT].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`)
+export const bootScriptSources = [EARLY_SCRIPT, BOOT_SCRIPT].map(
+  (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+)
 // What plugin-legacy prepends to the modern entry.
 const LEGACY_GUARD =
   /^import'data:text\/javascript,[^']*';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
@@ -158,7 +160,12 @@ export interface EarlyProxy {
   origins: string[]
 }
 
-export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests, first?: FirstScreens, proxy?: EarlyProxy | null): Plugin {
+export function oldEnginesBoot(
+  serviceTel: string,
+  aheadRequests: AheadRequests,
+  first?: FirstScreens,
+  proxy?: EarlyProxy | null,
+): Plugin {
   let root = ''
   let base = '/'
   return {
@@ -174,7 +181,8 @@ export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests,
         if (!chunk.isEntry || chunk.fileName.includes('-legacy')) return null
         const guard = LEGACY_GUARD.exec(code)
         if (!guard) {
-          if (code.includes('__vite_legacy_guard')) throw new Error('old-engines-boot: the modern entry holds a guard of an unknown form')
+          if (code.includes('__vite_legacy_guard'))
+            throw new Error('old-engines-boot: the modern entry holds a guard of an unknown form')
           return null
         }
         return { code: code.slice(guard[0].length), map: null }
@@ -192,11 +200,16 @@ export function oldEnginesBoot(serviceTel: string, aheadRequests: AheadRequests,
         const entry = entryTag && attr(entryTag, 'src')
         const polyfills = polyfillsTag && attr(polyfillsTag, 'src')
         const legacy = legacyTag && attr(legacyTag, 'data-src')
-        if (!entry || !polyfills || !legacy) throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
+        if (!entry || !polyfills || !legacy)
+          throw new Error('old-engines-boot: the page lacks the modern or the legacy entry')
         let out = html
         const proxied = proxy ? ` data-proxy='${jsonAttr({ p: proxy.prefix, o: proxy.origins })}'` : ''
         const early = `<script data-ahead='${jsonAttr(aheadRequests)}'${proxied}${first && bundle ? firstScreenAttrs(first, bundle, root, base) : ''}>${EARLY_SCRIPT}</script>\n    `
-        for (const t of tags) out = out.replace(t, t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ${early}` : '')
+        for (const t of tags)
+          out = out.replace(
+            t,
+            t === entryTag ? `<link rel="modulepreload" crossorigin href="${entry}">\n    ${early}` : '',
+          )
         const boot = `<script data-src="${entry}" data-polyfills="${polyfills}" data-legacy="${legacy}" data-tel="${escapeAttr(serviceTel)}">${BOOT_SCRIPT}</script>\n  `
         return out.replace('</body>', `${boot}</body>`)
       },
@@ -221,7 +234,9 @@ export interface FirstScreens {
   session: string[]
 }
 
-type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>
+type Bundle = NonNullable<
+  Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']
+>
 
 /**
  * `data-first`: per first screen, the files its navigation fetches beyond what the entry loads
@@ -229,12 +244,16 @@ type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexH
  * `data-session`: the session upkeep's files, likewise. Modern chunks only.
  */
 export function firstScreenAttrs(first: FirstScreens, bundle: Bundle, root: string, base: string): string {
-  const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' && !f.fileName.includes('-legacy') ? [f] : []))
+  const chunks = Object.values(bundle).flatMap((f) =>
+    f.type === 'chunk' && !f.fileName.includes('-legacy') ? [f] : [],
+  )
   const filesOf = filesBeyondEntry(chunks)
   const files = (modules: string[]) => {
     const out = new Set<string>()
     for (const module of modules) {
-      const own = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId).split('\\').join('/') === module)
+      const own = chunks.find(
+        (c) => c.facadeModuleId && relative(root, c.facadeModuleId).split('\\').join('/') === module,
+      )
       if (!own) throw new Error(`old-engines-boot: no chunk of its own for ${module}`)
       for (const file of filesOf(own.fileName)) out.add(base + file)
     }
@@ -243,7 +262,11 @@ export function firstScreenAttrs(first: FirstScreens, bundle: Bundle, root: stri
   const map: Record<string, { f?: string; a?: 1; s?: 1; r?: string }> = {}
   for (const [path, to] of Object.entries(first.redirects)) map[path] = { r: to }
   for (const screen of first.screens) {
-    map[screen.path] = { f: files(screen.modules), ...(screen.requireAuth ? { a: 1 as const } : {}), ...(screen.withSession ? { s: 1 as const } : {}) }
+    map[screen.path] = {
+      f: files(screen.modules),
+      ...(screen.requireAuth ? { a: 1 as const } : {}),
+      ...(screen.withSession ? { s: 1 as const } : {}),
+    }
   }
   return ` data-first='${jsonAttr(map)}' data-session="${escapeAttr(files(first.session))}"`
 }

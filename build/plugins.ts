@@ -10,9 +10,7 @@ export function stripVantIconFont(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return code
-        .replace(/@font-face\s*\{[^}]*\}/g, '')
-        .replace(/\.van-icon-[\w-]+:before\s*\{[^}]*\}/g, '')
+      return code.replace(/@font-face\s*\{[^}]*\}/g, '').replace(/\.van-icon-[\w-]+:before\s*\{[^}]*\}/g, '')
     },
   }
 }
@@ -60,7 +58,12 @@ export interface PolicySources {
 export function policySources(env: Record<string, string | undefined>): PolicySources {
   const areaSetting = (env.VITE_AREA_ORIGINS ?? '').trim()
   const anyArea = areaSetting === '*' || areaSetting === ''
-  const areas = anyArea ? [] : areaSetting.split(/[\s,]+/).filter(Boolean).map(httpOrigin)
+  const areas = anyArea
+    ? []
+    : areaSetting
+        .split(/[\s,]+/)
+        .filter(Boolean)
+        .map(httpOrigin)
   const portal = httpOrigin(env.VITE_PORTAL_URL ?? '')
   return {
     framed: unique([env.VITE_SERVICE_PAGE_URL, env.VITE_COMPLAINT_PAGE_URL].map((a) => httpOrigin(a ?? ''))),
@@ -68,7 +71,12 @@ export function policySources(env: Record<string, string | undefined>): PolicySo
     // Avatars, certificates and article pictures come from the area servers.
     img: anyArea
       ? null
-      : unique([portal, ...areas, templateOrigin(env.VITE_MAP_TILE_URL ?? ''), httpOrigin(env.VITE_BANNER_BASE_URL ?? '')]),
+      : unique([
+          portal,
+          ...areas,
+          templateOrigin(env.VITE_MAP_TILE_URL ?? ''),
+          httpOrigin(env.VITE_BANNER_BASE_URL ?? ''),
+        ]),
   }
 }
 
@@ -97,7 +105,9 @@ export function cspMeta(policy: string): Plugin {
     name: 'csp-meta',
     apply: 'build',
     transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+      return [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ]
     },
   }
 }

@@ -27,7 +27,9 @@ export function filesBeyondEntry(chunks: readonly Chunk[]): (fileName: string) =
   const entry = chunks.find((c) => c.isEntry)
   const loaded = entry ? closure(entry.fileName) : new Set<string>()
   return (fileName) =>
-    [...closure(fileName)].filter((f) => !loaded.has(f)).flatMap((f) => [f, ...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+    [...closure(fileName)]
+      .filter((f) => !loaded.has(f))
+      .flatMap((f) => [f, ...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
 }
 
 /**
@@ -48,7 +50,11 @@ export function screenFiles(srcDir: string): Plugin {
     },
     resolveId: (id) => (id === ID ? RESOLVED : id === LOADERS_ID ? LOADERS_RESOLVED : null),
     load: (id) =>
-      id === RESOLVED ? `export default ${build ? PLACEHOLDER : '{}'}` : id === LOADERS_RESOLVED ? `export default ${build ? LOADERS_PLACEHOLDER : '[]'}` : null,
+      id === RESOLVED
+        ? `export default ${build ? PLACEHOLDER : '{}'}`
+        : id === LOADERS_RESOLVED
+          ? `export default ${build ? LOADERS_PLACEHOLDER : '[]'}`
+          : null,
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []))
       const filesOf = filesBeyondEntry(chunks)

@@ -18,7 +18,8 @@ const GRAPH: Record<string, string[]> = {
   '/app/src/news-only.ts': [],
 }
 const importersOf = (id: string) => Object.keys(GRAPH).filter((by) => GRAPH[by].includes(id))
-const info = (id: string): GraphModule | null => (GRAPH[id] ? { id, importedIds: GRAPH[id], importers: importersOf(id) } : null)
+const info = (id: string): GraphModule | null =>
+  GRAPH[id] ? { id, importedIds: GRAPH[id], importers: importersOf(id) } : null
 const STARTS = {
   login: ['/app/src/Login.vue'],
   gj: ['/app/src/Gj.vue', '/app/src/TabBar.vue'],
@@ -69,10 +70,17 @@ describe('the chunk groups of the build', () => {
   })
 
   it('names a chunk after the starts that load its modules, and leaves a start’s own and other modules to the bundler', () => {
-    const [, starts] = startChunkGroups({ login: ['src/Login.vue'], gj: ['src/Gj.vue', 'src/TabBar.vue'], session: ['src/session.ts'] }, '/app')
+    const [, starts] = startChunkGroups(
+      { login: ['src/Login.vue'], gj: ['src/Gj.vue', 'src/TabBar.vue'], session: ['src/session.ts'] },
+      '/app',
+    )
     const name = starts.name as Exclude<typeof starts.name, string>
     const ctx = { getModuleInfo: info }
-    expect(['/app/src/Icon.vue', '/app/src/client.ts', '/app/src/list.ts', '/app/src/form.ts', '/app/src/news-only.ts'].map((id) => name(id, ctx))).toEqual([
+    expect(
+      ['/app/src/Icon.vue', '/app/src/client.ts', '/app/src/list.ts', '/app/src/form.ts', '/app/src/news-only.ts'].map(
+        (id) => name(id, ctx),
+      ),
+    ).toEqual([
       'start-login-gj',
       'start-gj-session',
       // One start's module that a later screen imports too: a chunk apart from the start's own.

@@ -34,7 +34,10 @@ export interface StartChunkGroup {
  * it, directly or through others, statically. A start's own modules (its screen, its tab bar, the
  * session upkeep) are not counted: they keep the chunks of their own.
  */
-export function startsOf(starts: Record<string, readonly string[]>, getModuleInfo: ModuleInfoOf): (id: string) => string[] {
+export function startsOf(
+  starts: Record<string, readonly string[]>,
+  getModuleInfo: ModuleInfoOf,
+): (id: string) => string[] {
   const isOwn = ownOf(starts)
   const reach = new Map<string, string[]>()
   for (const [name, modules] of Object.entries(starts)) {
@@ -105,7 +108,9 @@ export function loadedFromOutside(
  * - Modules no start loads are chunked as before.
  */
 export function startChunkGroups(starts: Record<string, readonly string[]>, root: string): StartChunkGroup[] {
-  const byId = Object.fromEntries(Object.entries(starts).map(([name, modules]) => [name, modules.map((m) => join(root, m))]))
+  const byId = Object.fromEntries(
+    Object.entries(starts).map(([name, modules]) => [name, modules.map((m) => join(root, m))]),
+  )
   // One chunking pass at a time asks for names; a new pass (the old engines' build) has a new graph.
   const passes = new WeakMap<object, { of: (id: string) => string[]; later: (id: string) => boolean }>()
   return [

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test'
 import { test, expect, showcase, APP } from './support/fixtures'
 import { axeFaults, smallTargets, type SmallTarget } from './support/a11y'
 import { lostText } from './support/display'
-import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
+import {
+  ACCOUNT_SCREENS,
+  AT_GATE,
+  COMPLAINT_SHEET,
+  PROFILE_SCREENS,
+  closeComplaintSheet,
+  hash,
+  settle,
+  toPunch,
+  type Step,
+} from './support/walk'
 
 // Every screen a worker reaches, signed out and in, with the dialogs and panels that open on
 // them: no serious or critical WCAG 2.1 A/AA fault, and every control big enough for a gloved
@@ -23,11 +33,14 @@ const closeDialog = async (page: Page, button: string) => {
 
 const signedOut: Step[] = [
   ['first run', (page) => page.locator('.comming').waitFor()],
-  ['sign-in with the area panel', async (page) => {
-    await page.evaluate(() => localStorage.setItem('comming', 'true'))
-    await hash(page, '/me/login')
-    await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
-  }],
+  [
+    'sign-in with the area panel',
+    async (page) => {
+      await page.evaluate(() => localStorage.setItem('comming', 'true'))
+      await hash(page, '/me/login')
+      await expect(page.locator('section.areas')).toHaveClass(/areas--open/)
+    },
+  ],
   ...ACCOUNT_SCREENS,
 ]
 
@@ -39,54 +52,81 @@ const signedIn: Step[] = [
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['salary sheets', (page) => hash(page, '/gj/sonCom/salary/salaryList/p301')],
   ['salary sheet', (page) => openSheet(page)],
-  ['salary confirmation', async (page) => {
-    await page.getByRole('button', { name: '确认工资' }).click()
-    await expect(dialog(page)).toBeVisible()
-  }],
-  ['contract', async (page) => {
-    await closeDialog(page, '取消')
-    await hash(page, '/gj/sonCom/contract/myContract/p301')
-  }],
+  [
+    'salary confirmation',
+    async (page) => {
+      await page.getByRole('button', { name: '确认工资' }).click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  ],
+  [
+    'contract',
+    async (page) => {
+      await closeDialog(page, '取消')
+      await hash(page, '/gj/sonCom/contract/myContract/p301')
+    },
+  ],
   ['punch', toPunch],
   ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
   ['services', (page) => hash(page, '/complaint')],
   ['complaints', (page) => hash(page, '/complaint/sonCom/compList')],
   ['complaint filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   COMPLAINT_SHEET,
-  ['complaint detail', async (page) => {
-    await closeComplaintSheet(page)
-    await hash(page, '/complaint/sonCom/compDetails/k5001')
-  }],
+  [
+    'complaint detail',
+    async (page) => {
+      await closeComplaintSheet(page)
+      await hash(page, '/complaint/sonCom/compDetails/k5001')
+    },
+  ],
   ['personal centre', (page) => hash(page, '/me')],
-  ['quit dialog', async (page) => {
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
-    await expect(dialog(page)).toContainText('确认关闭程序？')
-  }],
-  ['sign-out confirmation', async (page) => {
-    await closeDialog(page, '取消')
-    await page.getByRole('button', { name: '退出登录' }).click()
-    await expect(dialog(page)).toBeVisible()
-  }],
-  ['feedback', async (page) => {
-    await closeDialog(page, '取消')
-    await hash(page, '/me/feedback')
-  }],
+  [
+    'quit dialog',
+    async (page) => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
+      await expect(dialog(page)).toContainText('确认关闭程序？')
+    },
+  ],
+  [
+    'sign-out confirmation',
+    async (page) => {
+      await closeDialog(page, '取消')
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  ],
+  [
+    'feedback',
+    async (page) => {
+      await closeDialog(page, '取消')
+      await hash(page, '/me/feedback')
+    },
+  ],
   ...PROFILE_SCREENS,
   // The sheet and the contract files opened above are kept among the worker's records.
-  ['my records', async (page) => {
-    await hash(page, '/me/myRecords')
-    await page.locator('.records__row').first().waitFor()
-  }],
-  ['a record', async (page) => {
-    await page.locator('.records__row').first().click()
-    await expect(heading(page, '凭证详情')).toBeVisible()
-  }],
-  ['clearing the records', async (page) => {
-    await hash(page, '/me/myRecords')
-    await expect(heading(page, '我的凭证')).toBeVisible()
-    await page.getByRole('button', { name: '清除凭证' }).click()
-    await expect(dialog(page)).toBeVisible()
-  }],
+  [
+    'my records',
+    async (page) => {
+      await hash(page, '/me/myRecords')
+      await page.locator('.records__row').first().waitFor()
+    },
+  ],
+  [
+    'a record',
+    async (page) => {
+      await page.locator('.records__row').first().click()
+      await expect(heading(page, '凭证详情')).toBeVisible()
+    },
+  ],
+  [
+    'clearing the records',
+    async (page) => {
+      await hash(page, '/me/myRecords')
+      await expect(heading(page, '我的凭证')).toBeVisible()
+      await page.getByRole('button', { name: '清除凭证' }).click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  ],
 ]
 
 async function walk(page: Page, steps: Step[], check: (page: Page) => Promise<string[]>) {
@@ -148,8 +188,12 @@ test.describe('large text', () => {
   for (const size of ['100%', '130%', '200%']) {
     test(`at ${size} nothing is cut off, overlapping the tab bar or scrolling sideways`, async ({ app, page }) => {
       test.setTimeout(60000)
-      await page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)), size)
-      const shoot = (screen: string) => page.screenshot({ path: `.tmp/large-text/${screen}-${size.replace('%', '')}.png` })
+      await page.addInitScript(
+        (s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)),
+        size,
+      )
+      const shoot = (screen: string) =>
+        page.screenshot({ path: `.tmp/large-text/${screen}-${size.replace('%', '')}.png` })
       const faults: Record<string, string[]> = {}
       await app.startWith(app.areaKeys(), '/me/login')
       await shoot('sign-in')
@@ -171,7 +215,10 @@ test.describe('large text', () => {
 test.describe('screen readers and gloves', () => {
   // The complaint form's checks show only while he has no complaint under way.
   test.use({ demoComplaintOpen: false })
-  test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({ app, page }) => {
+  test('the bell says its count; dialogs are named by their text; toasts reach the live region', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await expect(page.getByRole('link', { name: '消息，6条未读消息', exact: true })).toBeVisible()
 
@@ -206,11 +253,25 @@ test.describe('screen readers and gloves', () => {
 test.describe('what a screen reader meets', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
-  test('the sheet as label–value pairs, "--" said as 暂无, the decision after the data; the map one named picture', async ({ app, page }) => {
+  test('the sheet as label–value pairs, "--" said as 暂无, the decision after the data; the map one named picture', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0')
     const sheet = page.locator('dl.sheet')
-    await expect(sheet.getByRole('term')).toHaveText(['工资月份', '姓名', '考勤天数', '计量单位', '计量单价', '应发金额', '实发金额', '工资卡开户行', '银行卡号', '状态'])
+    await expect(sheet.getByRole('term')).toHaveText([
+      '工资月份',
+      '姓名',
+      '考勤天数',
+      '计量单位',
+      '计量单价',
+      '应发金额',
+      '实发金额',
+      '工资卡开户行',
+      '银行卡号',
+      '状态',
+    ])
     const pairs = await sheet.evaluate((dl) =>
       Array.from(dl.querySelectorAll('dt')).map((dt) => {
         const dd = dt.nextElementSibling!
@@ -230,7 +291,9 @@ test.describe('what a screen reader meets', () => {
     const after = await page.evaluate(() =>
       ['驳回', '确认工资'].map((name) => {
         const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name)!
-        return !!(document.querySelector('dl.sheet')!.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING)
+        return !!(
+          document.querySelector('dl.sheet')!.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING
+        )
       }),
     )
     expect(after).toEqual([true, true])
@@ -244,16 +307,24 @@ test.describe('what a screen reader meets', () => {
     expect(snapshot).not.toMatch(/leaflet|graphics|- (svg|path)/i)
   })
 
-  test('in 长辈版 the home is read in the order it is seen: the project and the tasks before the banner', async ({ app, page }) => {
+  test('in 长辈版 the home is read in the order it is seen: the project and the tasks before the banner', async ({
+    app,
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
     await app.signIn()
     await app.homeSettled()
-    const [project, tasks, banner] = await Promise.all(['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => page.locator(s).boundingBox()))
+    const [project, tasks, banner] = await Promise.all(
+      ['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => page.locator(s).boundingBox()),
+    )
     expect(project!.y).toBeLessThan(tasks!.y)
     expect(tasks!.y).toBeLessThan(banner!.y)
     const inDomOrder = await page.evaluate(() => {
       const [p, t, b] = ['.gj__project', '.elder-home__tasks', '.gj__banner'].map((s) => document.querySelector(s)!)
-      return !!(p.compareDocumentPosition(t) & Node.DOCUMENT_POSITION_FOLLOWING) && !!(t.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING)
+      return (
+        !!(p.compareDocumentPosition(t) & Node.DOCUMENT_POSITION_FOLLOWING) &&
+        !!(t.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING)
+      )
     })
     expect(inDomOrder).toBe(true)
   })

@@ -16,7 +16,9 @@ test.describe('first visit and sign-in', () => {
     await panel.getByText('澜州市', { exact: true }).click()
     await expect(page.getByText('设置区域使用区域：澜州市成功！您可以登录或注册使用了。')).toBeVisible()
     await expect(page.getByRole('button', { name: '澜州市' })).toBeVisible()
-    await expect.poll(async () => (await server.requests('upgrade/inspect')).map(fields)).toEqual([[['enName', 'tidewellwork']]])
+    await expect
+      .poll(async () => (await server.requests('upgrade/inspect')).map(fields))
+      .toEqual([[['enName', 'tidewellwork']]])
     const portal = (await server.requests('/lnw-tkdr/portal'))[0]
     expect(portal.headers.cookie).toBeUndefined()
 
@@ -182,7 +184,10 @@ test.describe('registration', () => {
     expect(await app.local('isLogin')).toBe('true')
   })
 
-  test('step 2 keeps its inputs across the service statement and is empty when entered again', async ({ app, page }) => {
+  test('step 2 keeps its inputs across the service statement and is empty when entered again', async ({
+    app,
+    page,
+  }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
     await app.passRegistrationStepOne()
     await app.fillRegistrationStepTwo()
@@ -237,7 +242,10 @@ test.describe('session upkeep', () => {
     expect(await server.requests('login/enter')).toHaveLength(0)
   })
 
-  test('the session cookie outlives a browser restart; sessions dropped by the server are renewed with the token', async ({ app, page }) => {
+  test('the session cookie outlives a browser restart; sessions dropped by the server are renewed with the token', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     const [cookie] = (await page.context().cookies()).filter((c) => c.name === 'JSESSIONID')
@@ -252,7 +260,10 @@ test.describe('session upkeep', () => {
     await expect(page.locator('.gj__project-name')).toBeVisible()
   })
 
-  test('a refused token leads to the sign-in screen with the account prefilled; no checks after that', async ({ app, page }) => {
+  test('a refused token leads to the sign-in screen with the account prefilled; no checks after that', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     await server.state({ lapseSessions: true, revokeTokens: true })
@@ -270,10 +281,15 @@ test.describe('session upkeep', () => {
 })
 
 test.describe('version prompt', () => {
-  test('a forced newer release is announced at start-up with its note, and "下载" opens the page', async ({ app, page }) => {
+  test('a forced newer release is announced at start-up with its note, and "下载" opens the page', async ({
+    app,
+    page,
+  }) => {
     // Signed in for real, then started again: the start-up check, not the sign-in screen's.
     await app.signIn()
-    await server.state({ release: { version: '1.5.1', type: 1, mark: '修复打卡定位问题', pageUrl: 'https://example.org/zxa.html' } })
+    await server.state({
+      release: { version: '1.5.1', type: 1, mark: '修复打卡定位问题', pageUrl: 'https://example.org/zxa.html' },
+    })
     await app.restart('/gj')
     const dialog = page.locator('.app-dialog')
     await expect(dialog).toContainText('更新提醒')
@@ -297,7 +313,10 @@ test.describe('version prompt', () => {
 })
 
 test.describe('on an iPhone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  })
 
   test('no version request at start-up or at sign-in', async ({ app, page }) => {
     await server.state({ release: { version: '1.5.1', type: 1 } })

@@ -31,11 +31,28 @@ base.beforeAll(async () => {
   API = `http://127.0.0.1:${apiPort}`
   APP = `http://localhost:${appPort}`
   const dist = '.tmp/e2e-android-dist'
-  const built = buildApp(dist, { ...process.env, ...standInBuildSettings(API), VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS), VITE_UPLOAD_TIMEOUT_MS: String(UPLOAD_TIMEOUT_MS) }, { quiet: true })
+  const built = buildApp(
+    dist,
+    {
+      ...process.env,
+      ...standInBuildSettings(API),
+      VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+      VITE_UPLOAD_TIMEOUT_MS: String(UPLOAD_TIMEOUT_MS),
+    },
+    { quiet: true },
+  )
   if (built !== 0) throw new Error('vite build failed')
   standIn = spawn('npx', ['tsx', 'server/main.ts', '--app', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), TEST_MODE: '1', LEGACY_SERVER: '1', DEMO_CODE: '246810', SESSIONS_PER_WORKER: String(SESSIONS_PER_WORKER) },
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      APP_PORT: String(appPort),
+      TEST_MODE: '1',
+      LEGACY_SERVER: '1',
+      DEMO_CODE: '246810',
+      SESSIONS_PER_WORKER: String(SESSIONS_PER_WORKER),
+    },
     detached: true,
   })
   await waitUntilUp(`${API}/__test/requests`, 30000)
@@ -55,17 +72,25 @@ async function control(path: string, method = 'GET') {
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
   return res.json()
 }
-const received = async (op?: string) => ((await control('requests')) as ReceivedRequest[]).filter((r) => !op || r.path === op)
+const received = async (op?: string) =>
+  ((await control('requests')) as ReceivedRequest[]).filter((r) => !op || r.path === op)
 
 const test = base.extend<{ patchGlobalHttp: boolean; shell: AndroidShell }>({
   patchGlobalHttp: [false, { option: true }],
   shell: async ({ context, patchGlobalHttp }, use) => {
     await control('reset', 'POST')
     await control('requests', 'DELETE')
-    const shell = new AndroidShell({ serverUrl: APP, patchGlobalHttp, photo: { path: '/_capacitor_file_/photo.png', file: PHOTO }, position: AT_GATE })
+    const shell = new AndroidShell({
+      serverUrl: APP,
+      patchGlobalHttp,
+      photo: { path: '/_capacitor_file_/photo.png', file: PHOTO },
+      position: AT_GATE,
+    })
     await shell.install(context)
     // The camera's picture, where the shell's file server has it.
-    await context.route(`${APP}/_capacitor_file_/**`, (route) => route.fulfill({ contentType: 'image/png', body: readFileSync(PHOTO) }))
+    await context.route(`${APP}/_capacitor_file_/**`, (route) =>
+      route.fulfill({ contentType: 'image/png', body: readFileSync(PHOTO) }),
+    )
     await use(shell)
   },
 })
@@ -93,7 +118,8 @@ async function signIn(page: Page) {
  * the page's own fetch without CORS, so the coordinates stand in for the address (a city's map
  * service answers CORS).
  */
-const located = (page: Page) => expect(page.locator('.punch-screen__line')).toContainText(/附近|^103\.852000, 36\.058000$/)
+const located = (page: Page) =>
+  expect(page.locator('.punch-screen__line')).toContainText(/附近|^103\.852000, 36\.058000$/)
 
 /** Past the first run, the area chosen and signed in: the home tab with its project. */
 async function signedIn(page: Page) {
@@ -106,7 +132,10 @@ async function signedIn(page: Page) {
 }
 
 test.describe('the Android package against an existing area server on another site', () => {
-  test('first run, area, sign-in, home, a salary sheet, a punch with its photo in the month view, reload and restart', async ({ page, shell }) => {
+  test('first run, area, sign-in, home, a salary sheet, a punch with its photo in the month view, reload and restart', async ({
+    page,
+    shell,
+  }) => {
     test.setTimeout(60000)
     await page.goto(`${APP}/`)
     await expectRoute(page, '/comming')
@@ -123,7 +152,10 @@ test.describe('the Android package against an existing area server on another si
     // The requests went out natively: no preflight, no page origin, the form text as built, the
     // area's cookie kept and sent back.
     const [enter] = await received('login/enter')
-    expect(enter.headers).toMatchObject({ flag: '1', 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' })
+    expect(enter.headers).toMatchObject({
+      flag: '1',
+      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    })
     expect(enter.headers.origin).toBeUndefined()
     expect(enter.fields.map(([name]) => name)).toEqual(['loginName', 'password'])
     const personal = await received('project/findprojectsforapp')
@@ -177,7 +209,10 @@ test.describe('the Android package against an existing area server on another si
     expect(shell.unknown).toEqual([])
   })
 
-  test('a native call that never answers: the busy indicator goes and the failure is told within the time-out', async ({ page, shell }) => {
+  test('a native call that never answers: the busy indicator goes and the failure is told within the time-out', async ({
+    page,
+    shell,
+  }) => {
     await signedIn(page)
     shell.silence((r) => r.url.endsWith('salaryDetail/findSalaryDetailsForApp'))
     const asked = Date.now()
@@ -189,7 +224,10 @@ test.describe('the Android package against an existing area server on another si
     expect(shell.requests.filter((r) => r.url.endsWith('findSalaryDetailsForApp'))).toHaveLength(1)
   })
 
-  test('an upload that never answers: the waiting dialog goes and the punch is told failed after its one retry', async ({ page, shell }) => {
+  test('an upload that never answers: the waiting dialog goes and the punch is told failed after its one retry', async ({
+    page,
+    shell,
+  }) => {
     test.setTimeout(45000)
     await signedIn(page)
     await page.getByRole('button', { name: '考勤打卡' }).first().click()
@@ -199,14 +237,19 @@ test.describe('the Android package against an existing area server on another si
     await expect(page.locator('.native-waiting')).toBeVisible()
     // Two tries of the upload time-out each, then the failure, told as an upload with no answer
     // is told in a browser too.
-    await expect(page.locator('.app-toast').getByText('网络不可用，请检查网络')).toBeVisible({ timeout: 2 * UPLOAD_TIMEOUT_MS + 2000 })
+    await expect(page.locator('.app-toast').getByText('网络不可用，请检查网络')).toBeVisible({
+      timeout: 2 * UPLOAD_TIMEOUT_MS + 2000,
+    })
     await expect(page.locator('.native-waiting')).toHaveCount(0)
     expect(shell.requests.filter((r) => r.url.endsWith('attendance/upload'))).toHaveLength(2)
     expect(await received('attendance/punchcard')).toHaveLength(0)
     await expectRoute(page, '/gj/sonCom/attendance/attendanceInfo?projectId=p301')
   })
 
-  test("a cookie that does not stick: one re-login per renewal, the worker told with 重试, his other phone kept", async ({ page, shell }) => {
+  test('a cookie that does not stick: one re-login per renewal, the worker told with 重试, his other phone kept', async ({
+    page,
+    shell,
+  }) => {
     // His other phone, signed in before.
     const other = await fetch(`${API}/lzgz/login/enter`, {
       method: 'POST',
@@ -226,7 +269,12 @@ test.describe('the Android package against an existing area server on another si
     await expect(refusedAgain).toBeVisible()
     // The first personal request was renewed once and refused again; the home tab's requests
     // after it are refused without another renewal.
-    const refusedBoth = async () => Math.min(...(await Promise.all(['project/findprojectsforapp', 'message/unreadCount'].map(async (op) => (await received(op)).length))))
+    const refusedBoth = async () =>
+      Math.min(
+        ...(await Promise.all(
+          ['project/findprojectsforapp', 'message/unreadCount'].map(async (op) => (await received(op)).length),
+        )),
+      )
     await expect.poll(refusedBoth).toBe(1)
     expect(await relogins()).toBe(1)
 
@@ -245,7 +293,10 @@ test.describe("with Capacitor's global HTTP switch on as well", () => {
 
   // The switch hands the page's own fetch and XHR to the native side, where they lose their
   // time-outs; the app's requests never went through those, so they keep theirs.
-  test('the app still signs in, and a call that never answers still fails within the time-out', async ({ page, shell }) => {
+  test('the app still signs in, and a call that never answers still fails within the time-out', async ({
+    page,
+    shell,
+  }) => {
     await signedIn(page)
     shell.silence((r) => r.url.endsWith('salaryDetail/findSalaryDetailsForApp'))
     await page.getByRole('button', { name: '我的工资' }).click()

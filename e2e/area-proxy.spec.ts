@@ -30,7 +30,8 @@ async function control<T>(path: string, method = 'GET'): Promise<T> {
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
   return (await res.json()) as T
 }
-const requests = async (op?: string) => (await control<ReceivedRequest[]>('requests')).filter((r) => !op || r.path === op)
+const requests = async (op?: string) =>
+  (await control<ReceivedRequest[]>('requests')).filter((r) => !op || r.path === op)
 
 test.beforeAll(async () => {
   test.setTimeout(180000)
@@ -81,7 +82,14 @@ const route = (page: Page) => page.evaluate(() => decodeURI(location.hash.replac
 const expectRoute = (page: Page, path: string) => expect.poll(() => route(page)).toBe(path)
 /** The picture has loaded (a refused or missing one has no width). */
 const loaded = (page: Page, selector: string) =>
-  expect.poll(() => page.locator(selector).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect
+    .poll(() =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true)
 
 async function signIn(page: Page) {
   await page.getByPlaceholder('手机号/身份证').fill('13812345678')
@@ -90,7 +98,10 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: '登录', exact: true }).first().click()
 }
 
-test('through the area proxy: first run, area, sign-in, a salary sheet, a punch with its photo, and still signed in after a reload', async ({ page, context }) => {
+test('through the area proxy: first run, area, sign-in, a salary sheet, a punch with its photo, and still signed in after a reload', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90000)
   const app = proxied!.https
   const areaPath = `/area/127.0.0.1:${new URL(api).port}/`
@@ -119,7 +130,13 @@ test('through the area proxy: first run, area, sign-in, a salary sheet, a punch 
   await expect(page.locator('.gj__project-name')).toBeVisible()
   // The server's cookie is the page's own: under the server's place of the proxy, and flagged so.
   const session = (await context.cookies()).find((c) => c.name === 'JSESSIONID')
-  expect(session).toMatchObject({ domain: 'localhost', path: `${areaPath}lzgz`, httpOnly: true, secure: true, sameSite: 'Lax' })
+  expect(session).toMatchObject({
+    domain: 'localhost',
+    path: `${areaPath}lzgz`,
+    httpOnly: true,
+    secure: true,
+    sameSite: 'Lax',
+  })
 
   await page.getByRole('button', { name: '我的工资' }).click()
   // The stand-in dates its demo data from today: last month's sheet awaits confirmation.
@@ -140,7 +157,9 @@ test('through the area proxy: first run, area, sign-in, a salary sheet, a punch 
   // The punch names the photo by the server's own address; the page shows it through the proxy.
   const path = Object.fromEntries((await requests('attendance/punchcard'))[0].fields).path
   expect(path).toMatch(new RegExp(`^${api}/lzgz/`))
-  expect(await page.locator('.result__photo img').getAttribute('src')).toBe(path.replace(`${api}/`, `${app}${areaPath}`))
+  expect(await page.locator('.result__photo img').getAttribute('src')).toBe(
+    path.replace(`${api}/`, `${app}${areaPath}`),
+  )
 
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('tab', { name: '统计' }).click()
@@ -158,14 +177,23 @@ test('through the area proxy: first run, area, sign-in, a salary sheet, a punch 
   // One password sign-in, no renewal: no personal request was ever refused.
   const received = await requests()
   expect(received.filter((r) => r.path === 'login/enter')).toHaveLength(1)
-  expect(received.filter((r) => r.area === 'lzgz' && r.path !== 'login/enter' && !r.headers.cookie).map((r) => r.path)).toEqual(['upgrade/inspect'])
+  expect(
+    received.filter((r) => r.area === 'lzgz' && r.path !== 'login/enter' && !r.headers.cookie).map((r) => r.path),
+  ).toEqual(['upgrade/inspect'])
   expect(direct).toEqual([])
 })
 
-test('the proxy forwards only the origins the build names; the server\'s pictures stay its worker\'s', async ({ request }) => {
+test("the proxy forwards only the origins the build names; the server's pictures stay its worker's", async ({
+  request,
+}) => {
   const app = proxied!.https
   const port = new URL(api).port
-  for (const path of ['/area/', '/area/10.0.0.1:80/lzgz/login/enter', `/area/127.0.0.1:${Number(port) + 1}/lnw-tkdr/portal`, '/area/localhost/']) {
+  for (const path of [
+    '/area/',
+    '/area/10.0.0.1:80/lzgz/login/enter',
+    `/area/127.0.0.1:${Number(port) + 1}/lnw-tkdr/portal`,
+    '/area/localhost/',
+  ]) {
     expect((await request.get(app + path)).status(), path).toBe(404)
   }
   const portal = await request.post(`${app}/area/127.0.0.1:${port}/lnw-tkdr/portal`)
@@ -212,7 +240,12 @@ test('without the proxy, the page on another site cannot reach such a server and
 
   // With the area kept from before, the sign-in fails the same way: nothing reaches the server.
   await page.evaluate((base) => {
-    for (const [key, value] of Object.entries({ commonUrl: `${base}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' })) localStorage.setItem(key, value)
+    for (const [key, value] of Object.entries({
+      commonUrl: `${base}/lzgz/`,
+      commonAreaName: '澜州市',
+      areaCode: '620100',
+    }))
+      localStorage.setItem(key, value)
   }, api)
   await page.reload()
   await expect(page.locator('#splash')).toHaveCount(0)

@@ -49,7 +49,10 @@ test.describe('a failed first page of an article list', () => {
   ]
   for (const c of CASES) {
     const [kind, fault, text] = FAULTS[c.fault]
-    test(`${c.screen} ${c.tab}, answered ${kind}: the failure state, and "重试" asks page 1 again`, async ({ app, page }) => {
+    test(`${c.screen} ${c.tab}, answered ${kind}: the failure state, and "重试" asks page 1 again`, async ({
+      app,
+      page,
+    }) => {
       if (c.screen === 'home' && c.tab === '消息') {
         // The first page of "消息" is the one the home tab asks on entering.
         await server.fault('policy/msgtype', { ...fault, times: 1 })
@@ -76,7 +79,10 @@ test.describe('a failed first page of an article list', () => {
     })
   }
 
-  test('while the first page is outstanding neither the failure nor the no-data picture shows', async ({ app, page }) => {
+  test('while the first page is outstanding neither the failure nor the no-data picture shows', async ({
+    app,
+    page,
+  }) => {
     await signedIn(app, page)
     await server.fault('policy/msgtype', { delayMs: 1000, times: 1 })
     await app.open('/policy')
@@ -109,7 +115,7 @@ test('an empty answer shows the no-data picture on every tab of both lists', asy
   }
 })
 
-test.describe('the home tab\'s current project could not be asked for', () => {
+test.describe("the home tab's current project could not be asked for", () => {
   test('the worker is told; a project tile asks again instead of claiming no project', async ({ app, page }) => {
     await server.fault('project/findprojectsforapp', { status: 500, times: 2 })
     await app.signIn()

@@ -53,9 +53,24 @@ test.describe('location punch', () => {
     await expect(page.getByRole('link', { name: '上报原因' })).toHaveCount(0)
     await expect(page.getByText(/^ 时间 : \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible()
 
-    expect(await server.fields('workpoint/findWorkPoints')).toEqual([[['projectId', 'p301'], ['userId', 'u1001']]])
+    expect(await server.fields('workpoint/findWorkPoints')).toEqual([
+      [
+        ['projectId', 'p301'],
+        ['userId', 'u1001'],
+      ],
+    ])
     const [sent] = await server.fields('attendance/punchcard')
-    expect(sent.map(([name]) => name)).toEqual(['ar_mode', 'projectid', 'lon', 'lat', 'address', 'isOk', 'path', 'pointId', 'pointName'])
+    expect(sent.map(([name]) => name)).toEqual([
+      'ar_mode',
+      'projectid',
+      'lon',
+      'lat',
+      'address',
+      'isOk',
+      'path',
+      'pointId',
+      'pointName',
+    ])
     expect(Object.fromEntries(sent)).toMatchObject({
       ar_mode: '1',
       projectid: 'p301',
@@ -69,7 +84,9 @@ test.describe('location punch', () => {
     // The photo: a fresh UUID ".jpg", a JPEG of at most 300×300 pixels.
     const [upload] = await server.requests('attendance/upload')
     expect(upload.headers).toMatchObject({ userid: 'u1001', flag: '1' })
-    expect(upload.files[0].filename).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/)
+    expect(upload.files[0].filename).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/,
+    )
     const stored = Buffer.from(await (await page.request.get(Object.fromEntries(sent).path)).body())
     const size = jpegSize(stored)
     expect(size).not.toBeNull()
@@ -81,10 +98,17 @@ test.describe('location punch', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute(PUNCH)
     await expect.poll(async () => (await server.fields('workpoint/findWorkPoints')).length).toBe(2)
-    expect((await server.fields('workpoint/findWorkPoints'))[1]).toEqual([['projectId', 'p301'], ['userId', 'u1001']])
+    expect((await server.fields('workpoint/findWorkPoints'))[1]).toEqual([
+      ['projectId', 'p301'],
+      ['userId', 'u1001'],
+    ])
   })
 
-  test('out of range, off duty: the dialog, "范围外打卡", a reason reported and shown', async ({ app, page, context }) => {
+  test('out of range, off duty: the dialog, "范围外打卡", a reason reported and shown', async ({
+    app,
+    page,
+    context,
+  }) => {
     await context.setGeolocation(FAR_AWAY)
     await openPunch(page, app)
     await expect(page.locator('.punch-screen__line')).toHaveText('您当前不在：打卡 区域范围内')
@@ -146,7 +170,9 @@ test.describe('location punch', () => {
     expect(jpegSize(stored)).toEqual({ width: 300, height: 300 })
     expect(upload.files[0].size).toBe(stored.length)
     expect(stored.length).toBeLessThan(20 * 1024)
-    console.log(`12-megapixel photo (${(picture.length / 1024).toFixed(0)} KB) uploaded as ${(stored.length / 1024).toFixed(1)} KB`)
+    console.log(
+      `12-megapixel photo (${(picture.length / 1024).toFixed(0)} KB) uploaded as ${(stored.length / 1024).toFixed(1)} KB`,
+    )
   })
 
   test('a double tap sends one punch; a failed upload says so and allows another try', async ({ app, page }) => {
@@ -162,7 +188,11 @@ test.describe('location punch', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '上班打卡' }).click()
     await (await chooser).setFiles(PHOTO)
-    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '上班打卡' }).click({ timeout: 1000 }).catch(() => undefined)
+    for (let i = 0; i < 3; i++)
+      await page
+        .getByRole('button', { name: '上班打卡' })
+        .click({ timeout: 1000 })
+        .catch(() => undefined)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     expect(await server.fields('attendance/punchcard')).toHaveLength(1)
   })
@@ -182,7 +212,10 @@ test.describe('location punch', () => {
     expect(await server.requests('attendance/upload')).toEqual([])
   })
 
-  test('the punch screen’s project travels in its route, not in a stored key; either back returns home', async ({ app, page }) => {
+  test('the punch screen’s project travels in its route, not in a stored key; either back returns home', async ({
+    app,
+    page,
+  }) => {
     await openPunch(page, app)
     await app.expectRoute(PUNCH)
     expect(await app.local('project')).toBeNull()
@@ -265,8 +298,13 @@ test.describe('monthly attendance', () => {
     await expect(page.locator('.month__summary')).toContainText(`本月已考勤${workdays}天`)
 
     // A weekday shows its punches and asks for its summary; a Sunday has none.
-    const monday = [1, 2, 3, 4, 5, 6, 7].find((d) => new Date(before.getFullYear(), before.getMonth(), d).getDay() === 1)!
-    await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(String(monday), { exact: true }).click()
+    const monday = [1, 2, 3, 4, 5, 6, 7].find(
+      (d) => new Date(before.getFullYear(), before.getMonth(), d).getDay() === 1,
+    )!
+    await page
+      .locator('.month .day-grid__cell:not(.day-grid__cell--other)')
+      .getByText(String(monday), { exact: true })
+      .click()
     await expect(rows(page).first()).toContainText('上班打卡')
     await expect(rows(page).first().locator('.punch__tag')).toBeVisible()
     expect((await server.fields('attendance/getMonthKQInfo')).at(-1)).toEqual([
@@ -275,17 +313,25 @@ test.describe('monthly attendance', () => {
       ['sDay', String(monday)],
       ['projectId', 'p301'],
     ])
-    await expect(page.locator('.month__summary')).toContainText(`${before.getFullYear()}-${pad(before.getMonth() + 1)}-${pad(monday)}`)
+    await expect(page.locator('.month__summary')).toContainText(
+      `${before.getFullYear()}-${pad(before.getMonth() + 1)}-${pad(monday)}`,
+    )
 
     // Paging on empties the rows; a month without punches has no dots.
-    await page.locator('.month .day-grid__cell:not(.day-grid__cell--other)').getByText(String(monday), { exact: true }).click()
+    await page
+      .locator('.month .day-grid__cell:not(.day-grid__cell--other)')
+      .getByText(String(monday), { exact: true })
+      .click()
     await expect(rows(page).first()).toBeVisible()
     await page.getByRole('button', { name: '上个月' }).click()
     await expect(page.getByText('暂无打卡记录')).toBeVisible()
     await expect(dots(page)).toHaveCount(0)
   })
 
-  test('the monthly screen shows the project its path names, whatever the punch screen showed last', async ({ app, page }) => {
+  test('the monthly screen shows the project its path names, whatever the punch screen showed last', async ({
+    app,
+    page,
+  }) => {
     await openStatistics(page, app)
     await expect.poll(async () => (await server.fields('attendance/monthdetail')).length).toBe(1)
     await app.open('/gj/sonCom/attendance/p302')
@@ -361,7 +407,9 @@ test.describe('records calendar', () => {
     await expect(picker.locator('.van-picker__title')).toHaveText('选择年月')
     const target = now.getMonth() === 0 ? 2 : now.getMonth() // a month next to the shown one, in view
     await picker.locator('.van-picker-column').nth(1).getByText(`${target}月`, { exact: true }).click()
-    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(`${target}月`)
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(
+      `${target}月`,
+    )
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.rili__month')).toHaveText(`(${target}月)`)
     await expect(page.getByPlaceholder('日期选择')).toHaveValue(`${now.getFullYear()}-${target}`)
@@ -376,7 +424,9 @@ test.describe('records calendar', () => {
     await page.getByPlaceholder('日期选择').click()
     const picker = page.locator('.van-picker')
     await picker.locator('.van-picker-column').nth(1).getByText('2月', { exact: true }).click()
-    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('2月')
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(
+      '2月',
+    )
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.rili__month')).toHaveText('(2月)')
     await expect.poll(async () => (await server.requests('AppAttendance/appMonthDetail')).length).toBe(2)
@@ -387,7 +437,10 @@ test.describe('records calendar', () => {
     await expect(page.locator('.rili .day-grid__cell:not(.day-grid__cell--other)')).toHaveCount(28)
   })
 
-  test('a day without an off-duty punch shows "无打卡记录" at the lower stop, without a marker', async ({ app, page }) => {
+  test('a day without an off-duty punch shows "无打卡记录" at the lower stop, without a marker', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await server.fault('AppAttendance/appMonthDetail', {
       json: [

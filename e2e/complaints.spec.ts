@@ -12,7 +12,8 @@ const reasonField = (page: Page) => page.getByPlaceholder('请详细描述投诉
 const submit = (page: Page) => page.getByRole('button', { name: '提交' })
 // A tap on "提交" whose open-complaint check has been answered: the form's own checks come after
 // it, so the next step does not race a check still on its way.
-const submitChecked = (page: Page) => Promise.all([page.waitForResponse((r) => r.url().includes('complain/ists')), submit(page).click()])
+const submitChecked = (page: Page) =>
+  Promise.all([page.waitForResponse((r) => r.url().includes('complain/ists')), submit(page).click()])
 
 async function chooseProject(page: Page, name: string) {
   await page.getByPlaceholder('请点击选择').click()
@@ -22,7 +23,10 @@ async function chooseProject(page: Page, name: string) {
 }
 
 test.describe('services tab', () => {
-  test('the service page is framed sandboxed; "马上投诉" opens the complaint page without the tab bar', async ({ app, page }) => {
+  test('the service page is framed sandboxed; "马上投诉" opens the complaint page without the tab bar', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await page.getByRole('button', { name: '码上办' }).click()
     const frame = page.locator('iframe.city-page')
@@ -41,7 +45,8 @@ test.describe('services tab', () => {
     await expect(page.locator('iframe.city-page')).toHaveAttribute('src', /\/demo\/complaint\.html$/)
     await expect(page.locator('iframe.city-page')).toHaveAttribute('sandbox', /allow-scripts/)
     // The page reaches the bottom of the screen.
-    const reach = async () => page.locator('iframe.city-page').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))
+    const reach = async () =>
+      page.locator('iframe.city-page').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))
     expect(await reach()).toBe(667)
     await page.getByRole('button', { name: '返回' }).click()
     await app.expectRoute('/complaint')
@@ -54,7 +59,10 @@ test.describe('services tab', () => {
   test('the production page allows framing exactly the two city origins', async ({ page }) => {
     await page.goto(`${APP()}/`)
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-    const frames = policy!.split(';').map((d) => d.trim()).find((d) => d.startsWith('frame-src'))
+    const frames = policy!
+      .split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith('frame-src'))
     expect(frames!.split(/\s+/).slice(1)).toEqual([new URL(process.env.E2E_API!).origin])
   })
 })
@@ -76,7 +84,10 @@ test.describe('complaint filing', () => {
       test(`the bare answer ${JSON.stringify(answer)}`, async ({ app, page }) => {
         await app.signIn()
         await app.open(FILE)
-        await server.fault('complain/ists', { json: answer === '' ? undefined : answer, notJson: answer === '' ? '' : undefined })
+        await server.fault('complain/ists', {
+          json: answer === '' ? undefined : answer,
+          notJson: answer === '' ? '' : undefined,
+        })
         await submit(page).click()
         await expect(toast(page, '您还有一条未处理完成的投诉记录，请等待相关部门处理完成后再进行投诉')).toBeVisible()
       })
@@ -108,7 +119,10 @@ test.describe('complaint filing', () => {
     await expect(reasonField(page)).toHaveValue('欠'.repeat(400))
   })
 
-  test('the form checks in order, then a filing sends its four fields in order and opens the confirmation', async ({ app, page }) => {
+  test('the form checks in order, then a filing sends its four fields in order and opens the confirmation', async ({
+    app,
+    page,
+  }) => {
     await server.state({
       projects: {
         u1001: [
@@ -124,7 +138,11 @@ test.describe('complaint filing', () => {
     await page.getByRole('link', { name: '新增投诉' }).click()
     await app.expectRoute(FILE)
     await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(2)
-    expect((await server.fields('project/findprojectsforapp'))[1]).toEqual([['page', '1'], ['rows', '100'], ['userId', 'u1001']])
+    expect((await server.fields('project/findprojectsforapp'))[1]).toEqual([
+      ['page', '1'],
+      ['rows', '100'],
+      ['userId', 'u1001'],
+    ])
 
     await submitChecked(page)
     await expect(toast(page, '投诉对象不能为空')).toBeVisible()
@@ -165,7 +183,10 @@ test.describe('complaint filing', () => {
     await expect(toast(page, '您还有一条未处理完成的投诉记录，请等待相关部门处理完成后再进行投诉')).toBeVisible()
   })
 
-  test('a worker without projects: "暂无投诉对象", and submitting stops at "投诉对象不能为空"', async ({ app, page }) => {
+  test('a worker without projects: "暂无投诉对象", and submitting stops at "投诉对象不能为空"', async ({
+    app,
+    page,
+  }) => {
     await app.signIn('13987654321')
     await app.open(FILE)
     await expect.poll(async () => (await server.fields('project/findprojectsforapp')).length).toBe(2)
@@ -201,7 +222,10 @@ test.describe('complaint filing', () => {
     expect(await server.fields('complain/save')).toHaveLength(1)
   })
 
-  test('what is typed while the open-complaint check is on its way is kept in the form, not filed', async ({ app, page }) => {
+  test('what is typed while the open-complaint check is on its way is kept in the form, not filed', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open(FILE)
     await chooseProject(page, '澜州滨河花园二期住宅工程')
@@ -232,15 +256,30 @@ test.describe('complaint detail', () => {
     await app.signIn('13700001111')
     await app.open('/complaint/sonCom/compDetails/k5001')
     await expect(steps(page)).toHaveCount(4)
-    await expect(steps(page).locator('.step__text')).toHaveText(['提交投诉', '受理投诉', '处理投诉', '监察确定投诉完结'])
+    await expect(steps(page).locator('.step__text')).toHaveText([
+      '提交投诉',
+      '受理投诉',
+      '处理投诉',
+      '监察确定投诉完结',
+    ])
     await expect(page.locator('.step--done')).toHaveCount(1)
     await expect(steps(page).locator('.step__time')).toHaveText(['2026-12-20', '--', '--', '--'])
     await expect(page.locator('.detail__badge')).toHaveText('未受理')
     await expect(page.locator('.detail__badge')).toHaveCSS('background-color', 'rgb(101, 114, 130)')
-    expect(await server.fields('complain/list')).toEqual([[['page', '1'], ['rows', '5'], ['id', 'k5001'], ['userId', 'u1003']]])
+    expect(await server.fields('complain/list')).toEqual([
+      [
+        ['page', '1'],
+        ['rows', '5'],
+        ['id', 'k5001'],
+        ['userId', 'u1003'],
+      ],
+    ])
   })
 
-  test('accepted then rejected: "监察驳回" with its grounds, no handling and no closing step', async ({ app, page }) => {
+  test('accepted then rejected: "监察驳回" with its grounds, no handling and no closing step', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/complaint/sonCom/compDetails/k5005')
     await expect(steps(page).locator('.step__text')).toHaveText(['提交投诉', '受理投诉', '监察驳回'])
@@ -249,7 +288,7 @@ test.describe('complaint detail', () => {
     await expect(steps(page).last().locator('.step__time')).toHaveText('2026-07-10')
   })
 
-  test('another worker\'s complaint is not shown', async ({ app, page }) => {
+  test("another worker's complaint is not shown", async ({ app, page }) => {
     await app.signIn()
     await app.open('/complaint/sonCom/compDetails/k5001')
     await expect(page.locator('.page-header__title')).toHaveText('投诉详情')

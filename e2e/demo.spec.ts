@@ -11,7 +11,10 @@ const morningOf = (day: string) => new Date(`${day}T09:30:00+08:00`)
 
 test.describe('demo data follows the calendar', () => {
   for (const day of ['2027-01-03', '2027-06-20']) {
-    test(`on ${day} the sheet awaiting confirmation is last month's and its check line counts real punches`, async ({ app, page }) => {
+    test(`on ${day} the sheet awaiting confirmation is last month's and its check line counts real punches`, async ({
+      app,
+      page,
+    }) => {
       await server.reset(day)
       await page.clock.install({ time: morningOf(day) })
       const sheet = showcase(0, morningOf(day))
@@ -27,14 +30,19 @@ test.describe('demo data follows the calendar', () => {
       // His 22 days there, all but Sundays from the 1st, as the sheet says.
       await expect(check(page).locator('.check__line')).toHaveText('考勤核对：工资表记22天，您打卡22天，一致')
       const asked = (await server.fields('attendance/getMonthKQInfo')).at(-1)
-      expect(asked?.slice(0, 2)).toEqual([['sYear', String(sheet.year)], ['sMonth', String(sheet.month)]])
+      expect(asked?.slice(0, 2)).toEqual([
+        ['sYear', String(sheet.year)],
+        ['sMonth', String(sheet.month)],
+      ])
 
       // The other project's sheet of that month counts a day more than he punched there.
       await app.open('/gj/sonCom/salary/salaryList/p302')
       await page.getByText(`张建国${sheet.label}工资表`).click()
       const line = check(page).locator('.check__line')
       await expect(line).toHaveText(/^考勤核对：工资表记\d+天，您打卡\d+天$/)
-      const [sheetDays, punched] = (/记(\d+)天，您打卡(\d+)天/.exec((await line.textContent()) ?? '') ?? []).slice(1).map(Number)
+      const [sheetDays, punched] = (/记(\d+)天，您打卡(\d+)天/.exec((await line.textContent()) ?? '') ?? [])
+        .slice(1)
+        .map(Number)
       expect(punched).toBeGreaterThan(0)
       expect(sheetDays).toBe(punched + 1)
       await expect(check(page)).toContainText('天数不一致，可先核实再确认')
@@ -60,12 +68,17 @@ test.describe('the demo console', () => {
       }
     })
 
-  test('a published sheet reaches 我的工资 on a resume; paid, it shows "已发放"; an answered complaint shows its step', async ({ app, page }) => {
+  test('a published sheet reaches 我的工资 on a resume; paid, it shows "已发放"; an answered complaint shows its step', async ({
+    app,
+    page,
+  }) => {
     const now = new Date()
     const label = `${now.getFullYear()}年${now.getMonth() + 1}月`
     await app.signIn()
     await page.getByRole('button', { name: '我的工资' }).click()
-    await expect(page.locator('.salaries li').first().locator('.salaries__month')).toHaveText(`张建国${showcase().label}工资表`)
+    await expect(page.locator('.salaries li').first().locator('.salaries__month')).toHaveText(
+      `张建国${showcase().label}工资表`,
+    )
 
     const console = await openConsole(page)
     const publish = console.locator('section').filter({ hasText: '发布工资表' })
@@ -81,12 +94,25 @@ test.describe('the demo console', () => {
     const first = page.locator('.salaries li').first()
     await expect(first.locator('.salaries__month')).toHaveText(`张建国${label}工资表`)
     await expect(first.locator('.salaries__state')).toHaveText('待确认')
-    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([[['projectId', 'p301'], ['page', '1'], ['rows', '10']]])
+    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([
+      [
+        ['projectId', 'p301'],
+        ['page', '1'],
+        ['rows', '10'],
+      ],
+    ])
 
     // The bank pays it.
     await console.bringToFront()
-    await console.locator('tr').filter({ hasText: label }).filter({ hasText: '门诊楼' }).getByRole('button', { name: '标记已发放' }).click()
-    await expect(console.locator('section').filter({ hasText: '最近操作' })).toContainText(`张建国${label}工资表：已发放`)
+    await console
+      .locator('tr')
+      .filter({ hasText: label })
+      .filter({ hasText: '门诊楼' })
+      .getByRole('button', { name: '标记已发放' })
+      .click()
+    await expect(console.locator('section').filter({ hasText: '最近操作' })).toContainText(
+      `张建国${label}工资表：已发放`,
+    )
     await page.bringToFront()
     await resume(page)
     await expect(first.locator('.salaries__state')).toHaveText('已发放')
@@ -129,7 +155,13 @@ test.describe('the demo console', () => {
     await resume(page)
     await expect(todo).toHaveText('有 2 张工资表待确认')
     // What the card asked on the resume, as 我的工资 and the contract screen ask it.
-    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([[['projectId', 'p301'], ['page', '1'], ['rows', '10']]])
+    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([
+      [
+        ['projectId', 'p301'],
+        ['page', '1'],
+        ['rows', '10'],
+      ],
+    ])
     expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
     await todo.click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p301')

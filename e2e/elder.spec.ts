@@ -2,14 +2,36 @@ import type { Page } from '@playwright/test'
 import { test, expect, showcase, server, AppDriver } from './support/fixtures'
 import { axeFaults } from './support/a11y'
 import { fileURLToPath } from 'node:url'
-import { belowTheFold, brokenWords, coveredBars, cutHints, lostText, shortfalls, smallIcons, staysStill, textSizes, sidewaysOverflow, targetsUnder, type ScreenLimits } from './support/display'
-import { ACCOUNT_SCREENS, AT_GATE, COMPLAINT_SHEET, PROFILE_SCREENS, closeComplaintSheet, hash, settle, toPunch, type Step } from './support/walk'
+import {
+  belowTheFold,
+  brokenWords,
+  coveredBars,
+  cutHints,
+  lostText,
+  shortfalls,
+  smallIcons,
+  staysStill,
+  textSizes,
+  sidewaysOverflow,
+  targetsUnder,
+  type ScreenLimits,
+} from './support/display'
+import {
+  ACCOUNT_SCREENS,
+  AT_GATE,
+  COMPLAINT_SHEET,
+  PROFILE_SCREENS,
+  closeComplaintSheet,
+  hash,
+  settle,
+  toPunch,
+  type Step,
+} from './support/walk'
 import { drawn, elapse } from './support/settle'
 
 // 长辈版 and 字体大小: switched on by the worker, remembered, changing no request; and every screen
 // the worker reaches measured in each mode at the widths of the phones in use (375 and 320 px):
 // text size, tap targets, sideways scrolling, nothing that moves by itself, no axe fault.
-
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 // Each walk registers a number of its own.
@@ -20,17 +42,24 @@ let nextMobile = 1000
 const SIGNED_OUT: Step[] = [
   ['sign-in with the area panel', (page) => expect(page.locator('section.areas')).toHaveClass(/areas--open/)],
   ...ACCOUNT_SCREENS.slice(0, 2),
-  ['registration, second step', async (page) => {
-    const mobile = `1360000${nextMobile++}`
-    await page.getByPlaceholder('请输入手机号').fill(mobile)
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(async () => (await server.fields('register/yzm')).some((fields) => fields.some(([, value]) => value === mobile))).toBe(true)
-    await page.getByPlaceholder('请输入验证码').fill('246810')
-    await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
-    await page.getByPlaceholder('确认密码').fill('abc123')
-    await page.getByRole('button', { name: '下一步' }).click()
-    await expect(page.getByPlaceholder('真实姓名')).toBeVisible()
-  }],
+  [
+    'registration, second step',
+    async (page) => {
+      const mobile = `1360000${nextMobile++}`
+      await page.getByPlaceholder('请输入手机号').fill(mobile)
+      await page.getByRole('button', { name: '发送验证码' }).click()
+      await expect
+        .poll(async () =>
+          (await server.fields('register/yzm')).some((fields) => fields.some(([, value]) => value === mobile)),
+        )
+        .toBe(true)
+      await page.getByPlaceholder('请输入验证码').fill('246810')
+      await page.getByPlaceholder('密码（6-12位数字、字母组合)').fill('abc123')
+      await page.getByPlaceholder('确认密码').fill('abc123')
+      await page.getByRole('button', { name: '下一步' }).click()
+      await expect(page.getByPlaceholder('真实姓名')).toBeVisible()
+    },
+  ],
   ['service statement', (page) => page.getByRole('link', { name: '我已阅读并同意服务声明' }).click()],
   ...ACCOUNT_SCREENS.slice(2),
 ]
@@ -42,49 +71,67 @@ const SIGNED_IN: Step[] = [
   ['salary-sheet', (page) => page.getByText(`张建国${showcase().label}工资表`).click()],
   ['contract', (page) => hash(page, '/gj/sonCom/contract/myContract/p301')],
   ['punch', toPunch],
-  ['punch result', async (page) => {
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '上班打卡' }).click()
-    await (await chooser).setFiles(PHOTO)
-    await expect(page.locator('.result__outcome')).toBeVisible()
-  }],
+  [
+    'punch result',
+    async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '上班打卡' }).click()
+      await (await chooser).setFiles(PHOTO)
+      await expect(page.locator('.result__outcome')).toBeVisible()
+    },
+  ],
   ['attendance month', (page) => hash(page, '/gj/sonCom/attendance/p301')],
   ['attendance calendar', (page) => hash(page, '/rili?projectId=p301')],
   ['messages', (page) => hash(page, '/gj/sonCom/news')],
   ['services', (page) => hash(page, '/complaint')],
   ['complaint-filing', (page) => hash(page, '/complaint/sonCom/complaintAdd')],
   COMPLAINT_SHEET,
-  ['complaints', async (page) => {
-    await closeComplaintSheet(page)
-    await hash(page, '/complaint/sonCom/compList')
-  }],
+  [
+    'complaints',
+    async (page) => {
+      await closeComplaintSheet(page)
+      await hash(page, '/complaint/sonCom/compList')
+    },
+  ],
   ['complaint detail', (page) => hash(page, '/complaint/sonCom/compDetails/k5001')],
   ['personal-centre', (page) => hash(page, '/me')],
-  ['sign-out confirmation', async (page) => {
-    await page.getByRole('button', { name: '退出登录' }).click()
-    await expect(page.locator('.app-dialog')).toBeVisible()
-  }],
-  ['policies', async (page) => {
-    await page.locator('.app-dialog').getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.app-dialog')).toBeHidden()
-    await hash(page, '/policy')
-  }],
+  [
+    'sign-out confirmation',
+    async (page) => {
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await expect(page.locator('.app-dialog')).toBeVisible()
+    },
+  ],
+  [
+    'policies',
+    async (page) => {
+      await page.locator('.app-dialog').getByRole('button', { name: '取消' }).click()
+      await expect(page.locator('.app-dialog')).toBeHidden()
+      await hash(page, '/policy')
+    },
+  ],
   ['article', (page) => hash(page, '/policy/sonCom/policyArticle/a101/政策')],
-  ['project information', async (page) => {
-    await hash(page, '/gj')
-    await page.locator('.gj__project-name').waitFor()
-    await page.getByRole('button', { name: '项目信息' }).first().click()
-    await expect(page.locator('.info-row').first()).toBeVisible()
-  }],
+  [
+    'project information',
+    async (page) => {
+      await hash(page, '/gj')
+      await page.locator('.gj__project-name').waitFor()
+      await page.getByRole('button', { name: '项目信息' }).first().click()
+      await expect(page.locator('.info-row').first()).toBeVisible()
+    },
+  ],
   ['contract summary', (page) => hash(page, '/gj/sonCom/laborAgreement/contractSummary/c7002')],
   ['projects', (page) => hash(page, '/gj/sonCom/projectList/projectList')],
   ['work history', (page) => hash(page, '/gj/sonCom/work/jobResume')],
   ['feedback', (page) => hash(page, '/me/feedback')],
   ['favourites', (page) => hash(page, '/me/collectList')],
-  ['my records', async (page) => {
-    await hash(page, '/me/myRecords')
-    await page.locator('.records__row').first().waitFor()
-  }],
+  [
+    'my records',
+    async (page) => {
+      await hash(page, '/me/myRecords')
+      await page.locator('.records__row').first().waitFor()
+    },
+  ],
   ['a record', (page) => page.locator('.records__row').first().click()],
   ...PROFILE_SCREENS.slice(0, 4),
   ['add certificate', (page) => hash(page, '/me/person/addcredentials')],
@@ -103,7 +150,16 @@ const MAIN_ACTIONS: Record<string, string[]> = {
   'complaint-filing': ['提交'],
 }
 // Photographed at 320 px in every mode.
-const PHOTOGRAPHED = ['home', 'punch', 'punch result', 'services', 'salary-sheet', 'registration, first step', 'complaint-filing', 'personal-centre']
+const PHOTOGRAPHED = [
+  'home',
+  'punch',
+  'punch result',
+  'services',
+  'salary-sheet',
+  'registration, first step',
+  'complaint-filing',
+  'personal-centre',
+]
 
 type Mode = '标准' | '长辈版' | '长辈版+特大' | '标准+特大' | '手机200%'
 const MODE_KEYS: Record<Mode, Record<string, string>> = {
@@ -120,7 +176,10 @@ async function chooseMode(page: Page, mode: Mode) {
     for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
   }, MODE_KEYS[mode])
   // The phone's text size is the engine's own default size, under whatever the app sets.
-  if (mode === '手机200%') await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+  if (mode === '手机200%')
+    await (
+      await page.context().newCDPSession(page)
+    ).send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
 }
 
 /** Signs in with the display choices of `mode` already stored. */
@@ -135,9 +194,21 @@ async function reach(page: Page, screen: Step) {
 }
 
 // A month's seven days cannot be 60 px wide each on these phones: each day is its column's width.
-const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true, columns: { 'day-grid__cell': 7 } }
+const ELDER: ScreenLimits = {
+  minText: 16,
+  medianText: 18,
+  target: 60,
+  lineSpacing: true,
+  columns: { 'day-grid__cell': 7 },
+}
 const STANDARD: ScreenLimits = { minText: 0, medianText: 0, target: 44, columns: { 'day-grid__cell': 7 } }
-const LIMITS: Record<Mode, ScreenLimits> = { 标准: STANDARD, 长辈版: ELDER, '长辈版+特大': ELDER, '标准+特大': STANDARD, '手机200%': STANDARD }
+const LIMITS: Record<Mode, ScreenLimits> = {
+  标准: STANDARD,
+  长辈版: ELDER,
+  '长辈版+特大': ELDER,
+  '标准+特大': STANDARD,
+  '手机200%': STANDARD,
+}
 const WIDTHS = [
   { width: 375, height: 667 },
   { width: 320, height: 568 },
@@ -181,7 +252,10 @@ async function measureScreen(page: Page, mode: Mode, screen: string): Promise<st
 test.describe('the display choices', () => {
   // The complaint form's checks show only while he has no complaint under way.
   test.use({ demoComplaintOpen: false })
-  test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({ app, page }) => {
+  test('长辈版 is switched on at home and off in the personal centre, remembered, and no request changes', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     const root = page.locator('html')
@@ -198,7 +272,16 @@ test.describe('the display choices', () => {
     await expect(root).toHaveClass(/elder/)
     // The worker's tasks lead the screen in big tiles.
     const tasks = page.getByRole('navigation', { name: '常用功能' })
-    await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText(['我的工资', '考勤打卡', '我的合同', '投诉维权', /^消息/, '项目信息', '务工经历', '记工'])
+    await expect(tasks.locator('.elder-home__task').locator('span:last-child')).toHaveText([
+      '我的工资',
+      '考勤打卡',
+      '我的合同',
+      '投诉维权',
+      /^消息/,
+      '项目信息',
+      '务工经历',
+      '记工',
+    ])
     await tasks.getByRole('button', { name: '我的工资' }).click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
     await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
@@ -218,7 +301,11 @@ test.describe('the display choices', () => {
     expect(await app.local('elderMode')).toBe('false')
 
     // 字体大小 is a choice of its own and grows the text with or without 长辈版.
-    const body = () => page.locator('.me__entries a').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    const body = () =>
+      page
+        .locator('.me__entries a')
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
     expect(await body()).toBe(15)
     await page.getByRole('radio', { name: '特大' }).click()
     await expect(page.getByRole('radio', { name: '特大' })).toHaveAttribute('aria-checked', 'true')
@@ -251,12 +338,27 @@ test.describe('the display choices', () => {
 // measured at both phone sizes on the one page.
 // Every screen, signed out and then in, in each mode: the five modes side by side, each on a page
 // (and a phone) of its own with one sign-in, each screen measured at both phone sizes on it.
-test('every screen in every mode at 375 and 320 px: targets, text, nothing cut, covered, torn or beyond the first screen, no axe fault', async ({ app, browser }) => {
+test('every screen in every mode at 375 and 320 px: targets, text, nothing cut, covered, torn or beyond the first screen, no axe fault', async ({
+  app,
+  browser,
+}) => {
   test.setTimeout(300000)
   void app // the stand-in, reset for this test
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, userAgent, serviceWorkers } = test.info().project.use
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, userAgent, serviceWorkers } =
+    test.info().project.use
   const walkMode = async (mode: Mode) => {
-    const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, userAgent, serviceWorkers, permissions: ['geolocation'], geolocation: AT_GATE })
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
+      userAgent,
+      serviceWorkers,
+      permissions: ['geolocation'],
+      geolocation: AT_GATE,
+    })
     const page = await context.newPage()
     const phone = new AppDriver(page)
     try {
@@ -280,12 +382,17 @@ test('every screen in every mode at 375 and 320 px: targets, text, nothing cut, 
     }
   }
   const modes = Object.keys(LIMITS) as Mode[]
-  const found = Object.fromEntries((await Promise.all(modes.map(walkMode))).filter(([, faults]) => Object.keys(faults).length))
+  const found = Object.fromEntries(
+    (await Promise.all(modes.map(walkMode))).filter(([, faults]) => Object.keys(faults).length),
+  )
   expect(found).toEqual({})
 })
 
 test.describe('长辈版 first run', () => {
-  test('the first-run pictures stay until the worker moves on: 下一步 and 跳过 on each but the last', async ({ app, page }) => {
+  test('the first-run pictures stay until the worker moves on: 下一步 and 跳过 on each but the last', async ({
+    app,
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('elderMode', 'true'))
     await app.open('/')
     await app.expectRoute('/comming')
@@ -325,14 +432,18 @@ test('in the standard version the banner moves on by itself until paused', async
   expect(await still(3500)).toBe(false)
   await banner.getByRole('button', { name: '暂停轮播' }).click()
   // A slide under way when paused ends its move first.
-  await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await banner.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+  )
   await drawn(page)
   expect(await still(5000)).toBe(true)
   // The dots still move it, and the play button starts it again.
   await banner.getByRole('button', { name: '第1张，共3张' }).click()
   await expect(banner.getByRole('button', { name: '第1张，共3张' })).toHaveAttribute('aria-current', 'true')
   await banner.getByRole('button', { name: '继续轮播' }).click()
-  await expect(banner.getByRole('button', { name: '第2张，共3张' })).toHaveAttribute('aria-current', 'true', { timeout: 4500 })
+  await expect(banner.getByRole('button', { name: '第2张，共3张' })).toHaveAttribute('aria-current', 'true', {
+    timeout: 4500,
+  })
 })
 
 // What a worker met with the phone's text at its largest (the root at 200 %) and on a 320 px
@@ -341,16 +452,23 @@ test.describe('large text and small phones', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
   const phoneText = (page: Page, size: string) =>
-    page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)), size)
+    page.addInitScript(
+      (s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = s)),
+      size,
+    )
 
   type Box = { x: number; y: number; width: number; height: number }
   /** Share of box `b` that box `a` covers. */
   const covered = (a: Box, b: Box) =>
-    (Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y))) /
+    (Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+      Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y))) /
     (b.width * b.height)
 
   for (const width of [375, 320]) {
-    test(`at 200 % and ${width} px the sheet, the card number, the header over the map, the complaint form and the badge hold`, async ({ app, page }) => {
+    test(`at 200 % and ${width} px the sheet, the card number, the header over the map, the complaint form and the badge hold`, async ({
+      app,
+      page,
+    }) => {
       test.setTimeout(60000)
       await page.setViewportSize({ width, height: 667 })
       await phoneText(page, '200%')
@@ -358,7 +476,10 @@ test.describe('large text and small phones', () => {
       await app.homeSettled()
 
       const news = page.locator('.gj__news')
-      const [icon, badge] = await Promise.all([news.locator('svg').boundingBox(), news.locator('.gj__badge').boundingBox()])
+      const [icon, badge] = await Promise.all([
+        news.locator('svg').boundingBox(),
+        news.locator('.gj__badge').boundingBox(),
+      ])
       expect(covered(badge!, icon!)).toBeLessThan(0.15)
 
       // Tiles and the tab bar: at the end of the page no tile label is under the bar.
@@ -415,29 +536,47 @@ test.describe('large text and small phones', () => {
       await hash(page, '/complaint/sonCom/complaintAdd')
       await expect(page.getByPlaceholder('请输入您的常用手机号并保持畅通')).toBeVisible()
       const cut = await page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#app input[placeholder], #app textarea[placeholder]'))
+        Array.from(
+          document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+            '#app input[placeholder], #app textarea[placeholder]',
+          ),
+        )
           .filter((field) => {
             const style = getComputedStyle(field)
             const ctx = document.createElement('canvas').getContext('2d')!
             ctx.font = `${style.fontSize} ${style.fontFamily}`
             const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
-            const wraps = field instanceof HTMLTextAreaElement || !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
+            const wraps =
+              field instanceof HTMLTextAreaElement ||
+              !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
             const lines = wraps ? Math.ceil(ctx.measureText(field.placeholder).width / room) : 1
             const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4
             // One line that runs past the field, or more lines than the field is high.
-            return wraps ? lines * lineHeight > field.clientHeight + 1 : ctx.measureText(field.placeholder).width > room + 1
+            return wraps
+              ? lines * lineHeight > field.clientHeight + 1
+              : ctx.measureText(field.placeholder).width > room + 1
           })
           .map((field) => field.placeholder),
       )
       expect(cut).toEqual([])
-      const [title, submit] = await Promise.all([page.locator('.page-header__title').boundingBox(), page.getByRole('button', { name: '提交' }).boundingBox()])
+      const [title, submit] = await Promise.all([
+        page.locator('.page-header__title').boundingBox(),
+        page.getByRole('button', { name: '提交' }).boundingBox(),
+      ])
       expect(title!.x + title!.width).toBeLessThanOrEqual(submit!.x)
     })
   }
 
   test('the sign-in controls are finger-sized: 44 px, and 60 in 长辈版', async ({ app, page }) => {
     const sizes = () =>
-      Promise.all(['.login__area', '.login__privacy .acc-tick'].map((s) => page.locator(s).boundingBox().then((b) => Math.min(b!.width, b!.height))))
+      Promise.all(
+        ['.login__area', '.login__privacy .acc-tick'].map((s) =>
+          page
+            .locator(s)
+            .boundingBox()
+            .then((b) => Math.min(b!.width, b!.height)),
+        ),
+      )
     await app.startWith(app.areaKeys(), '/me/login')
     for (const size of await sizes()) expect(size).toBeGreaterThanOrEqual(44)
     await app.startWith({ ...app.areaKeys(), elderMode: 'true' }, '/me/login')
@@ -448,7 +587,10 @@ test.describe('large text and small phones', () => {
   test('the certificate form\'s "提交申请" reads at 4.5:1 once it can be sent', async ({ app, page }) => {
     await app.signIn()
     await hash(page, '/me/person/addcredentials')
-    const row = (label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+    const row = (label: string) =>
+      page
+        .locator('.info-row')
+        .filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
     await row('证书类型').click()
     await page.locator('.app-sheet__item').getByText('职业技能等级证书').click()
     await row('证书等级').click()
@@ -457,7 +599,11 @@ test.describe('large text and small phones', () => {
     const submit = page.getByRole('button', { name: '提交申请' })
     await expect(submit).toBeEnabled()
     const ratio = await submit.evaluate((el) => {
-      const rgb = (c: string) => c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number)
+      const rgb = (c: string) =>
+        c
+          .match(/\d+(\.\d+)?/g)!
+          .slice(0, 3)
+          .map(Number)
       const lum = (c: string) => {
         const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
         return 0.2126 * r + 0.7152 * g + 0.0722 * b

@@ -35,17 +35,62 @@ interface ListCase {
 }
 
 const LISTS: ListCase[] = [
-  { name: 'projects', route: '/gj/sonCom/projectList/projectList', op: 'project/findprojectsforapp', rows: '.projects li', empty: () => server.state({ projects: { u1001: [] } }), emptyText: '暂无数据' },
-  { name: 'salary sheets', route: '/gj/sonCom/salary/salaryList/p301', op: 'salaryDetail/findSalaryDetailsForApp', rows: '.salaries li', empty: () => server.set(['salaries'], []), emptyText: '暂无数据' },
-  { name: 'complaints', route: '/complaint/sonCom/compList', op: 'complain/list', rows: '.complaints__list li', empty: () => server.set(['complaints'], []), emptyText: '暂无投诉记录' },
-  { name: 'favourites', route: '/me/collectList', op: 'collect/list', rows: '.favourites li', empty: () => server.set(['favourites'], []), emptyText: '暂无数据' },
-  { name: 'message centre', route: '/gj/sonCom/news', op: 'message/messagelist', rows: '.news__card', empty: () => server.set(['messages'], []), emptyText: '暂无数据' },
-  { name: 'work history', route: '/me/personInfo/e9001', op: 'information/work', rows: '.card', empty: () => server.set(['work', 'u1001'], []), emptyText: '暂无数据' },
+  {
+    name: 'projects',
+    route: '/gj/sonCom/projectList/projectList',
+    op: 'project/findprojectsforapp',
+    rows: '.projects li',
+    empty: () => server.state({ projects: { u1001: [] } }),
+    emptyText: '暂无数据',
+  },
+  {
+    name: 'salary sheets',
+    route: '/gj/sonCom/salary/salaryList/p301',
+    op: 'salaryDetail/findSalaryDetailsForApp',
+    rows: '.salaries li',
+    empty: () => server.set(['salaries'], []),
+    emptyText: '暂无数据',
+  },
+  {
+    name: 'complaints',
+    route: '/complaint/sonCom/compList',
+    op: 'complain/list',
+    rows: '.complaints__list li',
+    empty: () => server.set(['complaints'], []),
+    emptyText: '暂无投诉记录',
+  },
+  {
+    name: 'favourites',
+    route: '/me/collectList',
+    op: 'collect/list',
+    rows: '.favourites li',
+    empty: () => server.set(['favourites'], []),
+    emptyText: '暂无数据',
+  },
+  {
+    name: 'message centre',
+    route: '/gj/sonCom/news',
+    op: 'message/messagelist',
+    rows: '.news__card',
+    empty: () => server.set(['messages'], []),
+    emptyText: '暂无数据',
+  },
+  {
+    name: 'work history',
+    route: '/me/personInfo/e9001',
+    op: 'information/work',
+    rows: '.card',
+    empty: () => server.set(['work', 'u1001'], []),
+    emptyText: '暂无数据',
+  },
 ]
 
 test.describe('a failed first page', () => {
   for (const c of LISTS) {
-    test(`${c.name}: the failure state, "重试" loads the list; an empty answer shows "${c.emptyText}"`, async ({ app, page }) => {
+    test(`${c.name}: the failure state, "重试" loads the list; an empty answer shows "${c.emptyText}"`, async ({
+      app,
+      page,
+    }) => {
       await signedIn(app, page)
       for (const [fault, text] of [
         [{ status: 500, times: 1 }, '服务器繁忙，请稍后重试'],
@@ -83,9 +128,33 @@ test.describe('a failed first page', () => {
 
 test.describe('a failed later page keeps the rows shown', () => {
   const LATER = [
-    { name: 'salary sheets', route: '/gj/sonCom/salary/salaryList/p301', op: 'salaryDetail/findSalaryDetailsForApp', rows: '.salaries li', first: 9, all: 13, by: 'drag' as const },
-    { name: 'favourites', route: '/me/collectList', op: 'collect/list', rows: '.favourites li', first: 15, all: 17, by: 'scroll' as const },
-    { name: 'work history', route: '/gj/sonCom/work/jobResume', op: 'information/work', rows: '.resume li', first: 10, all: 12, by: 'scroll' as const },
+    {
+      name: 'salary sheets',
+      route: '/gj/sonCom/salary/salaryList/p301',
+      op: 'salaryDetail/findSalaryDetailsForApp',
+      rows: '.salaries li',
+      first: 9,
+      all: 13,
+      by: 'drag' as const,
+    },
+    {
+      name: 'favourites',
+      route: '/me/collectList',
+      op: 'collect/list',
+      rows: '.favourites li',
+      first: 15,
+      all: 17,
+      by: 'scroll' as const,
+    },
+    {
+      name: 'work history',
+      route: '/gj/sonCom/work/jobResume',
+      op: 'information/work',
+      rows: '.resume li',
+      first: 10,
+      all: 12,
+      by: 'scroll' as const,
+    },
   ]
   for (const c of LATER) {
     test(c.name, async ({ app, page }) => {
@@ -93,7 +162,19 @@ test.describe('a failed later page keeps the rows shown', () => {
         await server.set(['favourites'], [])
         for (let i = 1; i <= 17; i++) {
           await server.state({
-            push: { list: 'favourites', value: { id: `fav${i}`, userId: 'u1001', contentId: 'a0401', type: 'T_Sys_Msg_IndexInfo', title: `收藏的文章 ${i}`, url: '', time: '2026-12-01 09:00:00', parantCompany: '澜州市人社局' } },
+            push: {
+              list: 'favourites',
+              value: {
+                id: `fav${i}`,
+                userId: 'u1001',
+                contentId: 'a0401',
+                type: 'T_Sys_Msg_IndexInfo',
+                title: `收藏的文章 ${i}`,
+                url: '',
+                time: '2026-12-01 09:00:00',
+                parantCompany: '澜州市人社局',
+              },
+            },
           })
         }
       }
@@ -118,13 +199,48 @@ test.describe('a failed later page keeps the rows shown', () => {
 
 test.describe('a failed record', () => {
   const RECORDS: { name: string; route: string; op: string; shown: (page: Page) => ReturnType<Page['locator']> }[] = [
-    { name: 'salary sheet', route: '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0', op: 'salaryDetail/findSalaryDetailById', shown: (p) => p.locator('.info-row').filter({ hasText: '姓名' }) },
-    { name: 'complaint detail', route: '/complaint/sonCom/compDetails/k5005', op: 'complain/list', shown: (p) => p.locator('.detail') },
-    { name: 'certificates', route: '/me/person/credentials', op: 'detail/showcertificate', shown: (p) => p.locator('.cert').first() },
-    { name: 'personal details', route: '/me/person/personal', op: 'detail/showemployee', shown: (p) => p.locator('.info-row').filter({ hasText: '身份证号' }) },
-    { name: 'contract files', route: '/gj/sonCom/contract/myContract/p301', op: 'contract/acceList', shown: (p) => p.locator('.file').first() },
-    { name: 'contract', route: '/gj/sonCom/laborAgreement/contractSummary/c7002', op: 'contract/get', shown: (p) => p.locator('.contract') },
-    { name: 'article', route: '/policy/sonCom/policyArticle/a101/政策', op: 'policy/msgdetail', shown: (p) => p.locator('.article__title') },
+    {
+      name: 'salary sheet',
+      route: '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0',
+      op: 'salaryDetail/findSalaryDetailById',
+      shown: (p) => p.locator('.info-row').filter({ hasText: '姓名' }),
+    },
+    {
+      name: 'complaint detail',
+      route: '/complaint/sonCom/compDetails/k5005',
+      op: 'complain/list',
+      shown: (p) => p.locator('.detail'),
+    },
+    {
+      name: 'certificates',
+      route: '/me/person/credentials',
+      op: 'detail/showcertificate',
+      shown: (p) => p.locator('.cert').first(),
+    },
+    {
+      name: 'personal details',
+      route: '/me/person/personal',
+      op: 'detail/showemployee',
+      shown: (p) => p.locator('.info-row').filter({ hasText: '身份证号' }),
+    },
+    {
+      name: 'contract files',
+      route: '/gj/sonCom/contract/myContract/p301',
+      op: 'contract/acceList',
+      shown: (p) => p.locator('.file').first(),
+    },
+    {
+      name: 'contract',
+      route: '/gj/sonCom/laborAgreement/contractSummary/c7002',
+      op: 'contract/get',
+      shown: (p) => p.locator('.contract'),
+    },
+    {
+      name: 'article',
+      route: '/policy/sonCom/policyArticle/a101/政策',
+      op: 'policy/msgdetail',
+      shown: (p) => p.locator('.article__title'),
+    },
   ]
   for (const c of RECORDS) {
     test(`${c.name}: the failure state under the header, and "重试" shows it`, async ({ app, page }) => {
@@ -148,12 +264,17 @@ test.describe('a failed record', () => {
     await expect(failed(page)).toContainText('数据获取失败')
     await expect(page.getByText('劳动协议', { exact: true })).toBeVisible()
     await retryButton(page).click()
-    await expect(page.locator('.info-row').filter({ hasText: '项目名称' })).toContainText('澜州市第三人民医院门诊楼项目')
+    await expect(page.locator('.info-row').filter({ hasText: '项目名称' })).toContainText(
+      '澜州市第三人民医院门诊楼项目',
+    )
   })
 
   test('a sheet answer that is not a record is a failure; a withdrawn sheet keeps its line', async ({ app, page }) => {
     await signedIn(app, page)
-    await server.fault('salaryDetail/findSalaryDetailById', { json: { hasError: false, errorMsg: '', result: null }, times: 1 })
+    await server.fault('salaryDetail/findSalaryDetailById', {
+      json: { hasError: false, errorMsg: '', result: null },
+      times: 1,
+    })
     await app.open('/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0')
     await expect(failed(page)).toContainText('数据获取失败')
     await expect(page.getByRole('button', { name: '驳回' })).toHaveCount(0)
@@ -165,7 +286,11 @@ test.describe('a failed record', () => {
 
 test.describe('attendance', () => {
   // The punches of this month: the demo data dated from today.
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 }, demoToday: undefined })
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 36.058, longitude: 103.852 },
+    demoToday: undefined,
+  })
 
   async function statistics(app: AppDriver, page: Page) {
     await signedIn(app, page)

@@ -3,7 +3,10 @@ import { test, expect } from './support/fixtures'
 
 // Screens likely opened next are fetched ahead with hints once the start is over (scripts as
 // module preloads, stylesheets as prefetches), and nothing is fetched ahead for a user who saves data.
-const hints = (page: Page) => page.locator('link[data-ahead]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+const hints = (page: Page) =>
+  page
+    .locator('link[data-ahead]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
 const scriptsAsked = (page: Page) => {
   const asked: string[] = []
   page.on('request', (r) => {
@@ -13,16 +16,25 @@ const scriptsAsked = (page: Page) => {
 }
 
 test.describe('fetching ahead', () => {
-  test('the home tab hints the salary list, message centre and punch screens after five seconds', async ({ app, page }) => {
+  test('the home tab hints the salary list, message centre and punch screens after five seconds', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install()
     await app.signIn()
     const asked = scriptsAsked(page)
     await page.clock.runFor(3000)
     expect(await hints(page)).toEqual([])
     await page.clock.runFor(3000)
-    await expect.poll(() => hints(page)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/\/assets\/SalaryList-.*\.js$/), expect.stringMatching(/\/assets\/News-.*\.js$/), expect.stringMatching(/\/assets\/AttendanceInfo-.*\.js$/)]),
-    )
+    await expect
+      .poll(() => hints(page))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/\/assets\/SalaryList-.*\.js$/),
+          expect.stringMatching(/\/assets\/News-.*\.js$/),
+          expect.stringMatching(/\/assets\/AttendanceInfo-.*\.js$/),
+        ]),
+      )
     const fetched = await hints(page)
     // Only those: no other screen, and not the map library the punch screen loads when opened.
     expect(fetched.filter((f) => /\/(Me|Policy|Rili|ContractSummary|map-web)-/.test(f))).toEqual([])
@@ -33,7 +45,9 @@ test.describe('fetching ahead', () => {
   })
 
   test('nothing is fetched ahead when the user saves data', async ({ app, page }) => {
-    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }))
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }),
+    )
     await page.clock.install()
     await app.signIn()
     await page.clock.runFor(10000)
@@ -48,13 +62,17 @@ const askedEarly = (page: Page) =>
     const early: string[] = []
     for (const el of Array.from(document.head.children)) {
       if (el.matches('link[rel="stylesheet"]')) break
-      if (el.matches('link[rel="modulepreload"], link[rel="preload"][as="style"]')) early.push(new URL((el as HTMLLinkElement).href).pathname)
+      if (el.matches('link[rel="modulepreload"], link[rel="preload"][as="style"]'))
+        early.push(new URL((el as HTMLLinkElement).href).pathname)
     }
     return early
   })
 
-test.describe('the first screen\'s files', () => {
-  test('a start asks for them beside the entry: the sign-in screen\'s; signed in, the home tab\'s with its tab bar and the session check', async ({ app, page }) => {
+test.describe("the first screen's files", () => {
+  test("a start asks for them beside the entry: the sign-in screen's; signed in, the home tab's with its tab bar and the session check", async ({
+    app,
+    page,
+  }) => {
     const refused: string[] = []
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
@@ -63,7 +81,12 @@ test.describe('the first screen\'s files', () => {
     await expect(page.getByPlaceholder('手机号/身份证')).toBeVisible()
     let early = await askedEarly(page)
     expect(early[0]).toMatch(/\/assets\/index-.*\.js$/)
-    expect(early).toEqual(expect.arrayContaining([expect.stringMatching(/\/assets\/Login-.*\.js$/), expect.stringMatching(/\/assets\/Login-.*\.css$/)]))
+    expect(early).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/assets\/Login-.*\.js$/),
+        expect.stringMatching(/\/assets\/Login-.*\.css$/),
+      ]),
+    )
     expect(early.filter((f) => /\/(Gj|TabBar|session)-/.test(f))).toEqual([])
 
     await app.signIn()
@@ -71,7 +94,8 @@ test.describe('the first screen\'s files', () => {
     await app.ready()
     await expect(page.locator('.gj__project-name')).toBeVisible()
     early = await askedEarly(page)
-    for (const name of ['Gj', 'TabBar', 'session']) expect(early).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`/assets/${name}-.*\\.js$`))]))
+    for (const name of ['Gj', 'TabBar', 'session'])
+      expect(early).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`/assets/${name}-.*\\.js$`))]))
     expect(early.filter((f) => /\/Login-/.test(f))).toEqual([])
     expect(refused).toEqual([])
   })

@@ -109,7 +109,10 @@ test.describe('complaint drafts and blank texts', () => {
     await reason(page).fill(text)
   }
 
-  test('the text survives a failed submission, a back-and-forth and a restart; a filing clears it', async ({ app, page }) => {
+  test('the text survives a failed submission, a back-and-forth and a restart; a filing clears it', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open(FILE)
     await fillComplaint(page, '  11月工资至今未发放  ')
@@ -192,12 +195,21 @@ test.describe('saves that the server refuses', () => {
       await app.expectRoute('/me/setting/forgetPW')
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
       expect((await server.fields('register/tel'))[0]).toEqual([['loginname', '13812345678']])
-      expect(await server.fields('login/findpass')).toEqual([[['loginname', '13812345678'], ['newpass', secret('newpass9')]]])
+      expect(await server.fields('login/findpass')).toEqual([
+        [
+          ['loginname', '13812345678'],
+          ['newpass', secret('newpass9')],
+        ],
+      ])
     })
   }
 
-  test('a certificate save answered 500 keeps the screen and its input, also across a back-and-forth', async ({ app, page }) => {
-    const row = (label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^${label}$`) }) })
+  test('a certificate save answered 500 keeps the screen and its input, also across a back-and-forth', async ({
+    app,
+    page,
+  }) => {
+    const row = (label: string) =>
+      page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^${label}$`) }) })
     await app.signIn()
     await app.open('/me/person/credentials')
     await page.getByRole('link', { name: '添加' }).click()
@@ -220,8 +232,20 @@ test.describe('saves that the server refuses', () => {
     await page.getByRole('button', { name: '提交申请' }).click()
     await app.expectRoute('/me/person/credentials')
     expect(await server.fields('detail/savecertificate')).toEqual([
-      [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
-      [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
+      [
+        ['cType', '职业技能等级证书'],
+        ['cGrade', '高级工'],
+        ['cCode', 'GZ6201002026'],
+        ['cUrl', ''],
+        ['fileId', ''],
+      ],
+      [
+        ['cType', '职业技能等级证书'],
+        ['cGrade', '高级工'],
+        ['cCode', 'GZ6201002026'],
+        ['cUrl', ''],
+        ['fileId', ''],
+      ],
     ])
     expect(await app.sealed('certificateDraft')).toBeNull()
   })
@@ -236,7 +260,12 @@ test.describe('saves that the server refuses', () => {
     await page.getByRole('button', { name: '完成' }).click()
     await expect(toast(page, '昵称已被使用')).toBeVisible()
     await app.expectRoute('/me/person/nickname')
-    expect(await server.fields('detail/saveuser')).toEqual([[['username', '张师傅'], ['userid', expect.any(String)]]])
+    expect(await server.fields('detail/saveuser')).toEqual([
+      [
+        ['username', '张师傅'],
+        ['userid', expect.any(String)],
+      ],
+    ])
   })
 
   test('feedback answered 500 says so and keeps the text, also across a back-and-forth', async ({ app, page }) => {
@@ -267,13 +296,20 @@ test.describe('saves that the server refuses', () => {
     await app.expectRoute('/me/login/register1/register')
     await expect(page.getByPlaceholder('真实姓名')).toHaveValue('赵小军')
     const [save] = await server.fields('register/saveuser')
-    expect(save.slice(0, 2)).toEqual([['name', '赵小军'], ['idcard', '620102199208080011']])
+    expect(save.slice(0, 2)).toEqual([
+      ['name', '赵小军'],
+      ['idcard', '620102199208080011'],
+    ])
     expect(save[3]).toEqual(['loginname', '13600001234'])
   })
 })
 
-test('a certificate picture uploaded for a draft is shown again after a restart and goes out with it', async ({ app, page }) => {
-  const row = (label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^${label}$`) }) })
+test('a certificate picture uploaded for a draft is shown again after a restart and goes out with it', async ({
+  app,
+  page,
+}) => {
+  const row = (label: string) =>
+    page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^${label}$`) }) })
   await app.signIn()
   await app.open('/me/person/addcredentials')
   await row('证书类型').click()
@@ -289,7 +325,9 @@ test('a certificate picture uploaded for a draft is shown again after a restart 
   await app.restart('/me/person/addcredentials')
   await expect(row('证书类型')).toContainText('职业技能等级证书')
   await expect(page.locator('.add__preview img')).toBeVisible()
-  await expect.poll(() => page.locator('.add__preview img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => page.locator('.add__preview img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   await row('证书等级').click()
   await page.locator('.app-sheet__item').getByText('高级工').click()
   await page.getByPlaceholder('请输入证书编号').pressSequentially('GZ6201002026')

@@ -5,7 +5,8 @@ import { test, expect, server, toast } from './support/fixtures'
 // the code is still on its way, and the screen takes their answers in place of sending its own.
 
 const HOME_FIRST = ['project/findprojectsforapp', 'message/unreadCount', 'policy/msgtype']
-const received = async () => Object.fromEntries(await Promise.all(HOME_FIRST.map(async (op) => [op, await server.fields(op)] as const)))
+const received = async () =>
+  Object.fromEntries(await Promise.all(HOME_FIRST.map(async (op) => [op, await server.fields(op)] as const)))
 
 /** Holds the app's entry script back until `release` settles: what leaves before it is the early script's. */
 async function holdEntry(page: Page, release: () => Promise<unknown>) {
@@ -15,31 +16,63 @@ async function holdEntry(page: Page, release: () => Promise<unknown>) {
   })
 }
 
-test.describe('the home tab\'s first requests', () => {
-  test('leave with the code on a signed-in start, each once, with the fields the screen sends', async ({ app, page }) => {
+test.describe("the home tab's first requests", () => {
+  test('leave with the code on a signed-in start, each once, with the fields the screen sends', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     const userId = (await app.local('userId'))!
     await server.clearRequests()
     // The entry comes only once the three have reached the server.
-    await holdEntry(page, () => expect.poll(async () => (await server.requests()).filter((r) => HOME_FIRST.includes(r.path)).length, { timeout: 10000 }).toBe(3))
+    await holdEntry(page, () =>
+      expect
+        .poll(async () => (await server.requests()).filter((r) => HOME_FIRST.includes(r.path)).length, {
+          timeout: 10000,
+        })
+        .toBe(3),
+    )
     await app.restart('/gj')
     await app.homeSettled()
     expect(await received()).toEqual({
-      'project/findprojectsforapp': [[['page', '1'], ['rows', '1'], ['userId', userId]]],
+      'project/findprojectsforapp': [
+        [
+          ['page', '1'],
+          ['rows', '1'],
+          ['userId', userId],
+        ],
+      ],
       'message/unreadCount': [[['userId', userId]]],
-      'policy/msgtype': [[['pageNo', '1'], ['pageSize', '6'], ['msgclassid', '04']]],
+      'policy/msgtype': [
+        [
+          ['pageNo', '1'],
+          ['pageSize', '6'],
+          ['msgclassid', '04'],
+        ],
+      ],
     })
     // The session cookie and the user's header went with them, as with every request of the app.
     for (const r of (await server.requests()).filter((r) => HOME_FIRST.includes(r.path))) {
-      expect([r.method, r.headers.userid, r.headers.flag, /JSESSIONID=/.test(r.headers.cookie ?? '')]).toEqual(['POST', userId, '1', true])
+      expect([r.method, r.headers.userid, r.headers.flag, /JSESSIONID=/.test(r.headers.cookie ?? '')]).toEqual([
+        'POST',
+        userId,
+        '1',
+        true,
+      ])
     }
     // The banners come after, as WebP.
-    const shown = () => page.locator('.gj__banner img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.replace(/^.*\//, '')))
+    const shown = () =>
+      page
+        .locator('.gj__banner img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.replace(/^.*\//, '')))
     await expect.poll(shown).toContain('banner1.webp')
   })
 
-  test('refused for a lapsed session: renewed once with the token, and the tab shows its data with no failure told', async ({ app, page }) => {
+  test('refused for a lapsed session: renewed once with the token, and the tab shows its data with no failure told', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     await server.state({ lapseSessions: true })

@@ -114,7 +114,12 @@ test.describe('home tab', () => {
     await expect(rows(page)).toHaveCount(12)
     await page.evaluate(() => window.scrollTo(0, 400))
     // Where the page stands as the row is tapped (the tap brings it into view first where it is not).
-    await page.evaluate(() => document.addEventListener('click', () => (document.body.dataset.tappedAt = String(window.scrollY)), { capture: true, once: true }))
+    await page.evaluate(() =>
+      document.addEventListener('click', () => (document.body.dataset.tappedAt = String(window.scrollY)), {
+        capture: true,
+        once: true,
+      }),
+    )
     await server.clearRequests()
     await rows(page).nth(7).click()
     const scrolled = Number(await page.evaluate(() => document.body.dataset.tappedAt))
@@ -133,13 +138,24 @@ test.describe('home tab', () => {
     expect(paths).toContain('message/unreadCount')
     expect(paths).toContain('project/findprojectsforapp')
     // After them the 待办 card asks for the project's sheets and contract, once each.
-    await expect.poll(() => server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([[['projectId', 'p301'], ['page', '1'], ['rows', '10']]])
+    await expect
+      .poll(() => server.fields('salaryDetail/findSalaryDetailsForApp'))
+      .toEqual([
+        [
+          ['projectId', 'p301'],
+          ['page', '1'],
+          ['rows', '10'],
+        ],
+      ])
     await expect.poll(() => server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
   })
 })
 
 test.describe('article', () => {
-  test('title, the first attachment link answers with a toast and turns blue, the second is left alone', async ({ app, page }) => {
+  test('title, the first attachment link answers with a toast and turns blue, the second is left alone', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/policy/sonCom/policyArticle/a101/政策')
     await expect(page.getByRole('heading', { name: '政策详情' })).toBeVisible()
@@ -186,7 +202,11 @@ test.describe('article', () => {
 
   test('a body with script and event attributes runs nothing', async ({ app, page }) => {
     await server.state({
-      article: { id: 'a114', context: '<p>正文</p><script>window.__pwned=1</script><img src="x.png" onerror="window.__pwned=2"><a href="javascript:window.__pwned=3">链接</a>' },
+      article: {
+        id: 'a114',
+        context:
+          '<p>正文</p><script>window.__pwned=1</script><img src="x.png" onerror="window.__pwned=2"><a href="javascript:window.__pwned=3">链接</a>',
+      },
     })
     await app.signIn()
     await app.open('/policy/sonCom/policyArticle/a114/公告')

@@ -20,7 +20,10 @@ test.describe('feedback answers', () => {
   const description = (page: Page) => page.getByPlaceholder('问题描述200字以内')
   const send = (page: Page) => page.getByRole('button', { name: '确定' })
 
-  test('a refusal shows its reason, and a body that is no answer a failure; neither says "提交成功" or drops the form', async ({ app, page }) => {
+  test('a refusal shows its reason, and a body that is no answer a failure; neither says "提交成功" or drops the form', async ({
+    app,
+    page,
+  }) => {
     // Each toast stands 3000 ms before the next answer is read.
     test.setTimeout(60000)
     await app.signIn()
@@ -43,7 +46,9 @@ test.describe('feedback answers', () => {
       await app.expectRoute('/me/feedback')
       await expect(description(page)).toHaveValue('打卡页面定位很慢')
       await expect(contact(page)).toHaveValue('13812345678')
-      await expect.poll(async () => JSON.parse((await app.sealed('feedbackDraft')) ?? 'null')?.value).toEqual({ type: '意见', contact: '13812345678', mark: '打卡页面定位很慢' })
+      await expect
+        .poll(async () => JSON.parse((await app.sealed('feedbackDraft')) ?? 'null')?.value)
+        .toEqual({ type: '意见', contact: '13812345678', mark: '打卡页面定位很慢' })
       // The toast goes before the next answer is read.
       await expect(page.locator('.app-toast, .app-busy')).toBeHidden({ timeout: 4000 })
     }
@@ -55,7 +60,10 @@ test.describe('feedback answers', () => {
     await expect.poll(() => app.sealed('feedbackDraft')).toBeNull()
   })
 
-  test('a description of invisible and control characters only is never sent; one with words goes without them', async ({ app, page }) => {
+  test('a description of invisible and control characters only is never sent; one with words goes without them', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/me/feedback')
     await contact(page).fill('13812345678')
@@ -70,7 +78,13 @@ test.describe('feedback answers', () => {
     await expect(send(page)).toBeEnabled()
     await send(page).click()
     await expect(toast(page, '提交成功')).toBeVisible()
-    expect(await server.fields('advice/save')).toEqual([[['type', '意见'], ['contact', '13812345678'], ['mark', '打卡页面定位\n很慢']]])
+    expect(await server.fields('advice/save')).toEqual([
+      [
+        ['type', '意见'],
+        ['contact', '13812345678'],
+        ['mark', '打卡页面定位\n很慢'],
+      ],
+    ])
   })
 })
 
@@ -94,7 +108,11 @@ test.describe('complaint text and the offline line', () => {
     expect(await server.requests('complain/save')).toEqual([])
   })
 
-  test('sent without network, a complaint says what every screen says: the network is unavailable', async ({ app, page, context }) => {
+  test('sent without network, a complaint says what every screen says: the network is unavailable', async ({
+    app,
+    page,
+    context,
+  }) => {
     await app.signIn()
     await app.open(FILE)
     await fillComplaint(page, '11月工资至今未发放')
@@ -169,7 +187,8 @@ test.describe('malformed numbers', () => {
 
 test.describe('a code send the server refuses', () => {
   const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
-  const refuseOnce = () => server.fault('register/yzm', { json: { hasError: true, errorMsg: TOO_OFTEN, result: null }, times: 1 })
+  const refuseOnce = () =>
+    server.fault('register/yzm', { json: { hasError: true, errorMsg: TOO_OFTEN, result: null }, times: 1 })
 
   for (const [screen, path, number, line] of [
     ['registration', '/me/login/register1', '13600001234', '[data-line="code"]'],
@@ -214,11 +233,27 @@ test.describe('the punch photo', () => {
   test('a 4:3 picture becomes the 300×300 square of its centre, not a squashed whole', async ({ app, page }) => {
     // Red and blue bands at the sides of a 400×300 picture, green between them: the centre
     // square is all green; squashing would put red and blue at the square's edges.
-    const band = (r: number, g: number, b: number) => ({ create: { width: 50, height: 300, channels: 3 as const, background: { r, g, b } } })
-    const picture = await sharp({ create: { width: 400, height: 300, channels: 3, background: { r: 0, g: 200, b: 0 } } })
+    const band = (r: number, g: number, b: number) => ({
+      create: { width: 50, height: 300, channels: 3 as const, background: { r, g, b } },
+    })
+    const picture = await sharp({
+      create: { width: 400, height: 300, channels: 3, background: { r: 0, g: 200, b: 0 } },
+    })
       .composite([
-        { input: await sharp(band(230, 0, 0)).png().toBuffer(), left: 0, top: 0 },
-        { input: await sharp(band(0, 0, 230)).png().toBuffer(), left: 350, top: 0 },
+        {
+          input: await sharp(band(230, 0, 0))
+            .png()
+            .toBuffer(),
+          left: 0,
+          top: 0,
+        },
+        {
+          input: await sharp(band(0, 0, 230))
+            .png()
+            .toBuffer(),
+          left: 350,
+          top: 0,
+        },
       ])
       .png()
       .toBuffer()
@@ -240,7 +275,13 @@ test.describe('the punch photo', () => {
       const i = (y * info.width + x) * info.channels
       return { r: data[i], g: data[i + 1], b: data[i + 2] }
     }
-    for (const [x, y] of [[2, 150], [297, 150], [150, 2], [150, 297], [150, 150]]) {
+    for (const [x, y] of [
+      [2, 150],
+      [297, 150],
+      [150, 2],
+      [150, 297],
+      [150, 150],
+    ]) {
       const { r, g, b } = at(x, y)
       expect({ x, y, green: g > 120 && r < 90 && b < 90 }).toEqual({ x, y, green: true })
     }
@@ -248,7 +289,10 @@ test.describe('the punch photo', () => {
 })
 
 test.describe('article links', () => {
-  test('a relative attachment link opens on the area server; a link the app may not open says so', async ({ app, page }) => {
+  test('a relative attachment link opens on the area server; a link the app may not open says so', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/policy/sonCom/policyArticle/a101/政策')
     const body = page.locator('.article__body')
@@ -260,7 +304,10 @@ test.describe('article links', () => {
     await body.getByRole('link', { name: /^附件2/ }).click()
     expect(await app.opened()).toEqual([`${new URL(API()).origin}/attached/doc/gzzf-biao.xlsx`])
 
-    await server.set(['articles', 0, 'context'], '<p><a href="mailto:hr@example.cn">写信</a> <a href="doc/规定.pdf">规定</a></p>')
+    await server.set(
+      ['articles', 0, 'context'],
+      '<p><a href="mailto:hr@example.cn">写信</a> <a href="doc/规定.pdf">规定</a></p>',
+    )
     await page.reload()
     await body.getByRole('link', { name: '写信' }).click()
     await expect(toast(page, '该链接无法打开')).toBeVisible()
@@ -273,8 +320,15 @@ test.describe('contract preview', () => {
   test('opens a sheet titled with the file name, closed by its button', async ({ app, page }) => {
     await app.signIn()
     await app.open('/gj/sonCom/contract/myContract/p301')
-    const card = page.locator('.file').filter({ has: page.getByRole('button', { name: '预览' }) }).first()
-    const name = (await card.locator('.info-row').filter({ hasText: '文件名' }).locator('.info-row__value').textContent())!.trim()
+    const card = page
+      .locator('.file')
+      .filter({ has: page.getByRole('button', { name: '预览' }) })
+      .first()
+    const name = (await card
+      .locator('.info-row')
+      .filter({ hasText: '文件名' })
+      .locator('.info-row__value')
+      .textContent())!.trim()
     await card.getByRole('button', { name: '预览' }).click()
     const sheet = page.getByRole('dialog', { name })
     await expect(sheet).toBeVisible()
@@ -293,12 +347,23 @@ test.describe('deploy policy', () => {
     const messages: string[] = []
     page.on('console', (m) => messages.push(m.text()))
     await page.route(`${APP()}/policy-check`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', headers: { 'permissions-policy': policy }, body: '<!doctype html><title>p</title>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'permissions-policy': policy },
+        body: '<!doctype html><title>p</title>',
+      }),
     )
     await page.goto(`${APP()}/policy-check`)
     await drawn(page)
     expect(messages.filter((m) => /Permissions-Policy/i.test(m))).toEqual([])
     // The page took the policy: the camera is its own, the microphone nobody's.
-    expect(await page.evaluate(() => (document as unknown as { featurePolicy?: { allowsFeature(f: string): boolean } }).featurePolicy?.allowsFeature('microphone'))).toBe(false)
+    expect(
+      await page.evaluate(() =>
+        (document as unknown as { featurePolicy?: { allowsFeature(f: string): boolean } }).featurePolicy?.allowsFeature(
+          'microphone',
+        ),
+      ),
+    ).toBe(false)
   })
 })

@@ -33,10 +33,16 @@ async function pageToEnd(page: Page, done: () => Promise<boolean>) {
 const PAGES = Math.ceil((DEMO_SHEETS + 200) / 10)
 
 const numbers = (page: Page, rows: string, text: string) =>
-  page.locator(rows).locator(text).evaluateAll((els) => els.map((e) => Number(/#(\d+);/.exec(e.textContent?.trim() ?? '')?.[1] ?? 0)))
+  page
+    .locator(rows)
+    .locator(text)
+    .evaluateAll((els) => els.map((e) => Number(/#(\d+);/.exec(e.textContent?.trim() ?? '')?.[1] ?? 0)))
 
 test.describe('long lists', () => {
-  test('the message centre pages through 300 messages: in order, the end line, few rows drawn, the same requests', async ({ app, page }) => {
+  test('the message centre pages through 300 messages: in order, the end line, few rows drawn, the same requests', async ({
+    app,
+    page,
+  }) => {
     await seed({ list: 'messages', count: 300 })
     await app.signIn()
     await app.open('/gj/sonCom/news')
@@ -59,16 +65,23 @@ test.describe('long lists', () => {
     const asked = await server.fields('message/messagelist')
     const pages = asked.map((f) => Number(Object.fromEntries(f).page))
     expect(pages).toEqual(pages.map((_, i) => i + 1))
-    for (const [i, f] of asked.entries()) expect(f).toEqual(asked[0].map(([k, v]) => [k, k === 'page' ? String(i + 1) : v]))
+    for (const [i, f] of asked.entries())
+      expect(f).toEqual(asked[0].map(([k, v]) => [k, k === 'page' ? String(i + 1) : v]))
 
     // Back at the top the first rows are drawn again, and halfway down the rows of that place.
     const height = await page.evaluate(() => document.documentElement.scrollHeight)
     await page.evaluate(() => window.scrollTo(0, 0))
-    await expect.poll(() => page.locator('.news__card').first().locator('.news__title').textContent()).not.toMatch(/#\d+;/)
+    await expect
+      .poll(() => page.locator('.news__card').first().locator('.news__title').textContent())
+      .not.toMatch(/#\d+;/)
     await page.evaluate((h) => window.scrollTo(0, h / 2), height)
-    await expect.poll(async () => (await numbers(page, '.news__card', '.news__title')).filter((n) => n > 100 && n < 200).length).toBeGreaterThan(3)
+    await expect
+      .poll(async () => (await numbers(page, '.news__card', '.news__title')).filter((n) => n > 100 && n < 200).length)
+      .toBeGreaterThan(3)
     // The page keeps its length (within one card's margin), so a place on it stays put.
-    expect(Math.abs((await page.evaluate(() => document.documentElement.scrollHeight)) - height)).toBeLessThanOrEqual(12)
+    expect(Math.abs((await page.evaluate(() => document.documentElement.scrollHeight)) - height)).toBeLessThanOrEqual(
+      12,
+    )
     await page.screenshot({ path: '.tmp/long-lists/messages-middle.png' })
     expect(await server.fields('message/messagelist')).toHaveLength(asked.length)
   })
@@ -87,7 +100,8 @@ test.describe('long lists', () => {
     await settled(page)
     const requests = await asked()
     expect(requests.map((f) => Object.fromEntries(f).page)).toEqual(requests.map((_, i) => String(i + 1)))
-    for (const [i, f] of requests.entries()) expect(f).toEqual(requests[0].map(([k, v]) => [k, k === 'page' ? String(i + 1) : v]))
+    for (const [i, f] of requests.entries())
+      expect(f).toEqual(requests[0].map(([k, v]) => [k, k === 'page' ? String(i + 1) : v]))
     const drawn = await numbers(page, '.salaries li', '.salaries__month')
     expect(drawn.at(-1)).toBe(200)
     expect(drawn).toEqual(drawn.map((_, i) => drawn[0] + i))

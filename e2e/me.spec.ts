@@ -11,7 +11,9 @@ test.describe('personal centre', () => {
     await app.expectRoute('/me')
   })
 
-  test('a gallery picture becomes the avatar: compressed to JPEG and uploaded with the user headers', async ({ page }) => {
+  test('a gallery picture becomes the avatar: compressed to JPEG and uploaded with the user headers', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: '更换头像' }).click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('从相册选择').click()
@@ -23,7 +25,9 @@ test.describe('personal centre', () => {
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/)
     expect(upload.files).toHaveLength(1)
     expect(upload.files[0]).toMatchObject({ field: 'uploadFile', mimetype: 'image/jpeg' })
-    expect(upload.files[0].filename).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/)
+    expect(upload.files[0].filename).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/,
+    )
     // The answer's filePath is shown; the local copy stays cached until the next user query.
     await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/lzgz\/files\/f.*\.jpg$/)
     expect(await page.evaluate(() => localStorage.getItem('meusersrc'))).toBe('_doc/head.png')
@@ -54,7 +58,10 @@ test.describe('personal centre', () => {
     await expect.poll(() => app.quits()).toBe(1)
   })
 
-  test('sign-out: the sign-in screen, where the back key does nothing, and no more session checks', async ({ app, page }) => {
+  test('sign-out: the sign-in screen, where the back key does nothing, and no more session checks', async ({
+    app,
+    page,
+  }) => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.app-dialog').getByRole('button', { name: '确认' }).click()
     await app.expectRoute('/me/login')

@@ -22,9 +22,12 @@ test.afterAll(() => served?.stop())
 
 test.use({ ignoreHTTPSErrors: true })
 
-const pagePolicy = () => readFileSync(join(DIST, 'index.html'), 'utf8').match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]
+const pagePolicy = () =>
+  readFileSync(join(DIST, 'index.html'), 'utf8').match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]
 
-test('every answer carries the security headers; the page is asked again each start, hashed files are kept', async ({ request }) => {
+test('every answer carries the security headers; the page is asked again each start, hashed files are kept', async ({
+  request,
+}) => {
   const page = await request.get(`${https}/`)
   expect(page.status()).toBe(200)
   const html = await page.text()
@@ -59,7 +62,13 @@ test('every answer carries the security headers; the page is asked again each st
 
   const zipped = await request.get(https + asset, { headers: { 'accept-encoding': 'gzip' } })
   expect(zipped.headers()['content-encoding']).toBe('gzip')
-  for (const hidden of ['/nginx-csp.conf', '/nginx-area-proxy.conf', '/.vite/manifest.json', '/no-such-icon.png', '/area/127.0.0.1:1/x']) {
+  for (const hidden of [
+    '/nginx-csp.conf',
+    '/nginx-area-proxy.conf',
+    '/.vite/manifest.json',
+    '/no-such-icon.png',
+    '/area/127.0.0.1:1/x',
+  ]) {
     expect((await request.get(https + hidden)).status(), hidden).toBe(404)
   }
   const plain = await request.get(`${http}/#/me`, { maxRedirects: 0 })
@@ -75,7 +84,9 @@ test('the app starts under the served policy with no violation', async ({ page }
   await page.exposeFunction('reportViolation', (v: string) => violations.push(v))
   await page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { reportViolation: (v: string) => void }).reportViolation(`${e.violatedDirective} ${e.blockedURI}`),
+      (window as unknown as { reportViolation: (v: string) => void }).reportViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
     ),
   )
   page.on('console', (m) => {

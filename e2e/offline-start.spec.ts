@@ -67,7 +67,10 @@ async function startOffline(app: AppDriver, page: Page) {
 }
 
 test.describe('an app opened without a connection while signed in', () => {
-  test('stays on the home tab with its offline line; back online it checks the session and the whole tab returns', async ({ app, page }) => {
+  test('stays on the home tab with its offline line; back online it checks the session and the whole tab returns', async ({
+    app,
+    page,
+  }) => {
     await signedInAndInstalled(app, page)
     await server.clearRequests()
     await startOffline(app, page)
@@ -90,12 +93,16 @@ test.describe('an app opened without a connection while signed in', () => {
     expect(await app.local('isLogin')).toBe('true')
   })
 
-  test('"重试" after a connection back but the first answers lost brings back project, badge and articles', async ({ app, page }) => {
+  test('"重试" after a connection back but the first answers lost brings back project, badge and articles', async ({
+    app,
+    page,
+  }) => {
     await signedInAndInstalled(app, page)
     await server.clearRequests()
     await startOffline(app, page)
     // Back online, but what the home tab asks for first fails.
-    for (const op of ['project/findprojectsforapp', 'message/unreadCount', 'policy/msgtype']) await server.fault(op, { status: 503, times: 1 })
+    for (const op of ['project/findprojectsforapp', 'message/unreadCount', 'policy/msgtype'])
+      await server.fault(op, { status: 503, times: 1 })
     await signalBack(page)
     await expect.poll(async () => (await server.requests('policy/msgtype')).length).toBe(1)
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
@@ -120,6 +127,10 @@ test.describe('an app opened without a connection while signed in', () => {
     await expect(toast(page, '登录已过期，请重新登录')).toBeVisible()
     expect((await server.requests('login/valid')).length).toBe(1)
     expect((await server.requests('login/enter')).map((r) => r.method)).toEqual(['GET'])
-    expect([await app.local('isLogin'), await app.local('userId'), await app.local('tologin')]).toEqual([null, '', 'login'])
+    expect([await app.local('isLogin'), await app.local('userId'), await app.local('tologin')]).toEqual([
+      null,
+      '',
+      'login',
+    ])
   })
 })

@@ -50,7 +50,11 @@ test.describe('without network', () => {
 test.describe('code that cannot be fetched', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
 
-  test('an offline tap on the punch tile before its screen was fetched tells the worker; online it opens', async ({ app, page, context }) => {
+  test('an offline tap on the punch tile before its screen was fetched tells the worker; online it opens', async ({
+    app,
+    page,
+    context,
+  }) => {
     const errors = pageErrors(page)
     // The screen's code is held back, as on a link too slow to have fetched it ahead.
     let release: () => void = () => undefined
@@ -77,7 +81,10 @@ test.describe('code that cannot be fetched', () => {
 })
 
 test.describe('a new deployment without the old code', () => {
-  test('a screen whose code is gone: "页面加载失败，请重试"; asked again the app starts afresh, and then it opens', async ({ app, page }) => {
+  test('a screen whose code is gone: "页面加载失败，请重试"; asked again the app starts afresh, and then it opens', async ({
+    app,
+    page,
+  }) => {
     const errors = pageErrors(page)
     await page.route('**/assets/AttendanceInfo-*.js', (route) => route.fulfill({ status: 404, body: '' }))
     await app.signIn()
@@ -91,8 +98,17 @@ test.describe('a new deployment without the old code', () => {
     // fetches a failed import anew (current Chromium) opens it at once.
     await page.unroute('**/assets/AttendanceInfo-*.js')
     const header = page.locator('.page-header__title')
-    const restarted = page.waitForEvent('load').then(() => true, () => false)
-    const opened = header.filter({ hasText: '考勤打卡' }).waitFor().then(() => false, () => false)
+    const restarted = page.waitForEvent('load').then(
+      () => true,
+      () => false,
+    )
+    const opened = header
+      .filter({ hasText: '考勤打卡' })
+      .waitFor()
+      .then(
+        () => false,
+        () => false,
+      )
     await page.getByRole('button', { name: '考勤打卡' }).click()
     if (await Promise.race([restarted, opened])) {
       await app.expectRoute('/gj')
@@ -105,14 +121,18 @@ test.describe('a new deployment without the old code', () => {
 })
 
 test.describe('the sign-in code gone with a new deployment', () => {
-  test('told "页面加载失败，请重试" and nothing sent; asked again the app starts afresh on the sign-in screen, and then signs in', async ({ app, page }) => {
+  test('told "页面加载失败，请重试" and nothing sent; asked again the app starts afresh on the sign-in screen, and then signs in', async ({
+    app,
+    page,
+  }) => {
     const errors = pageErrors(page)
     await page.route('**/assets/sign-in-code-*.js', (route) => route.fulfill({ status: 404, body: '' }))
     await app.startWith(app.areaKeys(), '/me/login')
     const signIn = async () => {
       await page.getByPlaceholder('手机号/身份证').fill('13812345678')
       await page.getByPlaceholder('请输入密码').fill('demo1234')
-      if ((await page.getByLabel('同意隐私政策').getAttribute('aria-checked')) !== 'true') await page.getByLabel('同意隐私政策').click()
+      if ((await page.getByLabel('同意隐私政策').getAttribute('aria-checked')) !== 'true')
+        await page.getByLabel('同意隐私政策').click()
       await page.getByRole('button', { name: '登录', exact: true }).first().click()
     }
     await signIn()
@@ -123,8 +143,14 @@ test.describe('the sign-in code gone with a new deployment', () => {
     // Served again: an engine that keeps the failed import starts afresh on the sign-in screen,
     // where the next tap signs in; one that fetches it anew signs in at once.
     await page.unroute('**/assets/sign-in-code-*.js')
-    const restarted = page.waitForEvent('load').then(() => true, () => false)
-    const home = page.waitForURL(/#\/gj/).then(() => false, () => false)
+    const restarted = page.waitForEvent('load').then(
+      () => true,
+      () => false,
+    )
+    const home = page.waitForURL(/#\/gj/).then(
+      () => false,
+      () => false,
+    )
     await signIn()
     if (await Promise.race([restarted, home])) {
       await app.expectRoute('/me/login')
@@ -138,7 +164,10 @@ test.describe('the sign-in code gone with a new deployment', () => {
 })
 
 test.describe('a slow link', () => {
-  test('after sign-in the home tab shows "加载中..." until its project arrives, and taps wait for it', async ({ app, page }) => {
+  test('after sign-in the home tab shows "加载中..." until its project arrives, and taps wait for it', async ({
+    app,
+    page,
+  }) => {
     await server.fault('project/findprojectsforapp', { delayMs: 3000 })
     await app.signIn()
     await expect(busy(page)).toBeVisible()

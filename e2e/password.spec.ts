@@ -47,9 +47,24 @@ test.describe('password change', () => {
   }
 
   const refusals = [
-    ['a five-character password gets the length message', ['demo1234', 'ab123', 'ab123'], 'newpass', '密码长度应在6-12位之间，请重新设置。（6-12位数字、字母组合)'],
-    ['digits only break the rule', ['demo1234', '1234567', '1234567'], 'newpass', '密码格式错误，请重新设置。（6-12位数字、字母组合)'],
-    ['the old password again is refused', ['demo1234', 'demo1234', 'demo1234'], 'confirm', '新密码不能和近期使用过的密码相同'],
+    [
+      'a five-character password gets the length message',
+      ['demo1234', 'ab123', 'ab123'],
+      'newpass',
+      '密码长度应在6-12位之间，请重新设置。（6-12位数字、字母组合)',
+    ],
+    [
+      'digits only break the rule',
+      ['demo1234', '1234567', '1234567'],
+      'newpass',
+      '密码格式错误，请重新设置。（6-12位数字、字母组合)',
+    ],
+    [
+      'the old password again is refused',
+      ['demo1234', 'demo1234', 'demo1234'],
+      'confirm',
+      '新密码不能和近期使用过的密码相同',
+    ],
     ['a differing confirmation', ['demo1234', 'abc1234', 'abc12345'], 'confirm', '两次密码输入不一致，请重新输入'],
     ['a wrong old password', ['wrong999', 'abc1234', 'abc1234'], 'oldpass', '原密码错误'],
   ] as const

@@ -4,7 +4,8 @@ import { test, expect, server, type AppDriver, toast } from './support/fixtures'
 import { settled } from './support/settle'
 
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
-const row = (page: Page, label: string) => page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+const row = (page: Page, label: string) =>
+  page.locator('.info-row').filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
 
 async function toMe(page: Page, app: AppDriver, account?: string) {
   await app.signIn(account)
@@ -26,7 +27,10 @@ test.describe('personal centre header and prompts', () => {
     }
   })
 
-  test('the real-name prompt covers the screen until a successful submission, for the rest of the run', async ({ app, page }) => {
+  test('the real-name prompt covers the screen until a successful submission, for the rest of the run', async ({
+    app,
+    page,
+  }) => {
     await toMe(page, app, '13987654321')
     const prompt = page.locator('.me__overlay--realname')
     await expect(prompt).toBeVisible()
@@ -42,7 +46,13 @@ test.describe('personal centre header and prompts', () => {
     await page.getByRole('button', { name: '个人中心' }).click()
     await expect(page.locator('.me__badge')).toBeVisible()
     await expect(prompt).toHaveCount(0)
-    expect(await server.fields('register/perfectmsg')).toEqual([[['name', '李秀英'], ['idcard', '62010219900817242X'], ['uid', 'u1002']]])
+    expect(await server.fields('register/perfectmsg')).toEqual([
+      [
+        ['name', '李秀英'],
+        ['idcard', '62010219900817242X'],
+        ['uid', 'u1002'],
+      ],
+    ])
   })
 
   test('errorCode "false" submits without the qualification prompt', async ({ app, page }) => {
@@ -65,10 +75,17 @@ test.describe('personal centre header and prompts', () => {
       await expect.poll(async () => (await server.requests('detail/upload')).length).toBe(i)
       await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/lzgz\/files\/f.*\.jpg$/)
       // The picture loads: the <img> goes with the session cookie.
-      await expect.poll(() => page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      await expect
+        .poll(() =>
+          page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBeGreaterThan(0)
       const src = await page.getByRole('img', { name: '头像' }).getAttribute('src')
       // The picture is served to the signed-in session only, as the <img> asks for it.
-      const width = await page.evaluate(async (url) => (await createImageBitmap(await (await fetch(url, { credentials: 'include' })).blob())).width, src!)
+      const width = await page.evaluate(
+        async (url) => (await createImageBitmap(await (await fetch(url, { credentials: 'include' })).blob())).width,
+        src!,
+      )
       expect(width).toBeLessThanOrEqual(270)
     }
     const uploads = await server.requests('detail/upload')
@@ -80,7 +97,9 @@ test.describe('version row', () => {
   test('a forced newer release opens the dialog with "退出" and "下载"', async ({ app, page }) => {
     await app.signIn()
     // Released after the sign-in check, so the personal centre's own query finds it.
-    await server.state({ release: { version: '2.0.0', type: 1, mark: '修复打卡定位问题', pageUrl: 'https://example.org/zxa.html' } })
+    await server.state({
+      release: { version: '2.0.0', type: 1, mark: '修复打卡定位问题', pageUrl: 'https://example.org/zxa.html' },
+    })
     await page.getByRole('button', { name: '个人中心' }).click()
     const box = page.locator('.me__overlay').filter({ hasText: '更新提醒' })
     await expect(box).toBeVisible()
@@ -96,7 +115,10 @@ test.describe('version row', () => {
 })
 
 test.describe('on an iPhone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  })
   test('no version row and no dialog', async ({ app, page }) => {
     await server.state({ release: { version: '2.0.0', type: 1 } })
     await toMe(page, app)
@@ -118,7 +140,10 @@ test.describe('account profile', () => {
     await app.expectRoute('/me/person')
   })
 
-  test('nickname and mobile: checked, saved for the session\'s account, shown after going back', async ({ app, page }) => {
+  test("nickname and mobile: checked, saved for the session's account, shown after going back", async ({
+    app,
+    page,
+  }) => {
     await toMe(page, app)
     await page.locator('.me__who').click()
     await row(page, '昵称').click()
@@ -148,8 +173,14 @@ test.describe('account profile', () => {
     await app.expectRoute('/me/person')
     await expect(row(page, '手机号')).toContainText('13912345678')
     expect(await server.fields('detail/saveuser')).toEqual([
-      [['username', '老张'], ['userid', 'a1001']],
-      [['tel', '13912345678'], ['userid', 'a1001']],
+      [
+        ['username', '老张'],
+        ['userid', 'a1001'],
+      ],
+      [
+        ['tel', '13912345678'],
+        ['userid', 'a1001'],
+      ],
     ])
   })
 })
@@ -163,7 +194,10 @@ test.describe('personal details', () => {
     await expect(row(page, '身份证号')).not.toHaveText(/身份证号$/)
   }
 
-  test('a choice of this run wins over the record and goes out with its id; the field order of the save', async ({ app, page }) => {
+  test('a choice of this run wins over the record and goes out with its id; the field order of the save', async ({
+    app,
+    page,
+  }) => {
     await toDetails(page, app)
     await expect(row(page, '民族')).toContainText('汉族')
     await row(page, '民族').click()
@@ -177,8 +211,25 @@ test.describe('personal details', () => {
     await app.expectRoute('/me/person')
     const [saved] = await server.fields('detail/saveemployee')
     expect(saved.map(([n]) => n)).toEqual([
-      'employeeid', 'name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid',
-      'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid', 'uid', 'id',
+      'employeeid',
+      'name',
+      'sex',
+      'birthday',
+      'nationid',
+      'nation',
+      'hyzk',
+      'hyzkid',
+      'zzmm',
+      'zzmmid',
+      'edu',
+      'eduid',
+      'province',
+      'address',
+      'linkpeople',
+      'gz',
+      'certid',
+      'uid',
+      'id',
     ])
     expect(Object.fromEntries(saved)).toMatchObject({
       nation: '回族',
@@ -235,7 +286,10 @@ test.describe('personal details', () => {
     expect(await server.fields('detail/saveemployee')).toEqual([])
   })
 
-  test('certificates: the level needs a type; submit stays disabled until complete; no picture sends empty fields', async ({ app, page }) => {
+  test('certificates: the level needs a type; submit stays disabled until complete; no picture sends empty fields', async ({
+    app,
+    page,
+  }) => {
     await toDetails(page, app)
     await row(page, '证书').click()
     await expect(page.locator('.cert')).toHaveCount(2)
@@ -257,7 +311,13 @@ test.describe('personal details', () => {
     await expect(page.locator('.cert')).toHaveCount(3)
     expect(await server.fields('detail/showlevel')).toEqual([[['dataclass', 'T02']]])
     expect(await server.fields('detail/savecertificate')).toEqual([
-      [['cType', '职业技能等级证书'], ['cGrade', '高级工'], ['cCode', 'GZ6201002026'], ['cUrl', ''], ['fileId', '']],
+      [
+        ['cType', '职业技能等级证书'],
+        ['cGrade', '高级工'],
+        ['cCode', 'GZ6201002026'],
+        ['cUrl', ''],
+        ['fileId', ''],
+      ],
     ])
   })
 
@@ -288,7 +348,10 @@ test.describe('personal details', () => {
 })
 
 test.describe('feedback and favourites', () => {
-  test('feedback: 16 and 19 are refused in the line; a stored one says "提交成功" and goes back', async ({ app, page }) => {
+  test('feedback: 16 and 19 are refused in the line; a stored one says "提交成功" and goes back', async ({
+    app,
+    page,
+  }) => {
     await toMe(page, app)
     await page.getByRole('link', { name: '意见反馈' }).click()
     const send = page.getByRole('button', { name: '确定' })
@@ -308,14 +371,35 @@ test.describe('feedback and favourites', () => {
     await send.click()
     await expect(toast(page, '提交成功')).toBeVisible()
     await app.expectRoute('/me')
-    expect(await server.fields('advice/save')).toEqual([[['type', '错误'], ['contact', '14712345678'], ['mark', '打卡页面定位很慢']]])
+    expect(await server.fields('advice/save')).toEqual([
+      [
+        ['type', '错误'],
+        ['contact', '14712345678'],
+        ['mark', '打卡页面定位很慢'],
+      ],
+    ])
   })
 
-  test('17 favourites: 15 first, 17 after scrolling, none doubled under fast repeated scrolling', async ({ app, page }) => {
+  test('17 favourites: 15 first, 17 after scrolling, none doubled under fast repeated scrolling', async ({
+    app,
+    page,
+  }) => {
     await server.set(['favourites'], [])
     for (let i = 1; i <= 17; i++) {
       await server.state({
-        push: { list: 'favourites', value: { id: `fav${i}`, userId: 'u1001', contentId: 'a0401', type: 'T_Sys_Msg_IndexInfo', title: `收藏的文章 ${i}`, url: '', time: '2026-12-01 09:00:00', parantCompany: '澜州市人社局' } },
+        push: {
+          list: 'favourites',
+          value: {
+            id: `fav${i}`,
+            userId: 'u1001',
+            contentId: 'a0401',
+            type: 'T_Sys_Msg_IndexInfo',
+            title: `收藏的文章 ${i}`,
+            url: '',
+            time: '2026-12-01 09:00:00',
+            parantCompany: '澜州市人社局',
+          },
+        },
       })
     }
     await toMe(page, app)

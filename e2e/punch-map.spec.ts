@@ -10,7 +10,11 @@ const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 const GATE = { lat: 36.058, lng: 103.852 }
 // Metres per degree of latitude on the mean-radius sphere the map service measures on.
 const METRES_PER_DEGREE = 111195.08
-const north = (metres: number, accuracy: number) => ({ latitude: GATE.lat + metres / METRES_PER_DEGREE, longitude: GATE.lng, accuracy })
+const north = (metres: number, accuracy: number) => ({
+  latitude: GATE.lat + metres / METRES_PER_DEGREE,
+  longitude: GATE.lng,
+  accuracy,
+})
 const GATE_POINT = { pointId: 'wp9001', pointName: '1号门岗', lat: GATE.lat, lon: GATE.lng, range: 100 }
 // Usable by nothing: no circle, no line.
 const UNUSABLE = [
@@ -42,7 +46,11 @@ async function expectInView(page: Page, shape: Locator) {
 test.describe('where the worker stands', () => {
   test.use({ permissions: ['geolocation'], geolocation: north(135, 20) })
 
-  test('35 m past the fence: the line, the circle and the ring; inside after re-locating; the punch as before', async ({ app, page, context }) => {
+  test('35 m past the fence: the line, the circle and the ring; inside after re-locating; the punch as before', async ({
+    app,
+    page,
+    context,
+  }) => {
     await server.set(['workPoints', 'p301'], [...UNUSABLE, GATE_POINT])
     await openPunch(page, app)
     await expect(line(page)).toHaveText('距离最近考勤点「1号门岗」约 35 米（定位精度 ±20 米）')
@@ -51,7 +59,9 @@ test.describe('where the worker stands', () => {
     await expect(areas(page)).toHaveCount(1)
     await expect(areas(page)).toHaveAttribute('data-label', '1号门岗')
     await expect(areas(page)).toHaveAttribute('data-radius', '100')
-    const theme = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand').trim())
+    const theme = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--brand').trim(),
+    )
     await expect(areas(page)).toHaveAttribute('stroke', theme)
     await expect(ring(page)).toHaveAttribute('data-radius', '20')
     await expectInView(page, areas(page))
@@ -70,7 +80,17 @@ test.describe('where the worker stands', () => {
     await (await chooser).setFiles(PHOTO)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     const [sent] = await server.fields('attendance/punchcard')
-    expect(sent.map(([name]) => name)).toEqual(['ar_mode', 'projectid', 'lon', 'lat', 'address', 'isOk', 'path', 'pointId', 'pointName'])
+    expect(sent.map(([name]) => name)).toEqual([
+      'ar_mode',
+      'projectid',
+      'lon',
+      'lat',
+      'address',
+      'isOk',
+      'path',
+      'pointId',
+      'pointName',
+    ])
     expect(Object.fromEntries(sent)).toMatchObject({
       ar_mode: '1',
       projectid: 'p301',
@@ -82,7 +102,11 @@ test.describe('where the worker stands', () => {
     })
   })
 
-  test('a position rougher than the radius says to locate again; a failed run takes the line away; the punch goes out of range as before', async ({ app, page, context }) => {
+  test('a position rougher than the radius says to locate again; a failed run takes the line away; the punch goes out of range as before', async ({
+    app,
+    page,
+    context,
+  }) => {
     await context.setGeolocation(north(135, 150))
     await server.set(['workPoints', 'p301'], [GATE_POINT])
     await openPunch(page, app)
@@ -101,7 +125,17 @@ test.describe('where the worker stands', () => {
     await (await chooser).setFiles(PHOTO)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     const [sent] = await server.fields('attendance/punchcard')
-    expect(sent.map(([name]) => name)).toEqual(['ar_mode', 'projectid', 'lon', 'lat', 'address', 'isOk', 'path', 'pointId', 'pointName'])
+    expect(sent.map(([name]) => name)).toEqual([
+      'ar_mode',
+      'projectid',
+      'lon',
+      'lat',
+      'address',
+      'isOk',
+      'path',
+      'pointId',
+      'pointName',
+    ])
     expect(Object.fromEntries(sent)).toMatchObject({ ar_mode: '0', isOk: 'false', pointId: '', pointName: '' })
   })
 

@@ -49,7 +49,11 @@ test('the page links a manifest that installs the app as 筑薪安, upright, wit
   }
 })
 
-test('after one reload the service worker controls the page, and offline the app still opens', async ({ app, page, context }) => {
+test('after one reload the service worker controls the page, and offline the app still opens', async ({
+  app,
+  page,
+  context,
+}) => {
   await app.startWith(app.areaKeys(), '/me/login')
   await controlled(page)
   await context.setOffline(true)
@@ -79,10 +83,19 @@ test('what the area server answered is never in the cache storage', async ({ app
   expect(urls.filter((u) => u.startsWith(API()))).toEqual([])
 })
 
-test('the service worker lists each file of the app once, the icons and the manifest among them', async ({ request }) => {
+test('the service worker lists each file of the app once, the icons and the manifest among them', async ({
+  request,
+}) => {
   const worker = await (await request.get(`${APP()}/sw.js`)).text()
   const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1])
   expect(listed.length).toBeGreaterThan(100)
   expect(listed.filter((u, i) => listed.indexOf(u) !== i)).toEqual([])
-  for (const file of ['index.html', 'manifest.webmanifest', 'favicon.svg', 'favicon.ico', 'apple-touch-icon-180x180.png']) expect(listed).toContain(file)
+  for (const file of [
+    'index.html',
+    'manifest.webmanifest',
+    'favicon.svg',
+    'favicon.ico',
+    'apple-touch-icon-180x180.png',
+  ])
+    expect(listed).toContain(file)
 })

@@ -10,11 +10,24 @@ const SHEET = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
 const threePunches = () =>
   server.set(
     ['punches'],
-    [3, 4, 5].map((day) => ({ userId: 'u1001', projectId: 'p301', onDuty: true, isOk: true, year: 2026, month: 11, day, mark: null, record: {} })),
+    [3, 4, 5].map((day) => ({
+      userId: 'u1001',
+      projectId: 'p301',
+      onDuty: true,
+      isOk: true,
+      year: 2026,
+      month: 11,
+      day,
+      mark: null,
+      record: {},
+    })),
   )
 
 test.describe('朗读', () => {
-  test('the salary sheet: the exact sentences in zh-CN with the Chinese voice, the card only by its last four digits', async ({ app, page }) => {
+  test('the salary sheet: the exact sentences in zh-CN with the Chinese voice, the card only by its last four digits', async ({
+    app,
+    page,
+  }) => {
     await recordSpeech(page, CHINESE)
     await threePunches()
     await app.signIn()
@@ -32,7 +45,9 @@ test.describe('朗读', () => {
     const log = await spoken(page)
     expect(log[0]).toEqual({ op: 'cancel' })
     const speaks = log.slice(1)
-    expect(speaks.every((e) => e.op === 'speak' && e.lang === 'zh-CN' && e.voice === 'Google 普通话（中国大陆）')).toBe(true)
+    expect(speaks.every((e) => e.op === 'speak' && e.lang === 'zh-CN' && e.voice === 'Google 普通话（中国大陆）')).toBe(
+      true,
+    )
     expect(await speakTexts(page)).toEqual([
       '工资月份2026年11月。姓名张建国。考勤天数二十二天。计量单位元每天。',
       '计量单价三百五十元。应发金额七千七百元。实发金额暂无。',
@@ -60,7 +75,9 @@ test.describe('朗读', () => {
     await page.getByRole('button', { name: '朗读' }).click()
     await expect(page.getByRole('button', { name: '停止朗读' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
-    await expect.poll(async () => (await spoken(page)).map((e) => e.op)).toEqual(['cancel', 'speak', 'cancel', 'cancel', 'speak', 'cancel'])
+    await expect
+      .poll(async () => (await spoken(page)).map((e) => e.op))
+      .toEqual(['cancel', 'speak', 'cancel', 'cancel', 'speak', 'cancel'])
   })
 
   test('with only an English voice: "本机没有中文朗读语音", and nothing is spoken', async ({ app, page }) => {
@@ -83,7 +100,8 @@ test.describe('朗读', () => {
         value: {
           id: 'a-read',
           title: '关于按时足额发放工资的通知',
-          context: '<p>各施工单位：<a href="https://example.com/x.pdf" target="_blank">附件</a>请查收。</p><img src="https://elsewhere.example/p.png" alt="现场">',
+          context:
+            '<p>各施工单位：<a href="https://example.com/x.pdf" target="_blank">附件</a>请查收。</p><img src="https://elsewhere.example/p.png" alt="现场">',
         },
       },
     })
@@ -92,15 +110,21 @@ test.describe('朗读', () => {
     await app.open('/gj/sonCom/laborAgreement/contractSummary/c7002')
     await expect(page.locator('.info-row').first()).toBeVisible()
     await page.getByRole('button', { name: '朗读' }).click()
-    await expect.poll(async () => (await speakTexts(page)).join('')).toContain('尚未签订，请阅读后点击我已阅读并确认签订协议。')
-    expect((await speakTexts(page)).join('')).toMatch(/^劳动协议。用人单位澜州建工集团第三工程有限公司。签订项目澜州滨河花园二期住宅工程。协议期限2026年3月1日起至2027年2月28日止。岗位木工。/)
+    await expect
+      .poll(async () => (await speakTexts(page)).join(''))
+      .toContain('尚未签订，请阅读后点击我已阅读并确认签订协议。')
+    expect((await speakTexts(page)).join('')).toMatch(
+      /^劳动协议。用人单位澜州建工集团第三工程有限公司。签订项目澜州滨河花园二期住宅工程。协议期限2026年3月1日起至2027年2月28日止。岗位木工。/,
+    )
     expect((await speakTexts(page)).join('')).not.toContain('620102198503152316')
 
     await app.open('/policy/sonCom/policyArticle/a-read/公告')
     await expect(page.locator('.article__title')).toHaveText('关于按时足额发放工资的通知')
     const before = (await speakTexts(page)).length
     await page.getByRole('button', { name: '朗读' }).click()
-    await expect.poll(async () => (await speakTexts(page)).slice(before).join('')).toBe('关于按时足额发放工资的通知。各施工单位：（链接：附件）请查收。（链接：现场）。')
+    await expect
+      .poll(async () => (await speakTexts(page)).slice(before).join(''))
+      .toBe('关于按时足额发放工资的通知。各施工单位：（链接：附件）请查收。（链接：现场）。')
 
     await app.open('/gj/sonCom/daka/dakaResult')
     const atResult = (await speakTexts(page)).length

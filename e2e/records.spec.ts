@@ -40,7 +40,10 @@ async function signOut(page: Page, app: { open: (p: string) => Promise<void> }) 
 const rows = (page: Page) => page.locator('.records__row')
 
 test.describe('records written as they pass', () => {
-  test('a confirmed sheet, a contract view and the contract files are kept, and the screen asks the server nothing', async ({ app, page }) => {
+  test('a confirmed sheet, a contract view and the contract files are kept, and the screen asks the server nothing', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     await confirmSheet(page, app)
@@ -67,7 +70,9 @@ test.describe('records written as they pass', () => {
     const month = page.locator('.records__month').first()
     await expect(month.locator('.records__heading')).toHaveText(/^\d{4}年\d{1,2}月$/)
     // Under the month each is about: the sheet and its decision under November 2026.
-    await expect(page.locator('.records__month').filter({ hasText: '2026年11月工资表' }).locator('.records__heading')).toHaveText('2026年11月')
+    await expect(
+      page.locator('.records__month').filter({ hasText: '2026年11月工资表' }).locator('.records__heading'),
+    ).toHaveText('2026年11月')
     // Newest first: the files, the contract, the decision, then the sheet as opened twice (before
     // and after the decision, each saying something new).
     await expect(rows(page).locator('.records__title')).toHaveText([
@@ -79,7 +84,9 @@ test.describe('records written as they pass', () => {
     ])
     await expect(page.locator('.records__updated')).toHaveText(/^最近一次从服务器更新：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     // Only the start's own session and version checks went out.
-    expect((await server.requests()).filter((r) => !['login/valid', 'login/enter', 'upgrade/inspect'].includes(r.path))).toEqual([])
+    expect(
+      (await server.requests()).filter((r) => !['login/valid', 'login/enter', 'upgrade/inspect'].includes(r.path)),
+    ).toEqual([])
 
     await rows(page).filter({ hasText: '确认2026年11月工资表' }).click()
     await expect(page.locator('.info-row').filter({ hasText: '服务器答复' })).toContainText('服务器已接收')
@@ -119,7 +126,10 @@ test.describe('records written as they pass', () => {
 })
 
 test.describe('a complaint', () => {
-  test('filed and its progress viewed, both are kept with what was sent and the server\'s answer', async ({ app, page }) => {
+  test("filed and its progress viewed, both are kept with what was sent and the server's answer", async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/complaint/sonCom/complaintAdd')
     await page.getByPlaceholder('请点击选择').click()
@@ -140,7 +150,10 @@ test.describe('a complaint', () => {
     ])
 
     await app.open('/me/myRecords')
-    await expect(rows(page).locator('.records__title')).toHaveText([/^投诉进度：/, '提交投诉：澜州滨河花园二期住宅工程'])
+    await expect(rows(page).locator('.records__title')).toHaveText([
+      /^投诉进度：/,
+      '提交投诉：澜州滨河花园二期住宅工程',
+    ])
     await rows(page).filter({ hasText: '提交投诉' }).click()
     await expect(page.locator('.info-row').filter({ hasText: '投诉原因' })).toContainText('11月工资至今未发放')
     await expect(page.locator('.info-row').filter({ hasText: '服务器答复' })).toContainText('服务器已接收')
@@ -151,7 +164,10 @@ test.describe('a complaint', () => {
 })
 
 test.describe('one worker, one archive', () => {
-  test('another worker on the same browser sees none; "退出登录" keeps them; "清除凭证" removes them after asking', async ({ app, page }) => {
+  test('another worker on the same browser sees none; "退出登录" keeps them; "清除凭证" removes them after asking', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.homeSettled()
     await confirmSheet(page, app)
@@ -191,7 +207,12 @@ test.describe('offline', () => {
     userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
   })
 
-  test('after a restart without network the records show the sheet of 7700; exported, the file checks itself offline', async ({ app, page, context, browser }) => {
+  test('after a restart without network the records show the sheet of 7700; exported, the file checks itself offline', async ({
+    app,
+    page,
+    context,
+    browser,
+  }) => {
     await app.open('/me/login')
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await app.signIn()

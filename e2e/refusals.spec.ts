@@ -38,7 +38,10 @@ test.describe('asks refused for being repeated too often', () => {
     })
   }
 
-  test('a second code for the same number within the minute: the stand-in refuses it, the screen says so and counts nothing down', async ({ app, page }) => {
+  test('a second code for the same number within the minute: the stand-in refuses it, the screen says so and counts nothing down', async ({
+    app,
+    page,
+  }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
     const button = page.locator('.acc-code')
     await page.getByPlaceholder('请输入手机号').fill('13600001234')
@@ -55,13 +58,19 @@ test.describe('asks refused for being repeated too often', () => {
     expect(await server.requests('register/yzm')).toHaveLength(2)
   })
 
-  test('registration step 2: an identity check refused by the limit is not called a mismatch, and nothing is saved', async ({ app, page }) => {
+  test('registration step 2: an identity check refused by the limit is not called a mismatch, and nothing is saved', async ({
+    app,
+    page,
+  }) => {
     await app.startWith(app.areaKeys(), '/me/login/register1')
     await app.passRegistrationStepOne()
     await app.fillRegistrationStepTwo()
 
     // The stand-in's refusal keeps the identity check's shape and says why as an envelope would.
-    await server.fault('register/cid', { json: { error_code: 1, reason: TOO_OFTEN, hasError: true, errorMsg: TOO_OFTEN }, times: 1 })
+    await server.fault('register/cid', {
+      json: { error_code: 1, reason: TOO_OFTEN, hasError: true, errorMsg: TOO_OFTEN },
+      times: 1,
+    })
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText(TOO_OFTEN)).toBeVisible()
     await expect(page.getByText('身份证与姓名不匹配,请重新填写')).toHaveCount(0)
@@ -79,7 +88,10 @@ test.describe('asks refused for being repeated too often', () => {
     expect(await server.requests('register/saveuser')).toHaveLength(1)
   })
 
-  test('a favourite refused is never "收藏成功": the limit in its words, another refusal as a failure', async ({ app, page }) => {
+  test('a favourite refused is never "收藏成功": the limit in its words, another refusal as a failure', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/policy/sonCom/policyArticle/a101/政策')
     const keep = page.getByRole('button', { name: '收藏' })
@@ -143,7 +155,11 @@ test.describe('a punch the server refuses for its photo', () => {
       body.set('path', 'https://evil.example/track.gif')
       await route.continue({ postData: body.toString() })
     })
-    const picture = await sharp({ create: { width: 400, height: 300, channels: 3, background: { r: 120, g: 120, b: 120 } } }).png().toBuffer()
+    const picture = await sharp({
+      create: { width: 400, height: 300, channels: 3, background: { r: 120, g: 120, b: 120 } },
+    })
+      .png()
+      .toBuffer()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '上班打卡' }).click()
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture })
@@ -189,7 +205,10 @@ test.describe('a kept article', () => {
   test('its relative link opens on the area server; one the app may not open says so', async ({ app, page }) => {
     await app.signIn()
     await server.fault('collect/query', {
-      json: { title: '工资支付规定', itemcontent: '<p><a href="doc/规定.pdf">规定</a> <a href="mailto:hr@example.cn">写信</a></p>' },
+      json: {
+        title: '工资支付规定',
+        itemcontent: '<p><a href="doc/规定.pdf">规定</a> <a href="mailto:hr@example.cn">写信</a></p>',
+      },
     })
     await app.open('/me/collectInfo/fav1')
     const body = page.locator('.article__body')
@@ -200,4 +219,3 @@ test.describe('a kept article', () => {
     expect(await app.opened()).toHaveLength(1)
   })
 })
-

@@ -15,7 +15,10 @@ async function signInRemembered(page: Page) {
   await page.getByRole('button', { name: '登录', exact: true }).first().click()
 }
 
-test('after 退出登录 with 记住密码 ticked, the filled password shows only dots; what is typed afresh may be shown', async ({ app, page }) => {
+test('after 退出登录 with 记住密码 ticked, the filled password shows only dots; what is typed afresh may be shown', async ({
+  app,
+  page,
+}) => {
   await app.startWith(app.areaKeys(), '/me/login')
   // What is typed on this screen may be shown.
   await password(page).fill('demo1234')
@@ -51,7 +54,10 @@ test('after 退出登录 with 记住密码 ticked, the filled password shows onl
   await page.screenshot({ path: test.info().outputPath('login-typed-shown.png') })
 })
 
-test('a sign-in the server ends removes the worker\'s drafts, as 退出登录 does; they were sealed, never in web storage', async ({ app, page }) => {
+test("a sign-in the server ends removes the worker's drafts, as 退出登录 does; they were sealed, never in web storage", async ({
+  app,
+  page,
+}) => {
   await app.signIn()
   await app.homeSettled()
   await app.open('/me/feedback')

@@ -31,7 +31,13 @@ function punchesOn(days: number[], projectId = 'p301') {
       month: 11,
       day,
       mark: null,
-      record: { id: `d${day}`, pointName: '门诊楼东门', address: '澜州市城关区东岗西路210号', ar_datetime: `2026-11-${String(day).padStart(2, '0')} 07:45:00`, path: '' },
+      record: {
+        id: `d${day}`,
+        pointName: '门诊楼东门',
+        address: '澜州市城关区东岗西路210号',
+        ar_datetime: `2026-11-${String(day).padStart(2, '0')} 07:45:00`,
+        path: '',
+      },
     })),
   )
 }
@@ -39,7 +45,11 @@ function punchesOn(days: number[], projectId = 'p301') {
 /** The day the summary is asked for: today's, held within November. */
 const summaryDay = () => String(Math.min(new Date().getDate(), 30))
 
-type App = { signIn: () => Promise<void>; open: (p: string) => Promise<void>; expectRoute: (p: string) => Promise<void> }
+type App = {
+  signIn: () => Promise<void>
+  open: (p: string) => Promise<void>
+  expectRoute: (p: string) => Promise<void>
+}
 async function openFromList(page: Page, app: App, row = '张建国2026年11月工资表') {
   await app.signIn()
   await app.open(LIST)
@@ -49,7 +59,10 @@ async function openFromList(page: Page, app: App, row = '张建国2026年11月�
 }
 
 test.describe('the salary sheet checked against the punches', () => {
-  test('22 days on the sheet, 3 punched: both counts, the ways on, and a complaint prefilled with them', async ({ app, page }) => {
+  test('22 days on the sheet, 3 punched: both counts, the ways on, and a complaint prefilled with them', async ({
+    app,
+    page,
+  }) => {
     await punchesOn([3, 4, 5])
     await openFromList(page, app)
     await expect(check(page).locator('.check__line')).toHaveText('考勤核对：工资表记22天，您打卡3天')
@@ -59,7 +72,14 @@ test.describe('the salary sheet checked against the punches', () => {
     await expect(check(page).locator('.check__line')).not.toContainText('一致')
     // The list's own project: the line names none.
     await expect(check(page).locator('.check__project')).toHaveCount(0)
-    expect(await server.fields('attendance/getMonthKQInfo')).toEqual([[['sYear', '2026'], ['sMonth', '11'], ['sDay', summaryDay()], ['projectId', 'p301']]])
+    expect(await server.fields('attendance/getMonthKQInfo')).toEqual([
+      [
+        ['sYear', '2026'],
+        ['sMonth', '11'],
+        ['sDay', summaryDay()],
+        ['projectId', 'p301'],
+      ],
+    ])
     expect(await server.fields('project/findprojectsforapp')).toHaveLength(1) // the sign-in's home tab only
     // The check never stands in the way of the decision.
     await expect(page.getByRole('button', { name: '确认工资' })).toBeEnabled()
@@ -92,10 +112,19 @@ test.describe('the salary sheet checked against the punches', () => {
     await expect(page.locator('.month__title')).toHaveText('2026年11月')
     await expect(page.locator('.month__summary')).toContainText('本月已考勤3天')
     await expect(page.locator('.month .day-grid__dot')).toHaveCount(3)
-    expect(await server.fields('attendance/monthdetail')).toEqual([[['sYear', '2026'], ['sMonth', '11'], ['projectId', 'p301']]])
+    expect(await server.fields('attendance/monthdetail')).toEqual([
+      [
+        ['sYear', '2026'],
+        ['sMonth', '11'],
+        ['projectId', 'p301'],
+      ],
+    ])
   })
 
-  test('the same count says "一致"; a sheet opened from a message checks at its own project and names it', async ({ app, page }) => {
+  test('the same count says "一致"; a sheet opened from a message checks at its own project and names it', async ({
+    app,
+    page,
+  }) => {
     await punchesOn(Array.from({ length: 22 }, (_, i) => i + 1))
     await openFromList(page, app)
     await expect(check(page).locator('.check__line')).toHaveText('考勤核对：工资表记22天，您打卡22天，一致')
@@ -110,9 +139,17 @@ test.describe('the salary sheet checked against the punches', () => {
     await expect(check(page).locator('.check__project')).toHaveText('核对项目：澜州市第三人民医院门诊楼项目')
   })
 
-  test('attendance that cannot be fetched: "暂不能核对" and "重试", never "一致" nor a count', async ({ app, page }) => {
+  test('attendance that cannot be fetched: "暂不能核对" and "重试", never "一致" nor a count', async ({
+    app,
+    page,
+  }) => {
     await punchesOn([3, 4, 5])
-    for (const fault of [{ status: 500 }, { json: { hasError: true, errorMsg: '系统繁忙' } }, { json: { monthKQCount: '', outKQCount: '' } }, { notJson: '<html>' }]) {
+    for (const fault of [
+      { status: 500 },
+      { json: { hasError: true, errorMsg: '系统繁忙' } },
+      { json: { monthKQCount: '', outKQCount: '' } },
+      { notJson: '<html>' },
+    ]) {
       await server.fault('attendance/getMonthKQInfo', { ...fault, times: 1 })
       await openFromList(page, app)
       await expect(check(page)).toContainText('打卡天数获取失败，暂不能核对')
@@ -130,6 +167,8 @@ test.describe('the salary sheet checked against the punches', () => {
     await server.set(['salaries', 0, 'startMonth'], String(now.getMonth() + 1))
     await openFromList(page, app, `张建国${now.getFullYear()}年${now.getMonth() + 1}月工资表`)
     await expect(check(page).locator('.check__line')).toContainText('本月尚未结束')
-    await expect(check(page).locator('.check__line')).toHaveText(/^考勤核对：工资表记22天，您打卡\d+天，本月尚未结束(，一致)?$/)
+    await expect(check(page).locator('.check__line')).toHaveText(
+      /^考勤核对：工资表记22天，您打卡\d+天，本月尚未结束(，一致)?$/,
+    )
   })
 })

@@ -6,9 +6,14 @@ import type { Page } from '@playwright/test'
 
 const area = (path: string) => `${API()}/${AREA}/${path}`
 const form = (path: string, body: string, cookie?: string) =>
-  fetch(area(path), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) }, body })
+  fetch(area(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    body,
+  })
 /** A token re-login as the app sends it: whether the server still takes the token. */
-const tokenTaken = async (token: string) => !(await (await fetch(area(`login/enter?token=${encodeURIComponent(token)}`))).json()).hasError
+const tokenTaken = async (token: string) =>
+  !(await (await fetch(area(`login/enter?token=${encodeURIComponent(token)}`))).json()).hasError
 /** Signs the worker in a second time, elsewhere: that sign-in's cookie and token. */
 async function elsewhere(account = '13812345678') {
   const res = await form('login/enter', `loginName=${account}&password=demo1234`)
@@ -24,12 +29,17 @@ function tokenOfSignIn(page: Page) {
     .then(async (r) => (await r.json()).result.token as string)
 }
 
-test('the contract scan previews with the worker\'s session; its address gives nothing without one', async ({ app, page }) => {
+test("the contract scan previews with the worker's session; its address gives nothing without one", async ({
+  app,
+  page,
+}) => {
   await app.signIn()
   await app.open('/gj/sonCom/contract/myContract/p301')
   await page.locator('.file').first().getByRole('button', { name: '预览' }).click()
   const picture = page.locator('.app-bottom-sheet img')
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
   const address = (await picture.getAttribute('src'))!
   expect(new URL(address).pathname).toBe(`/${AREA}/attached/contract/ldht-zjg.jpg`)
   expect((await fetch(address)).status).toBe(401)
@@ -55,7 +65,7 @@ test('"退出登录" also revokes the token of that sign-in; another sign-in kee
   expect(await tokenTaken(other.token)).toBe(true)
 })
 
-test('a password change ends the worker\'s other sign-ins and their tokens', async ({ app, page }) => {
+test("a password change ends the worker's other sign-ins and their tokens", async ({ app, page }) => {
   const other = await elsewhere()
   await app.signIn()
   await app.open('/me/changePW')

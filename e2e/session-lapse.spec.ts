@@ -26,7 +26,9 @@ test.describe('a session that lapsed at the server', () => {
   test('is renewed once with the token for each screen, which then shows its data', async ({ app, page }) => {
     let token = await signInForToken(app, page)
     const renewedToken = async () => {
-      const answer = page.waitForResponse((r) => r.url().includes('/login/enter?token=') && r.request().method() === 'GET')
+      const answer = page.waitForResponse(
+        (r) => r.url().includes('/login/enter?token=') && r.request().method() === 'GET',
+      )
       return async () => ((await (await answer).json()) as { result: { token: string; sessionId: string } }).result
     }
     await expect(page.locator('.gj__project-name')).toBeVisible()
@@ -113,7 +115,11 @@ test.describe('a session that lapsed at the server', () => {
     await expect(page.getByPlaceholder('手机号/身份证')).toHaveValue('13812345678')
     expect(await renewals()).toHaveLength(1)
     expect(await server.requests('complain/list')).toHaveLength(1)
-    expect([await app.local('isRemember'), await app.local('tologin'), await app.local('isLogin')]).toEqual(['true', 'login', null])
+    expect([await app.local('isRemember'), await app.local('tologin'), await app.local('isLogin')]).toEqual([
+      'true',
+      'login',
+      null,
+    ])
     // Signing in again works as ever.
     await page.getByPlaceholder('请输入密码').fill('demo1234')
     await page.getByLabel('同意隐私政策').click()

@@ -9,7 +9,17 @@ import { drawn, settled } from './support/settle'
 const PHOTO = fileURLToPath(new URL('./support/photo.png', import.meta.url))
 
 // 张建国 as the stand-in knows him: what would name him, or his work, on the phone.
-const WORKER_A = ['张建国', '13812345678', 'zhangjianguo', 'u1001', 'a1001', '620102198503152316', '已认证', 'p301', '/files/']
+const WORKER_A = [
+  '张建国',
+  '13812345678',
+  'zhangjianguo',
+  'u1001',
+  'a1001',
+  '620102198503152316',
+  '已认证',
+  'p301',
+  '/files/',
+]
 
 /** The keys of one store of the app's IndexedDB. */
 function idbKeys(page: Page, store: string): Promise<string[]> {
@@ -63,13 +73,20 @@ async function workerAUsesThePhone(app: AppDriver, page: Page) {
   await app.open('/me')
   await expect.poll(() => app.local('meusersrc')).toMatch(/\/lzgz\/files\//)
   await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/lzgz\/files\//)
-  await expect.poll(() => page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(1)
+  await expect
+    .poll(() =>
+      page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(1)
 }
 
 test.describe('a phone shared by two workers', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
 
-  test('after "退出登录" nothing on the phone names the worker: web storage, the avatar copy, the sealed token', async ({ app, page }) => {
+  test('after "退出登录" nothing on the phone names the worker: web storage, the avatar copy, the sealed token', async ({
+    app,
+    page,
+  }) => {
     await workerAUsesThePhone(app, page)
     expect(await idbKeys(page, 'vault')).toContain('persisted:sign')
 
@@ -77,7 +94,8 @@ test.describe('a phone shared by two workers', () => {
     await expect.poll(() => idbKeys(page, 'files')).not.toContain('_doc/head.png')
     await expect.poll(() => idbKeys(page, 'vault')).not.toContain('persisted:sign')
     const stored = await localValues(page)
-    for (const key of ['meusername', 'meusersrc', 'meapprove', 'userid', 'project', 'type', 'inputName']) expect(stored, key).not.toHaveProperty(key)
+    for (const key of ['meusername', 'meusersrc', 'meapprove', 'userid', 'project', 'type', 'inputName'])
+      expect(stored, key).not.toHaveProperty(key)
     expect(stored.userId).toBe('')
     const text = JSON.stringify(stored)
     for (const value of WORKER_A) expect(text, value).not.toContain(value)
@@ -90,7 +108,10 @@ test.describe('a phone shared by two workers', () => {
     expect(JSON.stringify(await localValues(page))).not.toContain('张建国')
   })
 
-  test('the next worker, whose profile answer is slow, never sees the last one\'s name or picture', async ({ app, page }) => {
+  test("the next worker, whose profile answer is slow, never sees the last one's name or picture", async ({
+    app,
+    page,
+  }) => {
     await workerAUsesThePhone(app, page)
     const pictureOfA = (await app.local('meusersrc'))!
     await signOutFromMe(app, page)

@@ -2,7 +2,10 @@ import { test, expect } from './support/fixtures'
 import { drawn } from './support/settle'
 
 test.describe('first start and the guard', () => {
-  test('the very first start shows the first-run pictures; the skip on the third leads to sign-in', async ({ app, page }) => {
+  test('the very first start shows the first-run pictures; the skip on the third leads to sign-in', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install()
     await app.open('/')
     await app.expectRoute('/comming')

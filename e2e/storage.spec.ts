@@ -31,7 +31,10 @@ async function dumpStorage(page: import('@playwright/test').Page): Promise<strin
   })
 }
 
-test('remembered credentials and session secrets never sit in clear text, and survive a restart', async ({ app, page }) => {
+test('remembered credentials and session secrets never sit in clear text, and survive a restart', async ({
+  app,
+  page,
+}) => {
   await app.startWith(app.areaKeys(), '/me/login')
   await page.getByPlaceholder('手机号/身份证').fill('13812345678')
   await page.getByPlaceholder('请输入密码').fill('demo1234')

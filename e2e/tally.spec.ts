@@ -25,7 +25,10 @@ const at = (y: number, m: number, d: number, h = 19, min = 0) => new Date(y, m -
 
 /** Marks a day of the shown month: the day, its kind, overtime in half hours, then "记工" or "修改记工". */
 async function markDay(page: Page, day: number, mark: '全天' | '半天' | '未上工', halfHours = 0) {
-  await page.locator('button.day-grid__cell').filter({ hasText: new RegExp(`^${day}$`) }).click()
+  await page
+    .locator('button.day-grid__cell')
+    .filter({ hasText: new RegExp(`^${day}$`) })
+    .click()
   await expect(page.locator('.tally__day-name')).toHaveText(new RegExp(`月${day}日`))
   await page.locator('.tally__choice').filter({ hasText: mark }).click()
   for (let i = 0; i < halfHours; i++) await page.getByRole('button', { name: '加班加半小时' }).click()
@@ -46,7 +49,10 @@ async function signOut(page: Page, app: AppDriver) {
 }
 
 test.describe('记工', () => {
-  test('a month of days: whole, half, overtime, one changed, one late; the sum and the marks; nothing sent', async ({ app, page }) => {
+  test('a month of days: whole, half, overtime, one changed, one late; the sum and the marks; nothing sent', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(at(2027, 1, 4))
     await app.signIn()
     await app.homeSettled()
@@ -92,14 +98,24 @@ test.describe('记工', () => {
     await expect(month.locator('.records__heading')).toHaveText('2027年1月')
     await month.locator('.records__row').filter({ hasText: '修改' }).click()
     await expect(page.locator('.info-row').filter({ hasText: '来源' })).toHaveText(/记工 · 本人记录/)
-    await expect(page.locator('.info-row').filter({ hasText: '修改' })).toContainText('替换 2027-01-04 19:00:00 所记：全天')
+    await expect(page.locator('.info-row').filter({ hasText: '修改' })).toContainText(
+      '替换 2027-01-04 19:00:00 所记：全天',
+    )
 
     const requests = await server.requests()
     sentNothingOf(requests, ['全天', '半天', '加班', '记工'])
-    expect(requests.map((r) => r.path).filter((p) => !['login/enter', 'login/valid', 'upgrade/inspect'].includes(p)).every((p) => !p.includes('tally'))).toBe(true)
+    expect(
+      requests
+        .map((r) => r.path)
+        .filter((p) => !['login/enter', 'login/valid', 'upgrade/inspect'].includes(p))
+        .every((p) => !p.includes('tally')),
+    ).toBe(true)
   })
 
-  test('the salary check adds the tally: all three agree, then the tally differs and the complaint says so', async ({ app, page }) => {
+  test('the salary check adds the tally: all three agree, then the tally differs and the complaint says so', async ({
+    app,
+    page,
+  }) => {
     await server.set(
       ['punches'],
       Array.from({ length: 22 }, (_, i) => i + 1).map((day) => ({
@@ -117,7 +133,13 @@ test.describe('记工', () => {
         month: 11,
         day,
         mark: null,
-        record: { id: `d${day}`, pointName: '门诊楼东门', address: '澜州市城关区东岗西路210号', ar_datetime: `2026-11-${String(day).padStart(2, '0')} 07:45:00`, path: '' },
+        record: {
+          id: `d${day}`,
+          pointName: '门诊楼东门',
+          address: '澜州市城关区东岗西路210号',
+          ar_datetime: `2026-11-${String(day).padStart(2, '0')} 07:45:00`,
+          path: '',
+        },
       })),
     )
     await page.clock.setFixedTime(at(2026, 11, 30, 20))
@@ -152,16 +174,22 @@ test.describe('朗读 of the tally', () => {
     await markDay(page, 6, '全天')
     await markDay(page, 5, '全天', 3)
     await page.getByRole('button', { name: '朗读' }).click()
-    await expect.poll(async () => (await speakTexts(page)).join('')).toBe(
-      // The change keeps the day's 1.5 hours and adds three more half hours; both days written on the 6th.
-      '澜州市第三人民医院门诊楼项目，2027年1月记工二天，加班三小时。' + '2027年1月5日，全天，加班三小时。补记于2027年1月6日。修改于2027年1月6日。',
-    )
+    await expect
+      .poll(async () => (await speakTexts(page)).join(''))
+      .toBe(
+        // The change keeps the day's 1.5 hours and adds three more half hours; both days written on the 6th.
+        '澜州市第三人民医院门诊楼项目，2027年1月记工二天，加班三小时。' +
+          '2027年1月5日，全天，加班三小时。补记于2027年1月6日。修改于2027年1月6日。',
+      )
     await expect(page.getByRole('button', { name: '朗读' })).toBeVisible()
   })
 })
 
 test.describe('到账', () => {
-  test('a pasted bank message read on the phone, a difference in the warning colour, and the prefilled complaint filed', async ({ app, page }) => {
+  test('a pasted bank message read on the phone, a difference in the warning colour, and the prefilled complaint filed', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(at(2027, 1, 20, 10))
     await app.signIn()
     await app.open(OCTOBER)
@@ -191,7 +219,10 @@ test.describe('到账', () => {
     await page.getByPlaceholder('请输入您的常用手机号并保持畅通').fill('13812345678')
     await page.getByRole('button', { name: '提交' }).click()
     await app.expectRoute('/complaint/sonCom/compSuccess')
-    expect((await server.fields('complain/save'))[0]).toContainEqual(['complainReason', '2026年10月工资表实发7560元，我实收7500元，请核实。'])
+    expect((await server.fields('complain/save'))[0]).toContainEqual([
+      'complainReason',
+      '2026年10月工资表实发7560元，我实收7500元，请核实。',
+    ])
 
     await app.open('/me/myRecords')
     await page.locator('.records__row').filter({ hasText: '2026年10月工资到账' }).click()
@@ -201,7 +232,10 @@ test.describe('到账', () => {
 })
 
 test.describe('待办 on the home tab', () => {
-  test('its rows come from the sheet list and the contract the server gives, and go as each is done; gone when nothing is left', async ({ app, page }) => {
+  test('its rows come from the sheet list and the contract the server gives, and go as each is done; gone when nothing is left', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(at(2027, 1, 20, 19))
     await app.signIn()
     await app.homeSettled()
@@ -257,7 +291,13 @@ test.describe('待办 on the home tab', () => {
     // October was never opened here: only what this phone has seen is shown.
     await expect(todo(page)).toHaveText(['有 1 张工资表待确认'])
     await expect.poll(async () => (await server.requests('contract/get')).length).toBe(1)
-    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([[['projectId', 'p301'], ['page', '1'], ['rows', '10']]])
+    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([
+      [
+        ['projectId', 'p301'],
+        ['page', '1'],
+        ['rows', '10'],
+      ],
+    ])
     await expect(page.locator('.app-toast')).toHaveCount(0)
     await expect(todo(page)).toHaveText(['有 1 张工资表待确认'])
   })
@@ -266,7 +306,10 @@ test.describe('待办 on the home tab', () => {
 test.describe('今天还没记工', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.058, longitude: 103.852 } })
 
-  test('after 18:00 on a day with a punch the card asks for the tally; written with a photo, the row goes', async ({ app, page }) => {
+  test('after 18:00 on a day with a punch the card asks for the tally; written with a photo, the row goes', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(at(2027, 1, 20, 18, 30))
     await app.signIn()
     await app.homeSettled()
@@ -308,7 +351,12 @@ test.describe('kept on the phone', () => {
     userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
   })
 
-  test('offline after a restart the tally and receipts show; a changed day or amount in the export is caught; another worker sees none', async ({ app, page, context, browser }) => {
+  test('offline after a restart the tally and receipts show; a changed day or amount in the export is caught; another worker sees none', async ({
+    app,
+    page,
+    context,
+    browser,
+  }) => {
     await page.clock.setFixedTime(at(2027, 1, 20, 10))
     await app.open('/me/login')
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
@@ -329,8 +377,12 @@ test.describe('kept on the phone', () => {
     await app.restart(TALLY)
     await expect(sums(page)).toHaveText(['本月记工 1.5 天，加班 2 小时'])
     await app.open('/me/myRecords')
-    await expect(page.locator('.records__row').filter({ hasText: '2026年10月工资到账' })).toContainText('已到账 7560元（1月20日）')
-    await expect(page.locator('.records__row').filter({ hasText: '记工：2027-01-19' })).toContainText('全天，加班 2 小时')
+    await expect(page.locator('.records__row').filter({ hasText: '2026年10月工资到账' })).toContainText(
+      '已到账 7560元（1月20日）',
+    )
+    await expect(page.locator('.records__row').filter({ hasText: '记工：2027-01-19' })).toContainText(
+      '全天，加班 2 小时',
+    )
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '导出凭证' }).click()
     const html = readFileSync((await (await download).path())!, 'utf8')
@@ -370,15 +422,24 @@ test.describe('kept on the phone', () => {
 })
 
 // A month's seven days cannot be 60 px wide each on these phones: each day is its column's width.
-const ELDER: ScreenLimits = { minText: 16, medianText: 18, target: 60, lineSpacing: true, columns: { 'day-grid__cell': 7 } }
+const ELDER: ScreenLimits = {
+  minText: 16,
+  medianText: 18,
+  target: 60,
+  lineSpacing: true,
+  columns: { 'day-grid__cell': 7 },
+}
 
 test.describe('长辈版 and 特大 on the new screens', () => {
   for (const mode of ['长辈版', '特大'] as const) {
     test(`${mode} at 320 and 375 px: text, targets, nothing cut or sideways`, async ({ app, page }) => {
       test.setTimeout(90000)
-      await page.addInitScript((keys) => {
-        for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
-      }, mode === '长辈版' ? { elderMode: 'true' } : { fontSize: '特大' })
+      await page.addInitScript(
+        (keys) => {
+          for (const [k, v] of Object.entries(keys)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
+        },
+        mode === '长辈版' ? { elderMode: 'true' } : { fontSize: '特大' },
+      )
       await page.clock.setFixedTime(at(2027, 1, 20, 19))
       await app.signIn()
       await app.homeSettled()
@@ -387,22 +448,31 @@ test.describe('长辈版 and 特大 on the new screens', () => {
       await app.open('/gj/sonCom/laborAgreement/contractSummary/c7001')
       await expect(page.locator('.info-row').first()).toBeVisible()
       const screens: [string, () => Promise<void>][] = [
-        ['home', async () => {
-          await app.open('/gj')
-          await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
-        }],
-        ['tally', async () => {
-          await app.open(`${TALLY}?projectId=p301`)
-          await markDay(page, 20, '全天', 1)
-          await page.locator('.tally__textarea').fill('浇筑三楼楼板')
-        }],
-        ['receipt', async () => {
-          await app.open(OCTOBER)
-          await page.getByRole('button', { name: '粘贴银行短信识别' }).click()
-          await page.getByLabel('银行短信').fill('您尾号8910账户01月15日收入(工资)7,560.00元')
-          await page.getByRole('button', { name: '识别' }).click()
-          await expect(page.locator('.receipt__found')).toBeVisible()
-        }],
+        [
+          'home',
+          async () => {
+            await app.open('/gj')
+            await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
+          },
+        ],
+        [
+          'tally',
+          async () => {
+            await app.open(`${TALLY}?projectId=p301`)
+            await markDay(page, 20, '全天', 1)
+            await page.locator('.tally__textarea').fill('浇筑三楼楼板')
+          },
+        ],
+        [
+          'receipt',
+          async () => {
+            await app.open(OCTOBER)
+            await page.getByRole('button', { name: '粘贴银行短信识别' }).click()
+            await page.getByLabel('银行短信').fill('您尾号8910账户01月15日收入(工资)7,560.00元')
+            await page.getByRole('button', { name: '识别' }).click()
+            await expect(page.locator('.receipt__found')).toBeVisible()
+          },
+        ],
       ]
       const faults: Record<string, string[]> = {}
       for (const width of [375, 320]) {

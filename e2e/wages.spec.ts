@@ -16,7 +16,6 @@ const pullUp = async (page: Page) => {
 }
 const SHEET = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
 
-
 /**
  * Signed in with the home tab at rest: its 待办 card asked for the current project's first page of
  * sheets and its contract, once each; what the journey counts next is its own.
@@ -24,7 +23,13 @@ const SHEET = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
 async function signInSettled(app: AppDriver) {
   await app.signIn()
   await app.homeSettled()
-  expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([[['projectId', 'p301'], ['page', '1'], ['rows', '10']]])
+  expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([
+    [
+      ['projectId', 'p301'],
+      ['page', '1'],
+      ['rows', '10'],
+    ],
+  ])
   expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
   await server.clearRequests()
 }
@@ -58,10 +63,18 @@ test.describe('salary sheets', () => {
     await page.locator('.news__card').first().getByText('去确认工资信息').click()
     await app.expectRoute('/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/m901')
     await expect(page.locator('.info-row').filter({ hasText: '姓名' })).toContainText('张建国')
-    expect(await server.fields('salaryDetail/findSalaryDetailById')).toEqual([[['id', 's3012611'], ['msgId', 'm901']]])
+    expect(await server.fields('salaryDetail/findSalaryDetailById')).toEqual([
+      [
+        ['id', 's3012611'],
+        ['msgId', 'm901'],
+      ],
+    ])
   })
 
-  test('a refused decision shows the server message and a failed one "操作失败，请重试"; both keep the actions', async ({ app, page }) => {
+  test('a refused decision shows the server message and a failed one "操作失败，请重试"; both keep the actions', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open(SHEET)
     const reject = page.getByRole('button', { name: '驳回' })
@@ -97,7 +110,10 @@ test.describe('salary sheets', () => {
     expect(await server.fields('salary/confirmSalary')).toEqual([])
   })
 
-  test('empty and zero values show "--"; a withdrawn sheet shows the error line and no actions', async ({ app, page }) => {
+  test('empty and zero values show "--"; a withdrawn sheet shows the error line and no actions', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/gj/sonCom/salary/salaryList/salaryInfo/s3012606/pay3012606/0')
     await expect(page.locator('.info-row').filter({ hasText: '考勤天数' })).toContainText('--')
@@ -149,7 +165,7 @@ test.describe('labour contract', () => {
     expect(await server.fields('contract/get')).toEqual([])
   })
 
-  test('signing shows today\'s date at once, without reading the contract again', async ({ app, page }) => {
+  test("signing shows today's date at once, without reading the contract again", async ({ app, page }) => {
     await signInSettled(app)
     await app.open('/gj/sonCom/laborAgreement/contractSummary/c7002')
     await page.getByRole('button', { name: '我已阅读并确认签订协议' }).click()
@@ -158,7 +174,12 @@ test.describe('labour contract', () => {
     await expect(page.getByText(`您于${y}年${m}月${d}日签订协议`)).toBeVisible()
     await expect(page.getByText('确认签订协议成功')).toBeVisible()
     expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7002']]])
-    expect(await server.fields('contract/conf')).toEqual([[['id', 'c7002'], ['contractStatus', 'YES']]])
+    expect(await server.fields('contract/conf')).toEqual([
+      [
+        ['id', 'c7002'],
+        ['contractStatus', 'YES'],
+      ],
+    ])
   })
 
   test('an ended contract shows the alert and no bottom bar', async ({ app, page }) => {
@@ -174,7 +195,11 @@ test.describe('labour contract', () => {
     await app.open('/gj/sonCom/contract/myContract/p301')
     const files = page.locator('.file')
     await expect(files.first()).toBeVisible()
-    const types = await files.locator('.info-row').filter({ hasText: '文件类型' }).locator('.info-row__value').allTextContents()
+    const types = await files
+      .locator('.info-row')
+      .filter({ hasText: '文件类型' })
+      .locator('.info-row__value')
+      .allTextContents()
     const previews = await files.evaluateAll((els) => els.map((el) => !!el.querySelector('button:nth-child(2)')))
     expect(previews).toEqual(types.map((t) => t === 'jpg' || t === 'png'))
     await files.first().getByRole('button', { name: '下载' }).click()
@@ -190,7 +215,10 @@ test.describe('message centre', () => {
 
   const pagesAsked = async () => (await server.fields('message/messagelist')).map((f) => Object.fromEntries(f).page)
 
-  test('the end line shows only after the pull-up answered "last"; a refresh hides it and allows paging again', async ({ app, page }) => {
+  test('the end line shows only after the pull-up answered "last"; a refresh hides it and allows paging again', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/gj/sonCom/news')
     await expect(cards(page)).toHaveCount(10)
@@ -213,9 +241,21 @@ test.describe('message centre', () => {
   })
 
   test('a short list does not fill itself; its first pull-up shows the end line', async ({ app, page }) => {
-    await server.set(['messages'], [
-      { id: 'x1', userId: 'u1001', type: 'ALERT', typeName: '考勤提醒', title: '今日请按时打卡', readState: '已读', createTime: '2026-12-22 08:00', url: '' },
-    ])
+    await server.set(
+      ['messages'],
+      [
+        {
+          id: 'x1',
+          userId: 'u1001',
+          type: 'ALERT',
+          typeName: '考勤提醒',
+          title: '今日请按时打卡',
+          readState: '已读',
+          createTime: '2026-12-22 08:00',
+          url: '',
+        },
+      ],
+    )
     await app.signIn()
     await app.open('/gj/sonCom/news')
     await expect(cards(page)).toHaveCount(1)
@@ -234,7 +274,10 @@ test.describe('message centre', () => {
     await expect(endLine(page)).toHaveCount(0)
   })
 
-  test('a tap marks an unread notice read; a failure keeps it unread; linked cards send nothing', async ({ app, page }) => {
+  test('a tap marks an unread notice read; a failure keeps it unread; linked cards send nothing', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await app.open('/gj/sonCom/news')
     const salary = cards(page).nth(0)
@@ -270,7 +313,10 @@ test.describe('message centre', () => {
 })
 
 test.describe('projects and work history', () => {
-  test('the project list fills a short screen, ends at the empty page, and a pick becomes the home project', async ({ app, page }) => {
+  test('the project list fills a short screen, ends at the empty page, and a pick becomes the home project', async ({
+    app,
+    page,
+  }) => {
     await app.signIn()
     await expect(page.locator('.gj__project-name')).toHaveText('澜州市第三人民医院门诊楼项目')
     await page.getByRole('link', { name: '切换项目' }).click()
@@ -306,8 +352,14 @@ test.describe('projects and work history', () => {
     await page.getByRole('button', { name: '项目信息' }).click()
     await expect(page.locator('.info-row').filter({ hasText: '工程造价' })).toContainText('1.2345万元')
     await page.getByText('13919001234').click()
-    expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:13919001234'])
-    expect((await server.fields('projectInformation/project'))[0]).toEqual([['bank', 'Bank'], ['projectState', 'projectstate'], ['projectId', 'p301']])
+    expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([
+      'tel:13919001234',
+    ])
+    expect((await server.fields('projectInformation/project'))[0]).toEqual([
+      ['bank', 'Bank'],
+      ['projectState', 'projectstate'],
+      ['projectId', 'p301'],
+    ])
     await page.getByText('劳动协议', { exact: true }).click()
     await expect(page.getByText(/您于\d{4}年\d{2}月\d{2}日签订协议/)).toBeVisible()
   })

@@ -30,14 +30,65 @@ async function signedIn(app: AppDriver, page: Page) {
 test.describe('a load answered with the wrong shape shows the failure state, and "重试" loads it', () => {
   // The monthly view asks for a month when it is paged to: the month before.
   const monthBefore = (p: Page) => p.getByRole('button', { name: '上个月' }).click()
-  const CASES: { name: string; route: string; op: string; json: unknown; shown: (p: Page) => ReturnType<Page['locator']>; act?: (p: Page) => Promise<void> }[] = [
-    { name: 'records calendar, a null day', route: '/rili?projectId=p301', op: 'AppAttendance/appMonthDetail', json: [null], shown: (p) => p.locator('.rili__panel') },
-    { name: 'records calendar, a day without fields', route: '/rili?projectId=p301', op: 'AppAttendance/appMonthDetail', json: [{}], shown: (p) => p.locator('.rili__panel') },
-    { name: 'favourites, a null row', route: '/me/collectList', op: 'collect/list', json: [null], shown: (p) => p.locator('.favourites li').first() },
-    { name: 'monthly view, a null day', route: '/gj/sonCom/attendance/p301', op: 'attendance/monthdetail', json: [null], shown: (p) => p.getByText('暂无打卡记录'), act: monthBefore },
-    { name: 'monthly view, a summary without counts', route: '/gj/sonCom/attendance/p301', op: 'attendance/getMonthKQInfo', json: {}, shown: (p) => p.locator('.month__summary').getByText(/本月已考勤\d+天/), act: monthBefore },
-    { name: 'contract, no record', route: '/gj/sonCom/laborAgreement/contractSummary/c7002', op: 'contract/get', json: NULL_FIELDS, shown: (p) => p.locator('.contract') },
-    { name: 'personal details, no record', route: '/me/person/personal', op: 'detail/showemployee', json: {}, shown: (p) => p.locator('.info-row').filter({ hasText: '身份证号' }) },
+  const CASES: {
+    name: string
+    route: string
+    op: string
+    json: unknown
+    shown: (p: Page) => ReturnType<Page['locator']>
+    act?: (p: Page) => Promise<void>
+  }[] = [
+    {
+      name: 'records calendar, a null day',
+      route: '/rili?projectId=p301',
+      op: 'AppAttendance/appMonthDetail',
+      json: [null],
+      shown: (p) => p.locator('.rili__panel'),
+    },
+    {
+      name: 'records calendar, a day without fields',
+      route: '/rili?projectId=p301',
+      op: 'AppAttendance/appMonthDetail',
+      json: [{}],
+      shown: (p) => p.locator('.rili__panel'),
+    },
+    {
+      name: 'favourites, a null row',
+      route: '/me/collectList',
+      op: 'collect/list',
+      json: [null],
+      shown: (p) => p.locator('.favourites li').first(),
+    },
+    {
+      name: 'monthly view, a null day',
+      route: '/gj/sonCom/attendance/p301',
+      op: 'attendance/monthdetail',
+      json: [null],
+      shown: (p) => p.getByText('暂无打卡记录'),
+      act: monthBefore,
+    },
+    {
+      name: 'monthly view, a summary without counts',
+      route: '/gj/sonCom/attendance/p301',
+      op: 'attendance/getMonthKQInfo',
+      json: {},
+      shown: (p) => p.locator('.month__summary').getByText(/本月已考勤\d+天/),
+      act: monthBefore,
+    },
+    {
+      name: 'contract, no record',
+      route: '/gj/sonCom/laborAgreement/contractSummary/c7002',
+      op: 'contract/get',
+      json: NULL_FIELDS,
+      shown: (p) => p.locator('.contract'),
+    },
+    {
+      name: 'personal details, no record',
+      route: '/me/person/personal',
+      op: 'detail/showemployee',
+      json: {},
+      shown: (p) => p.locator('.info-row').filter({ hasText: '身份证号' }),
+    },
   ]
   for (const c of CASES) {
     test(c.name, async ({ app, page }) => {
@@ -66,12 +117,33 @@ test.describe('a load answered with the wrong shape shows the failure state, and
 test.describe('a load answered with the wrong shape is told by a toast', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_GATE })
 
-  const CASES: { name: string; op: string; json: unknown; open: (app: AppDriver, page: Page) => Promise<unknown>; kept?: (p: Page) => ReturnType<Page['locator']> }[] = [
+  const CASES: {
+    name: string
+    op: string
+    json: unknown
+    open: (app: AppDriver, page: Page) => Promise<unknown>
+    kept?: (p: Page) => ReturnType<Page['locator']>
+  }[] = [
     // A restart of the app on the stored session, so the home screen asks for its project again.
-    { name: 'home, the current project', op: 'project/findprojectsforapp', json: NULL_FIELDS, open: (app) => app.restart('/gj') },
+    {
+      name: 'home, the current project',
+      op: 'project/findprojectsforapp',
+      json: NULL_FIELDS,
+      open: (app) => app.restart('/gj'),
+    },
     { name: 'home, the message list', op: 'policy/msgtype', json: {}, open: (app) => app.restart('/gj') },
-    { name: 'punch screen, the work points', op: 'workpoint/findWorkPoints', json: NULL_FIELDS, open: (_, page) => page.getByRole('button', { name: '考勤打卡' }).click() },
-    { name: 'complaint filing, the projects', op: 'project/findprojectsforapp', json: {}, open: (app) => app.open('/complaint/sonCom/complaintAdd') },
+    {
+      name: 'punch screen, the work points',
+      op: 'workpoint/findWorkPoints',
+      json: NULL_FIELDS,
+      open: (_, page) => page.getByRole('button', { name: '考勤打卡' }).click(),
+    },
+    {
+      name: 'complaint filing, the projects',
+      op: 'project/findprojectsforapp',
+      json: {},
+      open: (app) => app.open('/complaint/sonCom/complaintAdd'),
+    },
   ]
   for (const c of CASES) {
     test(c.name, async ({ app, page }) => {
@@ -142,7 +214,10 @@ test('the open-complaint check answered with a list files nothing', async ({ app
   expect(await server.requests('complain/save')).toHaveLength(0)
 })
 
-test('the unread badge turns to a grey "!" while the count cannot be had, and back to the count', async ({ app, page }) => {
+test('the unread badge turns to a grey "!" while the count cannot be had, and back to the count', async ({
+  app,
+  page,
+}) => {
   await signedIn(app, page)
   const news = page.locator('.gj__news')
   await expect(news.locator('.gj__badge')).toHaveText(/^\d+$/)
@@ -180,7 +255,10 @@ test.describe('the personal centre', () => {
     expect(await app.local('meusersrc')).toBe(avatar)
   })
 
-  test('a failed version check shows on the version row, which asks again rather than saying "latest"', async ({ app, page }) => {
+  test('a failed version check shows on the version row, which asks again rather than saying "latest"', async ({
+    app,
+    page,
+  }) => {
     await signedIn(app, page)
     await server.fault('upgrade/inspect', { status: 500 })
     await app.open('/me')
@@ -201,7 +279,11 @@ test.describe('the personal centre', () => {
   })
 })
 
-test('offline, the services tab says so instead of framing the browser\'s error page, and shows the page once back', async ({ app, page, context }) => {
+test("offline, the services tab says so instead of framing the browser's error page, and shows the page once back", async ({
+  app,
+  page,
+  context,
+}) => {
   await signedIn(app, page)
   // The tab's own code came with an earlier visit; only the city page needs the network.
   await page.locator('nav.tab-bar').getByText('码上办').click()

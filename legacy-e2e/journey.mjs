@@ -130,126 +130,191 @@ async function hashTo(page, path) {
 }
 
 const seeText = (page, text, selector = 'body') =>
-  until(page, `"${text}"`, (s, t) => [...document.querySelectorAll(s)].some((el) => el.textContent.includes(t)), selector, text)
+  until(
+    page,
+    `"${text}"`,
+    (s, t) => [...document.querySelectorAll(s)].some((el) => el.textContent.includes(t)),
+    selector,
+    text,
+  )
 
 /** The steps of the journey; each leaves a screenshot. */
 const STEPS = [
-  ['first run', async (page) => {
-    await page.goto(process.env.E2E_APP + '/#/')
-    await expectRoute(page, '/comming')
-    await until(page, 'the splash to go', () => !document.getElementById('splash'))
-    // The skip shows on the third picture.
-    await tap(page, 'button', '立即体验')
-    await expectRoute(page, '/me/login')
-  }],
-  ['area', async (page) => {
-    await seeText(page, '当前区域 ：暂未选择', 'section.areas')
-    await tap(page, 'section.areas *', '澜州市')
-    await seeText(page, '设置区域使用区域：澜州市成功！您可以登录或注册使用了。')
-  }],
-  ['password sign-in', async (page) => {
-    await type(page, 'input[placeholder="手机号/身份证"]', '13812345678')
-    await type(page, 'input[placeholder="请输入密码"]', 'demo1234')
-    await tap(page, '[aria-label="同意隐私政策"]')
-    await tap(page, 'button', '登录')
-    await expectRoute(page, '/gj')
-  }],
-  ['home with the project', async (page) => {
-    await until(page, 'the project', () => (document.querySelector('.gj__project-name') || { textContent: '' }).textContent.trim())
-    await until(page, 'the articles', () => document.querySelector('.articles__title'))
-    const signIn = (await control('requests')).filter((r) => r.path === 'login/enter')
-    if (signIn.length !== 1) throw new Error(`${signIn.length} sign-in requests`)
-  }],
-  ['salary list and sheet', async (page) => {
-    await tap(page, 'button', '我的工资')
-    await expectRoute(page, /^\/gj\/sonCom\/salary\/salaryList\//)
-    await sleep(1500)
-    await page.screenshot({ path: shotPath(page, 'salary-list') })
-    await tap(page, '.salaries li a', '工资表', false)
-    await expectRoute(page, /^\/gj\/sonCom\/salary\/salaryList\/salaryInfo\//)
-  }],
-  ['punch screen at a position', async (page) => {
-    await hashTo(page, '/gj')
-    await tap(page, 'button', '考勤打卡')
-    await until(page, 'the punch screen', () => (document.querySelector('.page-header__title') || { textContent: '' }).textContent.trim() === '考勤打卡')
-    await seeText(page, '澜州市城关区东岗西路210号附近', '.punch-screen__line')
-    await until(page, 'the map tiles', () => document.querySelectorAll('.punch-screen__map .leaflet-tile-loaded').length > 0)
-  }],
-  ['punch with a photo', async (page) => {
-    await page.evaluate(() => (window.__journeyPhoto = '/pwa-512x512.png'))
-    await tap(page, 'button', '上班打卡')
-    await expectRoute(page, '/gj/sonCom/daka/dakaResult')
-    await seeText(page, '门诊楼东门', '.result__outcome')
-    const punches = (await control('requests')).filter((r) => r.path === 'attendance/punchcard')
-    const path = punches.length === 1 && punches[0].fields.find(([name]) => name === 'path')
-    if (!path || !path[1]) throw new Error('the punch went out without the uploaded photo')
-  }],
-  ['a record of the archive, with its file addresses', async (page) => {
-    // The contract files, kept among the records with their addresses.
-    await hashTo(page, '/gj/sonCom/contract/myContract/p301')
-    await until(page, 'the files', () => document.querySelector('.info-row'))
-    await hashTo(page, '/me/myRecords')
-    await tap(page, '.records__row', '合同文件', false)
-    await expectRoute(page, /^\/me\/myRecords\//)
-    await until(page, 'the record', () => document.querySelector('.page-header__title'))
-  }],
-  ['the same record at 特大', async (page) => {
-    const at = await route(page)
-    await page.evaluate(() => localStorage.setItem('fontSize', '特大'))
-    await page.reload()
-    await until(page, 'the splash to go', () => !document.getElementById('splash'))
-    await expectRoute(page, at)
-    await until(page, 'the larger text', () => parseFloat(getComputedStyle(document.documentElement).fontSize) >= 32)
-    await sleep(1000)
-    await page.screenshot({ path: shotPath(page, 'record-at-large-text') })
-    await page.evaluate(() => localStorage.removeItem('fontSize'))
-    await page.reload()
-    await until(page, 'the splash to go', () => !document.getElementById('splash'))
-  }],
-  ['complaint form', async (page) => {
-    await hashTo(page, '/gj')
-    await tap(page, 'nav.tab-bar *', '码上办')
-    await tap(page, 'a', '我的投诉')
-    await tap(page, 'a', '新增投诉')
-    await expectRoute(page, '/complaint/sonCom/complaintAdd')
-    await type(page, 'textarea[placeholder="请详细描述投诉原因，以便查实"]', 'wage')
-  }],
-  ['personal centre', async (page) => {
-    await hashTo(page, '/complaint')
-    await tap(page, 'nav.tab-bar *', '个人中心')
-    await expectRoute(page, '/me')
-    await seeText(page, '张建国')
-    await seeText(page, '客服电话')
-  }],
-  ['a message box over the screen', async (page) => {
-    // "退出登录" is the last row: the page scrolled to its end.
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await tap(page, 'button', '退出登录')
-    await until(page, 'the box', () => document.querySelector('.app-dialog'))
-    // The backdrop covers the whole screen and the box sits in its middle, on an engine that
-    // knows no `inset`.
-    const at = await page.evaluate(() => {
-      const r = (s) => document.querySelector(s).getBoundingClientRect()
-      const [layer, box] = [r('.app-dialog-layer__backdrop'), r('.app-dialog')]
-      return { layer: [layer.left, layer.top, layer.width, layer.height], box: [box.left, box.right, box.top, box.bottom] }
-    })
-    const [left, top, width, height] = at.layer
-    if (left !== 0 || top !== 0 || width !== 375 || height !== 667) throw new Error(`the backdrop covers ${JSON.stringify(at.layer)}`)
-    const [bl, br, bt, bb] = at.box
-    if (Math.abs(bl - (375 - br)) > 1 || bt < 0 || bb > 667 || br - bl < 200) throw new Error(`the box sits at ${JSON.stringify(at.box)}`)
-    await tap(page, 'button', '取消')
-    await until(page, 'the box to close', () => !document.querySelector('.app-dialog'))
-    await expectRoute(page, '/me')
-  }],
-  ['service worker keeps the old engines build', async (page) => {
-    await until(page, 'an active service worker', () => navigator.serviceWorker.getRegistration().then((r) => !!(r && r.active)))
-    await page.reload()
-    await until(page, 'the splash to go', () => !document.getElementById('splash'))
-    await until(page, 'the page under the worker', () => !!navigator.serviceWorker.controller)
-    await until(page, 'the old engines build in the cache', () =>
-      caches.open('old-engines-build').then((c) => c.keys()).then((keys) => keys.some((k) => /polyfills-legacy/.test(k.url)) && keys.length > 5),
-    )
-  }],
+  [
+    'first run',
+    async (page) => {
+      await page.goto(process.env.E2E_APP + '/#/')
+      await expectRoute(page, '/comming')
+      await until(page, 'the splash to go', () => !document.getElementById('splash'))
+      // The skip shows on the third picture.
+      await tap(page, 'button', '立即体验')
+      await expectRoute(page, '/me/login')
+    },
+  ],
+  [
+    'area',
+    async (page) => {
+      await seeText(page, '当前区域 ：暂未选择', 'section.areas')
+      await tap(page, 'section.areas *', '澜州市')
+      await seeText(page, '设置区域使用区域：澜州市成功！您可以登录或注册使用了。')
+    },
+  ],
+  [
+    'password sign-in',
+    async (page) => {
+      await type(page, 'input[placeholder="手机号/身份证"]', '13812345678')
+      await type(page, 'input[placeholder="请输入密码"]', 'demo1234')
+      await tap(page, '[aria-label="同意隐私政策"]')
+      await tap(page, 'button', '登录')
+      await expectRoute(page, '/gj')
+    },
+  ],
+  [
+    'home with the project',
+    async (page) => {
+      await until(page, 'the project', () =>
+        (document.querySelector('.gj__project-name') || { textContent: '' }).textContent.trim(),
+      )
+      await until(page, 'the articles', () => document.querySelector('.articles__title'))
+      const signIn = (await control('requests')).filter((r) => r.path === 'login/enter')
+      if (signIn.length !== 1) throw new Error(`${signIn.length} sign-in requests`)
+    },
+  ],
+  [
+    'salary list and sheet',
+    async (page) => {
+      await tap(page, 'button', '我的工资')
+      await expectRoute(page, /^\/gj\/sonCom\/salary\/salaryList\//)
+      await sleep(1500)
+      await page.screenshot({ path: shotPath(page, 'salary-list') })
+      await tap(page, '.salaries li a', '工资表', false)
+      await expectRoute(page, /^\/gj\/sonCom\/salary\/salaryList\/salaryInfo\//)
+    },
+  ],
+  [
+    'punch screen at a position',
+    async (page) => {
+      await hashTo(page, '/gj')
+      await tap(page, 'button', '考勤打卡')
+      await until(
+        page,
+        'the punch screen',
+        () => (document.querySelector('.page-header__title') || { textContent: '' }).textContent.trim() === '考勤打卡',
+      )
+      await seeText(page, '澜州市城关区东岗西路210号附近', '.punch-screen__line')
+      await until(
+        page,
+        'the map tiles',
+        () => document.querySelectorAll('.punch-screen__map .leaflet-tile-loaded').length > 0,
+      )
+    },
+  ],
+  [
+    'punch with a photo',
+    async (page) => {
+      await page.evaluate(() => (window.__journeyPhoto = '/pwa-512x512.png'))
+      await tap(page, 'button', '上班打卡')
+      await expectRoute(page, '/gj/sonCom/daka/dakaResult')
+      await seeText(page, '门诊楼东门', '.result__outcome')
+      const punches = (await control('requests')).filter((r) => r.path === 'attendance/punchcard')
+      const path = punches.length === 1 && punches[0].fields.find(([name]) => name === 'path')
+      if (!path || !path[1]) throw new Error('the punch went out without the uploaded photo')
+    },
+  ],
+  [
+    'a record of the archive, with its file addresses',
+    async (page) => {
+      // The contract files, kept among the records with their addresses.
+      await hashTo(page, '/gj/sonCom/contract/myContract/p301')
+      await until(page, 'the files', () => document.querySelector('.info-row'))
+      await hashTo(page, '/me/myRecords')
+      await tap(page, '.records__row', '合同文件', false)
+      await expectRoute(page, /^\/me\/myRecords\//)
+      await until(page, 'the record', () => document.querySelector('.page-header__title'))
+    },
+  ],
+  [
+    'the same record at 特大',
+    async (page) => {
+      const at = await route(page)
+      await page.evaluate(() => localStorage.setItem('fontSize', '特大'))
+      await page.reload()
+      await until(page, 'the splash to go', () => !document.getElementById('splash'))
+      await expectRoute(page, at)
+      await until(page, 'the larger text', () => parseFloat(getComputedStyle(document.documentElement).fontSize) >= 32)
+      await sleep(1000)
+      await page.screenshot({ path: shotPath(page, 'record-at-large-text') })
+      await page.evaluate(() => localStorage.removeItem('fontSize'))
+      await page.reload()
+      await until(page, 'the splash to go', () => !document.getElementById('splash'))
+    },
+  ],
+  [
+    'complaint form',
+    async (page) => {
+      await hashTo(page, '/gj')
+      await tap(page, 'nav.tab-bar *', '码上办')
+      await tap(page, 'a', '我的投诉')
+      await tap(page, 'a', '新增投诉')
+      await expectRoute(page, '/complaint/sonCom/complaintAdd')
+      await type(page, 'textarea[placeholder="请详细描述投诉原因，以便查实"]', 'wage')
+    },
+  ],
+  [
+    'personal centre',
+    async (page) => {
+      await hashTo(page, '/complaint')
+      await tap(page, 'nav.tab-bar *', '个人中心')
+      await expectRoute(page, '/me')
+      await seeText(page, '张建国')
+      await seeText(page, '客服电话')
+    },
+  ],
+  [
+    'a message box over the screen',
+    async (page) => {
+      // "退出登录" is the last row: the page scrolled to its end.
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await tap(page, 'button', '退出登录')
+      await until(page, 'the box', () => document.querySelector('.app-dialog'))
+      // The backdrop covers the whole screen and the box sits in its middle, on an engine that
+      // knows no `inset`.
+      const at = await page.evaluate(() => {
+        const r = (s) => document.querySelector(s).getBoundingClientRect()
+        const [layer, box] = [r('.app-dialog-layer__backdrop'), r('.app-dialog')]
+        return {
+          layer: [layer.left, layer.top, layer.width, layer.height],
+          box: [box.left, box.right, box.top, box.bottom],
+        }
+      })
+      const [left, top, width, height] = at.layer
+      if (left !== 0 || top !== 0 || width !== 375 || height !== 667)
+        throw new Error(`the backdrop covers ${JSON.stringify(at.layer)}`)
+      const [bl, br, bt, bb] = at.box
+      if (Math.abs(bl - (375 - br)) > 1 || bt < 0 || bb > 667 || br - bl < 200)
+        throw new Error(`the box sits at ${JSON.stringify(at.box)}`)
+      await tap(page, 'button', '取消')
+      await until(page, 'the box to close', () => !document.querySelector('.app-dialog'))
+      await expectRoute(page, '/me')
+    },
+  ],
+  [
+    'service worker keeps the old engines build',
+    async (page) => {
+      await until(page, 'an active service worker', () =>
+        navigator.serviceWorker.getRegistration().then((r) => !!(r && r.active)),
+      )
+      await page.reload()
+      await until(page, 'the splash to go', () => !document.getElementById('splash'))
+      await until(page, 'the page under the worker', () => !!navigator.serviceWorker.controller)
+      await until(page, 'the old engines build in the cache', () =>
+        caches
+          .open('old-engines-build')
+          .then((c) => c.keys())
+          .then((keys) => keys.some((k) => /polyfills-legacy/.test(k.url)) && keys.length > 5),
+      )
+    },
+  ],
 ]
 
 // The two puppeteer releases name a request's address differently.
@@ -259,47 +324,71 @@ const ENTRY_SLOW = /\/assets\/index-legacy-[^/]+\.js$/
 
 /** The start-up script's two sides, each on a page of its own with a fresh profile. */
 const START_CHECKS = [
-  ['an engine that cannot read the app is told so', async (page) => {
-    await page.setRequestInterception(true)
-    page.on('request', (r) => (ENTRY_ERROR.test(urlOf(r)) ? r.respond({ status: 200, contentType: 'text/javascript', body: '!function(){var a=' }) : r.continue()))
-    await page.goto(process.env.E2E_APP + '/#/')
-    await until(page, 'the notice', () => document.querySelector('#splash[data-too-old]'))
-    const shown = await page.evaluate(() => [...document.querySelectorAll('#splash p')].map((p) => p.textContent))
-    const want = ['当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。', '客服电话：0931-96885']
-    if (JSON.stringify(shown) !== JSON.stringify(want)) throw new Error(`the notice says ${JSON.stringify(shown)}`)
-    const tel = await page.evaluate(() => document.querySelector('#splash a').getAttribute('href'))
-    if (tel !== 'tel:0931-96885') throw new Error(`the number dials ${tel}`)
-    return { expectErrors: true }
-  }],
-  ['a start whose code cannot be downloaded is told as a lost network', async (page) => {
-    await page.setRequestInterception(true)
-    page.on('request', (r) => (ENTRY_ERROR.test(urlOf(r)) ? r.abort() : r.continue()))
-    await page.goto(process.env.E2E_APP + '/#/')
-    await until(page, 'the notice', () => document.querySelector('#splash[data-offline]'))
-    const shown = await page.evaluate(() => [...document.querySelectorAll('#splash p, #splash button')].map((p) => p.textContent))
-    if (JSON.stringify(shown) !== JSON.stringify(['网络不可用，请检查网络', '重试'])) throw new Error(`the notice says ${JSON.stringify(shown)}`)
-    if (await page.evaluate(() => !!document.querySelector('#splash[data-too-old]'))) throw new Error('told as an engine too old')
-    return { expectErrors: true }
-  }],
-  ['a slow start is no failure', async (page) => {
-    await page.setRequestInterception(true)
-    page.on('request', (r) => (ENTRY_SLOW.test(urlOf(r)) ? sleep(23000).then(() => r.continue()) : r.continue()))
-    await page.goto(process.env.E2E_APP + '/#/')
-    const end = Date.now() + 40000
-    for (;;) {
-      const { notice, splash } = await page.evaluate(() => ({ notice: !!document.querySelector('#splash[data-too-old]'), splash: !!document.getElementById('splash') }))
-      if (notice) throw new Error('the notice showed while the app was still loading')
-      if (!splash) break
-      if (Date.now() > end) throw new Error('the app did not start')
-      await sleep(250)
-    }
-    await expectRoute(page, '/comming')
-  }],
+  [
+    'an engine that cannot read the app is told so',
+    async (page) => {
+      await page.setRequestInterception(true)
+      page.on('request', (r) =>
+        ENTRY_ERROR.test(urlOf(r))
+          ? r.respond({ status: 200, contentType: 'text/javascript', body: '!function(){var a=' })
+          : r.continue(),
+      )
+      await page.goto(process.env.E2E_APP + '/#/')
+      await until(page, 'the notice', () => document.querySelector('#splash[data-too-old]'))
+      const shown = await page.evaluate(() => [...document.querySelectorAll('#splash p')].map((p) => p.textContent))
+      const want = [
+        '当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。',
+        '客服电话：0931-96885',
+      ]
+      if (JSON.stringify(shown) !== JSON.stringify(want)) throw new Error(`the notice says ${JSON.stringify(shown)}`)
+      const tel = await page.evaluate(() => document.querySelector('#splash a').getAttribute('href'))
+      if (tel !== 'tel:0931-96885') throw new Error(`the number dials ${tel}`)
+      return { expectErrors: true }
+    },
+  ],
+  [
+    'a start whose code cannot be downloaded is told as a lost network',
+    async (page) => {
+      await page.setRequestInterception(true)
+      page.on('request', (r) => (ENTRY_ERROR.test(urlOf(r)) ? r.abort() : r.continue()))
+      await page.goto(process.env.E2E_APP + '/#/')
+      await until(page, 'the notice', () => document.querySelector('#splash[data-offline]'))
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('#splash p, #splash button')].map((p) => p.textContent),
+      )
+      if (JSON.stringify(shown) !== JSON.stringify(['网络不可用，请检查网络', '重试']))
+        throw new Error(`the notice says ${JSON.stringify(shown)}`)
+      if (await page.evaluate(() => !!document.querySelector('#splash[data-too-old]')))
+        throw new Error('told as an engine too old')
+      return { expectErrors: true }
+    },
+  ],
+  [
+    'a slow start is no failure',
+    async (page) => {
+      await page.setRequestInterception(true)
+      page.on('request', (r) => (ENTRY_SLOW.test(urlOf(r)) ? sleep(23000).then(() => r.continue()) : r.continue()))
+      await page.goto(process.env.E2E_APP + '/#/')
+      const end = Date.now() + 40000
+      for (;;) {
+        const { notice, splash } = await page.evaluate(() => ({
+          notice: !!document.querySelector('#splash[data-too-old]'),
+          splash: !!document.getElementById('splash'),
+        }))
+        if (notice) throw new Error('the notice showed while the app was still loading')
+        if (!splash) break
+        if (Date.now() > end) throw new Error('the app did not start')
+        await sleep(250)
+      }
+      await expectRoute(page, '/comming')
+    },
+  ],
 ]
 
 let shotDir = ''
 let shotCount = 0
-const shotPath = (_page, name) => join(shotDir, `${String(++shotCount).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
+const shotPath = (_page, name) =>
+  join(shotDir, `${String(++shotCount).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`)
 
 async function launch(engine) {
   const puppeteer = require(engine.puppeteer)
@@ -321,7 +410,9 @@ async function phonePage(browser, problems) {
     if (/^policy violation/.test(text)) problems.push(text)
   })
   await page.evaluateOnNewDocument(() => {
-    document.addEventListener('securitypolicyviolation', (e) => console.log(`policy violation: ${e.violatedDirective} ${e.blockedURI}`))
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.log(`policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    )
     // The camera of a headless engine: a file input asked to choose gets the picture named by
     // window.__journeyPhoto, as if the worker had taken it.
     const click = HTMLInputElement.prototype.click
@@ -343,10 +434,16 @@ async function phonePage(browser, problems) {
   // position from the page instead.
   const granted = await browser._connection
     .send('Browser.grantPermissions', { origin: process.env.E2E_APP, permissions: ['geolocation'] })
-    .then(() => true, () => false)
+    .then(
+      () => true,
+      () => false,
+    )
   if (!granted) {
     await page.evaluateOnNewDocument((at) => {
-      const position = () => ({ coords: { latitude: at.latitude, longitude: at.longitude, accuracy: at.accuracy }, timestamp: Date.now() })
+      const position = () => ({
+        coords: { latitude: at.latitude, longitude: at.longitude, accuracy: at.accuracy },
+        timestamp: Date.now(),
+      })
       navigator.geolocation.getCurrentPosition = (ok) => setTimeout(() => ok(position()), 50)
       navigator.geolocation.watchPosition = (ok) => (setTimeout(() => ok(position()), 50), 1)
       navigator.geolocation.clearWatch = () => undefined
@@ -369,7 +466,9 @@ async function runSteps(engine, page, problems, steps, results) {
       await sleep(600)
       if (problems.length > seen && !expectErrors) throw new Error(problems.slice(seen).join('; '))
       // Nothing on the screen may push it wider than the phone (a long word an old engine cannot break).
-      const wider = await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth)
+      const wider = await page.evaluate(
+        () => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth,
+      )
       if (wider > 0) throw new Error(`the screen is ${wider}px wider than the phone`)
       results.push({ name, ok: true })
     } catch (e) {
@@ -406,7 +505,8 @@ async function runEngine(engine) {
       await browser.close().catch(() => undefined)
     }
   }
-  for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${engine.name} · ${r.name}${r.ok ? '' : ' — ' + r.why}`)
+  for (const r of results)
+    console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${engine.name} · ${r.name}${r.ok ? '' : ' — ' + r.why}`)
   return results
 }
 
@@ -430,7 +530,11 @@ async function currentEngine() {
     await sleep(1000)
     const legacy = fetched.filter((u) => /-legacy-/.test(u))
     const marked = await page.evaluate(() => document.documentElement.className)
-    const why = [errors.length && `page errors: ${errors.join('; ')}`, legacy.length && `fetched ${legacy.join(', ')}`, /no-flex-gap/.test(marked) && 'marked no-flex-gap']
+    const why = [
+      errors.length && `page errors: ${errors.join('; ')}`,
+      legacy.length && `fetched ${legacy.join(', ')}`,
+      /no-flex-gap/.test(marked) && 'marked no-flex-gap',
+    ]
       .filter(Boolean)
       .join('; ')
     return [{ name: 'starts on the modern build alone', ok: !why, why }]
@@ -453,8 +557,11 @@ teardown = await globalSetup()
 let passed = 0
 let failed = 0
 try {
-  const current = await currentEngine().catch((e) => [{ name: 'starts on the modern build alone', ok: false, why: e.message }])
-  for (const r of current) console.log(`\ncurrent engine\n  ${r.ok ? 'ok  ' : 'FAIL'} current engine · ${r.name}${r.ok ? '' : ' — ' + r.why}`)
+  const current = await currentEngine().catch((e) => [
+    { name: 'starts on the modern build alone', ok: false, why: e.message },
+  ])
+  for (const r of current)
+    console.log(`\ncurrent engine\n  ${r.ok ? 'ok  ' : 'FAIL'} current engine · ${r.name}${r.ok ? '' : ' — ' + r.why}`)
   for (const r of current) {
     if (r.ok) passed++
     else failed++

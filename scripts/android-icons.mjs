@@ -17,7 +17,9 @@ const svg = (text, size) => sharp(Buffer.from(text), { density: Math.max(72, (72
 async function onSquare(size, scale, background) {
   const inner = Math.round(size * scale)
   const drawn = await svg(glyph, inner).png().toBuffer()
-  return sharp({ create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } } })
+  return sharp({
+    create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
     .composite([{ input: drawn, gravity: 'centre' }])
     .png()
 }
@@ -26,9 +28,13 @@ const launcher = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }
 for (const [density, size] of Object.entries(launcher)) {
   const dir = join(RES, `mipmap-${density}`)
   await svg(logo, size).png().toFile(join(dir, 'ic_launcher.png'))
-  const round = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`)
+  const round = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`,
+  )
   const square = await (await onSquare(size, 0.8, BRAND)).toBuffer()
-  await sharp(square).composite([{ input: round, blend: 'dest-in' }]).toFile(join(dir, 'ic_launcher_round.png'))
+  await sharp(square)
+    .composite([{ input: round, blend: 'dest-in' }])
+    .toFile(join(dir, 'ic_launcher_round.png'))
   // Adaptive icons: 108 dp of which the middle 66 dp are always shown.
   await (await onSquare((size * 108) / 48, 0.66)).toFile(join(dir, 'ic_launcher_foreground.png'))
 }
@@ -44,7 +50,9 @@ for (const dir of readdirSync(RES).filter((d) => d.startsWith('drawable'))) {
   }
   const side = Math.round(Math.min(meta.width, meta.height) * 0.25)
   const drawn = await svg(logo, side).png().toBuffer()
-  const picture = await sharp({ create: { width: meta.width, height: meta.height, channels: 4, background: '#ffffff' } })
+  const picture = await sharp({
+    create: { width: meta.width, height: meta.height, channels: 4, background: '#ffffff' },
+  })
     .composite([{ input: drawn, gravity: 'centre' }])
     .png()
     .toBuffer()

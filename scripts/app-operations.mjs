@@ -23,14 +23,20 @@ const shapeIn = (text) => /\bshape:\s*'(\w+)'/.exec(text)?.[1]
  */
 export function appOperations(dirs = [API_DIR, PROTOCOL_DIR]) {
   const ops = new Map()
-  for (const [dir, name] of [dirs].flat().flatMap((dir) => readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).map((n) => [dir, n]))) {
+  for (const [dir, name] of [dirs].flat().flatMap((dir) =>
+    readdirSync(dir)
+      .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+      .map((n) => [dir, n]),
+  )) {
     const text = readFileSync(join(dir, name), 'utf8')
     for (const statement of text.split(/\n(?=export )/)) {
       const call = /\bapi\s*\.(?:post|get)<[\s\S]*?>\(\s*['`]\/?([\w/]+)/.exec(statement)
       if (!call) continue
       // The options are the call's last argument: written out, or a constant of the file.
       // (Followed by the reader the answer goes through, where there is one.)
-      const named = /,\s*([A-Z][A-Z_]*)\s*,?\s*\)(?:\s*\.then\([^()]*(?:\([^()]*\))?[^()]*\))?\s*$/.exec(statement.trim())?.[1]
+      const named = /,\s*([A-Z][A-Z_]*)\s*,?\s*\)(?:\s*\.then\([^()]*(?:\([^()]*\))?[^()]*\))?\s*$/.exec(
+        statement.trim(),
+      )?.[1]
       const constant = named ? new RegExp(`^const ${named} = ([^\\n]*)`, 'm').exec(text)?.[1] : undefined
       ops.set(call[1], shapeIn(named ? (constant ?? '') : statement) ?? DEFAULT_SHAPE)
     }

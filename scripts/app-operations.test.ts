@@ -24,7 +24,10 @@ export interface UploadAnswers {
 }
 `,
 )
-writeFileSync(join(dir, 'group.test.ts'), `export const t = () => api.post<T>('test/only', undefined, { shape: 'list' })\n`)
+writeFileSync(
+  join(dir, 'group.test.ts'),
+  `export const t = () => api.post<T>('test/only', undefined, { shape: 'list' })\n`,
+)
 
 describe('the operations read from the endpoint files', () => {
   it('take the shape written out, from a constant of the file, or the client default; paths without slash or query', () => {

@@ -50,7 +50,10 @@ const submit = () => (sent.value = account.value)
 export async function buildBarePage(outDir, base) {
   const src = mkdtempSync(join(tmpdir(), 'zxa-bare-'))
   try {
-    writeFileSync(join(src, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
+    writeFileSync(
+      join(src, 'index.html'),
+      '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>',
+    )
     writeFileSync(join(src, 'main.js'), MAIN)
     writeFileSync(join(src, 'SignIn.vue'), SIGN_IN)
     const app = await resolveConfig({ root, logLevel: 'silent', mode: 'production' }, 'build')
@@ -67,7 +70,13 @@ export async function buildBarePage(outDir, base) {
       logLevel: 'silent',
       // The app's own trim of Vant's styles (no icon font) applies to the page as well.
       plugins: [vue(), ...app.plugins.filter((p) => p.name === 'strip-vant-icon-font')],
-      resolve: { alias: { vue: join(root, 'node_modules/vue'), 'vue-router': join(root, 'node_modules/vue-router'), vant: join(root, 'node_modules/vant') } },
+      resolve: {
+        alias: {
+          vue: join(root, 'node_modules/vue'),
+          'vue-router': join(root, 'node_modules/vue-router'),
+          vant: join(root, 'node_modules/vant'),
+        },
+      },
       define: flags,
       build: { outDir, emptyOutDir: true, target: app.build.target, modulePreload: { polyfill: false } },
     })

@@ -12,7 +12,8 @@ import { serveBuild } from './bench-serve.mjs'
 const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
 const ROWS = process.argv.includes('--rows') ? Number(arg('--rows')) : 5000
 const only = process.argv.includes('--only') ? arg('--only').split(',') : null
-const executablePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const executablePath =
+  process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 const AREA = 'lzgz'
 const USER = 'u1001'
 const MARKS = [100, 1000, 5000].filter((n) => n <= ROWS)
@@ -28,16 +29,22 @@ const LISTS = [
 const served = await serveBuild({ testMode: true })
 const { app, api } = served
 const control = (path, body) =>
-  fetch(`${api}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
+  fetch(`${api}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  }).then((r) => r.json())
 
 async function signedIn(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN' })
   const page = await context.newPage()
   await page.goto(`${app}/favicon.svg`)
-  await page.evaluate(
-    (k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)),
-    { comming: 'true', commonUrl: `${api}/${AREA}/`, commonAreaName: '澜州市', areaCode: '620100' },
-  )
+  await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), {
+    comming: 'true',
+    commonUrl: `${api}/${AREA}/`,
+    commonAreaName: '澜州市',
+    areaCode: '620100',
+  })
   await page.goto(`${app}/#/me/login`)
   await page.getByPlaceholder('手机号/身份证').fill('13812345678')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
@@ -103,7 +110,14 @@ async function benchList(browser, list) {
       return mean(times.slice(Math.max(0, i - 4), i + 1))
     }
     const shown = firstRows + times.length * list.pageSize
-    return { label: list.label, shown, per: MARKS.map((n) => (shown >= n ? around(n) : undefined)), longest, nodes, heap }
+    return {
+      label: list.label,
+      shown,
+      per: MARKS.map((n) => (shown >= n ? around(n) : undefined)),
+      longest,
+      nodes,
+      heap,
+    }
   } finally {
     await context.close()
   }
@@ -114,7 +128,11 @@ async function benchDay(browser) {
   try {
     // The monthly view of the project its path names.
     await page.goto(`${app}/#/gj/sonCom/attendance/p301`)
-    await page.locator('.month__bar').first().waitFor({ timeout: 15000 }).catch(() => {})
+    await page
+      .locator('.month__bar')
+      .first()
+      .waitFor({ timeout: 15000 })
+      .catch(() => {})
     const cells = page.locator('.month .day-grid__cell:not(.day-grid__cell--other)')
     await cells.first().waitFor({ timeout: 15000 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -131,10 +149,14 @@ async function benchDay(browser) {
       seen.observe(document.body, { childList: true, subtree: true })
     })
     await cells.getByText(today, { exact: true }).click()
-    await page.locator('.month__punches .punch').first().waitFor({ timeout: 30000 }).catch(async (e) => {
-      await page.screenshot({ path: '.tmp/bench-day.png' })
-      throw e
-    })
+    await page
+      .locator('.month__punches .punch')
+      .first()
+      .waitFor({ timeout: 30000 })
+      .catch(async (e) => {
+        await page.screenshot({ path: '.tmp/bench-day.png' })
+        throw e
+      })
     // Taken in the page when the rows were first seen: the frame after the tap that drew them.
     const first = await page.evaluate(() => window.__firstRowsAt - window.__tapAt)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
@@ -167,10 +189,30 @@ try {
 const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`)
 const cells = (values, widths) => values.map((v, i) => String(v).padStart(widths[i])).join('  ')
 const W = [16, 7, ...MARKS.map(() => 10), 9, 12, 8, 9]
-console.log(`\nlists paged to their end, 375×667, 4× CPU (targets: per page at ${MARKS.at(-1)} ≤ 1.5× at 100; longest task ≤ 50 ms; ≤ 2,000 DOM nodes)\n`)
-console.log(cells(['list'.padEnd(W[0]), 'rows', ...MARKS.map((n) => `@${n}`), 'ratio', 'longest task', 'nodes', 'heap'], W))
+console.log(
+  `\nlists paged to their end, 375×667, 4× CPU (targets: per page at ${MARKS.at(-1)} ≤ 1.5× at 100; longest task ≤ 50 ms; ≤ 2,000 DOM nodes)\n`,
+)
+console.log(
+  cells(['list'.padEnd(W[0]), 'rows', ...MARKS.map((n) => `@${n}`), 'ratio', 'longest task', 'nodes', 'heap'], W),
+)
 for (const r of rows) {
   const ratio = r.per[0] && r.per.at(-1) ? `${(r.per.at(-1) / r.per[0]).toFixed(2)}×` : '-'
-  console.log(cells([r.label.padEnd(W[0]), r.shown, ...r.per.map(ms), ratio, ms(r.longest), r.nodes, `${(r.heap / 1048576).toFixed(1)} MB`], W))
+  console.log(
+    cells(
+      [
+        r.label.padEnd(W[0]),
+        r.shown,
+        ...r.per.map(ms),
+        ratio,
+        ms(r.longest),
+        r.nodes,
+        `${(r.heap / 1048576).toFixed(1)} MB`,
+      ],
+      W,
+    ),
+  )
 }
-if (day) console.log(`\nattendance day of ${ROWS} punches: first rows ${ms(day.first)} after the tap (target ≤ 300 ms), ${day.nodes} DOM nodes`)
+if (day)
+  console.log(
+    `\nattendance day of ${ROWS} punches: first rows ${ms(day.first)} after the tap (target ≤ 300 ms), ${day.nodes} DOM nodes`,
+  )

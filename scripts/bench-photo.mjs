@@ -15,7 +15,8 @@ import { median, serveBuild } from './bench-serve.mjs'
 
 const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
 const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
-const executablePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const executablePath =
+  process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 // Work point 门诊楼东门 of the first demo project.
 const AT_GATE = { latitude: 36.058, longitude: 103.852 }
 
@@ -35,7 +36,9 @@ async function cameraPicture() {
       pixels[i + 2] = 120 + ((x + y) % 97) + grain / 2
     }
   }
-  return sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 88 }).toBuffer()
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 88 })
+    .toBuffer()
 }
 
 const served = await serveBuild()
@@ -46,13 +49,21 @@ writeFileSync(photoFile, photo)
 writeFileSync(join(served.outDir, 'bench-blank.html'), '<!doctype html><meta charset="utf-8"><title>direct</title>')
 
 async function punchScreen(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN', permissions: ['geolocation'], geolocation: AT_GATE })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: AT_GATE,
+  })
   const page = await context.newPage()
   await page.goto(`${app}/favicon.svg`)
-  await page.evaluate(
-    (k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)),
-    { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100' },
-  )
+  await page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), {
+    comming: 'true',
+    commonUrl: `${api}/lzgz/`,
+    commonAreaName: '澜州市',
+    areaCode: '620100',
+  })
   await page.goto(`${app}/#/me/login`)
   await page.getByPlaceholder('手机号/身份证').fill('13812345678')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
@@ -70,7 +81,9 @@ async function punchScreen(browser) {
 async function punchOnce(browser) {
   const { context, page, cdp } = await punchScreen(browser)
   try {
-    await page.evaluate(() => document.addEventListener('change', () => (window.__chosenAt = performance.now()), { capture: true, once: true }))
+    await page.evaluate(() =>
+      document.addEventListener('change', () => (window.__chosenAt = performance.now()), { capture: true, once: true }),
+    )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '上班打卡' }).click()
@@ -105,7 +118,9 @@ async function directOnce(browser) {
       const canvas = document.createElement('canvas')
       canvas.width = 300
       canvas.height = 300
-      canvas.getContext('2d').drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, 300, 300)
+      canvas
+        .getContext('2d')
+        .drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, 300, 300)
       bitmap.close()
       await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.1))
       return performance.now() - t0
@@ -130,7 +145,9 @@ try {
 
 const ms = (v) => `${Math.round(v)} ms`
 const ratio = median(punches) / median(direct)
-console.log(`\nphoto punch, a ${(photo.length / 1048576).toFixed(1)} MB 4000×3000 JPEG, 375×667, 4× CPU, medians of ${RUNS} (target ≤ 1.2× the direct way)`)
+console.log(
+  `\nphoto punch, a ${(photo.length / 1048576).toFixed(1)} MB 4000×3000 JPEG, 375×667, 4× CPU, medians of ${RUNS} (target ≤ 1.2× the direct way)`,
+)
 console.log(`  chosen → upload request: ${ms(median(punches))} (${punches.map(Math.round).join(', ')})`)
 console.log(`  direct decode-scale-encode: ${ms(median(direct))} (${direct.map(Math.round).join(', ')})`)
 console.log(`  ratio ${ratio.toFixed(2)}×`)

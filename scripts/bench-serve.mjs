@@ -42,7 +42,13 @@ export async function serveBuild({ testMode = false } = {}) {
   gzipSiblings(outDir)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', outDir], {
     cwd: root,
-    env: { ...process.env, PORT: String(apiPort), APP_PORT: String(appPort), APP_ORIGINS: app, ...(testMode ? { TEST_MODE: '1' } : {}) },
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      APP_PORT: String(appPort),
+      APP_ORIGINS: app,
+      ...(testMode ? { TEST_MODE: '1' } : {}),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const exited = new Promise((resolve) => server.once('exit', resolve))

@@ -28,12 +28,14 @@ async function lighthouseBench() {
   const dir = new URL('../bench-lighthouse/', import.meta.url).pathname
   if (!existsSync(join(dir, 'node_modules/lighthouse/package.json'))) {
     console.log('Lighthouse is not installed in bench-lighthouse/: npm ci there, once')
-    if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' }).status !== 0) throw new Error('npm ci in bench-lighthouse/ failed')
+    if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' }).status !== 0)
+      throw new Error('npm ci in bench-lighthouse/ failed')
   }
   return import('../bench-lighthouse/lighthouse.mjs')
 }
 
-const benchPart = (script, args) => spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
+const benchPart = (script, args) =>
+  spawnSync(process.execPath, [new URL(script, import.meta.url).pathname, ...args], { stdio: 'inherit' }).status ?? 1
 const listsBench = (args) => benchPart('./bench-lists.mjs', args)
 const photoBench = (args) => benchPart('./bench-photo.mjs', args)
 if (process.argv[2] === 'lists') process.exit(listsBench(process.argv.slice(3)))
@@ -44,9 +46,15 @@ const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
 const verbose = process.argv.includes('--verbose')
 const only = process.argv.includes('--only') ? arg('--only') : null
 const part = (name) => !only || only === name
-const executablePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const executablePath =
+  process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 // "Slow 3G" as the developer tools define it: 400 ms round trip, 400 kbit/s down, 400 kbit/s up.
-const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 }
+const SLOW_3G = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1024) / 8,
+  uploadThroughput: (400 * 1024) / 8,
+}
 
 const served = await serveBuild()
 const { app, api } = served
@@ -55,7 +63,13 @@ if (part('slow3g')) {
   gzipSiblings(join(served.outDir, 'bare'))
 }
 // A phone that chose its area in an earlier run and has nothing sealed (nobody signed in on it).
-const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜州市', areaCode: '620100', sealedKeys: 'none' }
+const area = {
+  comming: 'true',
+  commonUrl: `${api}/lzgz/`,
+  commonAreaName: '澜州市',
+  areaCode: '620100',
+  sealedKeys: 'none',
+}
 
 /**
  * A fresh browser profile (empty caches, no service worker). `warm`: the service worker may
@@ -63,7 +77,12 @@ const area = { comming: 'true', commonUrl: `${api}/lzgz/`, commonAreaName: '澜�
  * measured start.
  */
 async function withPage(fn, { warm = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN', serviceWorkers: warm ? 'allow' : 'block' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    locale: 'zh-CN',
+    serviceWorkers: warm ? 'allow' : 'block',
+  })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -142,12 +161,21 @@ async function measuredStart(page, cdp, url, selector, warm, again = async () =>
   return shown(page, url, selector)
 }
 
-const firstScreen = (path, keys, selector, base = app) => (warm) =>
-  withPage(async (page, cdp) => {
-    await store(page, keys)
-    const again = () => page.evaluate((k) => (localStorage.clear(), Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v))), keys)
-    return measuredStart(page, cdp, `${base}/#${path}`, selector, warm, again)
-  }, { warm })
+const firstScreen =
+  (path, keys, selector, base = app) =>
+  (warm) =>
+    withPage(
+      async (page, cdp) => {
+        await store(page, keys)
+        const again = () =>
+          page.evaluate(
+            (k) => (localStorage.clear(), Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v))),
+            keys,
+          )
+        return measuredStart(page, cdp, `${base}/#${path}`, selector, warm, again)
+      },
+      { warm },
+    )
 
 /**
  * The start most workers make every day: signed in on an earlier run, the app opened on the home
@@ -168,19 +196,24 @@ const homeWithProject = (warm) => withPage((page, cdp) => dailyStart(page, cdp, 
  * shows its punch buttons.
  */
 const punchFromHome = (warm) =>
-  withPage(async (page, cdp) => {
-    await dailyStart(page, cdp, warm)
-    const tile = page.getByRole('button', { name: '考勤打卡' })
-    await tile.waitFor()
-    await page.evaluate(() => {
-      window.__shown = null
-      document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
-    })
-    await page.evaluate(watchFor, '.punch-screen__buttons')
-    await tile.click()
-    const at = await page.waitForFunction(() => window.__shown && window.__shown.at - window.__tapAt, null, { timeout: 60000 }).then((h) => h.jsonValue())
-    return { at, js: 0 }
-  }, { warm })
+  withPage(
+    async (page, cdp) => {
+      await dailyStart(page, cdp, warm)
+      const tile = page.getByRole('button', { name: '考勤打卡' })
+      await tile.waitFor()
+      await page.evaluate(() => {
+        window.__shown = null
+        document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
+      })
+      await page.evaluate(watchFor, '.punch-screen__buttons')
+      await tile.click()
+      const at = await page
+        .waitForFunction(() => window.__shown && window.__shown.at - window.__tapAt, null, { timeout: 60000 })
+        .then((h) => h.jsonValue())
+      return { at, js: 0 }
+    },
+    { warm },
+  )
 
 /**
  * Sign-in to home with data on loopback, CPU 4× slower: [shown, interactive] in ms. `typingMs`:
@@ -200,13 +233,24 @@ function homeAfterSignIn(typingMs) {
     await page.getByLabel('同意隐私政策').click()
     // Timed inside the page, from the sign-in form's submit to the frame that shows the project
     // and the first article row, so the driver's own latency is not counted.
-    await page.evaluate(() => document.addEventListener('submit', () => (window.__signInAt = performance.now()), { capture: true, once: true }))
+    await page.evaluate(() =>
+      document.addEventListener('submit', () => (window.__signInAt = performance.now()), { capture: true, once: true }),
+    )
     await page.getByRole('button', { name: '登录', exact: true }).first().click()
     const shown = await page
-      .waitForFunction(() => document.querySelector('.gj__project-name') && document.querySelector('.articles__title') && performance.now() - window.__signInAt, null, { timeout: 30000 })
+      .waitForFunction(
+        () =>
+          document.querySelector('.gj__project-name') &&
+          document.querySelector('.articles__title') &&
+          performance.now() - window.__signInAt,
+        null,
+        { timeout: 30000 },
+      )
       .then((handle) => handle.jsonValue())
     // The page answers a task queued now only when the main thread is free again.
-    const interactive = await page.evaluate(() => new Promise((resolve) => setTimeout(() => resolve(performance.now() - window.__signInAt), 0)))
+    const interactive = await page.evaluate(
+      () => new Promise((resolve) => setTimeout(() => resolve(performance.now() - window.__signInAt), 0)),
+    )
     return [shown, interactive]
   })
 }
@@ -227,7 +271,15 @@ const ROWS = [
   ['punch from home', punchFromHome],
 ]
 // --rows bare,sign-in,home,punch: only the rows whose label starts so (the bare page always).
-const rows = process.argv.includes('--rows') ? ROWS.filter(([label], i) => i === 0 || arg('--rows').split(',').some((w) => label.startsWith(w))) : ROWS
+const rows = process.argv.includes('--rows')
+  ? ROWS.filter(
+      ([label], i) =>
+        i === 0 ||
+        arg('--rows')
+          .split(',')
+          .some((w) => label.startsWith(w)),
+    )
+  : ROWS
 try {
   if (part('slow3g')) {
     const times = rows.map(() => ({ cold: [], warm: [], js: [] }))
@@ -238,7 +290,8 @@ try {
           times[r][warm ? 'warm' : 'cold'].push(Math.round(at))
           if (!warm) times[r].js.push(js)
         }
-        if (verbose) console.log(`run ${i + 1}: ${rows[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
+        if (verbose)
+          console.log(`run ${i + 1}: ${rows[r][0]} cold ${times[r].cold.at(-1)} ms, warm ${times[r].warm.at(-1)} ms`)
       }
     }
     for (const [r, [label]] of rows.entries()) slowRows.push({ label, ...times[r] })
@@ -249,7 +302,8 @@ try {
   await browser.close()
 }
 try {
-  if (part('lighthouse')) lighthouseRows = await (await lighthouseBench()).lighthouseScreens({ app, api, runs: RUNS, verbose })
+  if (part('lighthouse'))
+    lighthouseRows = await (await lighthouseBench()).lighthouseScreens({ app, api, runs: RUNS, verbose })
 } finally {
   await served.stop()
 }
@@ -261,17 +315,27 @@ console.log(`\nmedians of ${RUNS} runs (shared machine: single runs vary)`)
 if (lighthouseRows.length) {
   console.log('\nLighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
   console.log(cells(['screen'.padEnd(W[0]), 'score', 'FCP', 'LCP', 'TBT', 'long tasks'], W))
-  for (const lh of lighthouseRows) console.log(cells([lh.label.padEnd(W[0]), lh.score, ms(lh.fcp), ms(lh.lcp), ms(lh.tbt), lh.longTasks], W))
+  for (const lh of lighthouseRows)
+    console.log(cells([lh.label.padEnd(W[0]), lh.score, ms(lh.fcp), ms(lh.lcp), ms(lh.tbt), lh.longTasks], W))
 }
 if (slowRows.length) {
   const bare = median(slowRows[0].cold)
   const span = (t) => `${median(t)} ms ${(median(t) / bare).toFixed(2)}× (${Math.min(...t)}–${Math.max(...t)})`
-  console.log(`\nslow 3G at 4× CPU, against the bare page's form cold (${bare} ms); cold: no service worker, caches empty; warm: the service worker in control after one visit`)
-  for (const row of slowRows) console.log(`  ${row.label.padEnd(20)} cold ${span(row.cold).padEnd(30)} warm ${span(row.warm).padEnd(30)} js cold ${(median(row.js) / 1024).toFixed(1)} KB`)
+  console.log(
+    `\nslow 3G at 4× CPU, against the bare page's form cold (${bare} ms); cold: no service worker, caches empty; warm: the service worker in control after one visit`,
+  )
+  for (const row of slowRows)
+    console.log(
+      `  ${row.label.padEnd(20)} cold ${span(row.cold).padEnd(30)} warm ${span(row.warm).padEnd(30)} js cold ${(median(row.js) / 1024).toFixed(1)} KB`,
+    )
   if (verbose) console.log('  runs:', JSON.stringify(slowRows))
 }
-const homeLine = (runs) => `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
-if (home.length) console.log(`sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`)
+const homeLine = (runs) =>
+  `shown ${ms(median(runs.map((h) => h[0])))}, interactive ${ms(median(runs.map((h) => h[1])))}`
+if (home.length)
+  console.log(
+    `sign-in → home tab with project and articles (loopback, 4× CPU): ${homeLine(homeTyped)} after 8 s on the sign-in screen (typing); ${homeLine(home)} when tapped at once`,
+  )
 for (const row of lighthouseRows) {
   console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
   console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)

@@ -39,7 +39,16 @@ const FAILURE_TEXTS = Object.values(APP_FAILURE_TEXTS)
 // The reason of the refusal fault: a screen that shows it, in a toast or in a line, told it.
 const REFUSAL = '系统维护中'
 // What the screens say when an action went through.
-const SUCCESS_TEXTS = ['提交成功', '上报成功', '修改成功', '保存成功', '收藏成功', '注册成功', '上传成功', '确认签订协议成功']
+const SUCCESS_TEXTS = [
+  '提交成功',
+  '上报成功',
+  '修改成功',
+  '保存成功',
+  '收藏成功',
+  '注册成功',
+  '上传成功',
+  '确认签订协议成功',
+]
 
 // The operations as the app declares them. Those whose answer is a JSON list get a wrong shape
 // and null or missing fields of their own; every other one answers an object or a value.
@@ -51,7 +60,12 @@ const FAULTS = [
   ['503', () => ({ status: 503 })],
   ['not JSON', () => ({ notJson: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
   ['wrong shape', (op) => ({ json: LIST_OPS.has(op) ? { rows: [] } : [{ id: 1 }] })],
-  ['null fields', (op) => ({ json: LIST_OPS.has(op) ? [null] : { hasError: false, errorMsg: null, result: null, msg: null, rows: null } })],
+  [
+    'null fields',
+    (op) => ({
+      json: LIST_OPS.has(op) ? [null] : { hasError: false, errorMsg: null, result: null, msg: null, rows: null },
+    }),
+  ],
   ['missing fields', (op) => ({ json: LIST_OPS.has(op) ? [{}] : {} })],
   // The server's own refusal, in the usual envelope (a list operation takes it as a wrong shape).
   ['refused', () => ({ json: { hasError: true, errorMsg: REFUSAL, result: null } })],
@@ -70,7 +84,11 @@ const SCREENS = [
   { name: '首页', route: '/gj', ops: ['project/findprojectsforapp', 'message/unreadCount', 'policy/msgtype'] },
   { name: '项目列表', route: '/gj/sonCom/projectList/projectList', ops: ['project/findprojectsforapp'] },
   { name: '工资列表', route: '/gj/sonCom/salary/salaryList/p301', ops: ['salaryDetail/findSalaryDetailsForApp'] },
-  { name: '工资表', route: '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0', ops: ['salaryDetail/findSalaryDetailById'] },
+  {
+    name: '工资表',
+    route: '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0',
+    ops: ['salaryDetail/findSalaryDetailById'],
+  },
   { name: '劳动合同', route: '/gj/sonCom/laborAgreement/contractSummary/c7001', ops: ['contract/get'] },
   { name: '合同文件', route: '/gj/sonCom/contract/myContract/p301', ops: ['contract/acceList'] },
   { name: '消息中心', route: '/gj/sonCom/news', ops: ['message/messagelist'] },
@@ -106,7 +124,11 @@ const SCREENS = [
       await idle(page)
       await page.getByPlaceholder('请点击选择').click()
       // No projects (their request failed): no sheet, and the form goes on without one.
-      await page.locator('.app-sheet__item').first().click({ timeout: 1500 }).catch(() => undefined)
+      await page
+        .locator('.app-sheet__item')
+        .first()
+        .click({ timeout: 1500 })
+        .catch(() => undefined)
       await fill('请输入您的常用手机号并保持畅通', '13812345678')(page)
       await fill('请详细描述投诉原因，以便查实', '11月工资至今未发放')(page)
       await page.getByRole('button', { name: '提交' }).click()
@@ -152,7 +174,8 @@ const SCREENS = [
 
 // A screen that names an operation the app no longer has would fill its row with "not sent".
 const unknown = SCREENS.flatMap((s) => s.ops).filter((op) => !OPERATIONS.has(op))
-if (unknown.length) throw new Error(`the walk names operations the app does not have: ${[...new Set(unknown)].join(', ')}`)
+if (unknown.length)
+  throw new Error(`the walk names operations the app does not have: ${[...new Set(unknown)].join(', ')}`)
 
 const apiPorts = await Promise.all(Array.from({ length: WORKERS }, freePort))
 const appPort = await freePort()
@@ -176,17 +199,25 @@ if (built !== 0) throw new Error('vite build failed')
 const servers = apiPorts.map((port, i) =>
   spawn('npx', ['tsx', 'server/main.ts', ...(i === 0 ? ['--app', OUT] : [])], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), APP_PORT: String(appPort), TEST_MODE: '1', DEMO_CODE: '246810', APP_ORIGINS: APP },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      APP_PORT: String(appPort),
+      TEST_MODE: '1',
+      DEMO_CODE: '246810',
+      APP_ORIGINS: APP,
+    },
     detached: true,
   }),
 )
-const stopServers = () => servers.forEach((s) => {
-  try {
-    process.kill(-s.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-})
+const stopServers = () =>
+  servers.forEach((s) => {
+    try {
+      process.kill(-s.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  })
 process.on('exit', stopServers)
 process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
@@ -194,7 +225,10 @@ await Promise.all(apis.map((api) => waitUntilUp(`${api}/__test/requests`, 30000)
 await waitUntilUp(`${APP}/`, 10000)
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+})
 
 // Everything that was shown as a message while a cell ran: toasts, the plain fallback, dialogs.
 // Each message is also handed to the walk as it shows (`__toldWalk`), so what a screen said just
@@ -203,7 +237,9 @@ function recordMessages() {
   const w = window
   w.__told = []
   setInterval(() => {
-    for (const el of document.querySelectorAll('.app-toast, .app-busy__text, .app-dialog__message, .app-dialog__title')) {
+    for (const el of document.querySelectorAll(
+      '.app-toast, .app-busy__text, .app-dialog__message, .app-dialog__title',
+    )) {
       const text = el.textContent?.trim()
       if (text && el.getClientRects().length && !w.__told.includes(text)) {
         w.__told.push(text)
@@ -215,14 +251,20 @@ function recordMessages() {
 
 async function walk(api, cells) {
   const control = async (path, body) => {
-    const res = await fetch(`${api}/__test/${path}`, body === undefined ? { method: path === 'requests' ? 'DELETE' : 'POST' } : {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
+    const res = await fetch(
+      `${api}/__test/${path}`,
+      body === undefined
+        ? { method: path === 'requests' ? 'DELETE' : 'POST' }
+        : {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+    )
     if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
   }
-  const received = async (op) => ((await (await fetch(`${api}/__test/requests`)).json()).filter((r) => r.path === op).length)
+  const received = async (op) =>
+    (await (await fetch(`${api}/__test/requests`)).json()).filter((r) => r.path === op).length
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
@@ -231,7 +273,8 @@ async function walk(api, cells) {
     timezoneId: 'Asia/Shanghai',
     permissions: ['geolocation'],
     geolocation: { latitude: 36.058, longitude: 103.852 },
-    userAgent: 'Mozilla/5.0 (Linux; Android 12; M2006C3LC) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 12; M2006C3LC) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
   })
   let toldInCell = []
   await context.exposeBinding('__toldWalk', (_source, text) => {
@@ -243,7 +286,13 @@ async function walk(api, cells) {
   page.setDefaultTimeout(3000)
   let errors = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const keys = { comming: 'true', commonUrl: `${api}/${AREA}/`, commonAreaName: '澜州市', areaCode: '620100', project: JSON.stringify({ projectId: 'p301', projectName: '澜州市第三人民医院门诊楼项目' }) }
+  const keys = {
+    comming: 'true',
+    commonUrl: `${api}/${AREA}/`,
+    commonAreaName: '澜州市',
+    areaCode: '620100',
+    project: JSON.stringify({ projectId: 'p301', projectName: '澜州市第三人民医院门诊楼项目' }),
+  }
 
   // Signing in is the walk's own step, not a cell: on a busy machine it gets a longer wait.
   async function signIn() {
@@ -379,11 +428,16 @@ await browser.close()
 const width = (s) => [...s].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)
 const pad = (s, n) => s + ' '.repeat(Math.max(0, n - width(s)))
 const rowHead = (r) => `${r.screen} ${r.op}`
-const order = (r) => SCREENS.findIndex((s) => s.name === r.screen) * 100 + SCREENS.find((s) => s.name === r.screen).ops.indexOf(r.op)
+const order = (r) =>
+  SCREENS.findIndex((s) => s.name === r.screen) * 100 + SCREENS.find((s) => s.name === r.screen).ops.indexOf(r.op)
 const rows = [...new Set([...results].sort((a, b) => order(a) - order(b)).map(rowHead))]
 const headW = Math.max(...rows.map(width), 10) + 2
 const colW = 15
-console.log('\n' + pad('screen / operation', headW) + FAULTS.map(([f]) => pad(f.length > colW - 1 ? f.slice(0, colW - 2) + '…' : f, colW)).join(''))
+console.log(
+  '\n' +
+    pad('screen / operation', headW) +
+    FAULTS.map(([f]) => pad(f.length > colW - 1 ? f.slice(0, colW - 2) + '…' : f, colW)).join(''),
+)
 for (const row of rows) {
   const cells = FAULTS.map(([f]) => results.find((r) => rowHead(r) === row && r.fault === f)?.outcome ?? '')
   console.log(pad(row, headW) + cells.map((c) => pad(c, colW)).join(''))
@@ -393,7 +447,12 @@ for (const screen of SCREENS.filter((s) => !s.ops.length && (!ONLY || s.name.inc
 }
 const totals = {}
 for (const r of results) totals[r.outcome] = (totals[r.outcome] ?? 0) + 1
-console.log(`\n${results.length} cells in ${Math.round((Date.now() - started) / 1000)} s: ` + Object.entries(totals).map(([k, n]) => `${k} ${n}`).join(', '))
+console.log(
+  `\n${results.length} cells in ${Math.round((Date.now() - started) / 1000)} s: ` +
+    Object.entries(totals)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', '),
+)
 const misled = results.filter((r) => r.outcome === 'false success')
 if (misled.length) {
   console.log('\nfalse successes (what the screen said):')

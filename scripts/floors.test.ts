@@ -16,7 +16,10 @@ function floors(): { name: string; path: RegExp }[] {
   for (const rule of rules.forbidden) {
     const m = /^(\w+)-imports-(\w+)$/.exec(rule.name)
     if (!m || !rule.from.path || !rule.to.path) continue
-    for (const [name, path] of [[m[1], rule.from.path], [m[2], rule.to.path]] as const)
+    for (const [name, path] of [
+      [m[1], rule.from.path],
+      [m[2], rule.to.path],
+    ] as const)
       if (!order.some((f) => f.name === name)) order.push({ name, path: new RegExp(path) })
   }
   return order

@@ -37,7 +37,10 @@ async function keptFeatures() {
   // Only the public names: the packages' own internals come with them.
   const vue = Object.keys(await import('vue'))
   const router = Object.keys(await import('vue-router'))
-  return { vue: [...kept.vue].filter((n) => vue.includes(n)), router: [...kept.router].filter((n) => router.includes(n)) }
+  return {
+    vue: [...kept.vue].filter((n) => vue.includes(n)),
+    router: [...kept.router].filter((n) => router.includes(n)),
+  }
 }
 
 /** Gzipped bytes of the bare page's entry chunk. */
@@ -47,7 +50,10 @@ export async function frameworkFloor() {
   try {
     const vueNames = [...new Set(['createApp', 'h', ...vue])]
     const routerNames = [...new Set(['createRouter', 'createWebHashHistory', 'RouterView', ...router])]
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="./main.js"></script>')
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><div id="app"></div><script type="module" src="./main.js"></script>',
+    )
     writeFileSync(
       join(dir, 'main.js'),
       `import { ${vueNames.join(', ')} } from 'vue'\n` +

@@ -11,12 +11,18 @@ const storage = read('src/session/storage.ts')
 
 /** The quoted members of a type or array declared in the stored keys' module. */
 function declared(name: string): string[] {
-  const body = new RegExp(`(?:type|const) ${name}\\b[^=]*=([\\s\\S]*?)(?:\\n\\n|\\n/\\*\\*|\\nexport )`).exec(storage)?.[1] ?? ''
+  const body =
+    new RegExp(`(?:type|const) ${name}\\b[^=]*=([\\s\\S]*?)(?:\\n\\n|\\n/\\*\\*|\\nexport )`).exec(storage)?.[1] ?? ''
   return [...body.matchAll(/'(\w+)'/g)].map((m) => m[1])
 }
 // The sealed-keys mark is written by the module itself, beside the keys it names.
 const mark = /const SEALED_MARK = '(\w+)'/.exec(storage)?.[1]
-const storedKeys = [...declared('PersistedKey'), ...declared('DisplayKey'), ...declared('DRAFT_KEYS'), ...(mark ? [mark] : [])]
+const storedKeys = [
+  ...declared('PersistedKey'),
+  ...declared('DisplayKey'),
+  ...declared('DRAFT_KEYS'),
+  ...(mark ? [mark] : []),
+]
 
 /** The keys of one section's table: the backticked names of its rows' first cells. */
 function tableKeys(heading: string): string[] {
@@ -29,10 +35,16 @@ function tableKeys(heading: string): string[] {
 
 function sources(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? sources(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts')
+        ? [join(dir, e.name)]
+        : [],
   )
 }
-const runRecords = sources('src').flatMap((f) => [...read(f).matchAll(/export const (\w+)\b[^=\n]*=\s*runRecord\(/g)].map((m) => m[1]))
+const runRecords = sources('src').flatMap((f) =>
+  [...read(f).matchAll(/export const (\w+)\b[^=\n]*=\s*runRecord\(/g)].map((m) => m[1]),
+)
 const routeNames = [...read('src/navigation/routes.ts').matchAll(/\bname: '(\w+)'/g)].map((m) => m[1])
 const named = (name: string) => new RegExp('`[^`]*\\b' + name + '\\b[^`]*`').test(glossary)
 

@@ -32,7 +32,8 @@ const ACCOUNTS = [
 const PUNCHES = { 13812345678: 'p301', 13700001111: 'p301', 13655556666: 'q501' }
 // A whole JPEG of the size the app sends (the stand-in keeps only whole pictures): one grey pixel,
 // its tables, frame and scan, and a comment segment that makes up the rest of the 20 KB.
-const segment = (marker, body) => Buffer.concat([Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff]), Buffer.from(body)])
+const segment = (marker, body) =>
+  Buffer.concat([Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff]), Buffer.from(body)])
 const PHOTO = new Blob(
   [
     Buffer.concat([
@@ -119,10 +120,29 @@ async function client(n, until, record) {
     if (!soak || !project) continue
     const photo = new FormData()
     photo.append('uploadFile', PHOTO, 'punch.jpg')
-    const upload = await timed('upload', `${base}/${account.area}/attendance/upload`, { method: 'POST', headers: { cookie, flag: '1' }, body: photo }, record)
+    const upload = await timed(
+      'upload',
+      `${base}/${account.area}/attendance/upload`,
+      { method: 'POST', headers: { cookie, flag: '1' }, body: photo },
+      record,
+    )
     if (!upload.body?.url) continue
-    const fields = new URLSearchParams({ ar_mode: '1', projectid: project, lon: '103.84', lat: '36.06', isOk: 'false', path: upload.body.url, pointId: '', pointName: '' })
-    await timed('punch', `${base}/${account.area}/attendance/punchcard`, { method: 'POST', headers, body: fields.toString() }, record)
+    const fields = new URLSearchParams({
+      ar_mode: '1',
+      projectid: project,
+      lon: '103.84',
+      lat: '36.06',
+      isOk: 'false',
+      path: upload.body.url,
+      pointId: '',
+      pointName: '',
+    })
+    await timed(
+      'punch',
+      `${base}/${account.area}/attendance/punchcard`,
+      { method: 'POST', headers, body: fields.toString() },
+      record,
+    )
   }
 }
 
@@ -138,7 +158,6 @@ const pct = (list, p) => {
 }
 const mean = (list) => list.reduce((a, b) => a + b, 0) / list.length
 
-
 async function shortRun() {
   const before = await memory()
   await run(warmupSeconds * 1000, false)
@@ -150,9 +169,17 @@ async function shortRun() {
   const after = await memory()
 
   const all = [...latencies.signIn, ...latencies.salaries]
-  console.log(`stand-in load: ${clients} clients × ${seconds} s (after ${warmupSeconds} s warm-up), sign-in + salary list`)
-  console.log(`  requests      ${all.length} (${failures} failed), ${(all.length / elapsed).toFixed(0)} requests/s, ${(latencies.signIn.length / elapsed).toFixed(0)} sign-ins/s`)
-  for (const [name, list] of [['all', all], ['sign-in', latencies.signIn], ['salary list', latencies.salaries]]) {
+  console.log(
+    `stand-in load: ${clients} clients × ${seconds} s (after ${warmupSeconds} s warm-up), sign-in + salary list`,
+  )
+  console.log(
+    `  requests      ${all.length} (${failures} failed), ${(all.length / elapsed).toFixed(0)} requests/s, ${(latencies.signIn.length / elapsed).toFixed(0)} sign-ins/s`,
+  )
+  for (const [name, list] of [
+    ['all', all],
+    ['sign-in', latencies.signIn],
+    ['salary list', latencies.salaries],
+  ]) {
     console.log(`  ${name.padEnd(13)} p50 ${pct(list, 50).toFixed(1)} ms, p99 ${pct(list, 99).toFixed(1)} ms`)
   }
   console.log(`  memory        before: RSS ${mb(before.rss)}, heap ${mb(before.heapUsed)}`)
@@ -162,19 +189,24 @@ async function shortRun() {
   // what the allocator keeps of scrypt's 16 MB work areas, so it is shown but not judged.
   const drift = (key) => (after[key] - warm[key]) / warm[key]
   const heapDrift = drift('heapUsed')
-  console.log(`  after the run vs after warm-up: heap ${(heapDrift * 100).toFixed(1)} % (${Math.abs(heapDrift) <= 0.1 ? 'within' : 'OUTSIDE'} ±10 %), RSS ${(drift('rss') * 100).toFixed(1)} %`)
+  console.log(
+    `  after the run vs after warm-up: heap ${(heapDrift * 100).toFixed(1)} % (${Math.abs(heapDrift) <= 0.1 ? 'within' : 'OUTSIDE'} ±10 %), RSS ${(drift('rss') * 100).toFixed(1)} %`,
+  )
   if (Math.abs(heapDrift) > 0.1 || failures > 0) process.exitCode = 1
 }
 
 /** The tables summed over the areas, e.g. { sessions: 40, files: 600, … }. */
 const totals = (tables) => {
   const sum = {}
-  for (const area of Object.values(tables)) for (const [name, n] of Object.entries(area)) sum[name] = (sum[name] ?? 0) + n
+  for (const area of Object.values(tables))
+    for (const [name, n] of Object.entries(area)) sum[name] = (sum[name] ?? 0) + n
   return sum
 }
 
 async function soakRun() {
-  console.log(`stand-in soak: ${clients} clients × ${seconds} s (after ${warmupSeconds} s warm-up), sign-in + salary list + punch photo + punch`)
+  console.log(
+    `stand-in soak: ${clients} clients × ${seconds} s (after ${warmupSeconds} s warm-up), sign-in + salary list + punch photo + punch`,
+  )
   await run(warmupSeconds * 1000, false)
   failures = 0
   requests = 0
@@ -192,7 +224,14 @@ async function soakRun() {
   while (performance.now() < until) {
     await new Promise((r) => setTimeout(r, Math.min(sampleSeconds * 1000, Math.max(0, until - performance.now()))))
     const m = await memory()
-    const sample = { at: (performance.now() - started) / 1000, requests, rss: m.rss, heapUsed: m.heapUsed, buffers: m.arrayBuffers, tables: totals(m.tables) }
+    const sample = {
+      at: (performance.now() - started) / 1000,
+      requests,
+      rss: m.rss,
+      heapUsed: m.heapUsed,
+      buffers: m.arrayBuffers,
+      tables: totals(m.tables),
+    }
     samples.push(sample)
     show(sample)
   }
@@ -212,8 +251,12 @@ async function soakRun() {
   const half = samples[Math.floor(samples.length / 2)].tables
   const end = samples[samples.length - 1].tables
   const grown = Object.keys(end).filter((name) => end[name] > (half[name] ?? 0))
-  console.log(`  heap and buffers, last quarter vs second quarter: ${mb(last)} vs ${mb(second)}, ${(growth * 100).toFixed(1)} % (${growth <= 0.1 ? 'level' : 'GROWING'})`)
-  console.log(`  tables larger at the end than at the half: ${grown.length ? grown.map((n) => `${n} ${half[n] ?? 0} → ${end[n]}`).join(', ') : 'none'}`)
+  console.log(
+    `  heap and buffers, last quarter vs second quarter: ${mb(last)} vs ${mb(second)}, ${(growth * 100).toFixed(1)} % (${growth <= 0.1 ? 'level' : 'GROWING'})`,
+  )
+  console.log(
+    `  tables larger at the end than at the half: ${grown.length ? grown.map((n) => `${n} ${half[n] ?? 0} → ${end[n]}`).join(', ') : 'none'}`,
+  )
   if (growth > 0.1 || grown.length > 0 || failures > 0) process.exitCode = 1
 }
 

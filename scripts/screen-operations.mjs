@@ -56,7 +56,10 @@ function bindingsOf(file, text) {
       continue
     }
     const named = /\{([\s\S]*)\}/.exec(clause)?.[1]
-    for (const part of (named ?? '').split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type '))) {
+    for (const part of (named ?? '')
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => n && !n.startsWith('type '))) {
       const [imported, local = imported] = part.split(/\s+as\s+/).map((n) => n.trim())
       bound.set(local, { target, name: imported })
     }
@@ -67,7 +70,10 @@ function bindingsOf(file, text) {
   for (const m of text.matchAll(/^\s*export\s+\{([^}]*)\}\s+from\s+['"]([^'"]+)['"]/gm)) {
     const target = resolveSpecifier(file, m[2])
     if (!target) continue
-    for (const part of m[1].split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type '))) {
+    for (const part of m[1]
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => n && !n.startsWith('type '))) {
       const [imported, local = imported] = part.split(/\s+as\s+/).map((n) => n.trim())
       bound.set(local, { target, name: imported })
     }
@@ -109,7 +115,9 @@ export function apiOperations(dir = API) {
       const exported = /^export\s+(?:const|async function|function)\s+(\w+)/.exec(statement.trim())?.[1]
       if (!exported) continue
       const paths = new Set()
-      for (const m of statement.matchAll(/\b(?:api\s*\.(?:post|get)|request)<[\s\S]*?>\(\s*(?:'(?:GET|POST)',\s*)?(['`])\/?([\w/]+)/g)) {
+      for (const m of statement.matchAll(
+        /\b(?:api\s*\.(?:post|get)|request)<[\s\S]*?>\(\s*(?:'(?:GET|POST)',\s*)?(['`])\/?([\w/]+)/g,
+      )) {
         if (!/^(GET|POST)$/.test(m[2])) paths.add(m[2])
       }
       if (/\bappConfig\.api\b/.test(statement)) paths.add('(the portal: area catalogue)')
@@ -117,7 +125,8 @@ export function apiOperations(dir = API) {
     }
     for (const [exported, entry] of local) {
       for (const [other, { paths }] of local) {
-        if (other !== exported && new RegExp(`\\b${other}\\(`).test(entry.statement)) for (const p of paths) entry.paths.add(p)
+        if (other !== exported && new RegExp(`\\b${other}\\(`).test(entry.statement))
+          for (const p of paths) entry.paths.add(p)
       }
     }
     files.set(file, { text, local })
@@ -133,7 +142,8 @@ export function apiOperations(dir = API) {
     }
   }
   for (const [file, { local }] of files) {
-    for (const [exported, entry] of local) if (entry.paths.size > 0) own.set(`${relative(SRC, file)}#${exported}`, [...entry.paths].sort())
+    for (const [exported, entry] of local)
+      if (entry.paths.size > 0) own.set(`${relative(SRC, file)}#${exported}`, [...entry.paths].sort())
   }
   return own
 }
@@ -149,7 +159,10 @@ export function operationsFrom(entry, ops = apiOperations()) {
   const visit = (file, name) => {
     const rel = relative(SRC, file)
     if (rel.startsWith('api/')) {
-      const names = name === '*' || name === null ? [...ops.keys()].filter((k) => k.startsWith(`${rel}#`)).map((k) => k.split('#')[1]) : [name]
+      const names =
+        name === '*' || name === null
+          ? [...ops.keys()].filter((k) => k.startsWith(`${rel}#`)).map((k) => k.split('#')[1])
+          : [name]
       for (const n of names) for (const path of ops.get(`${rel}#${n}`) ?? []) sent.add(path)
       return
     }
@@ -218,7 +231,12 @@ export function operationsDocument() {
     '|---|---|---|',
     ...rows,
     '',
-    `The frame (start-up, session upkeep, version check): ${[...new Set(frame)].sort().map((p) => `\`${p}\``).join(', ') || '—'}.`,
+    `The frame (start-up, session upkeep, version check): ${
+      [...new Set(frame)]
+        .sort()
+        .map((p) => `\`${p}\``)
+        .join(', ') || '—'
+    }.`,
     '',
   ].join('\n')
 }

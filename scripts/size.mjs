@@ -52,10 +52,24 @@ try {
   // The old engines' build (plugin-legacy's chunks, loaded only by engines that cannot run the
   // modern ones) is weighed apart: the budgets are those of the modern chunks.
   const isLegacy = (key) => manifest[key].file.includes('-legacy')
-  report(Object.fromEntries(Object.keys(manifest).filter((k) => !isLegacy(k)).map((k) => [k, manifest[k]])))
-  reportLegacy(Object.fromEntries(Object.keys(manifest).filter(isLegacy).map((k) => [k, manifest[k]])))
+  report(
+    Object.fromEntries(
+      Object.keys(manifest)
+        .filter((k) => !isLegacy(k))
+        .map((k) => [k, manifest[k]]),
+    ),
+  )
+  reportLegacy(
+    Object.fromEntries(
+      Object.keys(manifest)
+        .filter(isLegacy)
+        .map((k) => [k, manifest[k]]),
+    ),
+  )
   const floor = await frameworkFloor()
-  console.log(`framework alone: ${(floor.bytes / KB).toFixed(1)} KB js gzipped (Vue and Vue Router with the ${floor.features} features the entry keeps of them, on a bare page)`)
+  console.log(
+    `framework alone: ${(floor.bytes / KB).toFixed(1)} KB js gzipped (Vue and Vue Router with the ${floor.features} features the entry keeps of them, on a bare page)`,
+  )
 } finally {
   if (dirArg < 0) rmSync(dist, { recursive: true, force: true })
 }
@@ -74,7 +88,9 @@ function reportLegacy(manifest) {
   }
   const js = [...closure(entry)].reduce((n, k) => n + gz(manifest[k].file), 0)
   const kb = (n) => `${(n / KB).toFixed(1)} KB`
-  console.log(`old engines (not loaded by current ones): polyfills ${kb(polyfills ? gz(manifest[polyfills].file) : 0)}, entry ${kb(js)} js (gzipped)`)
+  console.log(
+    `old engines (not loaded by current ones): polyfills ${kb(polyfills ? gz(manifest[polyfills].file) : 0)}, entry ${kb(js)} js (gzipped)`,
+  )
 }
 
 function report(manifest) {
@@ -100,7 +116,13 @@ function report(manifest) {
 
   const base = weigh(inEntry)
   console.log(`entry ${manifest[entry].file}: ${kb(base.js).trim()} js, ${kb(base.css).trim()} css (gzipped)\n`)
-  console.log('first screen'.padEnd(34), 'js'.padStart(9), 'css'.padStart(9), 'budget'.padStart(9), '  (entry + screen + its imports, + what the start fetches with it)')
+  console.log(
+    'first screen'.padEnd(34),
+    'js'.padStart(9),
+    'css'.padStart(9),
+    'budget'.padStart(9),
+    '  (entry + screen + its imports, + what the start fetches with it)',
+  )
   for (const screen of FIRST_SCREENS) {
     if (!manifest[screen.key]) continue
     const keys = new Set(inEntry)
@@ -108,13 +130,23 @@ function report(manifest) {
     const { js, css } = weigh(keys)
     const flag = js > screen.js || css > FIRST_CSS ? '  over budget' : ''
     over ||= !!flag
-    const extra = screen.with.length ? `  (with ${screen.with.map((k) => k.replace(/^src\/shell\//, '')).join(', ')})` : ''
+    const extra = screen.with.length
+      ? `  (with ${screen.with.map((k) => k.replace(/^src\/shell\//, '')).join(', ')})`
+      : ''
     console.log(screen.key.padEnd(34), kb(js), kb(css), kb(screen.js) + flag + extra)
   }
 
-  console.log('\nlater screen'.padEnd(35), 'own'.padStart(9), 'adds js'.padStart(9), 'adds css'.padStart(9), '  (own chunk; with the chunks it brings beyond the entry)')
+  console.log(
+    '\nlater screen'.padEnd(35),
+    'own'.padStart(9),
+    'adds js'.padStart(9),
+    'adds css'.padStart(9),
+    '  (own chunk; with the chunks it brings beyond the entry)',
+  )
   const first = new Set(FIRST_SCREENS.map((screen) => screen.key))
-  const later = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !first.has(k) && k.startsWith('src/')).sort()
+  const later = Object.keys(manifest)
+    .filter((k) => manifest[k].isDynamicEntry && !first.has(k) && k.startsWith('src/'))
+    .sort()
   for (const key of later) {
     const own = gz(manifest[key].file)
     const adds = weigh([...closure(key, new Set(inEntry))].filter((k) => !inEntry.has(k)))
@@ -123,6 +155,8 @@ function report(manifest) {
     over ||= flag === '  over budget'
     console.log(relative('.', key).padEnd(34), kb(own), kb(adds.js), kb(adds.css) + flag)
   }
-  console.log(`\nbudgets: each first screen's js at most ${GROWTH / KB} KB over its figure when the budgets were set, first screens ${FIRST_CSS / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`)
+  console.log(
+    `\nbudgets: each first screen's js at most ${GROWTH / KB} KB over its figure when the budgets were set, first screens ${FIRST_CSS / KB} KB css; a later screen's own chunk ${LATER.js / KB} KB js (map and calendar chunks excepted)`,
+  )
   process.exitCode = over ? 1 : 0
 }

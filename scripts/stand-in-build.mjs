@@ -58,11 +58,15 @@ export function buildApp(outDir, env, { quiet = false, summary = false } = {}) {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   const started = Date.now()
   // The summary replaces the bundler's list of every file: its warnings and errors still show.
-  const res = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', ...(summary ? ['--logLevel', 'warn'] : [])], {
-    cwd: root,
-    env,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-  })
+  const res = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', ...(summary ? ['--logLevel', 'warn'] : [])],
+    {
+      cwd: root,
+      env,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    },
+  )
   if (summary && res.status === 0) console.log(buildSummary(join(root, outDir), Date.now() - started))
   return res.status ?? 1
 }

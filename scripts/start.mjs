@@ -23,7 +23,11 @@ if (!(env.SKIP_BUILD === '1' && built)) {
   if (status !== 0) process.exit(status)
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', appDir], { cwd: root, env, stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app', appDir], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+})
 
 let stopping = false
 function stop(signal) {

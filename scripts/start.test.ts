@@ -55,32 +55,40 @@ async function startOnFreePorts(command: string, args: string[]) {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('frees both ports within 2 s of a %s to its own process', async (signal) => {
-    const { child, exited, bothFree, killAll } = await startOnFreePorts(process.execPath, ['scripts/start.mjs'])
-    try {
-      child.kill(signal)
-      await until(bothFree, 2000)
-      expect(await exited).toBe(0)
-    } finally {
-      killAll()
-    }
-  }, 30000)
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'frees both ports within 2 s of a %s to its own process',
+    async (signal) => {
+      const { child, exited, bothFree, killAll } = await startOnFreePorts(process.execPath, ['scripts/start.mjs'])
+      try {
+        child.kill(signal)
+        await until(bothFree, 2000)
+        expect(await exited).toBe(0)
+      } finally {
+        killAll()
+      }
+    },
+    30000,
+  )
 
   // What a process manager does: it signals the process it started, here npm, not the script.
   it.each([
     ['start', ['start', '--silent']],
     ['run server', ['run', '--silent', 'server']],
-  ])('npm %s: a SIGTERM to the npm process frees the ports within 3 s and leaves no process behind', async (_, args) => {
-    const { child, exited, bothFree, anyLeft, killAll } = await startOnFreePorts('npm', args)
-    try {
-      child.kill('SIGTERM')
-      await until(bothFree, 3000)
-      expect(await exited).toBe(0)
-      await until(async () => !anyLeft(), 2000)
-    } finally {
-      killAll()
-    }
-  }, 30000)
+  ])(
+    'npm %s: a SIGTERM to the npm process frees the ports within 3 s and leaves no process behind',
+    async (_, args) => {
+      const { child, exited, bothFree, anyLeft, killAll } = await startOnFreePorts('npm', args)
+      try {
+        child.kill('SIGTERM')
+        await until(bothFree, 3000)
+        expect(await exited).toBe(0)
+        await until(async () => !anyLeft(), 2000)
+      } finally {
+        killAll()
+      }
+    },
+    30000,
+  )
 })
 
 describe('the build settings of npm start', () => {
@@ -98,11 +106,51 @@ describe('the build settings of npm start', () => {
   })
 
   it.each([
-    ['the address the catalogue names', { PORT: '9000', PUBLIC_HOST: '192.168.1.20', PUBLIC_PORT: '9443' }, { VITE_AREA_ORIGINS: 'http://192.168.1.20:9443', VITE_PORTAL_URL: 'http://192.168.1.20:9443/lnw-tkdr/portal' }],
-    ['the scheme the catalogue names', { PUBLIC_SCHEME: 'https', PUBLIC_HOST: 'area.example.cn', PUBLIC_PORT: '443' }, { VITE_AREA_ORIGINS: 'https://area.example.cn:443', VITE_PORTAL_URL: 'https://area.example.cn:443/lnw-tkdr/portal' }],
-    ['the listening host without a public one', { HOST: 'localhost', PORT: '9000' }, { VITE_AREA_ORIGINS: 'http://localhost:9000' }],
-    ['settings given stay, even an empty one', { PORT: '9000', VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p' }, { VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p', VITE_BANNER_BASE_URL: 'http://127.0.0.1:9000' }],
-    ['nothing set: the defaults of the build', {}, Object.fromEntries(Object.entries(settingDefaults).filter(([name]) => !['VITE_MAP_KEY', 'VITE_SERVICE_TEL', 'VITE_REQUEST_TIMEOUT_MS', 'VITE_TEST_BUILD', 'VITE_UPLOAD_TIMEOUT_MS', 'VITE_AREA_PROXY', 'VITE_BANNER_WEBP'].includes(name)))],
+    [
+      'the address the catalogue names',
+      { PORT: '9000', PUBLIC_HOST: '192.168.1.20', PUBLIC_PORT: '9443' },
+      { VITE_AREA_ORIGINS: 'http://192.168.1.20:9443', VITE_PORTAL_URL: 'http://192.168.1.20:9443/lnw-tkdr/portal' },
+    ],
+    [
+      'the scheme the catalogue names',
+      { PUBLIC_SCHEME: 'https', PUBLIC_HOST: 'area.example.cn', PUBLIC_PORT: '443' },
+      {
+        VITE_AREA_ORIGINS: 'https://area.example.cn:443',
+        VITE_PORTAL_URL: 'https://area.example.cn:443/lnw-tkdr/portal',
+      },
+    ],
+    [
+      'the listening host without a public one',
+      { HOST: 'localhost', PORT: '9000' },
+      { VITE_AREA_ORIGINS: 'http://localhost:9000' },
+    ],
+    [
+      'settings given stay, even an empty one',
+      { PORT: '9000', VITE_AREA_ORIGINS: '', VITE_PORTAL_URL: 'https://portal.example.cn/p' },
+      {
+        VITE_AREA_ORIGINS: '',
+        VITE_PORTAL_URL: 'https://portal.example.cn/p',
+        VITE_BANNER_BASE_URL: 'http://127.0.0.1:9000',
+      },
+    ],
+    [
+      'nothing set: the defaults of the build',
+      {},
+      Object.fromEntries(
+        Object.entries(settingDefaults).filter(
+          ([name]) =>
+            ![
+              'VITE_MAP_KEY',
+              'VITE_SERVICE_TEL',
+              'VITE_REQUEST_TIMEOUT_MS',
+              'VITE_TEST_BUILD',
+              'VITE_UPLOAD_TIMEOUT_MS',
+              'VITE_AREA_PROXY',
+              'VITE_BANNER_WEBP',
+            ].includes(name),
+        ),
+      ),
+    ],
   ])('%s', (_, env, expected) => {
     expect(startBuildEnv(env)).toMatchObject(expected)
   })

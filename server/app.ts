@@ -113,7 +113,8 @@ async function allowOrigins(app: FastifyInstance, options: ServerOptions): Promi
   if (options.legacy) {
     // An existing server knows nothing of a browser's preflight: it has no OPTIONS route.
     app.addHook('onRequest', async (req, reply) => {
-      if (req.method === 'OPTIONS') return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
+      if (req.method === 'OPTIONS')
+        return reply.code(405).header('allow', 'GET, POST').type('text/plain').send('Method Not Allowed')
     })
     // The demo's reverse geocoder stands for the map service, a public one that any page may ask.
     app.addHook('onSend', async (req, reply) => {
@@ -224,7 +225,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('received', undefined)
   await allowOrigins(app, options)
   await app.register(cookie)
-  await app.register(multipart, { limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+  await app.register(multipart, {
+    limits: { fileSize: limits.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  })
 
   readForms(app, limits.formBodyLimit)
 

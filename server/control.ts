@@ -63,7 +63,9 @@ export function controlRoutes(ctx: Context) {
       // Sheets are copied in his first project's list, where the first of them is.
       const model = shown.filter((r) => body.list !== 'salaries' || r.projectId === shown[0].projectId).at(-1)
       if (!rows || !model) return reply.code(404).send({ error: 'no row to copy' })
-      const named = ['title', 'name', 'projectName', 'complainReason', 'address'].find((k) => typeof model[k] === 'string')
+      const named = ['title', 'name', 'projectName', 'complainReason', 'address'].find(
+        (k) => typeof model[k] === 'string',
+      )
       for (let i = 1; i <= count; i++) {
         const copy: Record<string, unknown> = structuredClone(model)
         if ('id' in copy) copy.id = `${String(model.id)}s${i}`
@@ -91,7 +93,8 @@ export function controlRoutes(ctx: Context) {
         const keys = body.set.path
         let target = area as unknown as Record<string | number, unknown>
         // Maps (the users) are walked by key like plain records.
-        const step = (t: unknown, k: string | number) => (t instanceof Map ? t.get(k) : (t as Record<string | number, unknown>)[k])
+        const step = (t: unknown, k: string | number) =>
+          t instanceof Map ? t.get(k) : (t as Record<string | number, unknown>)[k]
         for (const k of keys.slice(0, -1)) target = step(target, k) as Record<string | number, unknown>
         const last = keys[keys.length - 1]
         if (target instanceof Map) target.set(last, body.set.value)

@@ -60,7 +60,16 @@ function workerOn(store: AreaStore, f: Fields) {
 function addMessage(store: AreaStore, userId: string, type: string, title: string, sheet?: Salary): void {
   const id = store.nextId('m')
   const url = sheet ? `/gj/sonCom/salary/salaryList/salaryInfo/${sheet.id}/${sheet.salaryId}/${id}` : ''
-  store.messages.unshift({ id, userId, type, typeName: MESSAGE_KINDS[type], title, readState: '未读', url, createTime: timeText(new Date()).slice(0, 16) })
+  store.messages.unshift({
+    id,
+    userId,
+    type,
+    typeName: MESSAGE_KINDS[type],
+    title,
+    readState: '未读',
+    url,
+    createTime: timeText(new Date()).slice(0, 16),
+  })
 }
 
 /**

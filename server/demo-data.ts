@@ -105,7 +105,9 @@ export function movedSalaries<T extends Sheet>(list: T[], shift: Shift): T[] {
       ...s,
       startYear: String(to.year),
       startMonth: String(to.month),
-      ...(follows ? { id: sheetId(s.projectId, to.year, to.month), salaryId: sheetId(s.projectId, to.year, to.month, 'pay') } : {}),
+      ...(follows
+        ? { id: sheetId(s.projectId, to.year, to.month), salaryId: sheetId(s.projectId, to.year, to.month, 'pay') }
+        : {}),
       updateTime: movedMs(s.updateTime, shift.months),
     }
   })
@@ -121,22 +123,47 @@ export function movedIds(before: Sheet[], after: Sheet[]): Map<string, string> {
   return ids
 }
 
-export function movedMessages<T extends { title?: unknown; createTime?: unknown; url?: unknown }>(list: T[], shift: Shift, ids: Map<string, string>): T[] {
+export function movedMessages<T extends { title?: unknown; createTime?: unknown; url?: unknown }>(
+  list: T[],
+  shift: Shift,
+  ids: Map<string, string>,
+): T[] {
   return list.map((m) => ({
     ...m,
     title: typeof m.title === 'string' ? movedText(m.title, shift) : m.title,
     createTime: movedTime(m.createTime, shift.days),
-    url: typeof m.url === 'string' ? m.url.split('/').map((part) => ids.get(part) ?? part).join('/') : m.url,
+    url:
+      typeof m.url === 'string'
+        ? m.url
+            .split('/')
+            .map((part) => ids.get(part) ?? part)
+            .join('/')
+        : m.url,
   }))
 }
 
 /** Articles of the home lists: their times by days, the dates in their texts as `movedText` does. */
-export function movedArticles<T extends { time?: unknown; title?: unknown; context?: unknown }>(list: T[], shift: Shift): T[] {
+export function movedArticles<T extends { time?: unknown; title?: unknown; context?: unknown }>(
+  list: T[],
+  shift: Shift,
+): T[] {
   const text = (v: unknown) => (typeof v === 'string' ? movedText(v, shift) : v)
-  return list.map((a) => ({ ...a, time: movedTime(a.time, shift.days), title: text(a.title), context: text(a.context) }))
+  return list.map((a) => ({
+    ...a,
+    time: movedTime(a.time, shift.days),
+    title: text(a.title),
+    context: text(a.context),
+  }))
 }
 
-type ComplaintTexts = { complainReason?: unknown; handleResult?: unknown; createTime?: unknown; acceptTime?: unknown; handleTime?: unknown; overTime?: unknown }
+type ComplaintTexts = {
+  complainReason?: unknown
+  handleResult?: unknown
+  createTime?: unknown
+  acceptTime?: unknown
+  handleTime?: unknown
+  overTime?: unknown
+}
 
 export function movedComplaints<T extends ComplaintTexts>(list: T[], shift: Shift): T[] {
   const text = (v: unknown) => (typeof v === 'string' ? movedText(v, shift) : v)

@@ -11,7 +11,8 @@ import type { OrderedFields } from '../src/protocol/protocol.ts'
 // Fields the needs do not name are ignored, as the area server ignores them.
 
 /** The fields of a request type: an ordered form's field names, or the object's keys. */
-type FieldsOf<R> = R extends OrderedFields<infer F> ? { [K in F]?: unknown } : R extends object ? R : Record<never, never>
+type FieldsOf<R> =
+  R extends OrderedFields<infer F> ? { [K in F]?: unknown } : R extends object ? R : Record<never, never>
 
 /** Every field of any of the forms of a union (each possibly absent): one path read for several forms. */
 export type AnyOf<U> = { [K in U extends unknown ? keyof U : never]?: unknown }
@@ -20,12 +21,16 @@ export type AnyOf<U> = { [K in U extends unknown ? keyof U : never]?: unknown }
 type Optional<R, K extends keyof R> = undefined extends R[K] ? true : object extends Pick<R, K> ? true : false
 
 /** How the stand-in reads each field of `R`. A field the app always sends may still be read as optional. */
-export type FormNeeds<R> = { readonly [K in keyof FieldsOf<R>]-?: Optional<FieldsOf<R>, K> extends true ? 'optional' : 'required' | 'optional' }
+export type FormNeeds<R> = {
+  readonly [K in keyof FieldsOf<R>]-?: Optional<FieldsOf<R>, K> extends true ? 'optional' : 'required' | 'optional'
+}
 
 type Need = 'required' | 'optional'
 
 /** The form as read by `needs`: texts, the optional ones possibly absent. */
-export type Parsed<S extends Record<string, Need>> = { [K in keyof S]: S[K] extends 'required' ? string : string | undefined }
+export type Parsed<S extends Record<string, Need>> = {
+  [K in keyof S]: S[K] extends 'required' ? string : string | undefined
+}
 
 /** Reads one request type's form: `read` gives the parsed form, or null when it does not fit. */
 export interface FormReader<S extends Record<string, Need>> {
@@ -38,7 +43,9 @@ export interface FormReader<S extends Record<string, Need>> {
  * steps so `R` is named and the needs' own literal types are kept.
  */
 export function formOf<R>() {
-  return <const S extends FormNeeds<R> & Record<Exclude<keyof S, keyof FormNeeds<R>>, never>>(needs: S): FormReader<S & Record<string, Need>> => ({
+  return <const S extends FormNeeds<R> & Record<Exclude<keyof S, keyof FormNeeds<R>>, never>>(
+    needs: S,
+  ): FormReader<S & Record<string, Need>> => ({
     needs: needs as S & Record<string, Need>,
     read: (body) => parseForm(body, needs as S & Record<string, Need>),
   })
@@ -47,7 +54,10 @@ export function formOf<R>() {
 /** The fields of `body` that `needs` name, or null when one is missing or not a text. */
 export function parseForm<S extends Record<string, Need>>(body: unknown, needs: S): Parsed<S> | null {
   // No body, or one that is no set of fields, sends no fields.
-  const fields = (body !== null && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  const fields = (body !== null && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
+    string,
+    unknown
+  >
   const parsed: Record<string, string | undefined> = {}
   for (const [name, need] of Object.entries(needs)) {
     const value = Object.hasOwn(fields, name) ? fields[name] : undefined

@@ -110,10 +110,15 @@ const api = await buildServer({
   limits,
   demoToday: env.DEMO_TODAY || undefined,
   demoConsole: consoleSetting === 'off' ? undefined : (consoleSetting as 'local' | 'open'),
-  trustedProxies: env.TRUSTED_PROXIES?.split(',').map((a) => a.trim()).filter(Boolean) ?? [],
+  trustedProxies:
+    env.TRUSTED_PROXIES?.split(',')
+      .map((a) => a.trim())
+      .filter(Boolean) ?? [],
 })
 await api.listen({ host, port })
-console.log(`stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)${legacy ? '  as an existing server: no CORS, old cookies' : ''}`)
+console.log(
+  `stand-in server: http://${host}:${port}  (portal: http://${host}:${port}/lnw-tkdr/portal)${legacy ? '  as an existing server: no CORS, old cookies' : ''}`,
+)
 if (consoleSetting !== 'off') console.log(`demo console: http://${host}:${port}/demo/console`)
 
 if (appDir) {
@@ -126,12 +131,15 @@ if (appDir) {
   // as the production web server compresses on the fly; without one the file goes as it is.
   await web.register(fastifyStatic, { root: appDir, preCompressed: true })
   await web.listen({ host, port: appPort })
-  console.log(`\n${box([`筑薪安 is running: open http://${host}:${appPort}/`, 'in a phone-sized window (e.g. 375×667); Ctrl-C stops it'])}\n`)
+  console.log(
+    `\n${box([`筑薪安 is running: open http://${host}:${appPort}/`, 'in a phone-sized window (e.g. 375×667); Ctrl-C stops it'])}\n`,
+  )
 }
 
 /** Lines in a frame, as wide as the widest (a Chinese character takes two columns). */
 function box(lines: string[]): string {
-  const width = (text: string) => [...text].reduce((n, c) => n + (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uff60]/.test(c) ? 2 : 1), 0)
+  const width = (text: string) =>
+    [...text].reduce((n, c) => n + (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uff60]/.test(c) ? 2 : 1), 0)
   const inner = Math.max(...lines.map(width)) + 4
   const row = (text: string) => `  │  ${text}${' '.repeat(inner - 4 - width(text))}  │`
   return [`  ┌${'─'.repeat(inner)}┐`, ...lines.map(row), `  └${'─'.repeat(inner)}┘`].join('\n')

@@ -68,18 +68,33 @@ describe('cut or lying pictures are refused, and nothing is kept', () => {
     ['a JPEG start and its end marker only', Buffer.from([0xff, 0xd8, 0xff, 0xd9])],
     ['a JPEG cut in half', full.subarray(0, full.length >> 1)],
     ['a JPEG without its end marker', full.subarray(0, full.length - 2)],
-    ['a JPEG with something after its end (a polyglot)', Buffer.concat([full, Buffer.from('<script>alert(1)</script>')])],
-    ['a JPEG whose segment length runs past the file', Buffer.concat([full.subarray(0, 4), Buffer.from([0xff, 0xff]), full.subarray(6)])],
-    ['a JPEG frame of width 0', Buffer.concat([full.subarray(0, sof + 7), Buffer.from([0, 0]), full.subarray(sof + 9)])],
+    [
+      'a JPEG with something after its end (a polyglot)',
+      Buffer.concat([full, Buffer.from('<script>alert(1)</script>')]),
+    ],
+    [
+      'a JPEG whose segment length runs past the file',
+      Buffer.concat([full.subarray(0, 4), Buffer.from([0xff, 0xff]), full.subarray(6)]),
+    ],
+    [
+      'a JPEG frame of width 0',
+      Buffer.concat([full.subarray(0, sof + 7), Buffer.from([0, 0]), full.subarray(sof + 9)]),
+    ],
     ['a PNG signature only', png().subarray(0, 8)],
     ['a PNG cut in half', png(8, 8).subarray(0, 40)],
     ['a PNG without its end chunk', png().subarray(0, png().length - 12)],
     ['a PNG with something after its end', Buffer.concat([png(), Buffer.from('PK\u0003\u0004')])],
-    ['a PNG with a wrong checksum', Buffer.concat([png().subarray(0, 30), Buffer.from([png()[30] ^ 1]), png().subarray(31)])],
+    [
+      'a PNG with a wrong checksum',
+      Buffer.concat([png().subarray(0, 30), Buffer.from([png()[30] ^ 1]), png().subarray(31)]),
+    ],
     ['a PNG whose header claims more pixels than its data', withChunk('IHDR', header(400, 400))],
     ['a PNG whose header claims fewer pixels than its data', withChunk('IHDR', header(2, 2))],
     ['a PNG whose image data is not zlib', withChunk('IDAT', Buffer.from('not a zlib stream'))],
-    ['a PNG that does not start with its header', Buffer.concat([png().subarray(0, 8), pngChunk('tEXt', Buffer.from('a\0b')), png().subarray(8)])],
+    [
+      'a PNG that does not start with its header',
+      Buffer.concat([png().subarray(0, 8), pngChunk('tEXt', Buffer.from('a\0b')), png().subarray(8)]),
+    ],
   ])('%s', async (_, data) => {
     const before = await files()
     const res = await upload(data, 'detail/uploadcertificate')

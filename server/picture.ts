@@ -26,7 +26,10 @@ export function claimedType(data: Buffer): PictureType | undefined {
  * The picture's type when the whole file is the picture it claims to be; `too-big` when its
  * pixels would inflate past `maxPixelBytes`; undefined otherwise.
  */
-export async function checkedPicture(data: Buffer, maxPixelBytes = 256 * 1024 * 1024): Promise<PictureType | 'too-big' | undefined> {
+export async function checkedPicture(
+  data: Buffer,
+  maxPixelBytes = 256 * 1024 * 1024,
+): Promise<PictureType | 'too-big' | undefined> {
   const claimed = claimedType(data)
   if (claimed === JPEG) return wholeJpeg(data) ? JPEG : undefined
   if (claimed === PNG) {

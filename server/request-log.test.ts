@@ -20,19 +20,43 @@ describe('the request log', () => {
     const { cookie, result } = await signIn(app, '13812345678')
     await form(app, '/lzgz/login/enter', 'loginName=13812345678&fontVc=246810')
     await form(app, '/lzgz/register/check', 'phone=13812345678&frontVC=246810')
-    await form(app, '/lzgz/login/update', `oldpass=demo1234&newpass=abc1234&sessionId=${encodeURIComponent(result.sessionId)}`, { cookie })
-    await app.inject({ method: 'GET', url: `/lzgz/login/enter?token=${encodeURIComponent(result.token)}`, headers: { cookie } })
+    await form(
+      app,
+      '/lzgz/login/update',
+      `oldpass=demo1234&newpass=abc1234&sessionId=${encodeURIComponent(result.sessionId)}`,
+      { cookie },
+    )
+    await app.inject({
+      method: 'GET',
+      url: `/lzgz/login/enter?token=${encodeURIComponent(result.token)}`,
+      headers: { cookie },
+    })
     await app.inject({ method: 'GET', url: `/lzgz/login/valid?sessionId=${encodeURIComponent(result.sessionId)}` })
     const log = await requests()
     const text = JSON.stringify(log)
-    for (const value of ['demo1234', 'abc1234', '246810', result.token, result.sessionId, encodeURIComponent(result.sessionId)]) expect(text).not.toContain(value)
+    for (const value of [
+      'demo1234',
+      'abc1234',
+      '246810',
+      result.token,
+      result.sessionId,
+      encodeURIComponent(result.sessionId),
+    ])
+      expect(text).not.toContain(value)
     const [signInReq, codeSignIn, check, update, renew, valid] = log
-    expect(signInReq.fields).toEqual([['loginName', '13812345678'], ['password', secret('demo1234')]])
+    expect(signInReq.fields).toEqual([
+      ['loginName', '13812345678'],
+      ['password', secret('demo1234')],
+    ])
     expect(new URLSearchParams(signInReq.raw).get('password')).toBe(secret('demo1234'))
     expect(signInReq.raw.startsWith('loginName=13812345678&password=')).toBe(true)
     expect(codeSignIn.fields[1]).toEqual(['fontVc', secret('246810')])
     expect(check.fields[1]).toEqual(['frontVC', secret('246810')])
-    expect(update.fields).toEqual([['oldpass', secret('demo1234')], ['newpass', secret('abc1234')], ['sessionId', secret(result.sessionId)]])
+    expect(update.fields).toEqual([
+      ['oldpass', secret('demo1234')],
+      ['newpass', secret('abc1234')],
+      ['sessionId', secret(result.sessionId)],
+    ])
     expect(update.headers.cookie).toBe(`JSESSIONID=${secret(result.sessionId)}`)
     expect(renew.query).toEqual({ token: secret(result.token) })
     expect(valid.query).toEqual({ sessionId: secret(result.sessionId) })

@@ -25,7 +25,10 @@ export function clip(text: string, max: number): string {
 }
 
 export function maskPairs(pairs: [string, string][]): [string, string][] {
-  return pairs.map(([name, value]) => [clip(name, LOGGED_VALUE_CHARS), isSecretField(name) ? secret(value) : clip(value, LOGGED_VALUE_CHARS)])
+  return pairs.map(([name, value]) => [
+    clip(name, LOGGED_VALUE_CHARS),
+    isSecretField(name) ? secret(value) : clip(value, LOGGED_VALUE_CHARS),
+  ])
 }
 
 export function maskQuery(query: Record<string, string>): Record<string, string> {

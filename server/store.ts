@@ -3,12 +3,37 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import type {
-  Article as ArticleText, ArticleSummary, Certificate, CertificateLevel, CertificateType, CodeEntry, ComplaintRecord, ContractFile, ContractRecord,
-  EmployeeRecord, FavouriteItem, Message, ProjectParticulars, ProjectRecord as ProjectRow, Release as ReleaseAnswer, SalaryRow, SalarySheet,
-  WorkEntry, WorkPoint,
+  Article as ArticleText,
+  ArticleSummary,
+  Certificate,
+  CertificateLevel,
+  CertificateType,
+  CodeEntry,
+  ComplaintRecord,
+  ContractFile,
+  ContractRecord,
+  EmployeeRecord,
+  FavouriteItem,
+  Message,
+  ProjectParticulars,
+  ProjectRecord as ProjectRow,
+  Release as ReleaseAnswer,
+  SalaryRow,
+  SalarySheet,
+  WorkEntry,
+  WorkPoint,
 } from '../src/protocol/protocol.ts'
 import { ExpiringMap, GrantTable, RateLimiter } from './bounded.ts'
-import { dayOf, movedArticles, movedComplaints, movedIds, movedMessages, movedSalaries, shiftTo, workDays } from './demo-data.ts'
+import {
+  dayOf,
+  movedArticles,
+  movedComplaints,
+  movedIds,
+  movedMessages,
+  movedSalaries,
+  shiftTo,
+  workDays,
+} from './demo-data.ts'
 
 // In-memory data of one service area, loaded from its fixture files at start and on reset.
 
@@ -296,7 +321,14 @@ export interface Punch {
   day: number
   /** The reported reason; null while none. */
   mark: string | null
-  record: { id: string; pointName: string; address: string; ar_datetime: string; path: string; [field: string]: unknown }
+  record: {
+    id: string
+    pointName: string
+    address: string
+    ar_datetime: string
+    path: string
+    [field: string]: unknown
+  }
 }
 
 export class AreaStore {
@@ -477,13 +509,16 @@ export class AreaStore {
     this.workPoints = fixture(dir + 'work-points.json')
     this.employees = fixture(dir + 'employees.json')
     this.codeTables = fixture(dir + 'code-tables.json')
-    const certificates = fixture<{ types: AreaStore['certificateTypes']; levels: AreaStore['certificateLevels']; held: AreaStore['certificates'] }>(
-      dir + 'certificates.json',
-    )
+    const certificates = fixture<{
+      types: AreaStore['certificateTypes']
+      levels: AreaStore['certificateLevels']
+      held: AreaStore['certificates']
+    }>(dir + 'certificates.json')
     this.certificateTypes = certificates.types
     this.certificateLevels = certificates.levels
     this.certificates = certificates.held
-    for (const [userId, list] of Object.entries(this.certificates)) for (const c of list) c.curl ||= this.demoPicture(userId)
+    for (const [userId, list] of Object.entries(this.certificates))
+      for (const c of list) c.curl ||= this.demoPicture(userId)
     this.advice = []
     this.punches = []
     this.sessions.clear()
@@ -505,12 +540,22 @@ export class AreaStore {
   private seedFavourites(): void {
     const user = [...this.users.values()][0]
     if (!user) return
-    for (const a of this.articles.slice(0, 3)) this.addFavourite(user.userId, a.id, 'T_Sys_Msg_IndexInfo', a.title, a.time)
+    for (const a of this.articles.slice(0, 3))
+      this.addFavourite(user.userId, a.id, 'T_Sys_Msg_IndexInfo', a.title, a.time)
   }
 
   addFavourite(userId: string, contentId: string, type: string, title: string, time: string): Favourite {
     const article = this.articles.find((a) => a.id === contentId)
-    const favourite = { id: this.nextId('c'), userId, contentId, type, title, url: '', time, parantCompany: article?.parantCompany ?? '' }
+    const favourite = {
+      id: this.nextId('c'),
+      userId,
+      contentId,
+      type,
+      title,
+      url: '',
+      time,
+      parantCompany: article?.parantCompany ?? '',
+    }
     this.favourites.push(favourite)
     this.favourites = keepNewest(this.favourites, userId, this.options.favouritesPerWorker)
     return favourite
@@ -524,7 +569,8 @@ export class AreaStore {
 
   /** The user whose employment this is. */
   userOfEmployee(employeeId: string): string | undefined {
-    for (const [userId, list] of Object.entries(this.projects)) if (list.some((p) => String(p.employeeId) === employeeId)) return userId
+    for (const [userId, list] of Object.entries(this.projects))
+      if (list.some((p) => String(p.employeeId) === employeeId)) return userId
     return undefined
   }
 
@@ -564,9 +610,20 @@ export class AreaStore {
     if (!user || !first) return
     const last = new Date(today.getFullYear(), today.getMonth() - 1, 1)
     const sheetOf = (projectId: string) =>
-      this.salaries.find((s) => s.userId === user.userId && s.projectId === projectId && Number(s.startYear) === last.getFullYear() && Number(s.startMonth) === last.getMonth() + 1)
+      this.salaries.find(
+        (s) =>
+          s.userId === user.userId &&
+          s.projectId === projectId &&
+          Number(s.startYear) === last.getFullYear() &&
+          Number(s.startMonth) === last.getMonth() + 1,
+      )
     const firstSheet = sheetOf(String(first.projectId))
-    const days = workDays(today, String(first.projectId), second && String(second.projectId), Number(firstSheet?.attendance ?? 22))
+    const days = workDays(
+      today,
+      String(first.projectId),
+      second && String(second.projectId),
+      Number(firstSheet?.attendance ?? 22),
+    )
     const photo = this.demoPicture(user.userId)
     for (const { date, projectId } of days) {
       // A stopped project's points are gone; his punches there were at its gate.
@@ -631,7 +688,9 @@ export class AreaStore {
     if (!address.startsWith(base)) return undefined
     const name = address.slice(base.length)
     const file = this.files.get(name)
-    return file !== undefined && file.owner === user.userId && file.kind === kind ? { id: name.replace(/\.\w+$/, '') } : undefined
+    return file !== undefined && file.owner === user.userId && file.kind === kind
+      ? { id: name.replace(/\.\w+$/, '') }
+      : undefined
   }
 
   /** The address of the nearest demo work site within 3 km of a position, or the empty text. */
@@ -728,7 +787,8 @@ export class AreaStore {
   signInRefusal(key: string, now = Date.now()): string | undefined {
     const f = this.failures.get(key, now)
     if (!f || f.notBefore <= now) return undefined
-    if (f.count >= this.options.loginLockAfter) return `密码错误次数过多，账号已锁定，请${Math.ceil((f.notBefore - now) / 60000)}分钟后再试，或用快捷登录（短信验证码）登录`
+    if (f.count >= this.options.loginLockAfter)
+      return `密码错误次数过多，账号已锁定，请${Math.ceil((f.notBefore - now) / 60000)}分钟后再试，或用快捷登录（短信验证码）登录`
     return `登录失败次数过多，请${Math.ceil((f.notBefore - now) / 1000)}秒后再试`
   }
 
@@ -765,7 +825,8 @@ export class AreaStore {
     const count = (this.failures.get(key, now)?.count ?? 0) + 1
     let notBefore = now
     if (count >= o.loginLockAfter) notBefore = now + o.loginLockMs
-    else if (count >= o.loginSlowAfter) notBefore = now + Math.min(o.loginDelayMs * 2 ** (count - o.loginSlowAfter), o.loginLockMs)
+    else if (count >= o.loginSlowAfter)
+      notBefore = now + Math.min(o.loginDelayMs * 2 ** (count - o.loginSlowAfter), o.loginLockMs)
     // The count is forgotten a lock's length after the last failure.
     this.failures.set(key, { count, notBefore }, Math.max(notBefore, now) + o.loginLockMs)
   }
@@ -793,7 +854,9 @@ export class AreaStore {
     const code = this.options.fixedCode ?? String(randomInt(0, 1000000)).padStart(6, '0')
     // A new code starts its own count of wrong tries; the number's count over the window stays.
     const expires = Date.now() + this.options.codeTtlMs
-    const live = [...this.liveCodes(mobile), { hash: fingerprint(code), wrongBy: new Map(), wrong: 0, expires }].slice(-LIVE_CODES)
+    const live = [...this.liveCodes(mobile), { hash: fingerprint(code), wrongBy: new Map(), wrong: 0, expires }].slice(
+      -LIVE_CODES,
+    )
     this.codes.set(mobile, live, expires)
     // The stand-in has no text-message gateway: the code goes to the server log.
     this.options.log(`[sms ${this.info.appName}] code for ${mobile}: ${code}`)
@@ -897,6 +960,8 @@ export class AreaStore {
     const card = contract.employeeIdcard
     if (typeof card === 'string' && card) return card.toUpperCase() === user.idCard.toUpperCase()
     const id = String(contract.id ?? '')
-    return [...(this.projects[user.userId] ?? []), ...(this.work[user.userId] ?? [])].some((p) => String(p.contractId ?? '') === id)
+    return [...(this.projects[user.userId] ?? []), ...(this.work[user.userId] ?? [])].some(
+      (p) => String(p.contractId ?? '') === id,
+    )
   }
 }

@@ -17,7 +17,8 @@ const PROXY = '10.1.1.1'
 const WORKER = '10.8.0.1'
 const ZHANG = '13812345678'
 
-const start = async (limits: Partial<Limits> = {}) => (app = await serverFor({ fixedCode: '246810', trustedProxies: [PROXY], limits }))
+const start = async (limits: Partial<Limits> = {}) =>
+  (app = await serverFor({ fixedCode: '246810', trustedProxies: [PROXY], limits }))
 
 /** A form posted through the proxy for the client `from`; `cookie` as the client holds it. */
 const post = (url: string, body: string, from: string, cookie?: string) =>
@@ -26,11 +27,18 @@ const post = (url: string, body: string, from: string, cookie?: string) =>
     url: `/lzgz/${url}`,
     payload: body,
     remoteAddress: PROXY,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from, ...(cookie ? { cookie } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'x-forwarded-for': from,
+      ...(cookie ? { cookie } : {}),
+    },
   })
-const ask = async (url: string, body: string, from: string, cookie?: string) => (await post(url, body, from, cookie)).json()
+const ask = async (url: string, body: string, from: string, cookie?: string) =>
+  (await post(url, body, from, cookie)).json()
 const cookieOf = (res: { headers: Record<string, unknown> }, name: string) =>
-  ([res.headers['set-cookie']].flat() as string[]).map((c) => c?.split(';')[0]).find((c) => c?.startsWith(`${name}=`)) ?? ''
+  ([res.headers['set-cookie']].flat() as string[])
+    .map((c) => c?.split(';')[0])
+    .find((c) => c?.startsWith(`${name}=`)) ?? ''
 const stranger = (i: number) => `10.66.${Math.floor(i / 200)}.${i % 200}`
 
 /** The worker's own code sign-in from his phone: he asks for a code, reads it and signs in. */
@@ -44,7 +52,10 @@ describe('registration', () => {
   // A taken number and a taken identity card, asked about by someone who holds neither.
   const taken = [
     ['a registered number', `name=赵小军&idcard=620102199208080011&type=2&loginname=${ZHANG}&password=abc123`],
-    ['a registered identity card', 'name=张建国&idcard=620102198503152316&type=2&loginname=13600001234&password=abc123'],
+    [
+      'a registered identity card',
+      'name=张建国&idcard=620102198503152316&type=2&loginname=13600001234&password=abc123',
+    ],
   ]
 
   it.each(taken)('answers nothing about %s before the code has passed, from any number of asks', async (_, body) => {
@@ -58,7 +69,13 @@ describe('registration', () => {
     await start({ lookupsPerNumber: 3 })
     await post('register/yzm', 'loginname=13600001234', WORKER)
     const pass = cookieOf(await post('register/check', 'phone=13600001234&frontVC=246810', WORKER), 'CODEPASS')
-    const card = (idcard: string, name = '张建国') => ask('register/saveuser', `name=${name}&idcard=${idcard}&type=2&loginname=13600001234&password=abc123`, WORKER, pass)
+    const card = (idcard: string, name = '张建国') =>
+      ask(
+        'register/saveuser',
+        `name=${name}&idcard=${idcard}&type=2&loginname=13600001234&password=abc123`,
+        WORKER,
+        pass,
+      )
     // A name that does not belong to the card learns nothing of the card.
     expect((await card('620102198503152316', '赵小军')).errorMsg).toBe('身份证与姓名不匹配')
     expect((await card('620102198503152316')).errorMsg).toBe('该身份证号已注册')
@@ -69,12 +86,13 @@ describe('registration', () => {
   })
 })
 
-describe('the worker\'s sign-in while a stranger', () => {
+describe("the worker's sign-in while a stranger", () => {
   it('guesses his password from 50 addresses: 10 guesses in all, then only a code lets a password in', async () => {
     await start()
     const answers: string[] = []
     for (let i = 0; i < 50; i++) {
-      for (let t = 0; t < 10; t++) answers.push((await ask('login/enter', `loginName=${ZHANG}&password=guess${t}x`, stranger(i))).errorMsg)
+      for (let t = 0; t < 10; t++)
+        answers.push((await ask('login/enter', `loginName=${ZHANG}&password=guess${t}x`, stranger(i))).errorMsg)
     }
     // Each address is slowed after its third failure; the account's ceiling stops them all at ten.
     expect(answers.filter((a) => a === '账号或密码错误')).toHaveLength(10)
@@ -91,7 +109,7 @@ describe('the worker\'s sign-in while a stranger', () => {
     expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER)).hasError).toBe(false)
   })
 
-  it('past the ceiling, a password goes in with this client\'s passed code of the number, and only so', async () => {
+  it("past the ceiling, a password goes in with this client's passed code of the number, and only so", async () => {
     await start({ loginAccountCeiling: 3 })
     for (let i = 0; i < 3; i++) await post('login/enter', `loginName=${ZHANG}&password=guess${i}x`, stranger(i))
     const enter = (cookie?: string) => ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER, cookie)
@@ -102,14 +120,18 @@ describe('the worker\'s sign-in while a stranger', () => {
     // A stranger's pass of his own number does not let him into the worker's account.
     await post('register/yzm', 'loginname=13600001234', stranger(9))
     const his = cookieOf(await post('register/check', 'phone=13600001234&frontVC=246810', stranger(9)), 'CODEPASS')
-    expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, stranger(9), his)).errorMsg).toBe(CODE_ONLY)
+    expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, stranger(9), his)).errorMsg).toBe(
+      CODE_ONLY,
+    )
   })
 
   it('on his own address (shared Wi-Fi) locks it: he is told to sign in by code, and that works', async () => {
     // No slow-down, so that the ten failures come at once.
     await start({ loginSlowAfter: 20 })
     for (let t = 0; t < 10; t++) await ask('login/enter', `loginName=${ZHANG}&password=guess${t}x`, WORKER)
-    expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER)).errorMsg).toMatch(/账号已锁定.*快捷登录/)
+    expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER)).errorMsg).toMatch(
+      /账号已锁定.*快捷登录/,
+    )
     await post('register/yzm', `loginname=${ZHANG}`, WORKER)
     expect(await workerSignsInByCode()).toEqual({ verified: '', entered: 'signed in' })
     expect((await ask('login/enter', `loginName=${ZHANG}&password=demo1234`, WORKER)).hasError).toBe(false)
@@ -119,25 +141,30 @@ describe('the worker\'s sign-in while a stranger', () => {
     [
       'looks up his number from 10 addresses, 20 times each',
       async () => {
-        for (let i = 0; i < 10; i++) for (let t = 0; t < 20; t++) await post('login/verifyLogin', `loginname=${ZHANG}`, stranger(i))
+        for (let i = 0; i < 10; i++)
+          for (let t = 0; t < 20; t++) await post('login/verifyLogin', `loginname=${ZHANG}`, stranger(i))
       },
     ],
     [
       'asks for codes for his number from 10 addresses',
       async () => {
-        for (let i = 0; i < 10; i++) for (let t = 0; t < 6; t++) await post('register/yzm', `loginname=${ZHANG}`, stranger(i))
+        for (let i = 0; i < 10; i++)
+          for (let t = 0; t < 6; t++) await post('register/yzm', `loginname=${ZHANG}`, stranger(i))
       },
     ],
     [
       'sends wrong codes for it from one address, over and over',
       async () => {
-        for (let t = 0; t < 30; t++) await post('login/enter', `loginName=${ZHANG}&fontVc=${String(100000 + t)}`, stranger(0))
+        for (let t = 0; t < 30; t++)
+          await post('login/enter', `loginName=${ZHANG}&fontVc=${String(100000 + t)}`, stranger(0))
       },
     ],
     [
       'sends 5 wrong codes from each of 10 addresses',
       async () => {
-        for (let i = 0; i < 10; i++) for (let t = 0; t < 5; t++) await post('register/check', `phone=${ZHANG}&frontVC=${String(100000 + t)}`, stranger(i))
+        for (let i = 0; i < 10; i++)
+          for (let t = 0; t < 5; t++)
+            await post('register/check', `phone=${ZHANG}&frontVC=${String(100000 + t)}`, stranger(i))
       },
     ],
   ]
@@ -164,19 +191,23 @@ describe('the worker\'s sign-in while a stranger', () => {
     expect((await ask('login/enter', `loginName=${ZHANG}&fontVc=${his}`, WORKER)).hasError).toBe(false)
   })
 
-  it('guesses codes from so many addresses that the code\'s own total is spent: the code is void for everyone', async () => {
+  it("guesses codes from so many addresses that the code's own total is spent: the code is void for everyone", async () => {
     await start({ codeTotalTries: 20 })
     await post('register/yzm', `loginname=${ZHANG}`, WORKER)
-    for (let i = 0; i < 4; i++) for (let t = 0; t < 5; t++) await post('register/check', `phone=${ZHANG}&frontVC=${String(100000 + t)}`, stranger(i))
+    for (let i = 0; i < 4; i++)
+      for (let t = 0; t < 5; t++)
+        await post('register/check', `phone=${ZHANG}&frontVC=${String(100000 + t)}`, stranger(i))
     expect((await ask('login/enter', `loginName=${ZHANG}&fontVc=246810`, WORKER)).errorMsg).toBe('验证码错误或已过期')
   })
 })
 
 describe('behind the proxy', () => {
-  it('one stranger\'s failed passwords and code sends never limit other workers; untrusted forwarding is not believed', async () => {
+  it("one stranger's failed passwords and code sends never limit other workers; untrusted forwarding is not believed", async () => {
     await start({ codesPerClient: 3 })
     for (let i = 0; i < 3; i++) await post('register/yzm', `loginname=1360000${1000 + i}`, stranger(0))
-    expect((await ask('register/yzm', 'loginname=13600002000', stranger(0))).errorMsg).toBe('验证码发送过于频繁，请稍后再试')
+    expect((await ask('register/yzm', 'loginname=13600002000', stranger(0))).errorMsg).toBe(
+      '验证码发送过于频繁，请稍后再试',
+    )
     for (let t = 0; t < 10; t++) await post('login/enter', `loginName=13700001111&password=guess${t}x`, stranger(0))
     // Another worker behind the same proxy: his code and his password sign-in go through.
     expect((await ask('register/yzm', `loginname=${ZHANG}`, WORKER)).hasError).toBe(false)

@@ -6,10 +6,22 @@ import { crc32 } from './picture'
 // Shared by the stand-in's own tests: a server on no port, and requests as the app sends them.
 
 export const serverFor = (options: Partial<ServerOptions> = {}) =>
-  buildServer({ publicHost: '127.0.0.1', publicPort: 8082, appOrigins: ['http://127.0.0.1:8080'], testMode: true, log: () => undefined, ...options })
+  buildServer({
+    publicHost: '127.0.0.1',
+    publicPort: 8082,
+    appOrigins: ['http://127.0.0.1:8080'],
+    testMode: true,
+    log: () => undefined,
+    ...options,
+  })
 
 export const form = (app: FastifyInstance, url: string, body = '', headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+  app.inject({
+    method: 'POST',
+    url,
+    payload: body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+  })
 
 /** Signs in with a password and gives the Cookie header of the new session, and the answer. */
 export async function signIn(app: FastifyInstance, account: string, area = 'lzgz', password = 'demo1234') {
@@ -23,7 +35,8 @@ export async function signIn(app: FastifyInstance, account: string, area = 'lzgz
  * with a comment segment that brings it to about `bytes` when asked.
  */
 export function jpeg(bytes = 0): Buffer {
-  const segment = (marker: number, body: number[] | Buffer) => Buffer.concat([Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff]), Buffer.from(body)])
+  const segment = (marker: number, body: number[] | Buffer) =>
+    Buffer.concat([Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff]), Buffer.from(body)])
   const table = (cls: number) => segment(0xc4, [cls, 1, ...Array(15).fill(0), 0])
   const parts = [
     Buffer.from([0xff, 0xd8]),
@@ -56,7 +69,9 @@ export function png(width = 2, height = 2): Buffer {
   header.writeUInt32BE(width)
   header.writeUInt32BE(height, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.concat(Array.from({ length: height }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)])))
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)])),
+  )
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),

@@ -5,7 +5,8 @@
 
 // Control characters are what this pattern is for.
 /* eslint-disable no-control-regex */
-const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g
+const INVISIBLE =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g
 /* eslint-enable no-control-regex */
 
 /** The text with the invisible characters removed and trimmed. */

@@ -59,7 +59,10 @@ async function start() {
     // What the early script sent and the first screen did not take is not handed out later.
     dropAhead()
     router.knowAllRoutes()
-    void import('@/shell/fetch-ahead').then(({ fetchAhead }) => fetchAhead(router), () => undefined)
+    void import('@/shell/fetch-ahead').then(
+      ({ fetchAhead }) => fetchAhead(router),
+      () => undefined,
+    )
   })
 }
 

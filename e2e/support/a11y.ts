@@ -11,7 +11,11 @@ export async function axeFaults(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+      ),
+    )
 }
 
 export const MIN_TARGET = 44
@@ -47,13 +51,22 @@ export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[
       if (seen.has(target) || !visible(el)) continue
       seen.add(target)
       // A visually hidden input (a tick drawn by its label) is measured through the label.
-      if (target === el && getComputedStyle(el).opacity === '0' && !(el instanceof HTMLInputElement && el.labels?.length)) continue
+      if (
+        target === el &&
+        getComputedStyle(el).opacity === '0' &&
+        !(el instanceof HTMLInputElement && el.labels?.length)
+      )
+        continue
       target.scrollIntoView({ block: 'center', inline: 'center' })
       const box = target.getBoundingClientRect()
       // A passing toast floats over the screen without taking taps for long; look beneath it.
-      const topAt = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.app-toast, .app-busy')) ?? null
+      const topAt = (x: number, y: number) =>
+        document.elementsFromPoint(x, y).find((e) => !e.closest('.app-toast, .app-busy')) ?? null
       const owns = (hit: Element | null) =>
-        !!hit && (target.contains(hit) || hit === el || (el instanceof HTMLInputElement && Array.from(el.labels ?? []).some((l) => l.contains(hit))))
+        !!hit &&
+        (target.contains(hit) ||
+          hit === el ||
+          (el instanceof HTMLInputElement && Array.from(el.labels ?? []).some((l) => l.contains(hit))))
       const cx = box.left + box.width / 2
       const cy = box.top + box.height / 2
       // Covered at its centre (behind the header or a panel): not tappable here, so not measured.
@@ -66,8 +79,14 @@ export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[
       const width = reach(-1, 0) + reach(1, 0) + 1
       const height = reach(0, -1) + reach(0, 1) + 1
       if (width < min || height < min) {
-        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 20)
-        found.push({ what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}"`, width, height })
+        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '')
+          .trim()
+          .slice(0, 20)
+        found.push({
+          what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}"`,
+          width,
+          height,
+        })
       }
     }
     window.scrollTo(0, 0)

@@ -44,14 +44,22 @@ class CookieJar {
       const [pair, ...attributes] = line.split(';').map((s) => s.trim())
       const eq = pair.indexOf('=')
       if (eq < 1) continue
-      const cookie: Cookie = { name: pair.slice(0, eq), value: pair.slice(eq + 1), host: url.host, path: '/', expires: null }
+      const cookie: Cookie = {
+        name: pair.slice(0, eq),
+        value: pair.slice(eq + 1),
+        host: url.host,
+        path: '/',
+        expires: null,
+      }
       for (const attribute of attributes) {
         const [key, value = ''] = attribute.split('=')
         if (/^path$/i.test(key)) cookie.path = value || '/'
         if (/^max-age$/i.test(key)) cookie.expires = Date.now() + Number(value) * 1000
         if (/^expires$/i.test(key) && cookie.expires === null) cookie.expires = Date.parse(value)
       }
-      this.cookies = this.cookies.filter((c) => !(c.name === cookie.name && c.host === cookie.host && c.path === cookie.path))
+      this.cookies = this.cookies.filter(
+        (c) => !(c.name === cookie.name && c.host === cookie.host && c.path === cookie.path),
+      )
       if (cookie.expires === null || cookie.expires > Date.now()) this.cookies.push(cookie)
     }
   }
@@ -140,18 +148,28 @@ export class AndroidShell {
   }
 
   async install(context: BrowserContext) {
-    await context.exposeBinding('__toJava', ({ frame }, message: string) => void this.handle(frame, JSON.parse(message) as NativeCall))
+    await context.exposeBinding(
+      '__toJava',
+      ({ frame }, message: string) => void this.handle(frame, JSON.parse(message) as NativeCall),
+    )
     const headers = [
       ['CapacitorHttp', ['request']],
       ['SplashScreen', ['hide', 'show']],
       ['StatusBar', ['setBackgroundColor', 'setStyle']],
       ['App', ['exitApp', 'getInfo']],
-      ['SecureStorage', ['internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys']],
+      [
+        'SecureStorage',
+        ['internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys'],
+      ],
       ['Camera', ['checkPermissions', 'requestPermissions', 'getPhoto']],
       ['Geolocation', ['checkPermissions', 'requestPermissions', 'getCurrentPosition']],
     ].map(([name, methods]) => ({
       name,
-      methods: [...(methods as string[]).map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'none' }, { name: 'removeListener', rtype: 'none' }],
+      methods: [
+        ...(methods as string[]).map((m) => ({ name: m, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'none' },
+        { name: 'removeListener', rtype: 'none' },
+      ],
     }))
     const head = `
       if (window.top === window) {
@@ -168,11 +186,31 @@ export class AndroidShell {
       await context.route(`${this.options.serverUrl}/_capacitor_http_interceptor_*`, async (route) => {
         const request = route.request()
         const target = new URL(request.url()).searchParams.get('u') ?? ''
-        const headers = Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !/^(host|origin|referer|cookie|sec-|accept-encoding)/i.test(name)))
-        const answer = (await this.http({ url: target, method: request.method(), headers, responseType: 'arraybuffer' })) as { status: number; headers: Record<string, string>; data: unknown }
+        const headers = Object.fromEntries(
+          Object.entries(await request.allHeaders()).filter(
+            ([name]) => !/^(host|origin|referer|cookie|sec-|accept-encoding)/i.test(name),
+          ),
+        )
+        const answer = (await this.http({
+          url: target,
+          method: request.method(),
+          headers,
+          responseType: 'arraybuffer',
+        })) as { status: number; headers: Record<string, string>; data: unknown }
         const json = /json/.test(answer.headers['Content-Type'] ?? '')
-        const body = json ? JSON.stringify(answer.data) : answer.status >= 400 ? String(answer.data) : Buffer.from(String(answer.data), 'base64')
-        await route.fulfill({ status: answer.status, headers: { 'content-type': answer.headers['Content-Type'] ?? 'text/plain', 'access-control-allow-origin': '*' }, body })
+        const body = json
+          ? JSON.stringify(answer.data)
+          : answer.status >= 400
+            ? String(answer.data)
+            : Buffer.from(String(answer.data), 'base64')
+        await route.fulfill({
+          status: answer.status,
+          headers: {
+            'content-type': answer.headers['Content-Type'] ?? 'text/plain',
+            'access-control-allow-origin': '*',
+          },
+          body,
+        })
       })
     }
   }
@@ -188,7 +226,12 @@ export class AndroidShell {
     if (!reply || call.callbackId === '-1') return
     const result = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...reply }
     // The page may have gone (a reload) while the call ran: the answer then goes nowhere.
-    await frame.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result).catch(() => undefined)
+    await frame
+      .evaluate(
+        (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
+        result,
+      )
+      .catch(() => undefined)
   }
 
   private async answer(call: NativeCall): Promise<unknown> {
@@ -212,7 +255,10 @@ export class AndroidShell {
       case 'Geolocation.getCurrentPosition': {
         const p = this.options.position
         if (!p) throw new Error('location unavailable')
-        return { timestamp: Date.now(), coords: { ...p, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } }
+        return {
+          timestamp: Date.now(),
+          coords: { ...p, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
+        }
       }
       case 'App.addListener':
       case 'App.removeListener':
@@ -242,8 +288,19 @@ export class AndroidShell {
     if (method !== 'GET' && o.data !== undefined && o.data !== null && type) {
       if (o.dataType === 'formData') {
         const form = new FormData()
-        for (const entry of o.data as { key: string; value: string; type: string; contentType?: string; fileName?: string }[]) {
-          if (entry.type === 'base64File') form.append(entry.key, new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }), entry.fileName)
+        for (const entry of o.data as {
+          key: string
+          value: string
+          type: string
+          contentType?: string
+          fileName?: string
+        }[]) {
+          if (entry.type === 'base64File')
+            form.append(
+              entry.key,
+              new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }),
+              entry.fileName,
+            )
           else form.append(entry.key, entry.value)
         }
         // The plugin makes the boundary and names it in the header.
@@ -261,7 +318,13 @@ export class AndroidShell {
     this.requests.push(sent)
     if (this.silent?.(sent)) return NO_ANSWER_EVER
     const limit = (Number(o.connectTimeout) || 0) + (Number(o.readTimeout) || 0)
-    const res = await fetch(url, { method, headers, body, redirect: 'follow', signal: limit ? AbortSignal.timeout(limit) : undefined })
+    const res = await fetch(url, {
+      method,
+      headers,
+      body,
+      redirect: 'follow',
+      signal: limit ? AbortSignal.timeout(limit) : undefined,
+    })
     if (!this.refuseCookies) this.jar.store(url, res.headers.getSetCookie())
     const bytes = Buffer.from(await res.arrayBuffer())
     const contentType = res.headers.get('content-type') ?? ''
@@ -275,7 +338,13 @@ export class AndroidShell {
     else data = text
     const answerHeaders: Record<string, string> = {}
     res.headers.forEach((value, name) => (answerHeaders[name.replace(/(^|-)\w/g, (c) => c.toUpperCase())] = value))
-    return { status: res.status, headers: answerHeaders, url: res.url, data, ...(res.status >= 400 ? { error: true } : {}) }
+    return {
+      status: res.status,
+      headers: answerHeaders,
+      url: res.url,
+      data,
+      ...(res.status >= 400 ? { error: true } : {}),
+    }
   }
 }
 

@@ -43,7 +43,8 @@ export function textSizes(page: Page, floor: number): Promise<TextSizes> {
       if (size < floor - 0.01) under.push(`${size.toFixed(1)}px "${text.slice(0, 16)}"`)
       // "normal" is the font's own spacing, over 1.3 for the Chinese faces in use.
       const lineHeight = parseFloat(style.lineHeight)
-      if (!Number.isNaN(lineHeight) && lineHeight < size * 1.3 - 0.5) tight.push(`${(lineHeight / size).toFixed(2)} "${text.slice(0, 16)}"`)
+      if (!Number.isNaN(lineHeight) && lineHeight < size * 1.3 - 0.5)
+        tight.push(`${(lineHeight / size).toFixed(2)} "${text.slice(0, 16)}"`)
     }
     sizes.sort((a, b) => a - b)
     const mid = sizes.length >> 1
@@ -54,7 +55,9 @@ export function textSizes(page: Page, floor: number): Promise<TextSizes> {
 
 /** How far the page runs past the screen's right edge (0 when it does not scroll sideways). */
 export function sidewaysOverflow(page: Page): Promise<number> {
-  return page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth)
+  return page.evaluate(
+    () => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth,
+  )
 }
 
 /**
@@ -105,7 +108,10 @@ export async function shortfalls(page: Page, limits: ScreenLimits): Promise<stri
   if (sizes.median < limits.medianText) found.push(`median text ${sizes.median}px, under ${limits.medianText}px`)
   const over = await sidewaysOverflow(page)
   if (over > 0) found.push(`scrolls sideways by ${over}px`)
-  if (limits.target) found.push(...(await targetsUnder(page, limits.target, limits.columns)).map((t) => `target under ${limits.target}px: ${t}`))
+  if (limits.target)
+    found.push(
+      ...(await targetsUnder(page, limits.target, limits.columns)).map((t) => `target under ${limits.target}px: ${t}`),
+    )
   return found
 }
 
@@ -118,7 +124,8 @@ export async function shortfalls(page: Page, limits: ScreenLimits): Promise<stri
 export function lostText(page: Page, summaries = false): Promise<string[]> {
   return page.evaluate((summaries) => {
     const lost: string[] = []
-    if (document.documentElement.scrollWidth > window.innerWidth + 1) lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
+    if (document.documentElement.scrollWidth > window.innerWidth + 1)
+      lost.push(`scrolls sideways: ${document.documentElement.scrollWidth}px`)
     const texts = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter((el) => {
       if (!el.checkVisibility?.() || el.closest('.carousel, .leaflet-container, .basic-map')) return false
       // A screen reader's own words (a 1 px clip) are not drawn.
@@ -128,10 +135,12 @@ export function lostText(page: Page, summaries = false): Promise<string[]> {
     })
     // Fixed and sticky bars (header, tab bar, bottom buttons) float over the scrolling content by design.
     const inFixed = (el: HTMLElement) => {
-      for (let e: HTMLElement | null = el; e; e = e.parentElement) if (/fixed|sticky/.test(getComputedStyle(e).position)) return true
+      for (let e: HTMLElement | null = el; e; e = e.parentElement)
+        if (/fixed|sticky/.test(getComputedStyle(e).position)) return true
       return false
     }
-    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
+    const name = (el: HTMLElement) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 16)}"`
     for (const el of texts) {
       const style = getComputedStyle(el)
       if (summaries && style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue
@@ -144,12 +153,22 @@ export function lostText(page: Page, summaries = false): Promise<string[]> {
         const range = document.createRange()
         range.selectNodeContents(node)
         const t = range.getBoundingClientRect()
-        if (t.right > box.right + 1 || t.left < box.left - 1 || t.bottom > box.bottom + 1) lost.push(`spills out of its box: ${name(el)}`)
+        if (t.right > box.right + 1 || t.left < box.left - 1 || t.bottom > box.bottom + 1)
+          lost.push(`spills out of its box: ${name(el)}`)
       }
-      if (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && el.scrollHeight > el.clientHeight + 1) lost.push(`cut off below: ${name(el)}`)
+      if (
+        style.overflowY !== 'visible' &&
+        style.overflowY !== 'auto' &&
+        style.overflowY !== 'scroll' &&
+        el.scrollHeight > el.clientHeight + 1
+      )
+        lost.push(`cut off below: ${name(el)}`)
     }
     // Texts and fields drawn over one another (a fixed-width label under its field's text).
-    const boxes = [...texts, ...Array.from(document.querySelectorAll<HTMLElement>('#app input, #app textarea, #app select'))]
+    const boxes = [
+      ...texts,
+      ...Array.from(document.querySelectorAll<HTMLElement>('#app input, #app textarea, #app select')),
+    ]
       .filter((el) => el.checkVisibility() && !inFixed(el) && !el.closest('.carousel'))
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
     for (let i = 0; i < boxes.length; i++) {
@@ -157,7 +176,10 @@ export function lostText(page: Page, summaries = false): Promise<string[]> {
         const [p, q] = [boxes[i], boxes[j]]
         if (p.el.contains(q.el) || q.el.contains(p.el)) continue
         // A field's hint drawn as text under it (taking no taps) lies there by design.
-        const hint = (a: HTMLElement, b: HTMLElement) => /INPUT|TEXTAREA/.test(a.tagName) && getComputedStyle(b).pointerEvents === 'none' && a.parentElement === b.parentElement
+        const hint = (a: HTMLElement, b: HTMLElement) =>
+          /INPUT|TEXTAREA/.test(a.tagName) &&
+          getComputedStyle(b).pointerEvents === 'none' &&
+          a.parentElement === b.parentElement
         if (hint(p.el, q.el) || hint(q.el, p.el)) continue
         const w = Math.min(p.box.right, q.box.right) - Math.max(p.box.left, q.box.left)
         const h = Math.min(p.box.bottom, q.box.bottom) - Math.max(p.box.top, q.box.top)
@@ -204,7 +226,8 @@ export function brokenWords(page: Page): Promise<string[]> {
         range.setStart(node, part.index)
         range.setEnd(node, part.index + length)
         const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0)
-        if (rects.some((r) => Math.abs(r.top - rects[0].top) > 2)) broken.push(`"${part.segment}" in "${text.trim().slice(0, 16)}"`)
+        if (rects.some((r) => Math.abs(r.top - rects[0].top) > 2))
+          broken.push(`"${part.segment}" in "${text.trim().slice(0, 16)}"`)
       }
     }
     return broken
@@ -219,15 +242,20 @@ export function brokenWords(page: Page): Promise<string[]> {
 export function coveredBars(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found = new Set<string>()
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 12)}"`
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent!.trim().slice(0, 12)}"`
     const fixed = Array.from(document.querySelectorAll<HTMLElement>('#app *')).filter(
       (el) => getComputedStyle(el).position === 'fixed' && el.checkVisibility() && !el.closest('.app-toast, .app-busy'),
     )
     const bars = fixed.filter((el) => el.matches('nav.tab-bar, .page-header'))
-    const floating = fixed.filter((el) => !bars.some((bar) => bar.contains(el) || el.contains(bar)) && el.matches('a, button, [role=button]'))
+    const floating = fixed.filter(
+      (el) => !bars.some((bar) => bar.contains(el) || el.contains(bar)) && el.matches('a, button, [role=button]'),
+    )
     const measure = () => {
       for (const bar of bars) {
-        const parts = Array.from(bar.querySelectorAll<HTMLElement>('a, button, span, b')).filter((p) => p.checkVisibility())
+        const parts = Array.from(bar.querySelectorAll<HTMLElement>('a, button, span, b')).filter((p) =>
+          p.checkVisibility(),
+        )
         for (const over of floating) {
           const a = over.getBoundingClientRect()
           for (const part of parts) {
@@ -255,14 +283,19 @@ export function belowTheFold(page: Page, names: string[]): Promise<string[]> {
   return page.evaluate((names) => {
     window.scrollTo(0, 0)
     const controls = Array.from(document.querySelectorAll<HTMLElement>('#app button, #app a, #app [role=button]'))
-    return names.filter((wanted) => {
-      const el = controls.find((c) => c.checkVisibility() && (c.getAttribute('aria-label') || c.textContent!).trim() === wanted)
-      if (!el) return true
-      const box = el.getBoundingClientRect()
-      if (box.top < 0 || box.bottom > window.innerHeight + 0.5 || box.left < 0 || box.right > window.innerWidth + 0.5) return true
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-      return !hit || !el.contains(hit)
-    }).map((wanted) => `not on the first screen: ${wanted}`)
+    return names
+      .filter((wanted) => {
+        const el = controls.find(
+          (c) => c.checkVisibility() && (c.getAttribute('aria-label') || c.textContent!).trim() === wanted,
+        )
+        if (!el) return true
+        const box = el.getBoundingClientRect()
+        if (box.top < 0 || box.bottom > window.innerHeight + 0.5 || box.left < 0 || box.right > window.innerWidth + 0.5)
+          return true
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return !hit || !el.contains(hit)
+      })
+      .map((wanted) => `not on the first screen: ${wanted}`)
   }, names)
 }
 
@@ -272,15 +305,26 @@ export function belowTheFold(page: Page, names: string[]): Promise<string[]> {
  */
 export function cutHints(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#app input[placeholder], #app textarea[placeholder]'))
+    Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+        '#app input[placeholder], #app textarea[placeholder]',
+      ),
+    )
       .filter((field) => {
         // A hint drawn as text of its own (the input's placeholder transparent) is measured as text.
-        if (!field.checkVisibility() || field.value || getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') return false
+        if (
+          !field.checkVisibility() ||
+          field.value ||
+          getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)'
+        )
+          return false
         const style = getComputedStyle(field)
         const ctx = document.createElement('canvas').getContext('2d')!
         ctx.font = `${style.fontSize} ${style.fontFamily}`
         const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
-        const wraps = field instanceof HTMLTextAreaElement || !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
+        const wraps =
+          field instanceof HTMLTextAreaElement ||
+          !/pre|nowrap/.test(getComputedStyle(field, '::placeholder').whiteSpace)
         const lines = wraps ? Math.ceil(ctx.measureText(field.placeholder).width / room) : 1
         const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4
         return wraps ? lines * lineHeight > field.clientHeight + 1 : ctx.measureText(field.placeholder).width > room + 1
@@ -299,7 +343,9 @@ export function smallIcons(page: Page, min: number): Promise<string[]> {
       if (box.width < 1 || box.height < 1) continue
       if (box.width < min - 0.5 || box.height < min - 0.5) {
         const owner = svg.parentElement!
-        found.add(`icon ${Math.round(box.width)}×${Math.round(box.height)} in ${owner.tagName.toLowerCase()}.${String(owner.className).split(' ')[0]}`)
+        found.add(
+          `icon ${Math.round(box.width)}×${Math.round(box.height)} in ${owner.tagName.toLowerCase()}.${String(owner.className).split(' ')[0]}`,
+        )
       }
     }
     return [...found]

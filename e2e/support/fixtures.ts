@@ -39,7 +39,14 @@ export function showcase(earlier = 0, today = new Date()) {
   const month = first.getMonth() + 1
   const id = sheetId('p301', year, month)
   const salaryId = sheetId('p301', year, month, 'pay')
-  return { year, month, label: `${year}年${month}月`, id, salaryId, route: `/gj/sonCom/salary/salaryList/salaryInfo/${id}/${salaryId}/0` }
+  return {
+    year,
+    month,
+    label: `${year}年${month}月`,
+    id,
+    salaryId,
+    route: `/gj/sonCom/salary/salaryList/salaryInfo/${id}/${salaryId}/0`,
+  }
 }
 
 /** The day the stand-in's fixture files are written as of: a journey reset to it meets them as they are. */
@@ -69,7 +76,8 @@ export const server = {
     return (await server.requests(op)).map((r) => r.fields)
   },
   fault: (op: string, fault: Fault) => control('fault', { method: 'POST', body: JSON.stringify({ op, ...fault }) }),
-  state: (body: Omit<StateChange, 'area'>) => control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
+  state: (body: Omit<StateChange, 'area'>) =>
+    control('state', { method: 'POST', body: JSON.stringify({ area: AREA, ...body }) }),
   /** Deep assignment into the area's demo data, e.g. set(['messages', 0, 'url'], '/gj'). */
   set: (path: (string | number)[], value: unknown) => server.state({ set: { path, value } }),
 }
@@ -232,7 +240,11 @@ export class AppDriver {
             tx.oncomplete = async () => {
               db.close()
               if (!sealed.result) return resolve(null)
-              const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.result.iv }, key.result, sealed.result.data)
+              const plain = await crypto.subtle.decrypt(
+                { name: 'AES-GCM', iv: sealed.result.iv },
+                key.result,
+                sealed.result.data,
+              )
               resolve(new TextDecoder().decode(plain))
             }
           }
@@ -257,7 +269,10 @@ export async function touchDrag(page: Page, fromY: number, toY: number) {
   const point = (y: number) => [{ x: 180, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 8) })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / 8),
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -265,6 +280,7 @@ export async function touchDrag(page: Page, fromY: number, toY: number) {
 
 // The newest message with the text (the app's own toast, not the plain box shown when its code
 // could not be fetched).
-export const toast = (page: Page, text: string) => page.locator('.app-toast:not(.app-toast--plain)').getByText(text).last()
+export const toast = (page: Page, text: string) =>
+  page.locator('.app-toast:not(.app-toast--plain)').getByText(text).last()
 
 export { expect }

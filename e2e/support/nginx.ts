@@ -46,8 +46,27 @@ export async function serveWithNginx(dist: string, host = '127.0.0.1'): Promise<
   mkdirSync('.tmp', { recursive: true })
   const dir = mkdtempSync(resolve('.tmp/nginx-'))
   const [tlsPort, plainPort] = [await freePort(), await freePort()]
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', `/CN=${host}`,
-    '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      `/CN=${host}`,
+      '-addext',
+      'subjectAltName=IP:127.0.0.1,DNS:localhost',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  )
 
   let snippet = readFileSync('deploy/zhuxinan-app.conf', 'utf8')
   snippet = swap(snippet, '/srv/zhuxinan/dist', resolve(dist))

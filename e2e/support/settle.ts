@@ -26,7 +26,9 @@ export const hasRequested = (page: Page, url: RegExp): boolean => (asked.get(pag
  * navigation) has run and shows.
  */
 export async function drawn(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
 }
 
 /**

@@ -13,7 +13,13 @@ export type Spoken = { op: 'speak'; text: string; lang: string; voice: string | 
 export async function recordSpeech(page: Page, voices: Voice[], autoEnd = false) {
   await page.addInitScript(
     ({ voices, autoEnd }) => {
-      type Utterance = { text: string; lang: string; voice: { name: string } | null; onend?: (() => void) | null; onerror?: ((e: { error: string }) => void) | null }
+      type Utterance = {
+        text: string
+        lang: string
+        voice: { name: string } | null
+        onend?: (() => void) | null
+        onerror?: ((e: { error: string }) => void) | null
+      }
       const log: unknown[] = []
       let queue: Utterance[] = []
       const synth = {
@@ -53,9 +59,11 @@ export async function recordSpeech(page: Page, voices: Voice[], autoEnd = false)
   )
 }
 
-export const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { log: Spoken[] } }).__speech.log)
+export const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: { log: Spoken[] } }).__speech.log)
 export const speakTexts = async (page: Page) => (await spoken(page)).flatMap((e) => (e.op === 'speak' ? [e.text] : []))
-export const engineEnds = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { end: () => void } }).__speech.end())
+export const engineEnds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: { end: () => void } }).__speech.end())
 
 export const CHINESE = [
   { name: 'Google US English', lang: 'en-US' },

@@ -20,7 +20,9 @@ export async function settle(page: Page) {
   await expect(page.locator('.app-busy')).toHaveCount(0)
   // Every transition and finite animation has run its course (a spinner's endless turn aside).
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
 }
 
@@ -50,10 +52,13 @@ export async function closeComplaintSheet(page: Page) {
 
 /** Signed out, from the sign-in screen with its area panel open: the area chosen, then the account screens. */
 export const ACCOUNT_SCREENS: Step[] = [
-  ['sign-in', async (page) => {
-    await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
-    await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
-  }],
+  [
+    'sign-in',
+    async (page) => {
+      await page.locator('section.areas').getByText('澜州市', { exact: true }).click()
+      await expect(page.locator('section.areas')).not.toHaveClass(/areas--open/)
+    },
+  ],
   ['registration, first step', (page) => hash(page, '/me/login/register1')],
   ['forgotten password', (page) => hash(page, '/me/setting/forgetPW')],
   ['privacy policy', (page) => hash(page, '/me/privacy/privacy')],

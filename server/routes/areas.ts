@@ -8,17 +8,15 @@ import { ok } from './envelope.ts'
 export function areasRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     app.post('/lnw-tkdr/portal', async (): Promise<GetAreasAnswer> => {
-      const areaIp = [...ctx.areas.values()].map(
-        ({ info }): ServiceArea => ({
-          protocol: ctx.options.publicScheme ?? 'http',
-          ip: ctx.options.publicHost,
-          port: String(ctx.options.publicPort),
-          appName: info.appName,
-          areaName: info.areaName,
-          areaCode: info.areaCode,
-          province: info.province,
-        }),
-      )
+      const areaIp = [...ctx.areas.values()].map(({ info }): ServiceArea => ({
+        protocol: ctx.options.publicScheme ?? 'http',
+        ip: ctx.options.publicHost,
+        port: String(ctx.options.publicPort),
+        appName: info.appName,
+        areaName: info.areaName,
+        areaCode: info.areaCode,
+        province: info.province,
+      }))
       return ok([{ areaIp }])
     })
   }

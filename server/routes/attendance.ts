@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type {
-  AttendanceHandleAnswer, AttendanceHandleRequest, FindWorkPointsAnswer, FindWorkPointsRequest, GetMonthKQInfoAnswer, GetMonthKQInfoRequest,
-  MonthdetailAnswer, MonthdetailRequest, PunchcardAnswer, PunchcardRequest,
+  AttendanceHandleAnswer,
+  AttendanceHandleRequest,
+  FindWorkPointsAnswer,
+  FindWorkPointsRequest,
+  GetMonthKQInfoAnswer,
+  GetMonthKQInfoRequest,
+  MonthdetailAnswer,
+  MonthdetailRequest,
+  PunchcardAnswer,
+  PunchcardRequest,
 } from '../../src/protocol/protocol.ts'
 import { EMPLOYMENT_STATUS, PUNCH_MODE } from '../../src/protocol/protocol.ts'
 import type { AreaStore, User } from '../store.ts'
@@ -29,16 +37,30 @@ export function askedMonth(fields: { sYear?: string; sMonth?: string }): { year:
 
 /** The worker's punches on one project in one month. */
 export const punchesOf = (store: AreaStore, user: User, projectId: string | undefined, year: number, month: number) =>
-  store.punches.filter((p) => p.userId === user.userId && p.projectId === (projectId ?? '') && p.year === year && p.month === month)
+  store.punches.filter(
+    (p) => p.userId === user.userId && p.projectId === (projectId ?? '') && p.year === year && p.month === month,
+  )
 
 const pointsForm = formOf<FindWorkPointsRequest>()({ projectId: 'optional', userId: 'optional' })
 const punchForm = formOf<PunchcardRequest>()({
-  ar_mode: 'optional', projectid: 'optional', lon: 'optional', lat: 'optional', address: 'optional', isOk: 'optional', path: 'optional',
-  pointId: 'optional', pointName: 'optional',
+  ar_mode: 'optional',
+  projectid: 'optional',
+  lon: 'optional',
+  lat: 'optional',
+  address: 'optional',
+  isOk: 'optional',
+  path: 'optional',
+  pointId: 'optional',
+  pointName: 'optional',
 })
 const handleForm = formOf<AttendanceHandleRequest>()({ id: 'optional', mark: 'optional' })
 const monthForm = formOf<MonthdetailRequest>()({ sYear: 'optional', sMonth: 'optional', projectId: 'optional' })
-const countsForm = formOf<GetMonthKQInfoRequest>()({ sYear: 'optional', sMonth: 'optional', sDay: 'optional', projectId: 'optional' })
+const countsForm = formOf<GetMonthKQInfoRequest>()({
+  sYear: 'optional',
+  sMonth: 'optional',
+  sDay: 'optional',
+  projectId: 'optional',
+})
 
 // The work points and the punches, with their reasons.
 function punchRoutes(app: FastifyInstance, store: AreaStore) {
@@ -57,14 +79,23 @@ function punchRoutes(app: FastifyInstance, store: AreaStore) {
     const f = punchForm.read(req.body)
     const project = f && (store.projects[user.userId] ?? []).find((p) => String(p.projectId) === f.projectid)
     if (!f || !project) return reply.code(400).send({ hasError: true, errorMsg: '项目不存在' })
-    if (project.employeeStatus === EMPLOYMENT_STATUS.left) return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
+    if (project.employeeStatus === EMPLOYMENT_STATUS.left)
+      return reply.code(403).send({ hasError: true, errorMsg: '已离岗' })
     // The photo is the proof of presence: one this worker uploaded for a punch, nothing else.
-    if (!store.isOwnUpload(user, f.path ?? '', 'punch')) return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
+    if (!store.isOwnUpload(user, f.path ?? '', 'punch'))
+      return reply.code(400).send({ hasError: true, errorMsg: '打卡照片无效，请重新拍照' })
     // The address and the point's name are free text (an address may be empty: the coordinates stand in).
     const address = cleanField(f.address, 200)
     const pointName = cleanField(f.pointName, 100)
-    const tooLong = ([['pointId', 64], ['lon', 32], ['lat', 32]] as const).some(([name, max]) => [...(f[name] ?? '')].length > max)
-    if (tooLong || !address.ok || !pointName.ok) return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
+    const tooLong = (
+      [
+        ['pointId', 64],
+        ['lon', 32],
+        ['lat', 32],
+      ] as const
+    ).some(([name, max]) => [...(f[name] ?? '')].length > max)
+    if (tooLong || !address.ok || !pointName.ok)
+      return reply.code(400).send({ hasError: true, errorMsg: '打卡信息有误' })
     return store.addPunch({
       userId: user.userId,
       projectId: String(project.projectId),

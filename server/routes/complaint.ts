@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type {
-  CaleNdarInterfaceAnswer, CaleNdarInterfaceRequest, ComplainIstsAnswer, ComplainListAnswer, ComplainListRequest, ComplainSaveAnswer,
+  CaleNdarInterfaceAnswer,
+  CaleNdarInterfaceRequest,
+  ComplainIstsAnswer,
+  ComplainListAnswer,
+  ComplainListRequest,
+  ComplainSaveAnswer,
   ComplainSaveRequest,
 } from '../../src/protocol/protocol.ts'
 import { timeText, type AreaStore, type User } from '../store.ts'
@@ -13,15 +18,30 @@ import { clientOf, SIGNED_IN } from './worker.ts'
 // Complaints and the records calendar of one area. The complainant is the user of the signed-in
 // session, never a field of the request: a form or header naming someone else is refused.
 
-const saveForm = formOf<ComplainSaveRequest>()({ projectId: 'required', projectName: 'optional', linkmanTel: 'optional', complainReason: 'optional' })
-const listForm = formOf<ComplainListRequest>()({ page: 'optional', rows: 'optional', id: 'optional', userId: 'optional' })
-const calendarQuery = formOf<CaleNdarInterfaceRequest>()({ sYear: 'optional', sMonth: 'optional', projectId: 'optional' })
+const saveForm = formOf<ComplainSaveRequest>()({
+  projectId: 'required',
+  projectName: 'optional',
+  linkmanTel: 'optional',
+  complainReason: 'optional',
+})
+const listForm = formOf<ComplainListRequest>()({
+  page: 'optional',
+  rows: 'optional',
+  id: 'optional',
+  userId: 'optional',
+})
+const calendarQuery = formOf<CaleNdarInterfaceRequest>()({
+  sYear: 'optional',
+  sMonth: 'optional',
+  projectId: 'optional',
+})
 
 const INCOMPLETE: ComplainSaveAnswer = { hasError: true, errorMsg: '投诉信息不完整' }
 
 const mine = (store: AreaStore, user: User) => store.complaints.filter((c) => c.userId === user.userId)
 // Open until the inspection closes or rejects it.
-const unfinished = (store: AreaStore, user: User) => mine(store, user).some((c) => c.overTime === null || c.overTime === undefined)
+const unfinished = (store: AreaStore, user: User) =>
+  mine(store, user).some((c) => c.overTime === null || c.overTime === undefined)
 
 // Whether a complaint may be filed, and filing it.
 function filingRoutes(app: FastifyInstance, store: AreaStore) {
@@ -43,7 +63,8 @@ function filingRoutes(app: FastifyInstance, store: AreaStore) {
     const projectName = cleanField(f.projectName, 200)
     if (!project || !tel.ok || (!reason.ok && reason.reason === 'empty') || !projectName.ok) return { ...INCOMPLETE }
     if (!reason.ok) return { hasError: true, errorMsg: '投诉原因不能超过400字' }
-    if (!store.allow(['complaintClient', clientOf(req)], ['complaintWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
+    if (!store.allow(['complaintClient', clientOf(req)], ['complaintWorker', user.userId]))
+      return { hasError: true, errorMsg: TOO_OFTEN }
     store.complaints.unshift({
       id: store.nextId('k'),
       userId: user.userId,
@@ -98,8 +119,18 @@ function calendarRoutes(app: FastifyInstance, store: AreaStore) {
         day: i + 1,
         isData: 1,
         monthData: [
-          { outDirection: off ? '下班打卡' : '无打卡记录', outTme: off ? off.record.ar_datetime.slice(11) : '', address: off?.address ?? '', url: off?.path ?? '' },
-          { inDirection: on ? '上班打卡' : '无打卡记录', inTime: on ? on.record.ar_datetime.slice(11) : '', address: on?.address ?? '', url: on?.path ?? '' },
+          {
+            outDirection: off ? '下班打卡' : '无打卡记录',
+            outTme: off ? off.record.ar_datetime.slice(11) : '',
+            address: off?.address ?? '',
+            url: off?.path ?? '',
+          },
+          {
+            inDirection: on ? '上班打卡' : '无打卡记录',
+            inTime: on ? on.record.ar_datetime.slice(11) : '',
+            address: on?.address ?? '',
+            url: on?.path ?? '',
+          },
         ],
       }
     })

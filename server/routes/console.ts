@@ -23,7 +23,10 @@ export interface ConsoleOptions {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 export const esc = (value: unknown): string =>
-  String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -31,7 +34,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function sheetState(s: { stateCode?: unknown; state?: unknown; bankStatus?: unknown }): string {
   if (s.stateCode === 'NO_SEND') return '未发送'
   if (s.stateCode === 'DRAFT') return '草稿'
-  const decided = ({ '0': '待确认', '1': '已确认', '2': '已驳回' } as Record<string, string>)[String(s.state)] ?? String(s.state)
+  const decided =
+    ({ '0': '待确认', '1': '已确认', '2': '已驳回' } as Record<string, string>)[String(s.state)] ?? String(s.state)
   const bank = s.bankStatus === 'YES' ? '，已发放' : s.bankStatus === 'NO' ? '，未发放' : ''
   return decided + bank
 }
@@ -58,26 +62,37 @@ export function consoleRoutes(ctx: Context, options: ConsoleOptions) {
   /** Refuses what the console must not answer: another machine, or a post from elsewhere. */
   function refusal(req: FastifyRequest, reply: FastifyReply, posting: boolean): FastifyReply | null {
     // The client's address, past the proxies the stand-in trusts: a local proxy is no local client.
-    if (!options.anyAddress && !LOOPBACK.has(req.ip)) return reply.code(403).type('text/plain; charset=utf-8').send('控制台只对本机开放')
+    if (!options.anyAddress && !LOOPBACK.has(req.ip))
+      return reply.code(403).type('text/plain; charset=utf-8').send('控制台只对本机开放')
     if (!posting) return null
     const site = req.headers['sec-fetch-site']
     const origin = req.headers.origin
     const own = [`http://${req.headers.host}`, `https://${req.headers.host}`]
-    const foreign = (site !== undefined && site !== 'same-origin' && site !== 'none') || (origin !== undefined && !own.includes(origin))
-    if (foreign || !tokenMatches((req.body as Record<string, unknown> | undefined)?._token)) return reply.code(403).type('text/plain; charset=utf-8').send('请求来源无效，请从控制台页面提交')
+    const foreign =
+      (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+      (origin !== undefined && !own.includes(origin))
+    if (foreign || !tokenMatches((req.body as Record<string, unknown> | undefined)?._token))
+      return reply.code(403).type('text/plain; charset=utf-8').send('请求来源无效，请从控制台页面提交')
     return null
   }
 
   const areaOf = (name: unknown) => ctx.areas.get(String(name ?? '')) ?? [...ctx.areas.values()][0]
 
-  const hidden = (area: AreaStore) => `<input type="hidden" name="_token" value="${esc(token)}"><input type="hidden" name="area" value="${esc(area.info.appName)}">`
+  const hidden = (area: AreaStore) =>
+    `<input type="hidden" name="_token" value="${esc(token)}"><input type="hidden" name="area" value="${esc(area.info.appName)}">`
 
   function page(area: AreaStore): string {
     const users = [...area.users.values()]
     const name = (userId: unknown) => area.users.get(String(userId))?.name ?? String(userId)
-    const workerOptions = users.map((u) => `<option value="${esc(u.userId)}">${esc(u.name)}（${esc(u.loginname)}）</option>`).join('')
+    const workerOptions = users
+      .map((u) => `<option value="${esc(u.userId)}">${esc(u.name)}（${esc(u.loginname)}）</option>`)
+      .join('')
     const onOptions = users
-      .flatMap((u) => (area.projects[u.userId] ?? []).map((p) => `<option value="${esc(`${u.userId}/${p.projectId}`)}">${esc(u.name)} · ${esc(p.projectName)}</option>`))
+      .flatMap((u) =>
+        (area.projects[u.userId] ?? []).map(
+          (p) => `<option value="${esc(`${u.userId}/${p.projectId}`)}">${esc(u.name)} · ${esc(p.projectName)}</option>`,
+        ),
+      )
       .join('')
     const last = new Date(area.today.getFullYear(), area.today.getMonth() - 1, 1)
     const form = (action: string, body: string, button: string, cls = '') =>
@@ -85,10 +100,14 @@ export function consoleRoutes(ctx: Context, options: ConsoleOptions) {
 
     const sheets = area.salaries
       .slice()
-      .sort((a, b) => Number(b.startYear) * 12 + Number(b.startMonth) - (Number(a.startYear) * 12 + Number(a.startMonth)))
+      .sort(
+        (a, b) => Number(b.startYear) * 12 + Number(b.startMonth) - (Number(a.startYear) * 12 + Number(a.startMonth)),
+      )
       .slice(0, 16)
       .map(
-        (s) => `<tr><td>${esc(s.name)}</td><td>${esc(area.projects[s.userId]?.find((p) => String(p.projectId) === s.projectId)?.projectName ?? s.projectId)}</td>
+        (
+          s,
+        ) => `<tr><td>${esc(s.name)}</td><td>${esc(area.projects[s.userId]?.find((p) => String(p.projectId) === s.projectId)?.projectName ?? s.projectId)}</td>
 <td>${esc(s.startYear)}年${esc(s.startMonth)}月</td><td>${esc(s.attendance)}天 · ${esc(s.shouldPay)}元</td><td>${esc(sheetState(s))}</td>
 <td>${form('paid', `<input type="hidden" name="id" value="${esc(s.id)}"><input type="hidden" name="paid" value="YES">`, '标记已发放', 'inline')}
 ${form('paid', `<input type="hidden" name="id" value="${esc(s.id)}"><input type="hidden" name="paid" value="NO">`, '标记未发放', 'inline')}</td></tr>`,
@@ -100,7 +119,9 @@ ${form('paid', `<input type="hidden" name="id" value="${esc(s.id)}"><input type=
       .join('')
     const complaints = area.complaints
       .map(
-        (c) => `<tr><td>${esc(c.creatorName)}</td><td>${esc(c.projectName)}</td><td>${esc(c.complainReason)}</td><td>${esc(c.status)}</td>
+        (
+          c,
+        ) => `<tr><td>${esc(c.creatorName)}</td><td>${esc(c.projectName)}</td><td>${esc(c.complainReason)}</td><td>${esc(c.status)}</td>
 <td>${c.overTime ? '<span class="muted">已结束</span>' : form('complaint', `<input type="hidden" name="id" value="${esc(c.id)}"><select name="step" aria-label="处理步骤">${stepOptions}</select> <input name="result" placeholder="处理结果（处理、驳回时填写）" aria-label="处理结果" maxlength="400">`, '提交')}</td></tr>`,
       )
       .join('')
@@ -109,7 +130,9 @@ ${form('paid', `<input type="hidden" name="id" value="${esc(s.id)}"><input type=
       .slice(-30)
       .reverse()
       .map(
-        (p) => `<tr><td>${esc(name(p.userId))}</td><td>${esc(p.projectId)}</td><td>${esc(p.record.ar_datetime)}</td><td>${p.onDuty ? '上班' : '下班'}</td>
+        (
+          p,
+        ) => `<tr><td>${esc(name(p.userId))}</td><td>${esc(p.projectId)}</td><td>${esc(p.record.ar_datetime)}</td><td>${p.onDuty ? '上班' : '下班'}</td>
 <td class="${p.isOk ? 'ok' : 'no'}">${p.isOk ? esc(p.pointName) : '范围外'}</td><td>${esc(p.address)}${p.mark ? `<br><span class="muted">原因：${esc(p.mark)}</span>` : ''}</td>
 <td>${p.path ? `<img alt="打卡照片" src="/demo/console/photo?area=${encodeURIComponent(area.info.appName)}&amp;src=${encodeURIComponent(p.path)}">` : ''}</td></tr>`,
       )
@@ -119,7 +142,10 @@ ${form('paid', `<input type="hidden" name="id" value="${esc(s.id)}"><input type=
       .filter((r) => r.area === area.info.appName)
       .slice(-40)
       .reverse()
-      .map((r) => `<tr><td>${esc(r.method)}</td><td>${esc(r.path)}</td><td><code>${esc(r.fields.map(([k, v]) => `${k}=${v}`).join('&'))}</code></td></tr>`)
+      .map(
+        (r) =>
+          `<tr><td>${esc(r.method)}</td><td>${esc(r.path)}</td><td><code>${esc(r.fields.map(([k, v]) => `${k}=${v}`).join('&'))}</code></td></tr>`,
+      )
       .join('')
 
     const recent = outcomes
@@ -148,7 +174,9 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
 <section><h2>发送消息</h2>${form(
       'message',
       `<label>工人 <select name="userId">${workerOptions}</select></label>
-<label>类型 <select name="type">${Object.entries(MESSAGE_KINDS).map(([type, label]) => `<option value="${esc(type)}">${esc(label)}</option>`).join('')}</select></label>
+<label>类型 <select name="type">${Object.entries(MESSAGE_KINDS)
+        .map(([type, label]) => `<option value="${esc(type)}">${esc(label)}</option>`)
+        .join('')}</select></label>
 <label>内容 <input name="title" required maxlength="100" size="36"></label>`,
       '发送',
     )}</section>
@@ -160,7 +188,10 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
 
   const headers = (reply: FastifyReply) =>
     reply
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      )
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'same-origin') // "no-referrer" would make the forms' Origin "null"
       .header('Cache-Control', 'no-store')
@@ -169,7 +200,9 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
     app.get('/demo/console', async (req, reply) => {
       const refused = refusal(req, reply, false)
       if (refused) return refused
-      return headers(reply).type('text/html; charset=utf-8').send(page(areaOf((req.query as Record<string, unknown>).area)))
+      return headers(reply)
+        .type('text/html; charset=utf-8')
+        .send(page(areaOf((req.query as Record<string, unknown>).area)))
     })
 
     app.post('/demo/console/:action', async (req, reply) => {
@@ -184,10 +217,17 @@ ${recent ? `<section><h2>最近操作</h2><ul>${recent}</ul></section>` : ''}
       const fields = body.on === undefined ? body : { ...body, userId, projectId }
       const outcome = run(area, fields)
       const now = new Date()
-      outcomes.push({ ...outcome, area: area.info.appName, at: `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}` })
+      outcomes.push({
+        ...outcome,
+        area: area.info.appName,
+        at: `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      })
       outcomes.splice(0, Math.max(0, outcomes.length - 20))
       // Back to the page, so reloading it does not post again.
-      return reply.code(303).header('Location', `/demo/console?area=${encodeURIComponent(area.info.appName)}`).send()
+      return reply
+        .code(303)
+        .header('Location', `/demo/console?area=${encodeURIComponent(area.info.appName)}`)
+        .send()
     })
 
     // A punch photo for the console, whoever's it is: the area's own file server shows it to its worker only.

@@ -44,7 +44,9 @@ export function tile(z: number, x: number, y: number): string {
         const px = (i * STREET + inset - x0) * scale
         const py = (j * STREET + inset - y0) * scale
         const side = (STREET - 2 * inset) * scale
-        shapes.push(`<rect x="${px.toFixed(1)}" y="${py.toFixed(1)}" width="${side.toFixed(1)}" height="${side.toFixed(1)}" fill="#d9e8cf"/>`)
+        shapes.push(
+          `<rect x="${px.toFixed(1)}" y="${py.toFixed(1)}" width="${side.toFixed(1)}" height="${side.toFixed(1)}" fill="#d9e8cf"/>`,
+        )
       }
     }
   }
@@ -87,7 +89,10 @@ export function demoPages(areas: Map<string, AreaStore>) {
       const { z, x, file } = req.params as { z: string; x: string; file: string }
       const y = /^(\d+)\.svg$/.exec(file)?.[1]
       if (!/^\d+$/.test(z) || !/^\d+$/.test(x) || y === undefined) return reply.code(404).send('not found')
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(tile(Number(z), Number(x), Number(y)))
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(tile(Number(z), Number(x), Number(y)))
     })
     // The demo reverse geocoder: the address of the nearest demo work site within 3 km.
     app.get('/demo/geocode', async (req) => {

@@ -1,7 +1,12 @@
 import type { Envelope } from '../../src/protocol/protocol.ts'
 
 // The area server's usual answer.
-export const ok = <R = null>(result: R = null as R, msg: unknown = ''): Envelope<R> => ({ hasError: false, errorMsg: '', result, msg })
+export const ok = <R = null>(result: R = null as R, msg: unknown = ''): Envelope<R> => ({
+  hasError: false,
+  errorMsg: '',
+  result,
+  msg,
+})
 /** A refusal: it has no result (null), so it stands for an answer of any result type. */
 export const refuse = (errorMsg: string): Envelope<never> => ({ hasError: true, errorMsg, result: null, msg: '' })
 

@@ -10,7 +10,11 @@ const read = (dir: URL, name: string) => readFileSync(new URL(name, dir), 'utf8'
 
 /** The paths an endpoint file asks: `api.post<…>('path'`, `api.get<…>(`/path?…`, `request<…>('GET', 'path?…'`. */
 const askedPaths = (text: string) =>
-  [...text.matchAll(/(?:\bapi\s*\.(?:post|get)<\w+>\(\s*|\brequest<\w+>\(\s*'(?:GET|POST)',\s*)['`]\/?([A-Za-z]+\/[A-Za-z]+)/g)].map((m) => m[1])
+  [
+    ...text.matchAll(
+      /(?:\bapi\s*\.(?:post|get)<\w+>\(\s*|\brequest<\w+>\(\s*'(?:GET|POST)',\s*)['`]\/?([A-Za-z]+\/[A-Za-z]+)/g,
+    ),
+  ].map((m) => m[1])
 
 const groups = readdirSync(api)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
@@ -19,11 +23,26 @@ const groups = readdirSync(api)
 
 describe('the route files', () => {
   it('are found for the groups that ask paths', () => {
-    expect(groups.map((g) => g.name)).toEqual(expect.arrayContaining(['user.ts', 'session.ts', 'me.ts', 'home.ts', 'projects.ts', 'wages.ts', 'complaint.ts', 'attendance.ts']))
+    expect(groups.map((g) => g.name)).toEqual(
+      expect.arrayContaining([
+        'user.ts',
+        'session.ts',
+        'me.ts',
+        'home.ts',
+        'projects.ts',
+        'wages.ts',
+        'complaint.ts',
+        'attendance.ts',
+      ]),
+    )
   })
 
-  it.each(groups.map((g) => [g.name, g.paths] as const))('answer the operations of %s in the file of that name', (name, paths) => {
-    const served = read(routes, name)
-    for (const path of paths) expect(served, `${path} in server/routes/${name}`).toMatch(new RegExp(`app\\.(?:post|get)\\(\\s*'/${path}'`))
-  })
+  it.each(groups.map((g) => [g.name, g.paths] as const))(
+    'answer the operations of %s in the file of that name',
+    (name, paths) => {
+      const served = read(routes, name)
+      for (const path of paths)
+        expect(served, `${path} in server/routes/${name}`).toMatch(new RegExp(`app\\.(?:post|get)\\(\\s*'/${path}'`))
+    },
+  )
 })

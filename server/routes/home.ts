@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type {
-  ArticleSummary, CollectAddAnswer, CollectAddRequest, MessageMessagelistAnswer, MessageMessagelistRequest, MessageReadMessageAnswer,
-  MessageReadMessageRequest, MsgdetailAnswer, MsgdetailRequest, MsgtypeAnswer, MsgtypeRequest, UnreadCountAnswer, UnreadCountRequest,
+  ArticleSummary,
+  CollectAddAnswer,
+  CollectAddRequest,
+  MessageMessagelistAnswer,
+  MessageMessagelistRequest,
+  MessageReadMessageAnswer,
+  MessageReadMessageRequest,
+  MsgdetailAnswer,
+  MsgdetailRequest,
+  MsgtypeAnswer,
+  MsgtypeRequest,
+  UnreadCountAnswer,
+  UnreadCountRequest,
 } from '../../src/protocol/protocol.ts'
 import { timeText, type AreaStore } from '../store.ts'
 import { checkText } from '../text.ts'
@@ -16,7 +27,13 @@ import { clientOf, refuseForeign, SIGNED_IN } from './worker.ts'
 const msgtypeForm = formOf<MsgtypeRequest>()({ pageNo: 'optional', pageSize: 'optional', msgclassid: 'optional' })
 const unreadForm = formOf<UnreadCountRequest>()({ userId: 'optional' })
 const msgdetailForm = formOf<MsgdetailRequest>()({ id: 'required' })
-const collectAddForm = formOf<CollectAddRequest>()({ userId: 'optional', contentId: 'required', type: 'optional', title: 'optional', url: 'optional' })
+const collectAddForm = formOf<CollectAddRequest>()({
+  userId: 'optional',
+  contentId: 'required',
+  type: 'optional',
+  title: 'optional',
+  url: 'optional',
+})
 const messagelistForm = formOf<MessageMessagelistRequest>()({ page: 'optional', rows: 'optional', userId: 'optional' })
 const readMessageForm = formOf<MessageReadMessageRequest>()({ id: 'optional' })
 
@@ -55,15 +72,19 @@ export function homeRoutes(store: AreaStore) {
       return ok(page(mine, n, size), n * size >= mine.length ? 'last' : '')
     })
 
-    app.post('/message/readMessage', SIGNED_IN, async (req, reply): Promise<MessageReadMessageAnswer | typeof reply> => {
-      const user = req.worker
-      const f = readMessageForm.read(req.body)
-      const m = f && store.messages.find((x) => x.id === f.id)
-      if (!m) return refuse('消息不存在')
-      if (m.userId !== user.userId) return refuseForeign(reply)
-      m.readState = '已读'
-      return ok()
-    })
+    app.post(
+      '/message/readMessage',
+      SIGNED_IN,
+      async (req, reply): Promise<MessageReadMessageAnswer | typeof reply> => {
+        const user = req.worker
+        const f = readMessageForm.read(req.body)
+        const m = f && store.messages.find((x) => x.id === f.id)
+        if (!m) return refuse('消息不存在')
+        if (m.userId !== user.userId) return refuseForeign(reply)
+        m.readState = '已读'
+        return ok()
+      },
+    )
 
     // The answer is the bare result: true when saved, false for no content.
     app.post('/collect/add', SIGNED_IN, async (req): Promise<CollectAddAnswer> => {
@@ -71,8 +92,10 @@ export function homeRoutes(store: AreaStore) {
       const f = collectAddForm.read(req.body)
       if (!f || !f.contentId) return false
       const title = checkText(f.title, 200)
-      if ((!title.ok && title.reason === 'long') || f.contentId.length > 64 || (f.type ?? '').length > 64) return { hasError: true, errorMsg: '收藏内容过长' }
-      if (!store.allow(['favouriteClient', clientOf(req)], ['favouriteWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
+      if ((!title.ok && title.reason === 'long') || f.contentId.length > 64 || (f.type ?? '').length > 64)
+        return { hasError: true, errorMsg: '收藏内容过长' }
+      if (!store.allow(['favouriteClient', clientOf(req)], ['favouriteWorker', user.userId]))
+        return { hasError: true, errorMsg: TOO_OFTEN }
       store.addFavourite(user.userId, f.contentId, f.type ?? '', title.ok ? title.text : '', timeText(new Date()))
       return true
     })

@@ -1,9 +1,28 @@
 import type { FastifyInstance } from 'fastify'
 import type {
-  AdviceSaveRequest, CollectListAnswer, CollectListRequest, CollectQueryAnswer, CollectQueryRequest, DetailGetcodeAnswer, Envelope,
-  DetailGetcodeRequest, DetailSavecertificateRequest, DetailSaveemployeeRequest, DetailSaveuserRequest, DetailShowcertificateAnswer,
-  DetailShowctypeAnswer, DetailShowemployeeAnswer, DetailShowemployeeRequest, DetailShowlevelAnswer, DetailShowlevelRequest,
-  InspectAnswer, InspectRequest, LoginUpdateAnswer, LoginUpdateRequest, RegisterPerfectmsgAnswer, RegisterPerfectmsgRequest,
+  AdviceSaveRequest,
+  CollectListAnswer,
+  CollectListRequest,
+  CollectQueryAnswer,
+  CollectQueryRequest,
+  DetailGetcodeAnswer,
+  Envelope,
+  DetailGetcodeRequest,
+  DetailSavecertificateRequest,
+  DetailSaveemployeeRequest,
+  DetailSaveuserRequest,
+  DetailShowcertificateAnswer,
+  DetailShowctypeAnswer,
+  DetailShowemployeeAnswer,
+  DetailShowemployeeRequest,
+  DetailShowlevelAnswer,
+  DetailShowlevelRequest,
+  InspectAnswer,
+  InspectRequest,
+  LoginUpdateAnswer,
+  LoginUpdateRequest,
+  RegisterPerfectmsgAnswer,
+  RegisterPerfectmsgRequest,
 } from '../../src/protocol/protocol.ts'
 import { checkPassword, hashPassword, keepNewest, type AreaStore } from '../store.ts'
 import { checkText, cleanField, visibleText } from '../text.ts'
@@ -12,7 +31,24 @@ import { BAD_FORM, ok, page, refuse, TOO_OFTEN } from './envelope.ts'
 import { clientOf, refuseForeign, SESSION_COOKIE, SIGNED_IN } from './worker.ts'
 
 // Fields of the qualification record that a save may change.
-const EMPLOYEE_FIELDS = ['name', 'sex', 'birthday', 'nationid', 'nation', 'hyzk', 'hyzkid', 'zzmm', 'zzmmid', 'edu', 'eduid', 'province', 'address', 'linkpeople', 'gz', 'certid'] as const
+const EMPLOYEE_FIELDS = [
+  'name',
+  'sex',
+  'birthday',
+  'nationid',
+  'nation',
+  'hyzk',
+  'hyzkid',
+  'zzmm',
+  'zzmmid',
+  'edu',
+  'eduid',
+  'province',
+  'address',
+  'linkpeople',
+  'gz',
+  'certid',
+] as const
 // The longest text each field of the qualification record keeps (the app's inputs allow no more).
 const EMPLOYEE_FIELD_CHARS = 100
 // The fields the details screen will not save without (its starred rows, and the name).
@@ -20,18 +56,49 @@ const EMPLOYEE_REQUIRED = new Set<string>(['name', 'sex', 'birthday', 'nation', 
 const SOCIAL_SECURITY_CHARS = 20
 
 const inspectForm = formOf<InspectRequest>()({ enName: 'optional', areaId: 'optional' })
-const saveuserForm = formOf<AnyOf<DetailSaveuserRequest>>()({ username: 'optional', tel: 'optional', userid: 'optional' })
+const saveuserForm = formOf<AnyOf<DetailSaveuserRequest>>()({
+  username: 'optional',
+  tel: 'optional',
+  userid: 'optional',
+})
 const showemployeeForm = formOf<DetailShowemployeeRequest>()({ userId: 'optional' })
 const saveemployeeForm = formOf<DetailSaveemployeeRequest>()({
-  employeeid: 'optional', name: 'optional', sex: 'optional', birthday: 'optional', nationid: 'optional', nation: 'optional',
-  hyzk: 'optional', hyzkid: 'optional', zzmm: 'optional', zzmmid: 'optional', edu: 'optional', eduid: 'optional',
-  province: 'optional', address: 'optional', linkpeople: 'optional', gz: 'optional', certid: 'optional', uid: 'optional', id: 'optional',
+  employeeid: 'optional',
+  name: 'optional',
+  sex: 'optional',
+  birthday: 'optional',
+  nationid: 'optional',
+  nation: 'optional',
+  hyzk: 'optional',
+  hyzkid: 'optional',
+  zzmm: 'optional',
+  zzmmid: 'optional',
+  edu: 'optional',
+  eduid: 'optional',
+  province: 'optional',
+  address: 'optional',
+  linkpeople: 'optional',
+  gz: 'optional',
+  certid: 'optional',
+  uid: 'optional',
+  id: 'optional',
 })
 const getcodeForm = formOf<DetailGetcodeRequest>()({ param: 'required' })
 const showlevelForm = formOf<DetailShowlevelRequest>()({ dataclass: 'required' })
-const savecertificateForm = formOf<DetailSavecertificateRequest>()({ cType: 'required', cGrade: 'required', cCode: 'required', cUrl: 'optional', fileId: 'optional' })
+const savecertificateForm = formOf<DetailSavecertificateRequest>()({
+  cType: 'required',
+  cGrade: 'required',
+  cCode: 'required',
+  cUrl: 'optional',
+  fileId: 'optional',
+})
 const updateForm = formOf<LoginUpdateRequest>()({ oldpass: 'optional', newpass: 'optional', sessionId: 'optional' })
-const collectListForm = formOf<CollectListRequest>()({ userId: 'optional', type: 'optional', page: 'optional', rows: 'optional' })
+const collectListForm = formOf<CollectListRequest>()({
+  userId: 'optional',
+  type: 'optional',
+  page: 'optional',
+  rows: 'optional',
+})
 const collectQueryForm = formOf<CollectQueryRequest>()({ id: 'required' })
 const adviceForm = formOf<AdviceSaveRequest>()({ type: 'optional', contact: 'optional', mark: 'optional' })
 const perfectmsgForm = formOf<RegisterPerfectmsgRequest>()({ name: 'required', idcard: 'required', uid: 'optional' })
@@ -41,7 +108,9 @@ const perfectmsgForm = formOf<RegisterPerfectmsgRequest>()({ name: 'required', i
 // The version service.
 function versionRoutes(app: FastifyInstance, store: AreaStore) {
   // The version service: the area's latest release, a bare payload.
-  app.post('/upgrade/inspect', async (req): Promise<InspectAnswer | Envelope<never>> => (inspectForm.read(req.body) ? store.release : refuse(BAD_FORM)))
+  app.post('/upgrade/inspect', async (req): Promise<InspectAnswer | Envelope<never>> =>
+    inspectForm.read(req.body) ? store.release : refuse(BAD_FORM),
+  )
 }
 
 // The worker's own details: account, employee record and real-name data.
@@ -83,9 +152,15 @@ function profileRoutes(app: FastifyInstance, store: AreaStore) {
     }
     // A social-security number is kept trimmed; one of blanks only is no number (empty stays "none").
     const certid = f.certid === undefined ? undefined : visibleText(f.certid)
-    if (certid !== undefined && ((f.certid !== '' && certid === '') || [...certid].length > SOCIAL_SECURITY_CHARS)) return refuse('社保号格式错误')
+    if (certid !== undefined && ((f.certid !== '' && certid === '') || [...certid].length > SOCIAL_SECURITY_CHARS))
+      return refuse('社保号格式错误')
     if (certid !== undefined) cleaned.certid = certid
-    const record = (store.employees[user.userId] ??= { uid: user.userId, employeeid: f.employeeid ?? '', id: f.id ?? '', idcard: user.idCard })
+    const record = (store.employees[user.userId] ??= {
+      uid: user.userId,
+      employeeid: f.employeeid ?? '',
+      id: f.id ?? '',
+      idcard: user.idCard,
+    })
     Object.assign(record, cleaned)
     return ok()
   })
@@ -99,7 +174,8 @@ function profileRoutes(app: FastifyInstance, store: AreaStore) {
     const name = f ? visibleText(f.name) : ''
     if (!f || !name || !f.idcard) return refuse('实名信息不完整')
     // A match answer tells whether a name and a number belong together: limited like the identity check.
-    if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`])) return refuse(TOO_OFTEN)
+    if (!store.allow(['identityClient', clientOf(req)], ['identityPerson', `worker ${user.userId}`]))
+      return refuse(TOO_OFTEN)
     if (!store.isCitizen(name, f.idcard)) return refuse('身份证与姓名不匹配')
     const holder = store.findUser({ idCard: f.idcard })
     if (holder && holder.userId !== user.userId) return refuse('该身份证号已被使用')
@@ -135,12 +211,16 @@ function certificateRoutes(app: FastifyInstance, store: AreaStore) {
     const f = savecertificateForm.read(req.body)
     if (!f) return refuse('证书信息不完整')
     const [cType, cGrade, cCode] = [f.cType, f.cGrade, f.cCode].map((v) => cleanField(v, 64, true))
-    if (!cType.ok || !cGrade.ok || !cCode.ok) return refuse([cType, cGrade, cCode].some((c) => !c.ok && c.reason === 'long') ? '证书信息过长' : '证书信息不完整')
+    if (!cType.ok || !cGrade.ok || !cCode.ok)
+      return refuse(
+        [cType, cGrade, cCode].some((c) => !c.ok && c.reason === 'long') ? '证书信息过长' : '证书信息不完整',
+      )
     // The picture is one this worker uploaded for a certificate, or none; its id is that upload's.
     const cUrl = f.cUrl ?? ''
     const fileId = f.fileId ?? ''
     const upload = cUrl ? store.ownUpload(user, cUrl, 'certificate') : undefined
-    if (cUrl ? !upload || (fileId !== '' && fileId !== upload.id) : fileId !== '') return refuse('证书图片无效，请重新上传')
+    if (cUrl ? !upload || (fileId !== '' && fileId !== upload.id) : fileId !== '')
+      return refuse('证书图片无效，请重新上传')
     const held = (store.certificates[user.userId] ??= [])
     held.push({ ctype: cType.text!, cgrade: cGrade.text!, ccode: cCode.text!, curl: cUrl, fileId })
     // The oldest go once a worker holds more than his allowance.
@@ -176,8 +256,15 @@ function settingsRoutes(app: FastifyInstance, store: AreaStore) {
     const mark = checkText(f.mark, 200)
     if (!type.ok || !contact.ok || (!mark.ok && mark.reason === 'empty')) return false
     if (!mark.ok) return { hasError: true, errorMsg: '问题描述不能超过200字' }
-    if (!store.allow(['feedbackClient', clientOf(req)], ['feedbackWorker', user.userId])) return { hasError: true, errorMsg: TOO_OFTEN }
-    store.advice.push({ userId: user.userId, type: type.text, contact: contact.text, mark: mark.text, time: Date.now() })
+    if (!store.allow(['feedbackClient', clientOf(req)], ['feedbackWorker', user.userId]))
+      return { hasError: true, errorMsg: TOO_OFTEN }
+    store.advice.push({
+      userId: user.userId,
+      type: type.text,
+      contact: contact.text,
+      mark: mark.text,
+      time: Date.now(),
+    })
     store.advice = keepNewest(store.advice, user.userId, store.settings.feedbacksPerWorker)
     return true
   })

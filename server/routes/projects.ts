@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type {
-  FindprojectsforappAnswer, FindprojectsforappRequest, InformationWorkAnswer, InformationWorkRequest, ProjectInfoAnswer, ProjectInfoRequest,
+  FindprojectsforappAnswer,
+  FindprojectsforappRequest,
+  InformationWorkAnswer,
+  InformationWorkRequest,
+  ProjectInfoAnswer,
+  ProjectInfoRequest,
 } from '../../src/protocol/protocol.ts'
 import type { AreaStore } from '../store.ts'
 import { formOf } from '../form.ts'
@@ -12,7 +17,13 @@ import { refuseForeign, SIGNED_IN } from './worker.ts'
 
 const projectsForm = formOf<FindprojectsforappRequest>()({ page: 'optional', rows: 'optional', userId: 'optional' })
 const projectForm = formOf<ProjectInfoRequest>()({ bank: 'optional', projectState: 'optional', projectId: 'optional' })
-const workForm = formOf<InformationWorkRequest>()({ userId: 'optional', employeeId: 'optional', projectState: 'optional', page: 'optional', rows: 'optional' })
+const workForm = formOf<InformationWorkRequest>()({
+  userId: 'optional',
+  employeeId: 'optional',
+  projectState: 'optional',
+  page: 'optional',
+  rows: 'optional',
+})
 
 /** The particulars of a project the area does not know. */
 const NO_PROJECT: ProjectInfoAnswer = { project: {}, manager: [] }
@@ -26,15 +37,19 @@ export function projectsRoutes(store: AreaStore) {
       return ok(page(store.projects[user.userId] ?? [], f.page, f.rows))
     })
 
-    app.post('/projectInformation/project', SIGNED_IN, async (req, reply): Promise<ProjectInfoAnswer | typeof reply> => {
-      const user = req.worker
-      const f = projectForm.read(req.body)
-      if (!f) return { ...NO_PROJECT }
-      const projectId = f.projectId ?? ''
-      const detail = store.projectDetails[projectId]
-      if (detail && !store.projectIdsOf(user.userId).has(projectId)) return refuseForeign(reply)
-      return detail ?? { ...NO_PROJECT }
-    })
+    app.post(
+      '/projectInformation/project',
+      SIGNED_IN,
+      async (req, reply): Promise<ProjectInfoAnswer | typeof reply> => {
+        const user = req.worker
+        const f = projectForm.read(req.body)
+        if (!f) return { ...NO_PROJECT }
+        const projectId = f.projectId ?? ''
+        const detail = store.projectDetails[projectId]
+        if (detail && !store.projectIdsOf(user.userId).has(projectId)) return refuseForeign(reply)
+        return detail ?? { ...NO_PROJECT }
+      },
+    )
 
     // The worker's work history, asked by his id or by one of his employments; `msg` says when
     // no page follows.

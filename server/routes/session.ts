@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginEnterByTokenAnswer, LoginEnterByTokenRequest, LoginValidAnswer, LoginValidRequest } from '../../src/protocol/protocol.ts'
+import type {
+  LoginEnterByTokenAnswer,
+  LoginEnterByTokenRequest,
+  LoginValidAnswer,
+  LoginValidRequest,
+} from '../../src/protocol/protocol.ts'
 import type { AreaStore } from '../store.ts'
 import { formOf } from '../form.ts'
 import { refuse } from './envelope.ts'

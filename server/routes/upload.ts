@@ -20,7 +20,8 @@ export function sendPicture(reply: FastifyReply, mime: string, data: Buffer): Fa
 }
 
 /** A refusal of the picture sent, with its HTTP status. */
-const refusal = (reply: FastifyReply, status: number, errorMsg: string) => reply.code(status).send({ hasError: true, errorMsg } satisfies UploadAnswers[UploadPath])
+const refusal = (reply: FastifyReply, status: number, errorMsg: string) =>
+  reply.code(status).send({ hasError: true, errorMsg } satisfies UploadAnswers[UploadPath])
 
 /** The kind of picture each upload target keeps, and its answer for the kept file's address and id. */
 const TARGETS: { [P in UploadPath]: { kind: FileKind; answer: (url: string, id: string) => UploadAnswers[P] } } = {
@@ -31,32 +32,39 @@ const TARGETS: { [P in UploadPath]: { kind: FileKind; answer: (url: string, id: 
 
 export function uploadRoutes(store: AreaStore, prefix: string, maxBytes: number) {
   return async (app: FastifyInstance) => {
-    const receive = <P extends UploadPath>({ kind, answer }: (typeof TARGETS)[P]) => async (req: FastifyRequest, reply: FastifyReply): Promise<UploadAnswers[P] | FastifyReply> => {
-      const user = req.worker
-      const file = await req.file()
-      if (!file || file.fieldname !== 'uploadFile') return { hasError: true, errorMsg: '未收到文件' }
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        // Past the size limit the part is cut: nothing of it is kept.
-        return refusal(reply, 413, '图片过大')
+    const receive =
+      <P extends UploadPath>({ kind, answer }: (typeof TARGETS)[P]) =>
+      async (req: FastifyRequest, reply: FastifyReply): Promise<UploadAnswers[P] | FastifyReply> => {
+        const user = req.worker
+        const file = await req.file()
+        if (!file || file.fieldname !== 'uploadFile') return { hasError: true, errorMsg: '未收到文件' }
+        let data: Buffer
+        try {
+          data = await file.toBuffer()
+        } catch {
+          // Past the size limit the part is cut: nothing of it is kept.
+          return refusal(reply, 413, '图片过大')
+        }
+        req.received?.files.push({
+          field: file.fieldname,
+          filename: file.filename,
+          mimetype: file.mimetype,
+          size: data.length,
+        })
+        if (file.file.truncated || data.length > maxBytes) return refusal(reply, 413, '图片过大')
+        if (data.length === 0) return refusal(reply, 400, '图片为空')
+        const claimed = claimedType(data)
+        if (!claimed) return refusal(reply, 415, '只能上传JPG或PNG图片')
+        // Known by its first bytes, it must be that picture whole: a cut or lying file is refused.
+        const type = await checkedPicture(data)
+        if (type === 'too-big') return refusal(reply, 413, '图片过大')
+        if (!type) return refusal(reply, 415, '图片已损坏或不完整，请重新选择')
+        const name = store.keepFile(user, kind, type.mime, data, type.ext)
+        const url = store.ownAddress(`${prefix}/files/${name}`)
+        // The new avatar is the one the next user query names.
+        if (kind === 'avatar') user.avatar = url
+        return answer(url, name.replace(/\.\w+$/, ''))
       }
-      req.received?.files.push({ field: file.fieldname, filename: file.filename, mimetype: file.mimetype, size: data.length })
-      if (file.file.truncated || data.length > maxBytes) return refusal(reply, 413, '图片过大')
-      if (data.length === 0) return refusal(reply, 400, '图片为空')
-      const claimed = claimedType(data)
-      if (!claimed) return refusal(reply, 415, '只能上传JPG或PNG图片')
-      // Known by its first bytes, it must be that picture whole: a cut or lying file is refused.
-      const type = await checkedPicture(data)
-      if (type === 'too-big') return refusal(reply, 413, '图片过大')
-      if (!type) return refusal(reply, 415, '图片已损坏或不完整，请重新选择')
-      const name = store.keepFile(user, kind, type.mime, data, type.ext)
-      const url = store.ownAddress(`${prefix}/files/${name}`)
-      // The new avatar is the one the next user query names.
-      if (kind === 'avatar') user.avatar = url
-      return answer(url, name.replace(/\.\w+$/, ''))
-    }
 
     for (const path of Object.keys(TARGETS) as UploadPath[]) app.post(`/${path}`, SIGNED_IN, receive(TARGETS[path]))
     app.get('/files/:name', async (req, reply) => {

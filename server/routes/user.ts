@@ -1,8 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type {
-  DetailShowuserAnswer, DetailShowuserRequest, Envelope, LoginAnswer, LoginFindpassRequest, LoginRequest, LoginVerifyLoginAnswer,
-  LoginVerifyLoginRequest, LoginoutAnswer, RegisterCheckRequest, RegisterCidAnswer, RegisterCidRequest, RegisterSaveuserAnswer,
-  RegisterSaveuserRequest, RegisterTelAnswer, RegisterTelRequest, RegisterYzmRequest, SignInResult, TelLoginRequest,
+  DetailShowuserAnswer,
+  DetailShowuserRequest,
+  Envelope,
+  LoginAnswer,
+  LoginFindpassRequest,
+  LoginRequest,
+  LoginVerifyLoginAnswer,
+  LoginVerifyLoginRequest,
+  LoginoutAnswer,
+  RegisterCheckRequest,
+  RegisterCidAnswer,
+  RegisterCidRequest,
+  RegisterSaveuserAnswer,
+  RegisterSaveuserRequest,
+  RegisterTelAnswer,
+  RegisterTelRequest,
+  RegisterYzmRequest,
+  SignInResult,
+  TelLoginRequest,
 } from '../../src/protocol/protocol.ts'
 import { checkPassword, CODE_PASS_COOKIE, hashPassword, type AreaStore, type User } from '../store.ts'
 import { formOf, type AnyOf } from '../form.ts'
@@ -21,7 +37,13 @@ const CODE_ONLY = '密码错误次数过多，请用快捷登录（短信验证�
 const UNREGISTERED = '该手机号未注册，请先注册'
 
 /** The sign-in answer: a fresh session (with its cookie) and token for the user. */
-export function signInAnswer(store: AreaStore, req: FastifyRequest, reply: FastifyReply, user: User, signIn?: string): LoginAnswer {
+export function signInAnswer(
+  store: AreaStore,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: User,
+  signIn?: string,
+): LoginAnswer {
   const { sessionId, token } = store.signIn(user, signIn)
   setSessionCookie(store, req, reply, sessionId)
   return ok<SignInResult>({
@@ -37,16 +59,32 @@ export function signInAnswer(store: AreaStore, req: FastifyRequest, reply: Fasti
 }
 
 /** The identity check's shape, refusing: `error_code` other than 0, and the reason as an envelope would say it. */
-const identityRefusal = (reason: string): RegisterCidAnswer & Envelope => ({ error_code: 1, reason, hasError: true, errorMsg: reason })
+const identityRefusal = (reason: string): RegisterCidAnswer & Envelope => ({
+  error_code: 1,
+  reason,
+  hasError: true,
+  errorMsg: reason,
+})
 
 // The three sign-ins share one path: their fields tell them apart.
-const signInForm = formOf<AnyOf<LoginRequest | TelLoginRequest>>()({ loginName: 'optional', idCard: 'optional', password: 'optional', fontVc: 'optional' })
+const signInForm = formOf<AnyOf<LoginRequest | TelLoginRequest>>()({
+  loginName: 'optional',
+  idCard: 'optional',
+  password: 'optional',
+  fontVc: 'optional',
+})
 const verifyLoginForm = formOf<LoginVerifyLoginRequest>()({ loginname: 'optional' })
 const yzmForm = formOf<RegisterYzmRequest>()({ loginname: 'required' })
 const checkForm = formOf<RegisterCheckRequest>()({ phone: 'optional', frontVC: 'optional' })
 const telForm = formOf<RegisterTelRequest>()({ loginname: 'optional' })
 const cidForm = formOf<RegisterCidRequest>()({ name: 'optional', idcard: 'optional' })
-const saveuserForm = formOf<RegisterSaveuserRequest>()({ name: 'required', idcard: 'required', type: 'optional', loginname: 'required', password: 'required' })
+const saveuserForm = formOf<RegisterSaveuserRequest>()({
+  name: 'required',
+  idcard: 'required',
+  type: 'optional',
+  loginname: 'required',
+  password: 'required',
+})
 const findpassForm = formOf<LoginFindpassRequest>()({ loginname: 'optional', newpass: 'optional' })
 const showuserForm = formOf<DetailShowuserRequest>()({ userId: 'optional' })
 
@@ -74,7 +112,8 @@ function signInRoutes(app: FastifyInstance, store: AreaStore) {
       store.numberProved(user, clientOf(req))
       return signInAnswer(store, req, reply, user)
     }
-    const user = f.idCard !== undefined ? store.findUser({ idCard: f.idCard }) : store.findUser({ account: f.loginName ?? '' })
+    const user =
+      f.idCard !== undefined ? store.findUser({ idCard: f.idCard }) : store.findUser({ account: f.loginName ?? '' })
     // Failures count per account (the worker found, else the text asked for) and client address:
     // a stranger's wrong passwords slow and lock the stranger, not the worker. Over every
     // address together they reach the account's ceiling, past which only a passed code (a

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type {
-  ConfirmSalaryAnswer, ConfirmSalaryRequest, ContractAcceListAnswer, ContractAcceListRequest, ContractConfAnswer, ContractConfRequest,
-  ContractGetAnswer, ContractGetRequest, FindSalaryDetailByIdAnswer, FindSalaryDetailByIdRequest, FindSalaryDetailsForAppAnswer,
+  ConfirmSalaryAnswer,
+  ConfirmSalaryRequest,
+  ContractAcceListAnswer,
+  ContractAcceListRequest,
+  ContractConfAnswer,
+  ContractConfRequest,
+  ContractGetAnswer,
+  ContractGetRequest,
+  FindSalaryDetailByIdAnswer,
+  FindSalaryDetailByIdRequest,
+  FindSalaryDetailsForAppAnswer,
   FindSalaryDetailsForAppRequest,
 } from '../../src/protocol/protocol.ts'
 import { CONTRACT_SIGNED, readDecision, SALARY_DECISION_STATE } from '../../src/protocol/protocol.ts'
@@ -13,7 +22,11 @@ import { refuseForeign, SIGNED_IN } from './worker.ts'
 // Salary sheets with their confirmation, and the labour contract with its files: each the
 // session worker's own.
 
-const salariesForm = formOf<FindSalaryDetailsForAppRequest>()({ projectId: 'optional', page: 'optional', rows: 'optional' })
+const salariesForm = formOf<FindSalaryDetailsForAppRequest>()({
+  projectId: 'optional',
+  page: 'optional',
+  rows: 'optional',
+})
 const sheetForm = formOf<FindSalaryDetailByIdRequest>()({ id: 'optional', msgId: 'optional' })
 const confirmForm = formOf<ConfirmSalaryRequest>()({ params: 'optional' })
 const contractForm = formOf<ContractGetRequest>()({ contractId: 'optional' })
@@ -33,17 +46,22 @@ function salaryRoutes(app: FastifyInstance, store: AreaStore) {
   })
 
   // Opened from its message, the message is read with it. A sheet it does not have is withdrawn.
-  app.post('/salaryDetail/findSalaryDetailById', SIGNED_IN, async (req, reply): Promise<FindSalaryDetailByIdAnswer | typeof reply> => {
-    const user = req.worker
-    const f = sheetForm.read(req.body)
-    if (!f) return { hasError: true, errorMsg: WITHDRAWN, result: null }
-    const sheet = store.salaries.find((s) => s.id === f.id)
-    const message = f.msgId ? store.messages.find((x) => x.id === f.msgId) : undefined
-    if ((sheet && sheet.userId !== user.userId) || (message && message.userId !== user.userId)) return refuseForeign(reply)
-    if (!sheet) return { hasError: true, errorMsg: WITHDRAWN, result: null }
-    if (message) message.readState = '已读'
-    return ok(sheet)
-  })
+  app.post(
+    '/salaryDetail/findSalaryDetailById',
+    SIGNED_IN,
+    async (req, reply): Promise<FindSalaryDetailByIdAnswer | typeof reply> => {
+      const user = req.worker
+      const f = sheetForm.read(req.body)
+      if (!f) return { hasError: true, errorMsg: WITHDRAWN, result: null }
+      const sheet = store.salaries.find((s) => s.id === f.id)
+      const message = f.msgId ? store.messages.find((x) => x.id === f.msgId) : undefined
+      if ((sheet && sheet.userId !== user.userId) || (message && message.userId !== user.userId))
+        return refuseForeign(reply)
+      if (!sheet) return { hasError: true, errorMsg: WITHDRAWN, result: null }
+      if (message) message.readState = '已读'
+      return ok(sheet)
+    },
+  )
 
   // One field `params`: the JSON text {"agreed":"true"|"false","id":"…"}. The answer says why in `msg`.
   app.post('/salary/confirmSalary', SIGNED_IN, async (req, reply): Promise<ConfirmSalaryAnswer | typeof reply> => {
@@ -54,7 +72,8 @@ function salaryRoutes(app: FastifyInstance, store: AreaStore) {
     const sheet = store.salaries.find((s) => s.id === params.id)
     if (!sheet) return { hasError: true, msg: '工资表不存在' }
     if (sheet.userId !== user.userId) return refuseForeign(reply)
-    if (String(sheet.state) !== SALARY_DECISION_STATE.undecided) return { hasError: true, msg: '该工资表已处理，请勿重复操作' }
+    if (String(sheet.state) !== SALARY_DECISION_STATE.undecided)
+      return { hasError: true, msg: '该工资表已处理，请勿重复操作' }
     sheet.state = params.agreed === 'true' ? SALARY_DECISION_STATE.agreed : SALARY_DECISION_STATE.rejected
     sheet.updateTime = Date.now()
     return { hasError: false, msg: '操作成功' }

@@ -38,7 +38,7 @@ describe('the mobile, code and password block', () => {
     expect(button.attributes('disabled')).toBeDefined()
   })
 
-  it('clears the message of a number or code typed away to nothing, and hands each field\'s keys and leaving to the screen', async () => {
+  it("clears the message of a number or code typed away to nothing, and hands each field's keys and leaving to the screen", async () => {
     const form = fakeForm()
     form.msg.value = { mobile: '手机号格式输入错误', code: '验证码输入错误', password: '密码不能为空', confirm: '' }
     const wrapper = mountWith(form)
@@ -59,7 +59,16 @@ describe('the mobile, code and password block', () => {
     await wrapper.get('input[name="password"]').trigger('blur')
     await wrapper.get('input[name="confirm"]').trigger('keyup')
     await wrapper.get('input[name="confirm"]').trigger('blur')
-    expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['mobileKeyup', 'mobileBlur', 'passwordKeyup', 'passwordBlur', 'confirmKeyup', 'confirmBlur']))
+    expect(Object.keys(wrapper.emitted())).toEqual(
+      expect.arrayContaining([
+        'mobileKeyup',
+        'mobileBlur',
+        'passwordKeyup',
+        'passwordBlur',
+        'confirmKeyup',
+        'confirmBlur',
+      ]),
+    )
     expect(wrapper.emitted('mobileKeyup')).toHaveLength(2)
   })
 })

@@ -140,7 +140,9 @@ export const privacySections: LegalSection[] = [
   },
   {
     heading: '七、如何联系我们',
-    paragraphs: ['如您对本政策或个人信息保护有任何疑问、意见或投诉，请拨打客服电话 {tel}。我们将在收到您的请求后十五个工作日内予以答复。'],
+    paragraphs: [
+      '如您对本政策或个人信息保护有任何疑问、意见或投诉，请拨打客服电话 {tel}。我们将在收到您的请求后十五个工作日内予以答复。',
+    ],
   },
   {
     heading: '八、附录',

@@ -26,9 +26,18 @@ describe('the eye of a password field', () => {
     ['never shows a filled-in password', [['fill', 'demo1234'], ['eye']], false],
     ['nor one typed onto a filled-in password', [['fill', 'demo1234'], ['type', 'demo12345'], ['eye']], false],
     ['nor one partly deleted', [['fill', 'demo1234'], ['type', 'demo12'], ['eye']], false],
-    ['shows what is typed once the filled-in one is cleared', [['fill', 'demo1234'], ['type', ''], ['type', 'x9'], ['eye']], true],
-    ['hides typed text that a fill replaces, though pressed before', [['type', 'abc'], ['eye'], ['fill', 'demo1234']], false],
+    [
+      'shows what is typed once the filled-in one is cleared',
+      [['fill', 'demo1234'], ['type', ''], ['type', 'x9'], ['eye']],
+      true,
+    ],
+    [
+      'hides typed text that a fill replaces, though pressed before',
+      [['type', 'abc'], ['eye'], ['fill', 'demo1234']],
+      false,
+    ],
   ])('%s', async (_, steps, shown) => expect(await run(steps)).toBe(shown))
 
-  it('never shows a value the field held before the screen drew it', async () => expect(await run([['eye']], 'demo1234')).toBe(false))
+  it('never shows a value the field held before the screen drew it', async () =>
+    expect(await run([['eye']], 'demo1234')).toBe(false))
 })

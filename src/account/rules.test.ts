@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { accountField, areaBaseUrl, codeSendRefusal, CHINESE_NAME, ID_CARD, MOBILE_FOR_CODE, MOBILE_ON_LEAVE, PASSWORD_RULE } from './rules'
+import {
+  accountField,
+  areaBaseUrl,
+  codeSendRefusal,
+  CHINESE_NAME,
+  ID_CARD,
+  MOBILE_FOR_CODE,
+  MOBILE_ON_LEAVE,
+  PASSWORD_RULE,
+} from './rules'
 
 describe('accountField', () => {
   it.each([
@@ -59,12 +68,14 @@ describe('patterns', () => {
 })
 
 it.each([
-  ['tells the server\'s reason', '验证码发送过于频繁，请稍后再试', '验证码发送过于频繁，请稍后再试'],
+  ["tells the server's reason", '验证码发送过于频繁，请稍后再试', '验证码发送过于频繁，请稍后再试'],
   ['says the code did not go when it gave none', '', '验证码发送失败，请稍后再试'],
 ])('a code send refused %s', (_case, refusal, said) => {
   expect(codeSendRefusal({ refusal })).toBe(said)
 })
 
 it('builds the base URL of an area', () => {
-  expect(areaBaseUrl({ protocol: 'http', ip: '10.0.0.2', port: 8082, appName: 'lzgz' })).toBe('http://10.0.0.2:8082/lzgz/')
+  expect(areaBaseUrl({ protocol: 'http', ip: '10.0.0.2', port: 8082, appName: 'lzgz' })).toBe(
+    'http://10.0.0.2:8082/lzgz/',
+  )
 })

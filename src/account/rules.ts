@@ -23,12 +23,16 @@ export const ID_CARD =
   /^(^[1-9]\d{7}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}$)|(^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])((\d{4})|\d{3}[Xx])$)$/
 
 /** The password sign-in sends an identity-card number as `idCard`, anything else as `loginName`. */
-export function accountField(account: string, password: string): { idCard: string; password: string } | { loginName: string; password: string } {
+export function accountField(
+  account: string,
+  password: string,
+): { idCard: string; password: string } | { loginName: string; password: string } {
   return SIGN_IN_ID_CARD.test(account) ? { idCard: account, password } : { loginName: account, password }
 }
 
 /** Why the server did not send a code (too many asked for the number, say): its words, or the screen's own. */
-export const codeSendRefusal = (refused: Pick<Failure, 'refusal'>): string => refused.refusal || '验证码发送失败，请稍后再试'
+export const codeSendRefusal = (refused: Pick<Failure, 'refusal'>): string =>
+  refused.refusal || '验证码发送失败，请稍后再试'
 
 /** Base URL of a service area. */
 export function areaBaseUrl(area: { protocol: string; ip: string; port: string | number; appName: string }): string {

@@ -6,9 +6,21 @@ describe('the sign-in hand-over', () => {
   beforeEach(() => resetRunState())
 
   it.each([
-    ['a true notSystem and the text "false"', { notSystem: true, isApprove: 'false' }, { realNameMissing: true, asksQualification: false }],
-    ['a non-empty text and a JSON false', { notSystem: 'y', isApprove: false }, { realNameMissing: true, asksQualification: true }],
-    ['zero and the text "true"', { notSystem: 0, isApprove: 'true' }, { realNameMissing: false, asksQualification: true }],
+    [
+      'a true notSystem and the text "false"',
+      { notSystem: true, isApprove: 'false' },
+      { realNameMissing: true, asksQualification: false },
+    ],
+    [
+      'a non-empty text and a JSON false',
+      { notSystem: 'y', isApprove: false },
+      { realNameMissing: true, asksQualification: true },
+    ],
+    [
+      'zero and the text "true"',
+      { notSystem: 0, isApprove: 'true' },
+      { realNameMissing: false, asksQualification: true },
+    ],
   ])('reads %s for what they mean', (_, answer, expected) => {
     takeSignIn(answer)
     expect(signInHandOver).toEqual(expected)

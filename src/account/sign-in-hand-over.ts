@@ -23,7 +23,10 @@ export interface SignInHandOver {
 
 // Before any sign-in both flags stand as for empty texts: no real-name prompt; a qualification
 // prompt after a submission.
-const beforeSignIn = (): SignInHandOver => ({ realNameMissing: lacksRealName(''), asksQualification: asksForQualification('') })
+const beforeSignIn = (): SignInHandOver => ({
+  realNameMissing: lacksRealName(''),
+  asksQualification: asksForQualification(''),
+})
 
 export const signInHandOver: SignInHandOver = runRecord(beforeSignIn)
 

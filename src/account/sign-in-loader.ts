@@ -8,7 +8,10 @@ import { ChunkLoadError, lazyModule, native } from '@/platform'
 // run, so the next attempt starts the app afresh on this screen, which fetches the code anew (as
 // the navigator does for a screen's code). One loader per sign-in screen, shared by its parts.
 export function signInLoader() {
-  const module = lazyModule(() => import('./sign-in-code'), () => native.isOnline())
+  const module = lazyModule(
+    () => import('./sign-in-code'),
+    () => native.isOnline(),
+  )
   let failedOnline = false
   const load = () =>
     module().catch((error: unknown) => {

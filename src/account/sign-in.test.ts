@@ -24,7 +24,14 @@ describe('storing a sign-in', () => {
   })
 
   it('marks the user signed in only once the token and the session are sealed', async () => {
-    const stored = storeSignIn({ userId: 'u1', token: 't', sessionId: 's', type: '2', isApprove: true, notSystem: false } as never)
+    const stored = storeSignIn({
+      userId: 'u1',
+      token: 't',
+      sessionId: 's',
+      type: '2',
+      isApprove: true,
+      notSystem: false,
+    } as never)
     await Promise.resolve()
     expect(persisted.get('sign')).toBe('t')
     expect(persisted.get('isLogin')).toBeNull()
@@ -107,19 +114,50 @@ describe('completeSignIn', () => {
     pickProject({ projectId: 'p0' })
     vi.stubGlobal('fetch', async (url: string) => {
       sent.push(url)
-      return new Response(JSON.stringify({ hasError: false, msg: 'http://h/a.png', result: { username: '张建国', usertype: '2' } }))
+      return new Response(
+        JSON.stringify({ hasError: false, msg: 'http://h/a.png', result: { username: '张建国', usertype: '2' } }),
+      )
     })
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  const result = { userId: 'u1', userid: 'u1-code', token: 't', sessionId: 's', type: '2', isApprove: 'false', notSystem: '缺少实名' } as never
-  const password = (remember: boolean): SignInWay => ({ by: 'password', account: '13812345678', password: 'abc123', remember })
+  const result = {
+    userId: 'u1',
+    userid: 'u1-code',
+    token: 't',
+    sessionId: 's',
+    type: '2',
+    isApprove: 'false',
+    notSystem: '缺少实名',
+  } as never
+  const password = (remember: boolean): SignInWay => ({
+    by: 'password',
+    account: '13812345678',
+    password: 'abc123',
+    remember,
+  })
 
   it.each<[string, SignInWay, object]>([
-    ['password, remembered', password(true), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: '13812345678', cached: '张建国' }],
-    ['password, not remembered', password(false), { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: null, cached: '张建国' }],
-    ['code', { by: 'code' }, { userid: 'u1-code', tologin: 'login', inputName: null, remembered: 'earlier', cached: '张建国' }],
-    ['registration', { by: 'registration' }, { userid: 'u1', tologin: 'login', inputName: null, remembered: 'earlier', cached: null }],
+    [
+      'password, remembered',
+      password(true),
+      { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: '13812345678', cached: '张建国' },
+    ],
+    [
+      'password, not remembered',
+      password(false),
+      { userid: 'u1', tologin: 'nologin', inputName: '13812345678', remembered: null, cached: '张建国' },
+    ],
+    [
+      'code',
+      { by: 'code' },
+      { userid: 'u1-code', tologin: 'login', inputName: null, remembered: 'earlier', cached: '张建国' },
+    ],
+    [
+      'registration',
+      { by: 'registration' },
+      { userid: 'u1', tologin: 'login', inputName: null, remembered: 'earlier', cached: null },
+    ],
   ])('%s', async (_, way, expected) => {
     await rememberedCredentials.save({ account: 'earlier', password: 'old' })
     const router = { push: vi.fn(async () => undefined) }
@@ -128,7 +166,12 @@ describe('completeSignIn', () => {
     await new Promise((done) => setTimeout(done))
     expect(router.push).toHaveBeenCalledWith('/gj')
     expect(current.project).toBeNull()
-    expect([persisted.get('isLogin'), persisted.get('sign'), persisted.get('sessionId'), persisted.get('userId')]).toEqual(['true', 't', 's', 'u1'])
+    expect([
+      persisted.get('isLogin'),
+      persisted.get('sign'),
+      persisted.get('sessionId'),
+      persisted.get('userId'),
+    ]).toEqual(['true', 't', 's', 'u1'])
     expect([signInHandOver.realNameMissing, signInHandOver.asksQualification]).toEqual([true, false])
     expect({
       userid: current.signInUserid,
@@ -157,10 +200,11 @@ describe('a sign-in on a phone another worker used', () => {
     persisted.set('complaintDraft', JSON.stringify({ userId: 'u1', value: { content: '工资拖欠' }, files: [] }))
   })
   afterEach(() => vi.unstubAllGlobals())
-  const signIn = (userId: string) => storeSignIn({ userId, token: 't', sessionId: 's', type: '2', isApprove: true, notSystem: false } as never)
+  const signIn = (userId: string) =>
+    storeSignIn({ userId, token: 't', sessionId: 's', type: '2', isApprove: true, notSystem: false } as never)
   const header = () => [persisted.get('meusername'), persisted.get('meusersrc'), persisted.get('meapprove')]
 
-  it("starts without his header, his avatar copy and his drafts; the same worker keeps his own", async () => {
+  it('starts without his header, his avatar copy and his drafts; the same worker keeps his own', async () => {
     persisted.set('userId', 'u1')
     await signIn('u1')
     expect(header()).toEqual(['张建国', 'http://h/files/f1.jpg', '已认证'])
@@ -171,10 +215,18 @@ describe('a sign-in on a phone another worker used', () => {
     expect(calls.filter((c) => c.op === 'removeFile').map((c) => c.args[0])).toContain('_doc/head.png')
   })
 
-  it("drops a profile answer that comes back for the worker who was signed in before", async () => {
+  it('drops a profile answer that comes back for the worker who was signed in before', async () => {
     persisted.set('userId', 'u1')
     let answer: () => void = () => undefined
-    vi.stubGlobal('fetch', () => new Promise<Response>((done) => (answer = () => done(new Response(JSON.stringify({ msg: 'http://h/files/f1.jpg', result: { username: '张建国' } }))))))
+    vi.stubGlobal(
+      'fetch',
+      () =>
+        new Promise<Response>(
+          (done) =>
+            (answer = () =>
+              done(new Response(JSON.stringify({ msg: 'http://h/files/f1.jpg', result: { username: '张建国' } })))),
+        ),
+    )
     const late = refreshProfileCache()
     await signIn('u2')
     answer()

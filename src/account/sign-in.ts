@@ -26,9 +26,7 @@ export async function storeSignIn(result: SignInResult, userid: string = result.
 
 /** How the worker signed in, with what that way alone leaves behind. */
 export type SignInWay =
-  | { by: 'password'; account: string; password: string; remember: boolean }
-  | { by: 'code' }
-  | { by: 'registration' }
+  { by: 'password'; account: string; password: string; remember: boolean } | { by: 'code' } | { by: 'registration' }
 
 /**
  * The end of a sign-in the worker made on a screen: the answer stored, what his way of signing in
@@ -40,7 +38,9 @@ export type SignInWay =
  */
 export async function completeSignIn(result: SignInResult, way: SignInWay, router: Router): Promise<void> {
   if (way.by === 'password') {
-    const saving = way.remember ? rememberedCredentials.save({ account: way.account, password: way.password }) : rememberedCredentials.remove()
+    const saving = way.remember
+      ? rememberedCredentials.save({ account: way.account, password: way.password })
+      : rememberedCredentials.remove()
     saving.catch(() => console.warn('could not update the remembered credentials'))
   }
   await storeSignIn(result, way.by === 'code' ? (result.userid ?? result.userId) : result.userId)

@@ -31,7 +31,12 @@ beforeEach(() => {
   })
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     sent.push({ url, body: String(init.body) })
-    return new Response(url.endsWith('unreadCount') ? '{"hasError":false,"result":7}' : '{"hasError":false,"result":[{"projectName":"又一项目"}]}', { status: 200 })
+    return new Response(
+      url.endsWith('unreadCount')
+        ? '{"hasError":false,"result":7}'
+        : '{"hasError":false,"result":[{"projectName":"又一项目"}]}',
+      { status: 200 },
+    )
   })
 })
 afterEach(() => {
@@ -50,16 +55,23 @@ function sentAhead(answers: Record<string, SentAhead['answer']>, userId = USER) 
   )
 }
 const answered = (text: string, status = 200) => Promise.resolve({ status, text })
-const home = () => [settleCurrentProject(), unreadCount(), msgtype({ pageNo: 1, pageSize: PAGE_SIZE, msgclassid: ARTICLE_TABS[FIRST_ARTICLE_TAB].msgclassid })]
+const home = () => [
+  settleCurrentProject(),
+  unreadCount(),
+  msgtype({ pageNo: 1, pageSize: PAGE_SIZE, msgclassid: ARTICLE_TABS[FIRST_ARTICLE_TAB].msgclassid }),
+]
 
-describe('the home tab\'s first requests sent ahead', () => {
-  it('are the requests the screen\'s operations send, field for field', async () => {
+describe("the home tab's first requests sent ahead", () => {
+  it("are the requests the screen's operations send, field for field", async () => {
     await Promise.all(home())
-    const early = homeFirstRequests().map((r) => ({ url: BASE + r.path, body: encodeForm(r.fields).split(percentEncode(USER_ID_MARK)).join(percentEncode(USER)) }))
+    const early = homeFirstRequests().map((r) => ({
+      url: BASE + r.path,
+      body: encodeForm(r.fields).split(percentEncode(USER_ID_MARK)).join(percentEncode(USER)),
+    }))
     expect(sent).toEqual(early)
   })
 
-  it('answer the screen\'s requests, each once, and a second ask goes to the server', async () => {
+  it("answer the screen's requests, each once, and a second ask goes to the server", async () => {
     sentAhead({
       'project/findprojectsforapp': answered('{"hasError":false,"result":[{"projectName":"澜州一号工程"}]}'),
       'message/unreadCount': answered('{"hasError":false,"result":3}'),

@@ -17,7 +17,12 @@ export const aheadHolder = globalThis as { __ahead?: Record<string, SentAhead> }
 const table = (): Record<string, SentAhead> | undefined => aheadHolder.__ahead
 
 /** The answer sent ahead for this very request, taken off the table; null when there is none. */
-export function takeAhead(method: string, url: string, body: string | undefined, userId: string): SentAhead['answer'] | null {
+export function takeAhead(
+  method: string,
+  url: string,
+  body: string | undefined,
+  userId: string,
+): SentAhead['answer'] | null {
   const sent = table()
   const ahead = sent?.[url]
   if (!sent || !ahead) return null

@@ -14,7 +14,9 @@ describe('the answer hook', () => {
     vi.setSystemTime(1_700_000_005_000)
     expect(pass(answer)).toBe(answer)
     vi.useRealTimers()
-    expect(got).toEqual([{ operation: 'attendance/handle', req: { id: 'k1', mark: '迟到' }, sentAt: 1_700_000_000_000, res: answer }])
+    expect(got).toEqual([
+      { operation: 'attendance/handle', req: { id: 'k1', mark: '迟到' }, sentAt: 1_700_000_000_000, res: answer },
+    ])
   })
 
   it('with no filer, or one that throws, the operation resolves as it would', () => {

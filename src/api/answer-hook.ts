@@ -1,8 +1,18 @@
 import type { OwnFields, Result } from './client'
 import type { Done, Page } from './read'
 import type {
-  AttendanceHandleRequest, ComplainListRequest, ComplainSaveRequest, ComplaintRecord, ConfirmSalaryRequest, ContractAcceListRequest,
-  ContractConfRequest, ContractFile, ContractGetRequest, ContractRecord, FindSalaryDetailByIdRequest, SalarySheet,
+  AttendanceHandleRequest,
+  ComplainListRequest,
+  ComplainSaveRequest,
+  ComplaintRecord,
+  ConfirmSalaryRequest,
+  ContractAcceListRequest,
+  ContractConfRequest,
+  ContractFile,
+  ContractGetRequest,
+  ContractRecord,
+  FindSalaryDetailByIdRequest,
+  SalarySheet,
 } from '@/protocol/protocol'
 
 // The worker keeps some answers as his own records ("我的凭证"). The operations that get them
@@ -25,7 +35,12 @@ export type FiledOperation = keyof FiledOperations
 
 /** One filed result: the operation, what it sent, when, and how it came back. */
 export type FiledAnswer = {
-  [Op in FiledOperation]: { operation: Op; req: FiledOperations[Op]['req']; sentAt: number; res: Result<FiledOperations[Op]['body']> }
+  [Op in FiledOperation]: {
+    operation: Op
+    req: FiledOperations[Op]['req']
+    sentAt: number
+    res: Result<FiledOperations[Op]['body']>
+  }
 }[FiledOperation]
 
 export type AnswerFiler = (answer: FiledAnswer) => void

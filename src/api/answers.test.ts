@@ -22,7 +22,11 @@ beforeEach(() => {
   usePlatform({ native: fakeRuntime().runtime })
   resetRunState()
   persisted.set('commonUrl', 'http://h/app/')
-  vi.stubGlobal('fetch', async () => new Response(typeof body === 'string' && body.startsWith('<') ? body : JSON.stringify(body), { status }))
+  vi.stubGlobal(
+    'fetch',
+    async () =>
+      new Response(typeof body === 'string' && body.startsWith('<') ? body : JSON.stringify(body), { status }),
+  )
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -41,12 +45,37 @@ const signIn = { userId: 'u1', isApprove: true, notSystem: false, type: '2', tok
 
 const cases: Record<string, Case[]> = {
   'sign-in and registration': [
-    ['a sign-in', () => user.login({ loginName: 'a', password: 'b' }), { hasError: false, result: signIn }, { value: signIn }],
-    ['a refused sign-in, in errorMsg', () => user.login({ loginName: 'a', password: 'b' }), { hasError: true, errorMsg: ' 账号或密码错误 ' }, { refused: '账号或密码错误' }],
-    ['a sign-in without its result', () => user.telLogin({ loginName: 'a', fontVc: '1' }), { hasError: false }, 'bad-body'],
-    ['a sign-in with a list for a result', () => user.login({ idCard: 'a', password: 'b' }), { result: [] }, 'bad-body'],
+    [
+      'a sign-in',
+      () => user.login({ loginName: 'a', password: 'b' }),
+      { hasError: false, result: signIn },
+      { value: signIn },
+    ],
+    [
+      'a refused sign-in, in errorMsg',
+      () => user.login({ loginName: 'a', password: 'b' }),
+      { hasError: true, errorMsg: ' 账号或密码错误 ' },
+      { refused: '账号或密码错误' },
+    ],
+    [
+      'a sign-in without its result',
+      () => user.telLogin({ loginName: 'a', fontVc: '1' }),
+      { hasError: false },
+      'bad-body',
+    ],
+    [
+      'a sign-in with a list for a result',
+      () => user.login({ idCard: 'a', password: 'b' }),
+      { result: [] },
+      'bad-body',
+    ],
     ['a refusal without words', () => user.loginVerifyLogin({ loginname: '1' }), { hasError: true }, { refused: '' }],
-    ['an envelope without hasError is accepted', () => user.loginVerifyLogin({ loginname: '1' }), { errorMsg: 'x' }, { value: true }],
+    [
+      'an envelope without hasError is accepted',
+      () => user.loginVerifyLogin({ loginname: '1' }),
+      { errorMsg: 'x' },
+      { value: true },
+    ],
     ['the catalogue', () => getAreas(), { result: [{ areaIp: [] }] }, { value: [{ areaIp: [] }] }],
     ['a catalogue of no groups', () => getAreas(), { result: [null] }, 'bad-body'],
     ...(
@@ -62,28 +91,91 @@ const cases: Record<string, Case[]> = {
         [2, 'unclear'],
         ['验证码已失效，请重新获取', 'unclear'],
       ] as const
-    ).map(([answer, check]): Case => [`the code check ${JSON.stringify(answer)}`, () => user.registerCheck({ phone: '1', frontVC: '1' }), answer, { value: check }]),
+    ).map(([answer, check]): Case => [
+      `the code check ${JSON.stringify(answer)}`,
+      () => user.registerCheck({ phone: '1', frontVC: '1' }),
+      answer,
+      { value: check },
+    ]),
     ['a code sent', () => user.registerYzm({ loginname: '1' }), { hasError: false, errorMsg: null }, { value: true }],
     ['a code sent, bare', () => user.registerYzm({ loginname: '1' }), true, { value: true }],
-    ['a code refused', () => user.registerYzm({ loginname: '1' }), { hasError: true, errorMsg: '验证码发送过于频繁，请稍后再试' }, { refused: '验证码发送过于频繁，请稍后再试' }],
-    ['a registered number', () => user.registerTel({ loginname: '1' }), { hasError: true, errorMsg: '手机号已注册' }, { value: { registered: true } }],
+    [
+      'a code refused',
+      () => user.registerYzm({ loginname: '1' }),
+      { hasError: true, errorMsg: '验证码发送过于频繁，请稍后再试' },
+      { refused: '验证码发送过于频繁，请稍后再试' },
+    ],
+    [
+      'a registered number',
+      () => user.registerTel({ loginname: '1' }),
+      { hasError: true, errorMsg: '手机号已注册' },
+      { value: { registered: true } },
+    ],
     ['a new number', () => user.registerTel({ loginname: '1' }), { hasError: false }, { value: { registered: false } }],
-    ['a number check asked too often', () => user.registerTel({ loginname: '1' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
-    ['an identity match', () => user.registerCid({ name: 'a', idcard: 'b' }), { error_code: 0, reason: '一致' }, { value: { match: true } }],
-    ['an identity mismatch', () => user.registerCid({ name: 'a', idcard: 'b' }), { error_code: 1 }, { value: { match: false } }],
-    ['an identity check refused', () => user.registerCid({ name: 'a', idcard: 'b' }), { error_code: 1, hasError: true, errorMsg: '请先验证手机号' }, { refused: '请先验证手机号' }],
-    ['a registration refused', () => user.registerSaveuser({ name: 'a', idcard: 'b', type: '2', loginname: '1', password: 'p' }), { hasError: true, errorMsg: '手机号已注册' }, { refused: '手机号已注册' }],
-    ['a registration answered without the flag', () => user.registerSaveuser({ name: 'a', idcard: 'b', type: '2', loginname: '1', password: 'p' }), {}, { value: true }],
+    [
+      'a number check asked too often',
+      () => user.registerTel({ loginname: '1' }),
+      { hasError: true, errorMsg: '操作过于频繁，请稍后再试' },
+      { refused: '操作过于频繁，请稍后再试' },
+    ],
+    [
+      'an identity match',
+      () => user.registerCid({ name: 'a', idcard: 'b' }),
+      { error_code: 0, reason: '一致' },
+      { value: { match: true } },
+    ],
+    [
+      'an identity mismatch',
+      () => user.registerCid({ name: 'a', idcard: 'b' }),
+      { error_code: 1 },
+      { value: { match: false } },
+    ],
+    [
+      'an identity check refused',
+      () => user.registerCid({ name: 'a', idcard: 'b' }),
+      { error_code: 1, hasError: true, errorMsg: '请先验证手机号' },
+      { refused: '请先验证手机号' },
+    ],
+    [
+      'a registration refused',
+      () => user.registerSaveuser({ name: 'a', idcard: 'b', type: '2', loginname: '1', password: 'p' }),
+      { hasError: true, errorMsg: '手机号已注册' },
+      { refused: '手机号已注册' },
+    ],
+    [
+      'a registration answered without the flag',
+      () => user.registerSaveuser({ name: 'a', idcard: 'b', type: '2', loginname: '1', password: 'p' }),
+      {},
+      { value: true },
+    ],
   ],
   'password changes': [
-    ...([true, 1, 'true', '1', { hasError: false }, { hasError: 0 }] as const).map(
-      (answer): Case => [`a recovery confirmed by ${JSON.stringify(answer)}`, () => user.loginFindpass({ loginname: '1', newpass: 'p' }), answer, { value: true }],
-    ),
-    ['a recovery refused with a reason', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), { hasError: true, errorMsg: '请先验证手机号' }, { refused: '请先验证手机号' }],
-    ['a recovery answered without the flag', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), {}, { refused: '' }],
+    ...([true, 1, 'true', '1', { hasError: false }, { hasError: 0 }] as const).map((answer): Case => [
+      `a recovery confirmed by ${JSON.stringify(answer)}`,
+      () => user.loginFindpass({ loginname: '1', newpass: 'p' }),
+      answer,
+      { value: true },
+    ]),
+    [
+      'a recovery refused with a reason',
+      () => user.loginFindpass({ loginname: '1', newpass: 'p' }),
+      { hasError: true, errorMsg: '请先验证手机号' },
+      { refused: '请先验证手机号' },
+    ],
+    [
+      'a recovery answered without the flag',
+      () => user.loginFindpass({ loginname: '1', newpass: 'p' }),
+      {},
+      { refused: '' },
+    ],
     ['a recovery answered by nothing', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), '', { refused: '' }],
     ['a recovery answered false', () => user.loginFindpass({ loginname: '1', newpass: 'p' }), false, { refused: '' }],
-    ['a change refused', () => me.loginUpdate({ oldpass: 'a', newpass: 'b' }), { hasError: true, errorMsg: '原密码错误' }, { refused: '原密码错误' }],
+    [
+      'a change refused',
+      () => me.loginUpdate({ oldpass: 'a', newpass: 'b' }),
+      { hasError: true, errorMsg: '原密码错误' },
+      { refused: '原密码错误' },
+    ],
     ['a change done', () => me.loginUpdate({ oldpass: 'a', newpass: 'b' }), { hasError: false }, { value: true }],
   ],
   'home and projects': [
@@ -101,29 +193,125 @@ const cases: Record<string, Case[]> = {
         [{ result: -1 }, 'bad-body'],
         [[{ id: 1 }], 'bad-body'],
       ] as const
-    ).map(([answer, read]): Case => [`the unread count of ${JSON.stringify(answer)}`, () => home.unreadCount(), answer, read]),
-    ['a page of messages with its end mark', () => home.messageMessagelist({ page: 1, rows: 10 }), { result: [{ id: 1 }], msg: 'last' }, { value: { rows: [{ id: 1 }], msg: 'last' } }],
-    ['a page holding a bare value', () => projects.informationWork('worker', { employeeId: undefined, projectState: 'projectstate', page: 1, rows: 10 }), { result: [{}, 'x'] }, 'bad-body'],
-    ['a page refused', () => projects.findprojectsforapp({ page: 1, rows: 1 }), { hasError: true, errorMsg: 'x', result: [] }, { refused: 'x' }],
-    ['articles', () => home.msgtype({ pageNo: 1, pageSize: 6, msgclassid: '04' }), { result: [{ id: 'a' }] }, { value: [{ id: 'a' }] }],
-    ['an article, bare', () => home.msgdetail({ id: 'a' }), { title: 't', context: 'c' }, { value: { title: 't', context: 'c' } }],
-    ['a project\'s particulars, bare', () => projects.projectInfo({ bank: 'Bank', projectState: 'projectstate', projectId: 'p' }), [], 'bad-body'],
-    ['a favourite kept', () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }), true, { value: true }],
-    ['a favourite not kept', () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }), false, { refused: '' }],
-    ['a favourite answered by nothing', () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }), '', { refused: '' }],
-    ['a favourite refused', () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
+    ).map(([answer, read]): Case => [
+      `the unread count of ${JSON.stringify(answer)}`,
+      () => home.unreadCount(),
+      answer,
+      read,
+    ]),
+    [
+      'a page of messages with its end mark',
+      () => home.messageMessagelist({ page: 1, rows: 10 }),
+      { result: [{ id: 1 }], msg: 'last' },
+      { value: { rows: [{ id: 1 }], msg: 'last' } },
+    ],
+    [
+      'a page holding a bare value',
+      () =>
+        projects.informationWork('worker', { employeeId: undefined, projectState: 'projectstate', page: 1, rows: 10 }),
+      { result: [{}, 'x'] },
+      'bad-body',
+    ],
+    [
+      'a page refused',
+      () => projects.findprojectsforapp({ page: 1, rows: 1 }),
+      { hasError: true, errorMsg: 'x', result: [] },
+      { refused: 'x' },
+    ],
+    [
+      'articles',
+      () => home.msgtype({ pageNo: 1, pageSize: 6, msgclassid: '04' }),
+      { result: [{ id: 'a' }] },
+      { value: [{ id: 'a' }] },
+    ],
+    [
+      'an article, bare',
+      () => home.msgdetail({ id: 'a' }),
+      { title: 't', context: 'c' },
+      { value: { title: 't', context: 'c' } },
+    ],
+    [
+      "a project's particulars, bare",
+      () => projects.projectInfo({ bank: 'Bank', projectState: 'projectstate', projectId: 'p' }),
+      [],
+      'bad-body',
+    ],
+    [
+      'a favourite kept',
+      () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }),
+      true,
+      { value: true },
+    ],
+    [
+      'a favourite not kept',
+      () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }),
+      false,
+      { refused: '' },
+    ],
+    [
+      'a favourite answered by nothing',
+      () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }),
+      '',
+      { refused: '' },
+    ],
+    [
+      'a favourite refused',
+      () => home.collectAdd({ contentId: 'a', type: 'T', title: 't', url: '' }),
+      { hasError: true, errorMsg: '操作过于频繁，请稍后再试' },
+      { refused: '操作过于频繁，请稍后再试' },
+    ],
     ['a message marked read', () => home.messageReadMessage({ id: 'm' }), { hasError: false }, { value: true }],
-    ['a message not marked read', () => home.messageReadMessage({ id: 'm' }), { hasError: true, errorMsg: '消息不存在' }, { refused: '消息不存在' }],
+    [
+      'a message not marked read',
+      () => home.messageReadMessage({ id: 'm' }),
+      { hasError: true, errorMsg: '消息不存在' },
+      { refused: '消息不存在' },
+    ],
   ],
   'wages and contracts': [
-    ['a sheet', () => wages.findSalaryDetailById({ id: 's' }), { hasError: false, errorMsg: '', result: { id: 's' } }, { value: { id: 's' } }],
-    ['a withdrawn sheet: the reason in errorMsg', () => wages.findSalaryDetailById({ id: 's' }), { hasError: true, errorMsg: '该工资表已撤回' }, { refused: '该工资表已撤回' }],
-    ['a reason without hasError', () => wages.findSalaryDetailById({ id: 's' }), { errorMsg: '该工资表已撤回', result: { id: 's' } }, 'bad-body'],
-    ['hasError without a reason', () => wages.findSalaryDetailById({ id: 's' }), { hasError: true, result: { id: 's' } }, 'bad-body'],
+    [
+      'a sheet',
+      () => wages.findSalaryDetailById({ id: 's' }),
+      { hasError: false, errorMsg: '', result: { id: 's' } },
+      { value: { id: 's' } },
+    ],
+    [
+      'a withdrawn sheet: the reason in errorMsg',
+      () => wages.findSalaryDetailById({ id: 's' }),
+      { hasError: true, errorMsg: '该工资表已撤回' },
+      { refused: '该工资表已撤回' },
+    ],
+    [
+      'a reason without hasError',
+      () => wages.findSalaryDetailById({ id: 's' }),
+      { errorMsg: '该工资表已撤回', result: { id: 's' } },
+      'bad-body',
+    ],
+    [
+      'hasError without a reason',
+      () => wages.findSalaryDetailById({ id: 's' }),
+      { hasError: true, result: { id: 's' } },
+      'bad-body',
+    ],
     ['no sheet', () => wages.findSalaryDetailById({ id: 's' }), { hasError: false, result: null }, 'bad-body'],
-    ['a decision refused: the words in msg', () => wages.confirmSalary({ params: '{}' }), { hasError: true, errorMsg: 'x', msg: '该工资表已处理' }, { refused: '该工资表已处理' }],
-    ['a decision taken', () => wages.confirmSalary({ params: '{}' }), { hasError: false, msg: '操作成功' }, { value: true }],
-    ['a page of sheets', () => wages.findSalaryDetailsForApp({ projectId: 'p', page: 1, rows: 10 }), { result: [] }, { value: { rows: [], msg: undefined } }],
+    [
+      'a decision refused: the words in msg',
+      () => wages.confirmSalary({ params: '{}' }),
+      { hasError: true, errorMsg: 'x', msg: '该工资表已处理' },
+      { refused: '该工资表已处理' },
+    ],
+    [
+      'a decision taken',
+      () => wages.confirmSalary({ params: '{}' }),
+      { hasError: false, msg: '操作成功' },
+      { value: true },
+    ],
+    [
+      'a page of sheets',
+      () => wages.findSalaryDetailsForApp({ projectId: 'p', page: 1, rows: 10 }),
+      { result: [] },
+      { value: { rows: [], msg: undefined } },
+    ],
     ...(
       [
         [{ id: 'c7001', contractStatus: 'NO' }, { value: { id: 'c7001', contractStatus: 'NO' } }],
@@ -134,10 +322,30 @@ const cases: Record<string, Case[]> = {
         [{ id: null }, 'bad-body'],
         [[{ id: 1 }], 'bad-body'],
       ] as const
-    ).map(([answer, read]): Case => [`the contract of ${JSON.stringify(answer)}`, () => wages.contractGet({ contractId: 'c' }), answer, read]),
-    ['a contract signed: not examined', () => wages.contractConf({ id: 'c', contractStatus: 'YES' }), { hasError: true }, { value: { hasError: true } }],
-    ['contract files', () => wages.contractAcceList({ projectId: 'p' }), { result: [{ fileName: 'a' }] }, { value: [{ fileName: 'a' }] }],
-    ['contract files refused', () => wages.contractAcceList({ projectId: 'p' }), { hasError: true, result: [] }, { refused: '' }],
+    ).map(([answer, read]): Case => [
+      `the contract of ${JSON.stringify(answer)}`,
+      () => wages.contractGet({ contractId: 'c' }),
+      answer,
+      read,
+    ]),
+    [
+      'a contract signed: not examined',
+      () => wages.contractConf({ id: 'c', contractStatus: 'YES' }),
+      { hasError: true },
+      { value: { hasError: true } },
+    ],
+    [
+      'contract files',
+      () => wages.contractAcceList({ projectId: 'p' }),
+      { result: [{ fileName: 'a' }] },
+      { value: [{ fileName: 'a' }] },
+    ],
+    [
+      'contract files refused',
+      () => wages.contractAcceList({ projectId: 'p' }),
+      { hasError: true, result: [] },
+      { refused: '' },
+    ],
   ],
   attendance: [
     ...(
@@ -149,16 +357,61 @@ const cases: Record<string, Case[]> = {
         [{ id: 'd1', hasError: true }, false],
         [[{ id: 'd1' }], false],
       ] as const
-    ).map(([answer, stored]): Case => [`a punch answered ${JSON.stringify(answer)}`, () => attendance.punchcard([]), answer, stored ? { value: answer } : 'bad-body']),
-    ['work points', () => attendance.findWorkPoints({ projectId: 'p' }), { result: [{ pointId: 1 }] }, { value: [{ pointId: 1 }] }],
+    ).map(([answer, stored]): Case => [
+      `a punch answered ${JSON.stringify(answer)}`,
+      () => attendance.punchcard([]),
+      answer,
+      stored ? { value: answer } : 'bad-body',
+    ]),
+    [
+      'work points',
+      () => attendance.findWorkPoints({ projectId: 'p' }),
+      { result: [{ pointId: 1 }] },
+      { value: [{ pointId: 1 }] },
+    ],
     ['work points holding null', () => attendance.findWorkPoints({ projectId: 'p' }), { result: [null] }, 'bad-body'],
-    ['work points refused', () => attendance.findWorkPoints({ projectId: 'p' }), { hasError: true, result: [] }, { refused: '' }],
-    ['a month', () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ 1: [] }], { value: [{ 1: [] }] }],
-    ['a month of another shape', () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ 2: [] }], 'bad-body'],
-    ['a month\'s counts', () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }), { monthKQCount: 1, outKQCount: '0' }, { value: { monthKQCount: 1, outKQCount: '0' } }],
-    ['counts refused', () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }), { hasError: true }, 'bad-body'],
-    ['the records calendar', () => complaint.caleNdarInterface({ sYear: 2026, sMonth: 1, projectId: 'p' }), [{ day: 1, monthData: [] }], { value: [{ day: 1, monthData: [] }] }],
-    ['a reason refused', () => attendance.attendanceHandle({ id: 'd', mark: 'x' }), { hasError: true, errorMsg: '原因不能超过200字' }, { refused: '原因不能超过200字' }],
+    [
+      'work points refused',
+      () => attendance.findWorkPoints({ projectId: 'p' }),
+      { hasError: true, result: [] },
+      { refused: '' },
+    ],
+    [
+      'a month',
+      () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }),
+      [{ 1: [] }],
+      { value: [{ 1: [] }] },
+    ],
+    [
+      'a month of another shape',
+      () => attendance.monthdetail({ sYear: 2026, sMonth: 1, projectId: 'p' }),
+      [{ 2: [] }],
+      'bad-body',
+    ],
+    [
+      "a month's counts",
+      () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }),
+      { monthKQCount: 1, outKQCount: '0' },
+      { value: { monthKQCount: 1, outKQCount: '0' } },
+    ],
+    [
+      'counts refused',
+      () => attendance.getMonthKQInfo({ sYear: '2026', sMonth: '1', sDay: '1', projectId: 'p' }),
+      { hasError: true },
+      'bad-body',
+    ],
+    [
+      'the records calendar',
+      () => complaint.caleNdarInterface({ sYear: 2026, sMonth: 1, projectId: 'p' }),
+      [{ day: 1, monthData: [] }],
+      { value: [{ day: 1, monthData: [] }] },
+    ],
+    [
+      'a reason refused',
+      () => attendance.attendanceHandle({ id: 'd', mark: 'x' }),
+      { hasError: true, errorMsg: '原因不能超过200字' },
+      { refused: '原因不能超过200字' },
+    ],
     ['a reason answered by nothing', () => attendance.attendanceHandle({ id: 'd', mark: 'x' }), '', { value: true }],
   ],
   complaints: [
@@ -173,40 +426,140 @@ const cases: Record<string, Case[]> = {
         ['1', false],
         [true, false],
       ] as const
-    ).map(([answer, open]): Case => [`the open-complaint check ${JSON.stringify(answer)}`, () => complaint.complainIsts(), answer, { value: open }]),
+    ).map(([answer, open]): Case => [
+      `the open-complaint check ${JSON.stringify(answer)}`,
+      () => complaint.complainIsts(),
+      answer,
+      { value: open },
+    ]),
     ['an object for the open-complaint check', () => complaint.complainIsts(), { hasError: false }, 'bad-body'],
     ['a list for the open-complaint check', () => complaint.complainIsts(), [{ id: 1 }], 'bad-body'],
-    ...([false, 0] as const).map((flag): Case => [`a complaint stored, hasError ${flag}`, () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }), { hasError: flag }, { value: true }]),
-    ['a complaint refused', () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }), { hasError: true, errorMsg: '操作过于频繁，请稍后再试' }, { refused: '操作过于频繁，请稍后再试' }],
-    ['a complaint answered without the flag', () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }), { errorMsg: 'x' }, { refused: '' }],
-    ['a rows page', () => complaint.complainList({ page: 1, rows: 5 }), { total: 1, rows: [{ id: 'k' }] }, { value: { rows: [{ id: 'k' }] } }],
+    ...([false, 0] as const).map((flag): Case => [
+      `a complaint stored, hasError ${flag}`,
+      () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }),
+      { hasError: flag },
+      { value: true },
+    ]),
+    [
+      'a complaint refused',
+      () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }),
+      { hasError: true, errorMsg: '操作过于频繁，请稍后再试' },
+      { refused: '操作过于频繁，请稍后再试' },
+    ],
+    [
+      'a complaint answered without the flag',
+      () => complaint.complainSave({ projectId: 'p', projectName: 'n', linkmanTel: '1', complainReason: 'r' }),
+      { errorMsg: 'x' },
+      { refused: '' },
+    ],
+    [
+      'a rows page',
+      () => complaint.complainList({ page: 1, rows: 5 }),
+      { total: 1, rows: [{ id: 'k' }] },
+      { value: { rows: [{ id: 'k' }] } },
+    ],
     ['a rows page of null', () => complaint.complainList({ page: 1, rows: 5 }), { rows: null }, 'bad-body'],
   ],
   'the personal centre': [
-    ['a release', () => me.inspect({ enName: 'x' }), { version: '1.0.0', type: 2 }, { value: { version: '1.0.0', type: 2 } }],
+    [
+      'a release',
+      () => me.inspect({ enName: 'x' }),
+      { version: '1.0.0', type: 2 },
+      { value: { version: '1.0.0', type: 2 } },
+    ],
     ['a release without its version', () => me.inspect({ enName: 'x' }), { type: 2 }, 'bad-body'],
     ['personal details', () => me.detailShowemployee(), { result: { name: 'x' } }, { value: { name: 'x' } }],
-    ['no personal details yet', () => me.detailShowemployee(), { hasError: true, errorMsg: '暂无实名信息', result: null }, { refused: '暂无实名信息' }],
+    [
+      'no personal details yet',
+      () => me.detailShowemployee(),
+      { hasError: true, errorMsg: '暂无实名信息', result: null },
+      { refused: '暂无实名信息' },
+    ],
     ['personal details without the record', () => me.detailShowemployee(), { hasError: false }, 'bad-body'],
     ['details saved, answered by nothing', () => me.detailSaveemployee([]), '', { value: true }],
-    ['details refused', () => me.detailSaveemployee([]), { hasError: true, errorMsg: '社保号格式错误' }, { refused: '社保号格式错误' }],
+    [
+      'details refused',
+      () => me.detailSaveemployee([]),
+      { hasError: true, errorMsg: '社保号格式错误' },
+      { refused: '社保号格式错误' },
+    ],
     ['certificates', () => me.detailShowcertificate(), { result: [{ ctype: 'a' }] }, { value: [{ ctype: 'a' }] }],
     ['certificates refused', () => me.detailShowcertificate(), { hasError: true, result: [] }, { refused: '' }],
-    ['a code table', () => me.detailGetcode({ param: 'Nation' }), [{ id: '01', value: '汉族' }], { value: [{ id: '01', value: '汉族' }] }],
-    ['favourites', () => me.collectList({ type: 'T', page: 1, rows: 15 }), [{ id: 'c1' }], { value: { rows: [{ id: 'c1' }] } }],
-    ['favourites without their ids', () => me.collectList({ type: 'T', page: 1, rows: 15 }), [{ title: 'x' }], 'bad-body'],
-    ['a kept article', () => me.collectQuery({ id: 'c1' }), { title: 't', itemcontent: 'c' }, { value: { title: 't', itemcontent: 'c' } }],
-    ...([true, 'true'] as const).map((answer): Case => [`a feedback stored by ${JSON.stringify(answer)}`, () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }), answer, { value: true }]),
-    ...([false, 'false'] as const).map((answer): Case => [`a feedback not stored: ${JSON.stringify(answer)}`, () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }), answer, { refused: '' }]),
-    ['a feedback refused with a reason', () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }), { hasError: true, errorMsg: '问题描述不能超过200字' }, { refused: '问题描述不能超过200字' }],
-    ...([{}, [], 'error', { hasError: false }] as const).map((answer): Case => [`a feedback answered ${JSON.stringify(answer)}`, () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }), answer, 'bad-body']),
-    ['real-name data refused', () => me.registerPerfectmsg({ name: 'a', idcard: 'b' }), { hasError: true, errorMsg: '实名信息已提交' }, { refused: '实名信息已提交' }],
+    [
+      'a code table',
+      () => me.detailGetcode({ param: 'Nation' }),
+      [{ id: '01', value: '汉族' }],
+      { value: [{ id: '01', value: '汉族' }] },
+    ],
+    [
+      'favourites',
+      () => me.collectList({ type: 'T', page: 1, rows: 15 }),
+      [{ id: 'c1' }],
+      { value: { rows: [{ id: 'c1' }] } },
+    ],
+    [
+      'favourites without their ids',
+      () => me.collectList({ type: 'T', page: 1, rows: 15 }),
+      [{ title: 'x' }],
+      'bad-body',
+    ],
+    [
+      'a kept article',
+      () => me.collectQuery({ id: 'c1' }),
+      { title: 't', itemcontent: 'c' },
+      { value: { title: 't', itemcontent: 'c' } },
+    ],
+    ...([true, 'true'] as const).map((answer): Case => [
+      `a feedback stored by ${JSON.stringify(answer)}`,
+      () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }),
+      answer,
+      { value: true },
+    ]),
+    ...([false, 'false'] as const).map((answer): Case => [
+      `a feedback not stored: ${JSON.stringify(answer)}`,
+      () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }),
+      answer,
+      { refused: '' },
+    ]),
+    [
+      'a feedback refused with a reason',
+      () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }),
+      { hasError: true, errorMsg: '问题描述不能超过200字' },
+      { refused: '问题描述不能超过200字' },
+    ],
+    ...([{}, [], 'error', { hasError: false }] as const).map((answer): Case => [
+      `a feedback answered ${JSON.stringify(answer)}`,
+      () => me.adviceSave({ type: 't', contact: 'c', mark: 'm' }),
+      answer,
+      'bad-body',
+    ]),
+    [
+      'real-name data refused',
+      () => me.registerPerfectmsg({ name: 'a', idcard: 'b' }),
+      { hasError: true, errorMsg: '实名信息已提交' },
+      { refused: '实名信息已提交' },
+    ],
   ],
   'the user and the session': [
-    ['the user, certified', () => user.detailShowuser(), { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } }],
-    ['the user, not certified: no refusal', () => user.detailShowuser(), { hasError: true, errorMsg: '未认证', result: { username: 'x' } }, { value: { user: { username: 'x' }, avatar: '', certified: false } }],
+    [
+      'the user, certified',
+      () => user.detailShowuser(),
+      { hasError: false, msg: 'http://a/p.png', result: { username: 'x' } },
+      { value: { user: { username: 'x' }, avatar: 'http://a/p.png', certified: true } },
+    ],
+    [
+      'the user, not certified: no refusal',
+      () => user.detailShowuser(),
+      { hasError: true, errorMsg: '未认证', result: { username: 'x' } },
+      { value: { user: { username: 'x' }, avatar: '', certified: false } },
+    ],
     ['the user without his record', () => user.detailShowuser(), { hasError: false, msg: 'x' }, 'bad-body'],
-    ['a token refused', () => loginEnterByToken({ token: 't' }), { hasError: true, errorMsg: '登录已失效' }, { refused: '登录已失效' }],
+    [
+      'a token refused',
+      () => loginEnterByToken({ token: 't' }),
+      { hasError: true, errorMsg: '登录已失效' },
+      { refused: '登录已失效' },
+    ],
     ['a sign-out refused', () => user.loginout(), { hasError: true }, { refused: '' }],
   ],
 }
@@ -224,7 +577,7 @@ it('keeps the answer as it came, for what files it as proof', async () => {
   expect(res).toMatchObject({ ok: false, reason: 'refused', answer: body })
 })
 
-it('no answer stays the request\'s own failure', async () => {
+it("no answer stays the request's own failure", async () => {
   status = 502
   body = {}
   expect(outcome(await user.login({ loginName: 'a', password: 'b' }))).toBe('status')

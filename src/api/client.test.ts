@@ -9,7 +9,16 @@ import { collectAdd, messageMessagelist, unreadCount } from './home'
 import { collectList, detailSaveuser, detailShowemployee, loginUpdate, registerPerfectmsg } from './me'
 import { findprojectsforapp, informationWork } from './projects'
 import { getAreas } from './areas'
-import { api, commonHeaders, joinUrl, request, retryRenewal, setSessionRenewer, setSessionUnkeptHandler, type Renewal } from './client'
+import {
+  api,
+  commonHeaders,
+  joinUrl,
+  request,
+  retryRenewal,
+  setSessionRenewer,
+  setSessionUnkeptHandler,
+  type Renewal,
+} from './client'
 import { uploadFile } from './upload'
 import { detailShowuser, login } from './user'
 
@@ -102,7 +111,10 @@ describe('request', () => {
   it('gives up on a server that never answers', async () => {
     vi.useFakeTimers()
     persisted.set('commonUrl', 'http://h/app/')
-    answer = () => new Promise((_, reject) => sent[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    answer = () =>
+      new Promise((_, reject) =>
+        sent[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
     const pending = request('POST', 'x')
     await vi.advanceTimersByTimeAsync(30000)
     expect(await pending).toEqual({ ok: false, status: 0, reason: 'timeout' })
@@ -122,7 +134,12 @@ describe('commonHeaders', () => {
 describe('a 200 is an answer only when it carries what the operation returns', () => {
   const bad = { ok: false, status: 200, reason: 'bad-body' }
   it.each<[string, string, Parameters<typeof api.post>[2], unknown]>([
-    ['an object where an object is expected', '{"a":1}', { shape: 'object' }, { ok: true, status: 200, body: { a: 1 } }],
+    [
+      'an object where an object is expected',
+      '{"a":1}',
+      { shape: 'object' },
+      { ok: true, status: 200, body: { a: 1 } },
+    ],
     ['a list where a list is expected', '[1]', { shape: 'list' }, { ok: true, status: 200, body: [1] }],
     ['any JSON value by default', '0', {}, { ok: true, status: 200, body: 0 }],
     ["a proxy's page", '<html><body>502 Bad Gateway</body></html>', {}, bad],
@@ -132,7 +149,12 @@ describe('a 200 is an answer only when it carries what the operation returns', (
     ['a list where an object is expected', '[{"a":1}]', { shape: 'object' }, bad],
     ['null where an object is expected', 'null', { shape: 'object' }, bad],
     ['an object where a list is expected', '{"rows":[]}', { shape: 'list' }, bad],
-    ['an empty body where the operation may answer nothing', '', { shape: 'value', emptyBody: true }, { ok: true, status: 200, body: '' }],
+    [
+      'an empty body where the operation may answer nothing',
+      '',
+      { shape: 'value', emptyBody: true },
+      { ok: true, status: 200, body: '' },
+    ],
     ['a page where the operation may answer nothing', '<html>', { shape: 'value', emptyBody: true }, bad],
   ])('%s', async (_, text, declared, expected) => {
     persisted.set('commonUrl', 'http://h/app/')
@@ -151,7 +173,10 @@ describe('without network', () => {
   })
 
   it('a request under way when the network goes ends with it', async () => {
-    answer = () => new Promise((_, reject) => sent[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    answer = () =>
+      new Promise((_, reject) =>
+        sent[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
     const pending = api.post('x')
     await Promise.resolve()
     network.setOnline(false)
@@ -184,7 +209,9 @@ describe('a lapsed session', () => {
     })
     answer = async () => {
       const code = status(sent[sent.length - 1].url)
-      return new Response(code === 200 ? '{"hasError":false}' : '{"hasError":true,"code":"SESSION_LAPSED"}', { status: code })
+      return new Response(code === 200 ? '{"hasError":false}' : '{"hasError":true,"code":"SESSION_LAPSED"}', {
+        status: code,
+      })
     }
   })
 
@@ -259,23 +286,46 @@ describe('a lapsed session', () => {
 
   it.each<[string, number, string, string | undefined]>([
     ['a file too large', 413, '{"hasError":true,"errorMsg":"图片过大"}', '图片过大'],
-    ['a picture of the wrong kind', 415, '{"hasError":true,"errorMsg":" 只能上传JPG或PNG图片 "}', '只能上传JPG或PNG图片'],
-    ['a punch photo not known', 400, '{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', '打卡照片无效，请重新拍照'],
+    [
+      'a picture of the wrong kind',
+      415,
+      '{"hasError":true,"errorMsg":" 只能上传JPG或PNG图片 "}',
+      '只能上传JPG或PNG图片',
+    ],
+    [
+      'a punch photo not known',
+      400,
+      '{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}',
+      '打卡照片无效，请重新拍照',
+    ],
     ['a 400 without the refusal flag', 400, '{"errorMsg":"x"}', undefined],
     ['a 400 that is not JSON', 400, '<html>bad request</html>', undefined],
-    ['another worker\'s data (its own rule)', 403, '{"hasError":true,"errorMsg":"无权查看或修改他人的数据"}', undefined],
+    ["another worker's data (its own rule)", 403, '{"hasError":true,"errorMsg":"无权查看或修改他人的数据"}', undefined],
     ['a server error', 500, '{"hasError":true,"errorMsg":"系统维护中"}', undefined],
-  ])("an upload refused for %s carries the server's reason only when it refuses what was sent", async (_, status, text, refusal) => {
-    persisted.set('commonUrl', 'http://h/app/')
-    const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
-    usePlatform({ native: fakeRuntime({ upload: () => ({ status, text }) }).runtime })
-    const res = await uploadFile('attendance/upload', file)
-    expect(res).toEqual(refusal ? { ok: false, status, reason: 'status', refusal } : { ok: false, status, reason: 'status' })
-  })
+  ])(
+    "an upload refused for %s carries the server's reason only when it refuses what was sent",
+    async (_, status, text, refusal) => {
+      persisted.set('commonUrl', 'http://h/app/')
+      const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob(['jpeg']) }
+      usePlatform({ native: fakeRuntime({ upload: () => ({ status, text }) }).runtime })
+      const res = await uploadFile('attendance/upload', file)
+      expect(res).toEqual(
+        refusal ? { ok: false, status, reason: 'status', refusal } : { ok: false, status, reason: 'status' },
+      )
+    },
+  )
 
   it('a request refused for what it sent carries the reason too', async () => {
-    vi.stubGlobal('fetch', async () => new Response('{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', { status: 400 }))
-    expect(await request('POST', 'x')).toEqual({ ok: false, status: 400, reason: 'status', refusal: '打卡照片无效，请重新拍照' })
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response('{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', { status: 400 }),
+    )
+    expect(await request('POST', 'x')).toEqual({
+      ok: false,
+      status: 400,
+      reason: 'status',
+      refusal: '打卡照片无效，请重新拍照',
+    })
   })
 
   it('the sign-in requests never renew', async () => {
@@ -290,7 +340,11 @@ describe('a lapsed session', () => {
     const outcomes = [401, 200, 500, 0]
     const fake = fakeRuntime({ upload: () => ({ status: outcomes.shift()!, text: '{"url":"http://h/f/p.jpg"}' }) })
     usePlatform({ native: fake.runtime })
-    expect(await uploadFile('attendance/upload', file)).toEqual({ ok: true, status: 200, body: { url: 'http://h/f/p.jpg' } })
+    expect(await uploadFile('attendance/upload', file)).toEqual({
+      ok: true,
+      status: 200,
+      body: { url: 'http://h/f/p.jpg' },
+    })
     expect(await uploadFile('attendance/upload', file)).toEqual({ ok: false, status: 500, reason: 'status' })
     expect(await uploadFile('attendance/upload', file)).toEqual({ ok: false, status: 0, reason: 'network' })
     expect(fake.calls.filter((c) => c.op === 'upload')).toHaveLength(4)
@@ -310,17 +364,36 @@ describe('who asks is filled in by the operation', () => {
     ['complainList', () => complainList({ page: 1, rows: 5, id: 'c1' }), 'page=1&rows=5&id=c1&userId=u1'],
     ['findWorkPoints', () => findWorkPoints({ projectId: 'p1' }), 'projectId=p1&userId=u1'],
     ['collectList', () => collectList({ type: 'T', page: 1, rows: 15 }), 'userId=u1&type=T&page=1&rows=15'],
-    ['collectAdd', () => collectAdd({ contentId: 'a1', type: 'T', title: '通知', url: '' }), 'userId=u1&contentId=a1&type=T&title=%E9%80%9A%E7%9F%A5&url='],
-    ['informationWork, the worker\'s', () => informationWork('worker', { employeeId: undefined, projectState: 'projectstate', page: 1, rows: 10 }), 'userId=u1&projectState=projectstate&page=1&rows=10'],
-    ['informationWork, one employment\'s', () => informationWork('employment', { employeeId: 'e1', projectState: 'projectstate', page: 1, rows: 10 }), 'employeeId=e1&projectState=projectstate&page=1&rows=10'],
+    [
+      'collectAdd',
+      () => collectAdd({ contentId: 'a1', type: 'T', title: '通知', url: '' }),
+      'userId=u1&contentId=a1&type=T&title=%E9%80%9A%E7%9F%A5&url=',
+    ],
+    [
+      "informationWork, the worker's",
+      () => informationWork('worker', { employeeId: undefined, projectState: 'projectstate', page: 1, rows: 10 }),
+      'userId=u1&projectState=projectstate&page=1&rows=10',
+    ],
+    [
+      "informationWork, one employment's",
+      () => informationWork('employment', { employeeId: 'e1', projectState: 'projectstate', page: 1, rows: 10 }),
+      'employeeId=e1&projectState=projectstate&page=1&rows=10',
+    ],
     ['detailSaveuser', () => detailSaveuser({ tel: '139' }), 'tel=139&userid=acc1'],
     ['loginUpdate', () => loginUpdate({ oldpass: 'o', newpass: 'n' }), 'oldpass=o&newpass=n&sessionId=s%261'],
-    ['registerPerfectmsg', () => registerPerfectmsg({ name: '李', idcard: 'x' }), 'name=%E6%9D%8E&idcard=x&uid=u1-code'],
+    [
+      'registerPerfectmsg',
+      () => registerPerfectmsg({ name: '李', idcard: 'x' }),
+      'name=%E6%9D%8E&idcard=x&uid=u1-code',
+    ],
   ]
 
   beforeEach(async () => {
     persisted.set('commonUrl', 'http://h/app/')
-    await enterSession({ userId: 'u1', userid: 'u1-code', type: '2', token: 't', sessionId: 's&1', isApprove: '', notSystem: '' }, 'u1-code')
+    await enterSession(
+      { userId: 'u1', userid: 'u1-code', type: '2', token: 't', sessionId: 's&1', isApprove: '', notSystem: '' },
+      'u1-code',
+    )
     persisted.set('userid', 'acc1')
   })
 

@@ -150,7 +150,11 @@ export function sessionRenewed(): void {
  * another status) ends with its failure. `sentEarlier`: the first answer is that of the same
  * request sent before this run's first renewal (by the page's early script).
  */
-export async function withRenewal<T>(send: () => Promise<Result<T>>, renew = true, sentEarlier?: Promise<Result<T>>): Promise<Result<T>> {
+export async function withRenewal<T>(
+  send: () => Promise<Result<T>>,
+  renew = true,
+  sentEarlier?: Promise<Result<T>>,
+): Promise<Result<T>> {
   const sentIn = sentEarlier ? 0 : generation
   const first = await (sentEarlier ?? send())
   if (first.ok || first.status !== 401 || !renew) return first
@@ -192,7 +196,10 @@ function answerAhead<T>(answer: SentAhead['answer'], options: RequestOptions): P
       if (!online) end({ ok: false, status: 0, reason: 'offline' })
     })
     const lost = (): Result<T> => ({ ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' })
-    void answer.then((a) => end(a ? readAnswer<T>(a.status, a.text, options) : lost()), () => end(lost()))
+    void answer.then(
+      (a) => end(a ? readAnswer<T>(a.status, a.text, options) : lost()),
+      () => end(lost()),
+    )
   })
 }
 
@@ -200,7 +207,8 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
   // No network at all: say so at once rather than after the time-out.
   if (!native.isOnline()) return { ok: false, status: 0, reason: 'offline' }
   const headers: Record<string, string> = { ...commonHeaders(), ...options.headers }
-  if (method === 'POST' && options.body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+  if (method === 'POST' && options.body !== undefined)
+    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
   // A server that takes the connection and never answers must not hold the screen for ever, and
   // a request under way when the network goes ends there.
   const abort = new AbortController()
@@ -221,7 +229,8 @@ async function sendOnce<T>(method: 'GET' | 'POST', url: string, options: Request
     })
     return readAnswer<T>(res.status, res.text, options)
   } catch {
-    if (abort.signal.aborted) return { ok: false, status: 0, reason: abort.signal.reason === OFFLINE ? 'offline' : 'timeout' }
+    if (abort.signal.aborted)
+      return { ok: false, status: 0, reason: abort.signal.reason === OFFLINE ? 'offline' : 'timeout' }
     return { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }
   } finally {
     clearTimeout(timer)
@@ -234,7 +243,11 @@ export function request<T>(method: 'GET' | 'POST', path: string, options: Reques
   if (!url) return Promise.resolve({ ok: false, status: 0, reason: 'no-base' })
   // The same request sent ahead at the start (with no headers of its own) is answered by that.
   const ahead = options.headers ? null : takeAhead(method, url, options.body, current.userId)
-  return withRenewal(() => sendOnce<T>(method, url, options), options.renew !== false, ahead ? answerAhead<T>(ahead, options) : undefined)
+  return withRenewal(
+    () => sendOnce<T>(method, url, options),
+    options.renew !== false,
+    ahead ? answerAhead<T>(ahead, options) : undefined,
+  )
 }
 
 type Declared = Pick<RequestOptions, 'shape' | 'emptyBody' | 'renew'>

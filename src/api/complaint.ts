@@ -3,14 +3,26 @@ import { filed } from './answer-hook'
 import { calendarDaysOf } from './month-answers'
 import { bare, isObject, reading, records, type Done, type Page } from './read'
 import type {
-  CalendarDay, ComplaintRecord,
-  ComplainListRequest, ComplainListAnswer, ComplainIstsAnswer, ComplainSaveRequest, ComplainSaveAnswer,
-  CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
+  CalendarDay,
+  ComplaintRecord,
+  ComplainListRequest,
+  ComplainListAnswer,
+  ComplainIstsAnswer,
+  ComplainSaveRequest,
+  ComplainSaveAnswer,
+  CaleNdarInterfaceRequest,
+  CaleNdarInterfaceAnswer,
 } from '@/protocol/protocol'
 
 export type {
-  ComplainListRequest, ComplainListAnswer, ComplainIstsRequest, ComplainIstsAnswer, ComplainSaveRequest,
-  ComplainSaveAnswer, CaleNdarInterfaceRequest, CaleNdarInterfaceAnswer
+  ComplainListRequest,
+  ComplainListAnswer,
+  ComplainIstsRequest,
+  ComplainIstsAnswer,
+  ComplainSaveRequest,
+  ComplainSaveAnswer,
+  CaleNdarInterfaceRequest,
+  CaleNdarInterfaceAnswer,
 } from '@/protocol/protocol'
 
 /** A rows page: `rows` a list of records. */
@@ -36,13 +48,21 @@ const stored = reading<Done>((body) => {
 })
 
 export const complainList = (req: OwnFields<ComplainListRequest>) =>
-  api.post<ComplainListAnswer>('complain/list', { ...req, userId: userIdField() } satisfies ComplainListRequest, { shape: 'object' }).then(rowsPage).then(filed('complain/list', req))
-export const complainIsts = () => api.post<ComplainIstsAnswer>('complain/ists', undefined, { shape: 'value', emptyBody: true }).then(unfinished)
+  api
+    .post<ComplainListAnswer>('complain/list', { ...req, userId: userIdField() } satisfies ComplainListRequest, {
+      shape: 'object',
+    })
+    .then(rowsPage)
+    .then(filed('complain/list', req))
+export const complainIsts = () =>
+  api.post<ComplainIstsAnswer>('complain/ists', undefined, { shape: 'value', emptyBody: true }).then(unfinished)
 export const complainSave = (req: ComplainSaveRequest) =>
   api.post<ComplainSaveAnswer>('complain/save', req, { shape: 'object' }).then(stored).then(filed('complain/save', req))
 /** A GET whose parameters go in its query, in this order; it sends no body. */
 export const caleNdarInterface = (req: CaleNdarInterfaceRequest) =>
-  api.get<CaleNdarInterfaceAnswer>(
-    `/AppAttendance/appMonthDetail?sYear=${encodeURIComponent(req.sYear)}&sMonth=${encodeURIComponent(req.sMonth)}&projectId=${encodeURIComponent(req.projectId)}`,
-    { shape: 'list' },
-  ).then(bare(calendarDaysOf<CalendarDay>))
+  api
+    .get<CaleNdarInterfaceAnswer>(
+      `/AppAttendance/appMonthDetail?sYear=${encodeURIComponent(req.sYear)}&sMonth=${encodeURIComponent(req.sMonth)}&projectId=${encodeURIComponent(req.projectId)}`,
+      { shape: 'list' },
+    )
+    .then(bare(calendarDaysOf<CalendarDay>))

@@ -15,7 +15,12 @@ describe('encodeForm', () => {
   })
 
   it('accepts ordered pairs', () => {
-    expect(encodeForm([['z', '1'], ['a', '2']])).toBe('z=1&a=2')
+    expect(
+      encodeForm([
+        ['z', '1'],
+        ['a', '2'],
+      ]),
+    ).toBe('z=1&a=2')
   })
 })
 

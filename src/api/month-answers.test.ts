@@ -28,7 +28,14 @@ describe('reading the attendance answers', () => {
   })
 
   it.each([
-    ['days with and without punches', [{ day: 1, isData: 1, monthData: [{ inTime: '08:00' }] }, { day: 2, isData: 0, monthData: [] }], true],
+    [
+      'days with and without punches',
+      [
+        { day: 1, isData: 1, monthData: [{ inTime: '08:00' }] },
+        { day: 2, isData: 0, monthData: [] },
+      ],
+      true,
+    ],
     ['an empty month', [], true],
     ['a null day', [null], false],
     ['a day without its number', [{}], false],

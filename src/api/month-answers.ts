@@ -3,7 +3,9 @@
 // never a month without punches).
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isCount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+const isCount = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 
 /**
  * The month of `monthdetail`: element k (from 0) is an object whose member "k+1" is that day's
@@ -11,7 +13,12 @@ const isCount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) ||
  */
 export function monthDaysOf<Entry>(body: unknown): Record<string, Entry[]>[] | null {
   if (!Array.isArray(body)) return null
-  const valid = body.every((element, i) => isRecord(element) && Array.isArray(element[String(i + 1)]) && (element[String(i + 1)] as unknown[]).every(isRecord))
+  const valid = body.every(
+    (element, i) =>
+      isRecord(element) &&
+      Array.isArray(element[String(i + 1)]) &&
+      (element[String(i + 1)] as unknown[]).every(isRecord),
+  )
   return valid ? (body as Record<string, Entry[]>[]) : null
 }
 
@@ -24,7 +31,12 @@ export function monthSummaryOf<Summary>(body: unknown): Summary | null {
 export function calendarDaysOf<Day>(body: unknown): Day[] | null {
   if (!Array.isArray(body)) return null
   const valid = body.every(
-    (d) => isRecord(d) && isCount(d.day) && (d.monthData === undefined || d.monthData === null || (Array.isArray(d.monthData) && d.monthData.every(isRecord))),
+    (d) =>
+      isRecord(d) &&
+      isCount(d.day) &&
+      (d.monthData === undefined ||
+        d.monthData === null ||
+        (Array.isArray(d.monthData) && d.monthData.every(isRecord))),
   )
   return valid ? (body as Day[]) : null
 }

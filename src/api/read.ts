@@ -13,7 +13,8 @@ export type Check<T> = (value: unknown) => T | null
 /** What a reader makes of an answer body: its value, a refusal with the server's words, or null when it is not the answer. */
 export type Reading<T> = { value: T } | { refused: unknown } | null
 
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The server's words in a field: a text (or a number) trimmed, else the empty text. */
 export function words(value: unknown): string {
@@ -27,7 +28,14 @@ export function reading<T>(read: (body: unknown) => Reading<T>) {
     if (!res.ok) return res
     const found = read(res.body)
     if (found === null) return { ok: false, status: res.status, reason: 'bad-body', answer: res.body } satisfies Failure
-    if ('refused' in found) return { ok: false, status: res.status, reason: 'refused', refusal: words(found.refused), answer: res.body } satisfies Failure
+    if ('refused' in found)
+      return {
+        ok: false,
+        status: res.status,
+        reason: 'refused',
+        refusal: words(found.refused),
+        answer: res.body,
+      } satisfies Failure
     return { ok: true, status: res.status, body: found.value, answer: res.body } satisfies Answer<T>
   }
 }
@@ -39,7 +47,10 @@ const value = <T>(v: T | null): Reading<T> => (v === null ? null : { value: v })
  * server's refusal, its words in `said`; otherwise `check` reads the envelope (its `result`,
  * and `msg` where the operation gives a further value there).
  */
-export const envelope = <T>(check: (envelope: Record<string, unknown>) => T | null, said: 'errorMsg' | 'msg' = 'errorMsg') =>
+export const envelope = <T>(
+  check: (envelope: Record<string, unknown>) => T | null,
+  said: 'errorMsg' | 'msg' = 'errorMsg',
+) =>
   reading<T>((body) => {
     if (!isObject(body)) return null
     if (body.hasError) return { refused: body[said] }
@@ -47,7 +58,8 @@ export const envelope = <T>(check: (envelope: Record<string, unknown>) => T | nu
   })
 
 /** The usual envelope whose `result` is what `check` reads. */
-export const result = <T>(check: Check<T>, said: 'errorMsg' | 'msg' = 'errorMsg') => envelope((e) => check(e.result), said)
+export const result = <T>(check: Check<T>, said: 'errorMsg' | 'msg' = 'errorMsg') =>
+  envelope((e) => check(e.result), said)
 
 /** A bare payload that `check` reads whole. */
 export const bare = <T>(check: Check<T>) => reading<T>((body) => value(check(body)))
@@ -62,7 +74,9 @@ export const accepted = envelope<Done>(() => true)
  * A save whose answer is not examined beyond a refusal: any answer is done, but an envelope
  * with a true `hasError`, which is refused with its `errorMsg`.
  */
-export const saved = reading<Done>((body) => (isObject(body) && body.hasError ? { refused: body.errorMsg } : { value: true }))
+export const saved = reading<Done>((body) =>
+  isObject(body) && body.hasError ? { refused: body.errorMsg } : { value: true },
+)
 
 /** A bare payload taken as it came. */
 export const asIs = reading<unknown>((body) => ({ value: body }))
@@ -86,7 +100,6 @@ export const records =
   <T = Record<string, unknown>>(): Check<T[]> =>
   (v) =>
     Array.isArray(v) && v.every(isObject) ? (v as T[]) : null
-
 
 /** One page of a list: its rows, and the envelope's further value (`msg`) where the list marks its end there. */
 export interface Page<Row> {

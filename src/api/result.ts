@@ -14,7 +14,11 @@ export type SaveResult = { saved: true } | { saved: false; refused: boolean; mes
  * words, or with `refused` where it gave none; any other failure with its failure text, or the
  * screen's own (`failed`).
  */
-export function saveResult(res: Result<unknown>, refused: string, failed: string | ((failure: Failure) => string) = failureText): SaveResult {
+export function saveResult(
+  res: Result<unknown>,
+  refused: string,
+  failed: string | ((failure: Failure) => string) = failureText,
+): SaveResult {
   if (res.ok) return { saved: true }
   if (res.reason === 'refused') return { saved: false, refused: true, message: res.refusal || refused }
   return { saved: false, refused: false, message: typeof failed === 'string' ? failed : failed(res) }
@@ -28,4 +32,5 @@ export const TOO_OFTEN = '操作过于频繁，请稍后再试'
  * that refusal is told in the server's words where a screen otherwise keeps its own meaning
  * (a refused complaint is "提交失败", a refused identity check a mismatch).
  */
-export const tooOftenRefusal = (res: Result<unknown>): string | null => (!res.ok && res.reason === 'refused' && res.refusal === TOO_OFTEN ? TOO_OFTEN : null)
+export const tooOftenRefusal = (res: Result<unknown>): string | null =>
+  !res.ok && res.reason === 'refused' && res.refusal === TOO_OFTEN ? TOO_OFTEN : null

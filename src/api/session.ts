@@ -1,7 +1,13 @@
 import { percentEncode } from './form'
 import { request } from './client'
 import { bare, isObject, reading, record, type Check } from './read'
-import type { LoginValidRequest, LoginValidAnswer, LoginEnterByTokenRequest, LoginEnterByTokenAnswer, SignInResult } from '@/protocol/protocol'
+import type {
+  LoginValidRequest,
+  LoginValidAnswer,
+  LoginEnterByTokenRequest,
+  LoginEnterByTokenAnswer,
+  SignInResult,
+} from '@/protocol/protocol'
 
 // The two session requests, under the chosen area's base like every request: validation and
 // token re-login.
@@ -9,10 +15,17 @@ import type { LoginValidRequest, LoginValidAnswer, LoginEnterByTokenRequest, Log
 // They are the renewal itself: a refusal here is an answer, never a reason to renew.
 const SESSION = { shape: 'object', renew: false } as const
 
-export type { LoginValidRequest, LoginValidAnswer, LoginEnterByTokenRequest, LoginEnterByTokenAnswer } from '@/protocol/protocol'
+export type {
+  LoginValidRequest,
+  LoginValidAnswer,
+  LoginEnterByTokenRequest,
+  LoginEnterByTokenAnswer,
+} from '@/protocol/protocol'
 
 /** A validation: true while the session is good (`returnMsg.result` true); an answer without `returnMsg` is none. */
-const validation = bare<boolean>((body) => (isObject(body) && isObject(body.returnMsg) ? body.returnMsg.result === true : null))
+const validation = bare<boolean>((body) =>
+  isObject(body) && isObject(body.returnMsg) ? body.returnMsg.result === true : null,
+)
 
 // A sign-in answer names the user; without him it is no sign-in to store.
 const namesUser: Check<SignInResult> = (v) => {

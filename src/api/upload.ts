@@ -29,7 +29,10 @@ async function uploadOnce<T>(url: string, file: LocalFile, userId: string, optio
   native.showWaiting()
   try {
     const outcome = await native.upload({ url, file, field: 'uploadFile', headers: commonHeaders(userId), ...options })
-    if (outcome.status !== 200) return outcome.status ? statusFailure(outcome.status, outcome.text) : { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }
+    if (outcome.status !== 200)
+      return outcome.status
+        ? statusFailure(outcome.status, outcome.text)
+        : { ok: false, status: 0, reason: native.isOnline() ? 'network' : 'offline' }
     const read = readBody(outcome.text, 'object')
     if (!read) return { ok: false, status: 200, reason: 'bad-body' }
     return { ok: true, status: 200, body: read.body as T }

@@ -2,11 +2,29 @@ import { api, userIdField } from './client'
 import { TOO_OFTEN } from './result'
 import { accepted, bare, isObject, reading, record, result, saved, type Done } from './read'
 import type {
-  ShowUserResult, SignInResult,
-  LoginRequest, LoginAnswer, TelLoginRequest, TelLoginAnswer, LoginVerifyLoginRequest, LoginVerifyLoginAnswer,
-  DetailShowuserRequest, DetailShowuserAnswer, RegisterYzmRequest, RegisterYzmAnswer, RegisterCheckRequest,
-  RegisterCheckAnswer, RegisterTelRequest, RegisterTelAnswer, RegisterCidRequest, RegisterCidAnswer,
-  RegisterSaveuserRequest, RegisterSaveuserAnswer, LoginFindpassRequest, LoginFindpassAnswer, LoginoutAnswer
+  ShowUserResult,
+  SignInResult,
+  LoginRequest,
+  LoginAnswer,
+  TelLoginRequest,
+  TelLoginAnswer,
+  LoginVerifyLoginRequest,
+  LoginVerifyLoginAnswer,
+  DetailShowuserRequest,
+  DetailShowuserAnswer,
+  RegisterYzmRequest,
+  RegisterYzmAnswer,
+  RegisterCheckRequest,
+  RegisterCheckAnswer,
+  RegisterTelRequest,
+  RegisterTelAnswer,
+  RegisterCidRequest,
+  RegisterCidAnswer,
+  RegisterSaveuserRequest,
+  RegisterSaveuserAnswer,
+  LoginFindpassRequest,
+  LoginFindpassAnswer,
+  LoginoutAnswer,
 } from '@/protocol/protocol'
 
 // Sign-in, registration and sign-out. "login/enter" serves both sign-ins: the server tells them
@@ -15,11 +33,28 @@ import type {
 const SIGN_IN = { shape: 'object', renew: false } as const
 
 export type {
-  LoginRequest, LoginAnswer, TelLoginRequest, TelLoginAnswer, LoginVerifyLoginRequest, LoginVerifyLoginAnswer,
-  DetailShowuserRequest, DetailShowuserAnswer, RegisterYzmRequest, RegisterYzmAnswer, RegisterCheckRequest,
-  RegisterCheckAnswer, RegisterTelRequest, RegisterTelAnswer, RegisterCidRequest, RegisterCidAnswer,
-  RegisterSaveuserRequest, RegisterSaveuserAnswer, LoginFindpassRequest, LoginFindpassAnswer, LoginoutRequest,
-  LoginoutAnswer
+  LoginRequest,
+  LoginAnswer,
+  TelLoginRequest,
+  TelLoginAnswer,
+  LoginVerifyLoginRequest,
+  LoginVerifyLoginAnswer,
+  DetailShowuserRequest,
+  DetailShowuserAnswer,
+  RegisterYzmRequest,
+  RegisterYzmAnswer,
+  RegisterCheckRequest,
+  RegisterCheckAnswer,
+  RegisterTelRequest,
+  RegisterTelAnswer,
+  RegisterCidRequest,
+  RegisterCidAnswer,
+  RegisterSaveuserRequest,
+  RegisterSaveuserAnswer,
+  LoginFindpassRequest,
+  LoginFindpassAnswer,
+  LoginoutRequest,
+  LoginoutAnswer,
 } from '@/protocol/protocol'
 
 /** The user query: his record, his avatar's address (`msg`), and whether he is certified (no `hasError`: the flag says that, not a refusal). */
@@ -50,11 +85,16 @@ const profile = reading<Profile>((body) => {
   return { value: { user, avatar: typeof body.msg === 'string' ? body.msg : '', certified: !body.hasError } }
 })
 const codeCheck = bare<CodeCheck>((v) =>
-  v === true || v === 'true' || v === 1 || v === '1' ? 'passed' : v === false || v === 0 || v === '' || v === 'false' ? 'failed' : 'unclear',
+  v === true || v === 'true' || v === 1 || v === '1'
+    ? 'passed'
+    : v === false || v === 0 || v === '' || v === 'false'
+      ? 'failed'
+      : 'unclear',
 )
 const numberCheck = reading<NumberCheck>((body) => {
   if (!isObject(body)) return null
-  if (body.hasError && typeof body.errorMsg === 'string' && body.errorMsg.trim() === TOO_OFTEN) return { refused: TOO_OFTEN }
+  if (body.hasError && typeof body.errorMsg === 'string' && body.errorMsg.trim() === TOO_OFTEN)
+    return { refused: TOO_OFTEN }
   return { value: { registered: !!body.hasError } }
 })
 // A check refused (too often, say) has not compared anything: its `error_code` is not 0.
@@ -80,12 +120,20 @@ export const telLogin = (req: TelLoginRequest) => api.post<TelLoginAnswer>('logi
 export const loginVerifyLogin = (req: LoginVerifyLoginRequest) =>
   api.post<LoginVerifyLoginAnswer>('/login/verifyLogin', req, { shape: 'object' }).then(accepted)
 export const detailShowuser = () =>
-  api.post<DetailShowuserAnswer>('detail/showuser', { userId: userIdField() } satisfies DetailShowuserRequest, { shape: 'object' }).then(profile)
+  api
+    .post<DetailShowuserAnswer>('detail/showuser', { userId: userIdField() } satisfies DetailShowuserRequest, {
+      shape: 'object',
+    })
+    .then(profile)
 /** Any answer sends the code, but a refusal (too many asked for the number, say). */
-export const registerYzm = (req: RegisterYzmRequest) => api.post<RegisterYzmAnswer>('register/yzm', req, { shape: 'value', emptyBody: true }).then(saved)
-export const registerCheck = (req: RegisterCheckRequest) => api.post<RegisterCheckAnswer>('register/check', req, { shape: 'value' }).then(codeCheck)
-export const registerTel = (req: RegisterTelRequest) => api.post<RegisterTelAnswer>('register/tel', req, { shape: 'object' }).then(numberCheck)
-export const registerCid = (req: RegisterCidRequest) => api.post<RegisterCidAnswer>('register/cid', req, { shape: 'object' }).then(identityMatch)
+export const registerYzm = (req: RegisterYzmRequest) =>
+  api.post<RegisterYzmAnswer>('register/yzm', req, { shape: 'value', emptyBody: true }).then(saved)
+export const registerCheck = (req: RegisterCheckRequest) =>
+  api.post<RegisterCheckAnswer>('register/check', req, { shape: 'value' }).then(codeCheck)
+export const registerTel = (req: RegisterTelRequest) =>
+  api.post<RegisterTelAnswer>('register/tel', req, { shape: 'object' }).then(numberCheck)
+export const registerCid = (req: RegisterCidRequest) =>
+  api.post<RegisterCidAnswer>('register/cid', req, { shape: 'object' }).then(identityMatch)
 export const registerSaveuser = (req: RegisterSaveuserRequest) =>
   api.post<RegisterSaveuserAnswer>('register/saveuser', req, { shape: 'object' }).then(saved)
 export const loginFindpass = (req: LoginFindpassRequest) =>

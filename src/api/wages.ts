@@ -1,19 +1,52 @@
 import { api } from './client'
 import { filed } from './answer-hook'
-import { asIs, bare, envelope, isObject, reading, record, records, result, resultPage, type Check, type Done } from './read'
+import {
+  asIs,
+  bare,
+  envelope,
+  isObject,
+  reading,
+  record,
+  records,
+  result,
+  resultPage,
+  type Check,
+  type Done,
+} from './read'
 import type {
-  ContractFile, ContractRecord, SalaryRow, SalarySheet,
-  FindSalaryDetailsForAppRequest, FindSalaryDetailsForAppAnswer, FindSalaryDetailByIdRequest,
-  FindSalaryDetailByIdAnswer, ConfirmSalaryRequest, ConfirmSalaryAnswer, ContractGetRequest, ContractGetAnswer,
-  ContractConfRequest, ContractConfAnswer, ContractAcceListRequest, ContractAcceListAnswer
+  ContractFile,
+  ContractRecord,
+  SalaryRow,
+  SalarySheet,
+  FindSalaryDetailsForAppRequest,
+  FindSalaryDetailsForAppAnswer,
+  FindSalaryDetailByIdRequest,
+  FindSalaryDetailByIdAnswer,
+  ConfirmSalaryRequest,
+  ConfirmSalaryAnswer,
+  ContractGetRequest,
+  ContractGetAnswer,
+  ContractConfRequest,
+  ContractConfAnswer,
+  ContractAcceListRequest,
+  ContractAcceListAnswer,
 } from '@/protocol/protocol'
 
 // Salary sheets with their confirmation, and the labour contract with its files.
 
 export type {
-  FindSalaryDetailsForAppRequest, FindSalaryDetailsForAppAnswer, FindSalaryDetailByIdRequest,
-  FindSalaryDetailByIdAnswer, ConfirmSalaryRequest, ConfirmSalaryAnswer, ContractGetRequest, ContractGetAnswer,
-  ContractConfRequest, ContractConfAnswer, ContractAcceListRequest, ContractAcceListAnswer
+  FindSalaryDetailsForAppRequest,
+  FindSalaryDetailsForAppAnswer,
+  FindSalaryDetailByIdRequest,
+  FindSalaryDetailByIdAnswer,
+  ConfirmSalaryRequest,
+  ConfirmSalaryAnswer,
+  ContractGetRequest,
+  ContractGetAnswer,
+  ContractConfRequest,
+  ContractConfAnswer,
+  ContractAcceListRequest,
+  ContractAcceListAnswer,
 } from '@/protocol/protocol'
 
 /**
@@ -36,16 +69,33 @@ const contract: Check<ContractRecord> = (v) => {
 }
 
 export const findSalaryDetailsForApp = (req: FindSalaryDetailsForAppRequest) =>
-  api.post<FindSalaryDetailsForAppAnswer>('salaryDetail/findSalaryDetailsForApp', req, { shape: 'object' }).then(resultPage<SalaryRow>())
+  api
+    .post<FindSalaryDetailsForAppAnswer>('salaryDetail/findSalaryDetailsForApp', req, { shape: 'object' })
+    .then(resultPage<SalaryRow>())
 export const findSalaryDetailById = (req: FindSalaryDetailByIdRequest) =>
-  api.post<FindSalaryDetailByIdAnswer>('salaryDetail/findSalaryDetailById', req, { shape: 'object' }).then(sheet).then(filed('salaryDetail/findSalaryDetailById', req))
+  api
+    .post<FindSalaryDetailByIdAnswer>('salaryDetail/findSalaryDetailById', req, { shape: 'object' })
+    .then(sheet)
+    .then(filed('salaryDetail/findSalaryDetailById', req))
 /** A refusal says why in `msg`. */
 export const confirmSalary = (req: ConfirmSalaryRequest) =>
-  api.post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' }).then(envelope<Done>(() => true, 'msg')).then(filed('salary/confirmSalary', req))
+  api
+    .post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' })
+    .then(envelope<Done>(() => true, 'msg'))
+    .then(filed('salary/confirmSalary', req))
 export const contractGet = (req: ContractGetRequest) =>
-  api.post<ContractGetAnswer>('contract/get', req, { shape: 'object' }).then(bare(contract)).then(filed('contract/get', req))
+  api
+    .post<ContractGetAnswer>('contract/get', req, { shape: 'object' })
+    .then(bare(contract))
+    .then(filed('contract/get', req))
 /** Not examined: any answer is done. */
 export const contractConf = (req: ContractConfRequest) =>
-  api.post<ContractConfAnswer>('contract/conf', req, { shape: 'value', emptyBody: true }).then(asIs).then(filed('contract/conf', req))
+  api
+    .post<ContractConfAnswer>('contract/conf', req, { shape: 'value', emptyBody: true })
+    .then(asIs)
+    .then(filed('contract/conf', req))
 export const contractAcceList = (req: ContractAcceListRequest) =>
-  api.post<ContractAcceListAnswer>('/contract/acceList', req, { shape: 'object' }).then(result(records<ContractFile>())).then(filed('contract/acceList', req))
+  api
+    .post<ContractAcceListAnswer>('/contract/acceList', req, { shape: 'object' })
+    .then(result(records<ContractFile>()))
+    .then(filed('contract/acceList', req))

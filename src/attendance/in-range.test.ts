@@ -16,12 +16,32 @@ const point = (pointId: string, metres: unknown, range: unknown, extra: Partial<
 
 describe('the in-range decision', () => {
   it.each<[string, WorkPoint[], { hasPoint: boolean; inside: boolean; locating: boolean; matched: string | null }]>([
-    ['99.99 m from a 100 m point is inside', [point('a', 99.99, 100)], { hasPoint: true, inside: true, locating: true, matched: 'a' }],
+    [
+      '99.99 m from a 100 m point is inside',
+      [point('a', 99.99, 100)],
+      { hasPoint: true, inside: true, locating: true, matched: 'a' },
+    ],
     ['100.00 m is outside', [point('a', 100, 100)], { hasPoint: true, inside: false, locating: false, matched: null }],
-    ['99.996 m rounds to 100.00 and is outside', [point('a', 99.996, 100)], { hasPoint: true, inside: false, locating: false, matched: null }],
-    ['99.994 m rounds to 99.99 and is inside', [point('a', 99.994, 100)], { hasPoint: true, inside: true, locating: true, matched: 'a' }],
-    ['a numeric-text range counts', [point('a', 50, '80')], { hasPoint: true, inside: true, locating: true, matched: 'a' }],
-    ['a range that is no number never holds', [point('a', 1, 'wide')], { hasPoint: true, inside: false, locating: false, matched: null }],
+    [
+      '99.996 m rounds to 100.00 and is outside',
+      [point('a', 99.996, 100)],
+      { hasPoint: true, inside: false, locating: false, matched: null },
+    ],
+    [
+      '99.994 m rounds to 99.99 and is inside',
+      [point('a', 99.994, 100)],
+      { hasPoint: true, inside: true, locating: true, matched: 'a' },
+    ],
+    [
+      'a numeric-text range counts',
+      [point('a', 50, '80')],
+      { hasPoint: true, inside: true, locating: true, matched: 'a' },
+    ],
+    [
+      'a range that is no number never holds',
+      [point('a', 1, 'wide')],
+      { hasPoint: true, inside: false, locating: false, matched: null },
+    ],
     [
       'the first holding point wins over a nearer later one',
       [point('far', 90, 100), point('near', 5, 100)],
@@ -40,13 +60,22 @@ describe('the in-range decision', () => {
     ['an empty list has no point', [], { hasPoint: false, inside: false, locating: true, matched: null }],
   ])('%s', (_case, points, expected) => {
     const next = decide(initialRangeState(), points, HERE, metresTo)
-    expect({ hasPoint: next.hasPoint, inside: next.inside, locating: next.locating, matched: next.matched?.pointId ?? null }).toEqual(expected)
+    expect({
+      hasPoint: next.hasPoint,
+      inside: next.inside,
+      locating: next.locating,
+      matched: next.matched?.pointId ?? null,
+    }).toEqual(expected)
   })
 
   it('an empty list clears hasPoint but keeps inside; unusable points keep both', () => {
     const inside = decide(initialRangeState(), [point('a', 10, 100)], HERE, metresTo)
     expect(decide(inside, [], HERE, metresTo)).toMatchObject({ hasPoint: false, inside: true })
-    expect(decide(inside, [point('z', 10, 0)], HERE, metresTo)).toMatchObject({ hasPoint: true, inside: true, matched: { pointId: 'a' } })
+    expect(decide(inside, [point('z', 10, 0)], HERE, metresTo)).toMatchObject({
+      hasPoint: true,
+      inside: true,
+      matched: { pointId: 'a' },
+    })
   })
 
   it('records that a usable point was examined, and keeps that for the visit', () => {

@@ -27,7 +27,13 @@ export interface RangeState {
   examined: boolean
 }
 
-export const initialRangeState = (): RangeState => ({ hasPoint: false, inside: false, locating: true, matched: null, examined: false })
+export const initialRangeState = (): RangeState => ({
+  hasPoint: false,
+  inside: false,
+  locating: true,
+  matched: null,
+  examined: false,
+})
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
@@ -55,7 +61,12 @@ export function decide(
     next.examined = true
     const metres = distance(position, { lng: Number(p.lon), lat: Number(p.lat) })
     if (holds(p.range, metres)) {
-      return { ...next, inside: true, locating: true, matched: { pointId: String(p.pointId ?? ''), pointName: String(p.pointName ?? '') } }
+      return {
+        ...next,
+        inside: true,
+        locating: true,
+        matched: { pointId: String(p.pointId ?? ''), pointName: String(p.pointName ?? '') },
+      }
     }
     next.inside = false
     next.matched = null

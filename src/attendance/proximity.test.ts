@@ -25,13 +25,33 @@ const lineFor = (points: WorkPoint[], accuracy: number) => {
 describe('the point the line is about', () => {
   it.each<[string, WorkPoint[], string | null]>([
     ['35 m past a 100 m fence', [point('1号门岗', 135, 100)], '距离最近考勤点「1号门岗」约 35 米（定位精度 ±20 米）'],
-    ['the nearest fence wins over the nearest centre', [point('小', 120, 20), point('大', 200, 150)], '距离最近考勤点「大」约 50 米（定位精度 ±20 米）'],
-    ['a tie goes to the earlier point', [point('先', 150, 100), point('后', 250, 200)], '距离最近考勤点「先」约 50 米（定位精度 ±20 米）'],
-    ['inside: the first holding point, even when a later one is nearer', [point('外', 500, 100), point('远', 90, 100), point('近', 5, 100)], '已进入考勤范围「远」'],
+    [
+      'the nearest fence wins over the nearest centre',
+      [point('小', 120, 20), point('大', 200, 150)],
+      '距离最近考勤点「大」约 50 米（定位精度 ±20 米）',
+    ],
+    [
+      'a tie goes to the earlier point',
+      [point('先', 150, 100), point('后', 250, 200)],
+      '距离最近考勤点「先」约 50 米（定位精度 ±20 米）',
+    ],
+    [
+      'inside: the first holding point, even when a later one is nearer',
+      [point('外', 500, 100), point('远', 90, 100), point('近', 5, 100)],
+      '已进入考勤范围「远」',
+    ],
     ['exactly on the fence is outside', [point('门', 100, 100)], '距离最近考勤点「门」约 5 米（定位精度 ±20 米）'],
     ['a numeric-text range counts', [point('场', 50, '80')], '已进入考勤范围「场」'],
-    ['a range that is no number is not measured', [point('坏', 10, 'wide'), point('好', 160, 100)], '距离最近考勤点「好」约 60 米（定位精度 ±20 米）'],
-    ['only unusable points: no line', [point('零', 10, 0), point('无纬度', 10, 100, { lat: undefined }), point('坏', 10, 'wide')], null],
+    [
+      'a range that is no number is not measured',
+      [point('坏', 10, 'wide'), point('好', 160, 100)],
+      '距离最近考勤点「好」约 60 米（定位精度 ±20 米）',
+    ],
+    [
+      'only unusable points: no line',
+      [point('零', 10, 0), point('无纬度', 10, 100, { lat: undefined }), point('坏', 10, 'wide')],
+      null,
+    ],
     ['no points: no line', [], null],
     ['a point without a name', [point('', 135, 100)], '距离最近考勤点约 35 米（定位精度 ±20 米）'],
   ])('%s', (_case, points, expected) => {
@@ -58,7 +78,12 @@ describe('the point the line is about', () => {
   it('measures real positions: 35 m north of a 100 m point', () => {
     const centre = { lng: 103.852, lat: 36.058 }
     const here = { lng: 103.852, lat: 36.058 + 135 / 111195.08 }
-    const near = nearestPoint([{ pointName: '1号门岗', lat: centre.lat, lon: centre.lng, range: 100 }], here, 20, greatCircleDistance)!
+    const near = nearestPoint(
+      [{ pointName: '1号门岗', lat: centre.lat, lon: centre.lng, range: 100 }],
+      here,
+      20,
+      greatCircleDistance,
+    )!
     expect(near.toFence).toBeCloseTo(35, 1)
     expect(near.area).toEqual({ label: '1号门岗', center: centre, radius: 100 })
   })
@@ -75,7 +100,11 @@ describe('the accuracy warning', () => {
   })
 
   it('inside a range the punch counts whatever the accuracy', () => {
-    expect(proximityLine(nearestPoint([point('1号门岗', 60, 100)], HERE, 400, metresTo)!)).toEqual({ kind: 'inside', text: '已进入考勤范围「1号门岗」', note: '' })
+    expect(proximityLine(nearestPoint([point('1号门岗', 60, 100)], HERE, 400, metresTo)!)).toEqual({
+      kind: 'inside',
+      text: '已进入考勤范围「1号门岗」',
+      note: '',
+    })
   })
 
   it('compares with the nearest point, not the widest', () => {

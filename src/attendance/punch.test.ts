@@ -35,13 +35,23 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('a punch from the camera to the server', () => {
   it('compresses to a 300×300 JPEG at quality 10 and sends the uploaded photo with the punch', async () => {
-    const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+    const { runtime, calls } = fakeRuntime({
+      picked: shot,
+      upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }),
+    })
     usePlatform({ native: runtime })
     const outcome = await sendPunch(await photographed())
     expect(outcome).toEqual({ ok: true, record: { id: 'd1', pointName: '门诊楼东门' } })
     const compress = calls.find((c) => c.op === 'compressImage')!.args[1]
-    expect(compress).toMatchObject({ width: 300, height: 300, quality: 10, dst: expect.stringMatching(/^_dst\/[0-9a-f-]{36}\.jpg$/) })
-    expect((calls.find((c) => c.op === 'upload')!.args[0] as UploadTask).url).toBe('http://h:8082/lzgz/attendance/upload')
+    expect(compress).toMatchObject({
+      width: 300,
+      height: 300,
+      quality: 10,
+      dst: expect.stringMatching(/^_dst\/[0-9a-f-]{36}\.jpg$/),
+    })
+    expect((calls.find((c) => c.op === 'upload')!.args[0] as UploadTask).url).toBe(
+      'http://h:8082/lzgz/attendance/upload',
+    )
     expect(punched).toHaveLength(1)
     expect(punched[0]).toContain('path=http%3A%2F%2Fh%2Ff%2Fp.jpg')
   })
@@ -70,20 +80,33 @@ describe('a punch from the camera to the server', () => {
     ['a refusal', '{"hasError":true,"errorMsg":"已离岗","id":"d1"}'],
   ])('a punch answered with %s is not taken as stored, and is held for a retry', async (_case, text) => {
     vi.stubGlobal('fetch', async () => new Response(text, { status: 200 }))
-    usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
-    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', pending: { photoPath: 'http://h/f/p.jpg' } })
+    usePlatform({
+      native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+        .runtime,
+    })
+    expect(await sendPunch(await photographed())).toMatchObject({
+      ok: false,
+      stage: 'punch',
+      pending: { photoPath: 'http://h/f/p.jpg' },
+    })
   })
 
   it('a punch request that fails is reported', async () => {
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
-    usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
+    usePlatform({
+      native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+        .runtime,
+    })
     expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch' })
   })
 })
 
 describe('retrying a punch without a new photo', () => {
   it('after a failed upload: the same compressed photo goes up again, then the punch', async () => {
-    const answers = [{ status: 500, text: '' }, { status: 200, text: '{"url":"http://h/f/p2.jpg"}' }]
+    const answers = [
+      { status: 500, text: '' },
+      { status: 200, text: '{"url":"http://h/f/p2.jpg"}' },
+    ]
     const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => answers.shift()! })
     usePlatform({ native: runtime })
     const first = await sendPunch(await photographed())
@@ -109,7 +132,12 @@ describe('retrying a punch without a new photo', () => {
       return new Response('{"hasError":true,"errorMsg":"打卡照片无效，请重新拍照"}', { status: 400 })
     })
     const first = await sendPunch(await photographed())
-    expect(first).toMatchObject({ ok: false, stage: 'upload', message: '打卡照片无效，请重新拍照', pending: { photoPath: '' } })
+    expect(first).toMatchObject({
+      ok: false,
+      stage: 'upload',
+      message: '打卡照片无效，请重新拍照',
+      pending: { photoPath: '' },
+    })
     if (first.ok) throw new Error('expected a refused punch')
 
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
@@ -123,15 +151,29 @@ describe('retrying a punch without a new photo', () => {
   })
 
   it('a failed punch is told as such, or as no network', async () => {
-    usePlatform({ native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) }).runtime })
+    usePlatform({
+      native: fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+        .runtime,
+    })
     vi.stubGlobal('fetch', async () => new Response('stand-in fault 500', { status: 500 }))
-    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', message: '打卡失败，请重试' })
+    expect(await sendPunch(await photographed())).toMatchObject({
+      ok: false,
+      stage: 'punch',
+      message: '打卡失败，请重试',
+    })
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
-    expect(await sendPunch(await photographed())).toMatchObject({ ok: false, stage: 'punch', message: '网络不可用，请检查网络' })
+    expect(await sendPunch(await photographed())).toMatchObject({
+      ok: false,
+      stage: 'punch',
+      message: '网络不可用，请检查网络',
+    })
   })
 
   it('after a failed punch: only the punch goes again, with the address already uploaded', async () => {
-    const { runtime, calls } = fakeRuntime({ picked: shot, upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }) })
+    const { runtime, calls } = fakeRuntime({
+      picked: shot,
+      upload: () => ({ status: 200, text: '{"url":"http://h/f/p.jpg"}' }),
+    })
     usePlatform({ native: runtime })
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
       punched.push(String(init.body))

@@ -32,8 +32,7 @@ export type PhotoOutcome =
   | { ok: false; stage: 'compression' }
 
 export type SendOutcome =
-  | { ok: true; record: StoredPunch }
-  | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch; message: string }
+  { ok: true; record: StoredPunch } | { ok: false; stage: 'upload' | 'punch'; pending: PendingPunch; message: string }
 
 const FAILED = '打卡失败，请重试'
 
@@ -49,7 +48,10 @@ export async function takePunchPhoto(): Promise<PhotoOutcome> {
     return { ok: false, stage: 'unreadable', message: e instanceof Error ? e.message : String(e) }
   }
   try {
-    return { ok: true, photo: await native.compressImage(photo, { dst: `_dst/${getUuid()}.jpg`, width: 300, height: 300, quality: 10 }) }
+    return {
+      ok: true,
+      photo: await native.compressImage(photo, { dst: `_dst/${getUuid()}.jpg`, width: 300, height: 300, quality: 10 }),
+    }
   } catch {
     return { ok: false, stage: 'compression' }
   }
@@ -69,7 +71,12 @@ export async function sendPunch(pending: PendingPunch): Promise<SendOutcome> {
     // A punch refused for what it carried (a photo address the server does not take as this
     // worker's) is sent again with the photo uploaded afresh.
     const refused = !!sent.refusal
-    return { ok: false, stage: refused ? 'upload' : 'punch', pending: { ...pending, photoPath: refused ? '' : photoPath }, message: refusedOr(sent, FAILED) }
+    return {
+      ok: false,
+      stage: refused ? 'upload' : 'punch',
+      pending: { ...pending, photoPath: refused ? '' : photoPath },
+      message: refusedOr(sent, FAILED),
+    }
   }
   return { ok: true, record: sent.body }
 }

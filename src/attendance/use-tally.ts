@@ -15,7 +15,10 @@ export interface TallyProject {
   projectName: string
 }
 
-const asProject = (p: Pick<ProjectRecord, 'projectId' | 'projectName'>): TallyProject => ({ projectId: asText(p.projectId), projectName: asText(p.projectName) })
+const asProject = (p: Pick<ProjectRecord, 'projectId' | 'projectName'>): TallyProject => ({
+  projectId: asText(p.projectId),
+  projectName: asText(p.projectName),
+})
 
 export function useTally(firstProjectId: string) {
   const own = ref<OwnEntries | null>(null)
@@ -47,7 +50,8 @@ export function useTally(firstProjectId: string) {
   })
   const defaultProject = computed(() => firstProjectId || projects.value[0]?.projectId || '')
 
-  const currentOf = (day: string, projectId: string) => currentEntries(entries.value).find((e) => e.day === day && e.projectId === projectId) ?? null
+  const currentOf = (day: string, projectId: string) =>
+    currentEntries(entries.value).find((e) => e.day === day && e.projectId === projectId) ?? null
 
   /** Keeps the entry as a new one, replacing the day's current entry of that project. */
   async function keep(input: TallyInput, photo: Blob | null): Promise<boolean> {

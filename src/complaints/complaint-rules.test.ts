@@ -6,14 +6,38 @@ const T = '2026-12-01 10:00:00'
 describe('complaint progress', () => {
   // createTime, acceptTime, handleTime, overTime → 提交投诉, 受理投诉, 处理投诉, 监察确定投诉完结, 监察驳回
   it.each<[unknown[], StepMark[]]>([
-    [[T, null, null, null], ['done', 'pending', 'pending', 'pending', 'hidden']],
-    [[T, T, null, null], ['done', 'done', 'pending', 'pending', 'hidden']],
-    [[T, T, T, null], ['done', 'done', 'done', 'pending', 'hidden']],
-    [[T, T, T, T], ['done', 'done', 'done', 'done', 'hidden']],
-    [[T, T, null, T], ['done', 'done', 'hidden', 'hidden', 'done']],
-    [[null, null, null, null], ['done', 'done', 'done', 'done', 'hidden']],
-    [[T, null, T, null], ['done', 'done', 'done', 'done', 'hidden']],
-    [[T, undefined, undefined, undefined], ['done', 'pending', 'pending', 'pending', 'hidden']],
+    [
+      [T, null, null, null],
+      ['done', 'pending', 'pending', 'pending', 'hidden'],
+    ],
+    [
+      [T, T, null, null],
+      ['done', 'done', 'pending', 'pending', 'hidden'],
+    ],
+    [
+      [T, T, T, null],
+      ['done', 'done', 'done', 'pending', 'hidden'],
+    ],
+    [
+      [T, T, T, T],
+      ['done', 'done', 'done', 'done', 'hidden'],
+    ],
+    [
+      [T, T, null, T],
+      ['done', 'done', 'hidden', 'hidden', 'done'],
+    ],
+    [
+      [null, null, null, null],
+      ['done', 'done', 'done', 'done', 'hidden'],
+    ],
+    [
+      [T, null, T, null],
+      ['done', 'done', 'done', 'done', 'hidden'],
+    ],
+    [
+      [T, undefined, undefined, undefined],
+      ['done', 'pending', 'pending', 'pending', 'hidden'],
+    ],
   ])('times %j give %j', ([createTime, acceptTime, handleTime, overTime], marks) => {
     const p = progressOf({ createTime, acceptTime, handleTime, overTime })
     expect([p.submitted, p.accepted, p.handled, p.closed, p.rejected]).toEqual(marks)

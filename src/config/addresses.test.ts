@@ -35,10 +35,20 @@ describe('inAppPath', () => {
 describe('linkUrl', () => {
   const AREA = 'http://10.1.1.1:8082/lzgz/'
   it.each<[string, unknown, string, string | null]>([
-    ['a root path is on the area server', '/attached/doc/biao.xlsx', AREA, 'http://10.1.1.1:8082/attached/doc/biao.xlsx'],
+    [
+      'a root path is on the area server',
+      '/attached/doc/biao.xlsx',
+      AREA,
+      'http://10.1.1.1:8082/attached/doc/biao.xlsx',
+    ],
     ['a plain relative path is under the area', 'doc/x.pdf', AREA, 'http://10.1.1.1:8082/lzgz/doc/x.pdf'],
     ['a path that climbs stays on the server', '../../../a.pdf', AREA, 'http://10.1.1.1:8082/a.pdf'],
-    ['a name with Chinese is encoded', '/attached/doc/附件 1.pdf', AREA, 'http://10.1.1.1:8082/attached/doc/%E9%99%84%E4%BB%B6%201.pdf'],
+    [
+      'a name with Chinese is encoded',
+      '/attached/doc/附件 1.pdf',
+      AREA,
+      'http://10.1.1.1:8082/attached/doc/%E9%99%84%E4%BB%B6%201.pdf',
+    ],
     ['an absolute address is taken as it is', 'https://www.mohrss.gov.cn/', AREA, 'https://www.mohrss.gov.cn/'],
     ['a script address never', 'javascript:alert(1)', AREA, null],
     ['a script address with blanks never', ' JavaScript:alert(1)', AREA, null],
@@ -67,17 +77,26 @@ describe('the area proxy', () => {
   ])('prefix %j → %j', (setting, prefix) => expect(proxyPrefix(setting)).toBe(prefix))
 
   it.each([
-    ['https://lz.example.cn, http://10.0.0.5:8082/lzgz/ ,not an address', ['https://lz.example.cn', 'http://10.0.0.5:8082']],
+    [
+      'https://lz.example.cn, http://10.0.0.5:8082/lzgz/ ,not an address',
+      ['https://lz.example.cn', 'http://10.0.0.5:8082'],
+    ],
     ['https://LZ.example.cn:443 https://lz.example.cn', ['https://lz.example.cn']],
     ['*', null],
     ['', null],
   ])('origins of %j', (setting, origins) => expect(originList(setting)).toEqual(origins))
 
-  const proxy = { prefix: '/area/', origins: new Set(['http://127.0.0.1:8082', 'https://lz.example.cn', 'https://app.example.cn']) }
+  const proxy = {
+    prefix: '/area/',
+    origins: new Set(['http://127.0.0.1:8082', 'https://lz.example.cn', 'https://app.example.cn']),
+  }
   const page = 'https://app.example.cn'
   it.each([
     ['http://127.0.0.1:8082/lzgz/login/enter', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/login/enter'],
-    ['https://lz.example.cn:443/lzgz/attached/p.jpg?v=2#top', 'https://app.example.cn/area/lz.example.cn/lzgz/attached/p.jpg?v=2#top'],
+    [
+      'https://lz.example.cn:443/lzgz/attached/p.jpg?v=2#top',
+      'https://app.example.cn/area/lz.example.cn/lzgz/attached/p.jpg?v=2#top',
+    ],
     ['HTTP://127.0.0.1:8082/lzgz/%E5%9B%BE.jpg', 'https://app.example.cn/area/127.0.0.1:8082/lzgz/%E5%9B%BE.jpg'],
     // A path cannot climb out of its server's place under the prefix.
     ['http://127.0.0.1:8082/lzgz/../../other.example/x', 'https://app.example.cn/area/127.0.0.1:8082/other.example/x'],

@@ -5,14 +5,48 @@ import { sentence, sentencesOf, textWords } from '@/kits/spoken'
 // sanitised HTML the screen shows, reduced to its text; a link is said by its text and a picture
 // by its description, and neither ever by its address.
 
-const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'TR', 'TABLE', 'BLOCKQUOTE', 'SECTION', 'ARTICLE', 'PRE', 'HR'])
+const BLOCKS = new Set([
+  'P',
+  'DIV',
+  'LI',
+  'UL',
+  'OL',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'TR',
+  'TABLE',
+  'BLOCKQUOTE',
+  'SECTION',
+  'ARTICLE',
+  'PRE',
+  'HR',
+])
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s，。；！？、）)]+/gi
 // An address, or a bare host name ("gov.example.cn/pay"); a file's name with Chinese in it is not.
-const looksLikeAddress = (text: string) => /^(?:[a-z][a-z0-9+.-]*:|www\.)/i.test(text) || /^[\w-]+(?:\.[\w-]+)+(?:[/?#]|$)/.test(text)
+const looksLikeAddress = (text: string) =>
+  /^(?:[a-z][a-z0-9+.-]*:|www\.)/i.test(text) || /^[\w-]+(?:\.[\w-]+)+(?:[/?#]|$)/.test(text)
 
 // A file's extension said as what the file is ("….pdf" → "… PDF 文件"): read as letters it is
 // noise. One not known here is left out.
-const FILE_KINDS: Record<string, string> = { pdf: 'PDF 文件', doc: 'Word 文件', docx: 'Word 文件', xls: 'Excel 文件', xlsx: 'Excel 文件', ppt: '演示文稿', pptx: '演示文稿', txt: '文本文件', zip: '压缩文件', rar: '压缩文件', jpg: '图片', jpeg: '图片', png: '图片' }
+const FILE_KINDS: Record<string, string> = {
+  pdf: 'PDF 文件',
+  doc: 'Word 文件',
+  docx: 'Word 文件',
+  xls: 'Excel 文件',
+  xlsx: 'Excel 文件',
+  ppt: '演示文稿',
+  pptx: '演示文稿',
+  txt: '文本文件',
+  zip: '压缩文件',
+  rar: '压缩文件',
+  jpg: '图片',
+  jpeg: '图片',
+  png: '图片',
+}
 const FILE_END = /\.([a-z0-9]{2,5})$/i
 
 function named(kind: '链接' | '图片', label: string): string {

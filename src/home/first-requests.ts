@@ -26,6 +26,10 @@ export const homeFirstRequests = (): { path: string; fields: [string, string | n
   {
     path: 'policy/msgtype',
     // The first page of the article list of FIRST_ARTICLE_TAB (article-list.ts).
-    fields: [['pageNo', 1], ['pageSize', 6], ['msgclassid', '04']],
+    fields: [
+      ['pageNo', 1],
+      ['pageSize', 6],
+      ['msgclassid', '04'],
+    ],
   },
 ]

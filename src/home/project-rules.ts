@@ -6,7 +6,8 @@ import { EMPLOYMENT_STATUS } from '@/protocol/protocol'
 /** The cost in 万元: total / 10000 in its shortest decimal form, shifted digit by digit so that no
  * floating-point noise (0.30000000000000004) appears. An empty total counts as 0. */
 export function costInWan(total: unknown): string {
-  const n = typeof total === 'number' ? total : Number(total === '' || total === null || total === undefined ? 0 : total)
+  const n =
+    typeof total === 'number' ? total : Number(total === '' || total === null || total === undefined ? 0 : total)
   if (!Number.isFinite(n)) return '0'
   let text = String(Math.abs(n))
   if (/e/i.test(text)) return String(n / 10000)

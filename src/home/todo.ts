@@ -54,20 +54,31 @@ export function receiptDue(year: number, month: number, payDay: number, hour = 0
 }
 
 const shownSheets = (sheets: readonly SalaryRow[]) => sheets.filter((s) => s.stateCode !== 'NO_SEND')
-const sheetPath = (s: SalaryRow) => routePath('salaryInfo', { id: asText(s.id), salaryId: asText(s.salaryId), msgId: '0' })
+const sheetPath = (s: SalaryRow) =>
+  routePath('salaryInfo', { id: asText(s.id), salaryId: asText(s.salaryId), msgId: '0' })
 
 /** The sheets whose wage is due by now and not marked received, with the moment each fell due. */
-export function receiptsDue(facts: Pick<TodoFacts, 'sheets' | 'payDay' | 'received' | 'now'>): { sheet: SalaryRow; due: number }[] {
+export function receiptsDue(
+  facts: Pick<TodoFacts, 'sheets' | 'payDay' | 'received' | 'now'>,
+): { sheet: SalaryRow; due: number }[] {
   if (!facts.sheets || facts.payDay === null) return []
   const now = facts.now.getTime()
-  return shownSheets(facts.sheets).flatMap((sheet) => {
-    const status = statusText(sheet)
-    const year = numberOf(sheet.startYear)
-    const month = numberOf(sheet.startMonth)
-    if ((status !== '待发放' && status !== '已发放') || year === null || month === null || facts.received.has(asText(sheet.id))) return []
-    const due = receiptDue(year, month, facts.payDay!)
-    return due <= now && now - due < ASK_FOR_DAYS * 86_400_000 ? [{ sheet, due }] : []
-  }).sort((a, b) => a.due - b.due)
+  return shownSheets(facts.sheets)
+    .flatMap((sheet) => {
+      const status = statusText(sheet)
+      const year = numberOf(sheet.startYear)
+      const month = numberOf(sheet.startMonth)
+      if (
+        (status !== '待发放' && status !== '已发放') ||
+        year === null ||
+        month === null ||
+        facts.received.has(asText(sheet.id))
+      )
+        return []
+      const due = receiptDue(year, month, facts.payDay!)
+      return due <= now && now - due < ASK_FOR_DAYS * 86_400_000 ? [{ sheet, due }] : []
+    })
+    .sort((a, b) => a.due - b.due)
 }
 
 export function todoRows(facts: TodoFacts): TodoRow[] {
@@ -79,9 +90,20 @@ export function todoRows(facts: TodoFacts): TodoRow[] {
       text: `有 ${waiting.length} 张工资表待确认`,
       to: waiting.length === 1 ? sheetPath(waiting[0]) : routePath('salaryList', { projectId: facts.projectId }),
     })
-  if (facts.contractToSign) rows.push({ kind: 'contract', text: '有 1 份劳动合同待签订', to: routePath('contractSummary', { contractId: facts.contractToSign }) })
+  if (facts.contractToSign)
+    rows.push({
+      kind: 'contract',
+      text: '有 1 份劳动合同待签订',
+      to: routePath('contractSummary', { contractId: facts.contractToSign }),
+    })
   for (const { sheet, due } of receiptsDue(facts))
-    rows.push({ kind: 'receipt', text: `${numberOf(sheet.startMonth)}月工资到账了吗？`, to: sheetPath(sheet), sheetId: asText(sheet.id), due })
+    rows.push({
+      kind: 'receipt',
+      text: `${numberOf(sheet.startMonth)}月工资到账了吗？`,
+      to: sheetPath(sheet),
+      sheetId: asText(sheet.id),
+      due,
+    })
   if (facts.now.getHours() >= TALLY_HOUR && facts.punchedToday && !facts.talliedToday)
     rows.push({ kind: 'tally', text: '今天还没记工', to: routePath('tally', { projectId: facts.projectId }) })
   return rows
@@ -102,8 +124,24 @@ export function upcomingReminders(facts: Pick<TodoFacts, 'sheets' | 'payDay' | '
     const status = statusText(sheet)
     const year = numberOf(sheet.startYear)
     const month = numberOf(sheet.startMonth)
-    if ((status !== '待发放' && status !== '已发放') || year === null || month === null || facts.received.has(asText(sheet.id))) return []
+    if (
+      (status !== '待发放' && status !== '已发放') ||
+      year === null ||
+      month === null ||
+      facts.received.has(asText(sheet.id))
+    )
+      return []
     const at = receiptDue(year, month, facts.payDay!, REMINDER_HOUR)
-    return at > now ? [{ id: reminderId(asText(sheet.id)), at, title: '工资到账提醒', body: `${month}月工资到账了吗？点此核对`, path: sheetPath(sheet) }] : []
+    return at > now
+      ? [
+          {
+            id: reminderId(asText(sheet.id)),
+            at,
+            title: '工资到账提醒',
+            body: `${month}月工资到账了吗？点此核对`,
+            path: sheetPath(sheet),
+          },
+        ]
+      : []
   })
 }

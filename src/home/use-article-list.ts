@@ -4,7 +4,15 @@ import { loadFailedText } from '@/api/failure'
 import { msgtype } from '@/api/home'
 import { TOAST, toast } from '@/kits/ui'
 import { useScrollEnd } from '@/kits/use-scroll-end'
-import { ARTICLE_TABS, createArticleList, nextPage, receive, restart, type ArticleTab, type PageRequest } from './article-list'
+import {
+  ARTICLE_TABS,
+  createArticleList,
+  nextPage,
+  receive,
+  restart,
+  type ArticleTab,
+  type PageRequest,
+} from './article-list'
 
 /** The paged article list of a screen, with its scroll trigger on the page. */
 export function useArticleList(first: ArticleTab, fetch = msgtype) {

@@ -44,7 +44,10 @@ export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
     const contractId = asText(p.contractId)
     const byId = new Map<string, SalaryRow>()
     for (const r of newestOf(records, 'salarySheet').values()) {
-      const s: SalarySheet & { id: string } = { ...(r.data as { sheet: SalarySheet }).sheet, id: asText((r.data as { request?: { id?: unknown } }).request?.id) }
+      const s: SalarySheet & { id: string } = {
+        ...(r.data as { sheet: SalarySheet }).sheet,
+        id: asText((r.data as { request?: { id?: unknown } }).request?.id),
+      }
       if (!asText(s['projectId']) || asText(s['projectId']) === projectId) byId.set(s.id, s)
     }
     // The server's list is newer than any sheet seen before; sheets beyond its first page stay as last seen.
@@ -55,12 +58,22 @@ export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
     // A signing the server took after the contract was last seen ends the row too (a fresh answer already says so).
     const signed =
       !fresh.contract &&
-      records.some((r) => r.kind === 'contractSign' && r.subject === `contractSign:${contractId}` && r.summary === '服务器已接收' && (!contract || r.seenAt >= contract.seenAt))
-    const receipts = records.filter((r) => r.kind === 'receipt').map((r) => (r.data as { receipt: { sheetId: string; state: string } }).receipt)
+      records.some(
+        (r) =>
+          r.kind === 'contractSign' &&
+          r.subject === `contractSign:${contractId}` &&
+          r.summary === '服务器已接收' &&
+          (!contract || r.seenAt >= contract.seenAt),
+      )
+    const receipts = records
+      .filter((r) => r.kind === 'receipt')
+      .map((r) => (r.data as { receipt: { sheetId: string; state: string } }).receipt)
     const entries = records.filter((r) => r.kind === 'tally').map(entryOf)
     const now = new Date()
     const today = dayOf(now.getTime())
-    const received = new Set([...latestReceipts(receipts).values()].filter((r) => r.state !== 'none').map((r) => r.sheetId))
+    const received = new Set(
+      [...latestReceipts(receipts).values()].filter((r) => r.state !== 'none').map((r) => r.sheetId),
+    )
     const payDay = terms ? payDayOf(terms.sendDate) : null
     void keepReminders(upcomingReminders({ now, sheets, payDay, received }))
     rows.value = todoRows({

@@ -30,7 +30,8 @@ export function contractRows(c: ContractRecord): [string, string][] {
 }
 
 /** No contract: absent, null or the text "null". */
-export const noContract = (contractId: unknown) => contractId === undefined || contractId === null || contractId === '' || contractId === 'null'
+export const noContract = (contractId: unknown) =>
+  contractId === undefined || contractId === null || contractId === '' || contractId === 'null'
 
 /** Files that can be previewed: exactly "jpg" or "png". */
 export const previewable = (fileType: unknown) => fileType === 'jpg' || fileType === 'png'

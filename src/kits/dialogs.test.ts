@@ -4,8 +4,13 @@ import { closeDialog, showActionSheet, showConfirmDialog, showDialog } from './d
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 const box = () => document.querySelector<HTMLElement>('.app-dialog')
-const button = (name: string) => Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === name)!
-const outcome = (p: Promise<unknown>) => p.then((v) => `resolved ${String(v)}`, () => 'rejected')
+const button = (name: string) =>
+  Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === name)!
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (v) => `resolved ${String(v)}`,
+    () => 'rejected',
+  )
 const byId = (id: string | null) => (id ? document.getElementById(id)?.textContent : null)
 
 afterEach(() => closeDialog())
@@ -15,14 +20,17 @@ describe('a message box', () => {
     ['a title and a message', { title: '更新提醒', message: '修复打卡定位问题' }, '更新提醒', '修复打卡定位问题'],
     ['a message alone', { message: '确认退出' }, '确认退出', null],
     ['a title alone', { title: '不在打卡范围内', message: '' }, '不在打卡范围内', null],
-  ])('with %s is a modal dialog named by its title, described by its message, with focus in it', (_case, options, name, description) => {
-    showConfirmDialog(options).catch(() => undefined)
-    const el = box()!
-    expect([el.getAttribute('role'), el.getAttribute('aria-modal')]).toEqual(['dialog', 'true'])
-    expect(byId(el.getAttribute('aria-labelledby'))).toBe(name)
-    expect(byId(el.getAttribute('aria-describedby'))).toBe(description)
-    expect(document.activeElement).toBe(el)
-  })
+  ])(
+    'with %s is a modal dialog named by its title, described by its message, with focus in it',
+    (_case, options, name, description) => {
+      showConfirmDialog(options).catch(() => undefined)
+      const el = box()!
+      expect([el.getAttribute('role'), el.getAttribute('aria-modal')]).toEqual(['dialog', 'true'])
+      expect(byId(el.getAttribute('aria-labelledby'))).toBe(name)
+      expect(byId(el.getAttribute('aria-describedby'))).toBe(description)
+      expect(document.activeElement).toBe(el)
+    },
+  )
 
   it('stays up on a tap beside it and on Escape; an alert resolves on its one button', async () => {
     const closed = outcome(showDialog({ message: '由于您已经从该项目中离职', confirmButtonText: '确定' }))
@@ -38,10 +46,14 @@ describe('a message box', () => {
   })
 
   it('resolves a confirmation on confirm and rejects it on cancel', async () => {
-    const confirmed = outcome(showConfirmDialog({ message: '是否确认工资表信息?', confirmButtonText: '确认', cancelButtonText: '取消' }))
+    const confirmed = outcome(
+      showConfirmDialog({ message: '是否确认工资表信息?', confirmButtonText: '确认', cancelButtonText: '取消' }),
+    )
     button('确认').click()
     expect(await confirmed).toBe('resolved confirm')
-    const cancelled = outcome(showConfirmDialog({ message: '是否驳回工资表?', confirmButtonText: '确认', cancelButtonText: '取消' }))
+    const cancelled = outcome(
+      showConfirmDialog({ message: '是否驳回工资表?', confirmButtonText: '确认', cancelButtonText: '取消' }),
+    )
     button('取消').click()
     expect(await cancelled).toBe('rejected')
     expect(box()).toBeNull()
@@ -77,7 +89,14 @@ describe('a message box', () => {
   })
 
   it('closes on cancel while its action still runs', async () => {
-    const closed = outcome(showConfirmDialog({ message: '确认退出', confirmButtonText: '确认', cancelButtonText: '取消', onConfirm: () => new Promise<boolean>(() => undefined) }))
+    const closed = outcome(
+      showConfirmDialog({
+        message: '确认退出',
+        confirmButtonText: '确认',
+        cancelButtonText: '取消',
+        onConfirm: () => new Promise<boolean>(() => undefined),
+      }),
+    )
     button('确认').click()
     button('取消').click()
     expect(await closed).toBe('rejected')
@@ -88,7 +107,11 @@ describe('a message box', () => {
     const alerted = outcome(showDialog({ message: '提示' }))
     const asked = outcome(showConfirmDialog({ message: '确认关闭程序？' }))
     closeDialog()
-    expect([await alerted, await asked, document.querySelectorAll('.app-dialog').length]).toEqual(['resolved confirm', 'rejected', 0])
+    expect([await alerted, await asked, document.querySelectorAll('.app-dialog').length]).toEqual([
+      'resolved confirm',
+      'rejected',
+      0,
+    ])
   })
 })
 
@@ -104,7 +127,10 @@ describe('the action sheet', () => {
     const answer = showActionSheet(actions, { cancelText: '取消' })
     let sheetWhenAnswered: Element | null | undefined
     void answer.then(() => (sheetWhenAnswered = document.querySelector('.app-sheet')))
-    expect(Array.from(document.querySelectorAll('.app-sheet__item'), (b) => b.textContent)).toEqual(['拍照', '从相册选择'])
+    expect(Array.from(document.querySelectorAll('.app-sheet__item'), (b) => b.textContent)).toEqual([
+      '拍照',
+      '从相册选择',
+    ])
     expect(document.querySelector('.app-sheet-layer__backdrop')!.getAttribute('aria-label')).toBe('取消')
     choose()
     expect(await answer).toBe(index)

@@ -64,7 +64,10 @@ export function closeDialog(): void {
 }
 
 /** Resolves to the chosen action's index, or null when dismissed, once the sheet has closed. */
-export function showActionSheet(actions: SheetAction[], options: { title?: string; cancelText?: string }): Promise<number | null> {
+export function showActionSheet(
+  actions: SheetAction[],
+  options: { title?: string; cancelText?: string },
+): Promise<number | null> {
   return new Promise((resolve) => {
     const sheet = mountOverlay(ActionSheet, {
       actions,

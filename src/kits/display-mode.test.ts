@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { applyDisplayMode, displayMode, rootScale, setElder, setFontSize, toastDuration, type FontSize } from './display-mode'
+import {
+  applyDisplayMode,
+  displayMode,
+  rootScale,
+  setElder,
+  setFontSize,
+  toastDuration,
+  type FontSize,
+} from './display-mode'
 
 describe('the root text size', () => {
   it.each<[boolean, FontSize, number]>([

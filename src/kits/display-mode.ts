@@ -21,7 +21,8 @@ const MAX_SCALE = FONT_SCALE['特大']
 /** 长辈版 keeps a message up at least this long (ms). */
 export const ELDER_TOAST_MS = 3000
 
-const readFontSize = (value: string | null): FontSize => (FONT_SIZES as readonly string[]).includes(value ?? '') ? (value as FontSize) : '标准'
+const readFontSize = (value: string | null): FontSize =>
+  (FONT_SIZES as readonly string[]).includes(value ?? '') ? (value as FontSize) : '标准'
 
 export const displayMode = reactive({
   elder: persisted.get('elderMode') === 'true',
@@ -34,7 +35,8 @@ export function rootScale(elder: boolean, fontSize: FontSize): number {
 }
 
 /** How long a message of `duration` ms stays up in the current mode. */
-export const toastDuration = (duration: number): number => (displayMode.elder && duration > 0 ? Math.max(duration, ELDER_TOAST_MS) : duration)
+export const toastDuration = (duration: number): number =>
+  displayMode.elder && duration > 0 ? Math.max(duration, ELDER_TOAST_MS) : duration
 
 export function setElder(on: boolean): void {
   displayMode.elder = on
@@ -62,7 +64,10 @@ function apply(root: HTMLElement): void {
 /** Draws the stored choices on <html> now and after every change; runs once at start-up. */
 export function applyDisplayMode(root: HTMLElement = document.documentElement): void {
   apply(root)
-  watch(() => [displayMode.elder, displayMode.fontSize], () => apply(root))
+  watch(
+    () => [displayMode.elder, displayMode.fontSize],
+    () => apply(root),
+  )
   // The phone's text size may be changed while the app is in the background.
   document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && apply(root))
 }

@@ -19,7 +19,9 @@ function read<T>(key: DraftKey): Stored<T> | null {
   if (!raw) return null
   try {
     const stored = JSON.parse(raw) as Stored<T>
-    return stored && typeof stored === 'object' && 'value' in stored ? { ...stored, files: Array.isArray(stored.files) ? stored.files : [] } : null
+    return stored && typeof stored === 'object' && 'value' in stored
+      ? { ...stored, files: Array.isArray(stored.files) ? stored.files : [] }
+      : null
   } catch {
     return null
   }
@@ -39,7 +41,8 @@ export function saveDraft<T>(key: DraftKey, value: T, files: string[] = []): voi
   if (!userId) return
   const earlier = read(key)
   persisted.set(key, JSON.stringify({ userId, value, files } satisfies Stored<T>))
-  for (const path of earlier?.files ?? []) if (!files.includes(path)) void native.removeFile(path).catch(() => undefined)
+  for (const path of earlier?.files ?? [])
+    if (!files.includes(path)) void native.removeFile(path).catch(() => undefined)
 }
 
 /** Drops a form's draft and its files: after a successful submission, or when the worker clears it. */

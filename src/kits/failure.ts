@@ -31,7 +31,8 @@ export interface Failure {
  * answer in which the server refused (`refused`, its words, when it gave any, in `refusal`), or a
  * renewed session that the server refused again at once (`unkept`: the sign-in cannot be kept).
  */
-export type FailureReason = 'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out' | 'refused' | 'unkept'
+export type FailureReason =
+  'no-base' | 'offline' | 'network' | 'timeout' | 'status' | 'bad-body' | 'signed-out' | 'refused' | 'unkept'
 
 export type Result<T> = Answer<T> | Failure
 
@@ -79,7 +80,8 @@ export function offlineOr(failure: Pick<Failure, 'reason' | 'status'>, text: str
 }
 
 /** The toast of a load that failed: "数据获取失败，请重试", or the network's words without one. */
-export const loadFailedText = (failure: Pick<Failure, 'reason' | 'status'>): string => offlineOr(failure, FAILURE_TEXTS.retry)
+export const loadFailedText = (failure: Pick<Failure, 'reason' | 'status'>): string =>
+  offlineOr(failure, FAILURE_TEXTS.retry)
 
 /** A screen's own text for a failed request, except the server's reason for refusing what was sent, and no network. */
 export function refusedOr(failure: Pick<Failure, 'reason' | 'status' | 'refusal'>, text: string): string {

@@ -45,11 +45,19 @@ function write(p: Parts, pattern: string): string {
   })
 }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0 || value === false
 
 function localParts(d: Date): Parts | null {
   if (Number.isNaN(d.getTime())) return null
-  return { Y: d.getFullYear(), M: d.getMonth() + 1, D: d.getDate(), h: d.getHours(), m: d.getMinutes(), s: d.getSeconds() }
+  return {
+    Y: d.getFullYear(),
+    M: d.getMonth() + 1,
+    D: d.getDate(),
+    h: d.getHours(),
+    m: d.getMinutes(),
+    s: d.getSeconds(),
+  }
 }
 
 function toDate(value: unknown): Date | null {

@@ -5,7 +5,11 @@ import { freeText, hasText, stripControls } from './free-text'
 describe('freeText', () => {
   it.each<[string, string, string]>([
     ['zero-width spaces, joiners and the byte-order mark alone are empty', '\u200B\u200C\u200D\u2060\uFEFF', ''],
-    ['direction marks, embeddings, overrides and isolates alone are empty', '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C', ''],
+    [
+      'direction marks, embeddings, overrides and isolates alone are empty',
+      '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C',
+      '',
+    ],
     ['NUL and the other control characters alone are empty', '\u0000\u0001\u001B\u001F\u007F', ''],
     ['invisible characters around blanks are empty', ' \u200B \n\u202E\u3000\u0000 ', ''],
     ['a right-to-left override inside a text goes, the words stay', '工资\u202E拖欠', '工资拖欠'],

@@ -15,7 +15,8 @@ export interface RowPage<Row> {
 let pageKeys = 0
 
 /** A page of rows held as they came: not made reactive, since nothing on screen changes them. */
-export const rowPage = <Row>(rows: readonly Row[]): RowPage<Row> => markRaw({ key: ++pageKeys, rows: markRaw([...rows]) })
+export const rowPage = <Row>(rows: readonly Row[]): RowPage<Row> =>
+  markRaw({ key: ++pageKeys, rows: markRaw([...rows]) })
 
 /** Rows cut into pages of `size`, for a list that arrives whole but is drawn page by page. */
 export function inPages<Row>(rows: readonly Row[], size: number): RowPage<Row>[] {

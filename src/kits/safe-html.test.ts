@@ -17,10 +17,22 @@ describe('safeHtml keeps server HTML inside its box', () => {
   })
 
   it.each([
-    ['another host', '<img src="https://tracker.example/pixel.gif?u=1" alt="统计">', '<a href="https://tracker.example/pixel.gif?u=1" target="_blank" rel="noopener noreferrer">统计</a>'],
-    ['a protocol-relative address', '<img src="//tracker.example/p.gif">', '<a href="https://tracker.example/p.gif" target="_blank" rel="noopener noreferrer">查看图片</a>'],
+    [
+      'another host',
+      '<img src="https://tracker.example/pixel.gif?u=1" alt="统计">',
+      '<a href="https://tracker.example/pixel.gif?u=1" target="_blank" rel="noopener noreferrer">统计</a>',
+    ],
+    [
+      'a protocol-relative address',
+      '<img src="//tracker.example/p.gif">',
+      '<a href="https://tracker.example/p.gif" target="_blank" rel="noopener noreferrer">查看图片</a>',
+    ],
     ['an address that is not one (the sanitiser already drops it)', '<img src="javascript:alert(1)">', '<img src="">'],
-    ['plain http of another host', '<img src="http://cdn.example/a.png">', '<a href="http://cdn.example/a.png" target="_blank" rel="noopener noreferrer">查看图片</a>'],
+    [
+      'plain http of another host',
+      '<img src="http://cdn.example/a.png">',
+      '<a href="http://cdn.example/a.png" target="_blank" rel="noopener noreferrer">查看图片</a>',
+    ],
   ])('does not load a picture from %s', (_case, html, expected) => {
     expect(safeHtml(html, FILES)).toBe(expected)
   })

@@ -22,7 +22,12 @@ export function statusText({ stateCode, state, bankStatus }: SalaryStateFields):
   let text: SalaryStatus = ''
   const approved = stateCode === CODE.approved
   if (approved && s === STATE.undecided) text = '待确认'
-  if ((approved && s === STATE.agreed) || stateCode === CODE.confirmed || (approved && bankStatus === BANK_STATUS.unpaid)) text = '待发放'
+  if (
+    (approved && s === STATE.agreed) ||
+    stateCode === CODE.confirmed ||
+    (approved && bankStatus === BANK_STATUS.unpaid)
+  )
+    text = '待发放'
   if (s === STATE.rejected) text = '已拒绝'
   if (approved && bankStatus === BANK_STATUS.paid) text = '已发放'
   return text
@@ -44,5 +49,5 @@ const SHEET_FIELDS: [string, keyof SalarySheet][] = [
 ]
 
 /** The sheet's own rows as shown and kept among the records: label and value. */
-export const sheetRows = (sheet: SalarySheet): [string, string][] => SHEET_FIELDS.map(([label, field]) => [label, sheetValue(sheet[field])])
-
+export const sheetRows = (sheet: SalarySheet): [string, string][] =>
+  SHEET_FIELDS.map(([label, field]) => [label, sheetValue(sheet[field])])

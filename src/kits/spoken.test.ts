@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { cardTail, countWords, dateWords, integerWords, moneyWords, monthWords, sentencesOf, speechChunks, timeWords, unitWords } from './spoken'
+import {
+  cardTail,
+  countWords,
+  dateWords,
+  integerWords,
+  moneyWords,
+  monthWords,
+  sentencesOf,
+  speechChunks,
+  timeWords,
+  unitWords,
+} from './spoken'
 
 describe('spoken values', () => {
   it.each([

@@ -129,7 +129,8 @@ export const textWords = (value: unknown): string => {
 }
 
 /** A sentence, closed with "。" unless it already ends in a stop. */
-export const sentence = (text: string): string => (/[。！？!?]$/.test(text) ? text : text.replace(/[，,；;：:\s]+$/, '') + '。')
+export const sentence = (text: string): string =>
+  /[。！？!?]$/.test(text) ? text : text.replace(/[，,；;：:\s]+$/, '') + '。'
 
 /** Text split into its sentences, each keeping its closing stop; blank ones are dropped. */
 export function sentencesOf(text: string): string[] {
@@ -148,7 +149,9 @@ export function speechChunks(sentences: string[], max = 40): string[] {
   const pieces: string[] = []
   for (const s of sentences) {
     if (s.length <= max) pieces.push(s)
-    else for (const part of s.match(/[^，,、：:]+[，,、：:]*/g) ?? [s]) for (let i = 0; i < part.length; i += max) pieces.push(part.slice(i, i + max))
+    else
+      for (const part of s.match(/[^，,、：:]+[，,、：:]*/g) ?? [s])
+        for (let i = 0; i < part.length; i += max) pieces.push(part.slice(i, i + max))
   }
   const chunks: string[] = []
   for (const p of pieces) {

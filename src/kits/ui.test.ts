@@ -64,7 +64,11 @@ describe('a text', () => {
     toast('提交失败', 300)
     await vi.waitFor(() => expect(texts()).toEqual(['提交失败']))
     const shown = document.querySelector('.app-toast')!
-    expect([shown.getAttribute('role'), shown.getAttribute('aria-live'), shown.getAttribute('aria-atomic')]).toEqual(['alert', 'assertive', 'true'])
+    expect([shown.getAttribute('role'), shown.getAttribute('aria-live'), shown.getAttribute('aria-atomic')]).toEqual([
+      'alert',
+      'assertive',
+      'true',
+    ])
     await vi.waitFor(() => expect(texts()).toEqual([]))
   })
 

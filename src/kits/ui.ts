@@ -17,7 +17,8 @@ const dialogs = lazyModule(() => import('./dialogs'), online)
 
 /** What the worker is told when a piece of the app's code could not be fetched. */
 export function chunkFailureText(error: unknown): string {
-  const offline = typeof error === 'object' && error !== null && 'offline' in error ? error.offline === true : !native.isOnline()
+  const offline =
+    typeof error === 'object' && error !== null && 'offline' in error ? error.offline === true : !native.isOnline()
   return offline ? FAILURE_TEXTS.offline : FAILURE_TEXTS.codeNotLoaded
 }
 
@@ -200,7 +201,10 @@ export function ask(message: string, options: AskOptions = {}): Promise<boolean>
 }
 
 /** An action sheet; resolves to the chosen action's index, or null when dismissed. */
-export async function chooseAction(actions: SheetAction[], options: { title?: string; cancelText?: string } = {}): Promise<number | null> {
+export async function chooseAction(
+  actions: SheetAction[],
+  options: { title?: string; cancelText?: string } = {},
+): Promise<number | null> {
   let sheets: typeof import('./dialogs')
   try {
     sheets = await dialogs()

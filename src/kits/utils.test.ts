@@ -5,7 +5,8 @@ const realCrypto = globalThis.crypto
 // A browser without crypto.randomUUID (older WebViews, pages not served over https).
 const withoutRandomUuid = (fill?: number) =>
   vi.stubGlobal('crypto', {
-    getRandomValues: <T extends Uint8Array>(bytes: T) => (fill === undefined ? realCrypto.getRandomValues(bytes) : bytes.fill(fill)),
+    getRandomValues: <T extends Uint8Array>(bytes: T) =>
+      fill === undefined ? realCrypto.getRandomValues(bytes) : bytes.fill(fill),
   })
 
 afterEach(() => {

@@ -11,7 +11,11 @@ import ListEnd from './ListEnd.vue'
 // one per request, each held until the test lets it go.
 
 type Row = { id: number }
-const page = (...ids: number[]): Result<Page<Row>> => ({ ok: true, status: 200, body: { rows: ids.map((id) => ({ id })) } })
+const page = (...ids: number[]): Result<Page<Row>> => ({
+  ok: true,
+  status: 200,
+  body: { rows: ids.map((id) => ({ id })) },
+})
 const failed500: Result<Page<Row>> = { ok: false, status: 500, reason: 'status' }
 const wrongShape: Result<Page<Row>> = { ok: false, status: 200, reason: 'bad-body' }
 
@@ -39,7 +43,11 @@ function mountList() {
       // The test page has no height, so its end is always in view: each answered page asks for the next.
       fill: true,
     })
-    return () => h('div', [...list.rows.value.map((r) => h('p', { class: 'row' }, String(r.id))), h(ListEnd, { list, emptyText: '暂无收藏' })])
+    return () =>
+      h('div', [
+        ...list.rows.value.map((r) => h('p', { class: 'row' }, String(r.id))),
+        h(ListEnd, { list, emptyText: '暂无收藏' }),
+      ])
   })
   return mount(Screen)
 }
@@ -63,19 +71,22 @@ describe('the end of a paged list', () => {
   it.each([
     ['a 500', failed500, '服务器繁忙，请稍后重试'],
     ['an answer of the wrong shape', wrongShape, '数据获取失败'],
-  ])('a first page failed with %s is the failure state, never the empty one; "重试" asks again', async (_case, res, text) => {
-    const w = mountList()
-    await answer(res)
-    expect(w.get('[role="alert"]').text()).toContain(text)
-    expect(w.find('.no-data').exists()).toBe(false)
+  ])(
+    'a first page failed with %s is the failure state, never the empty one; "重试" asks again',
+    async (_case, res, text) => {
+      const w = mountList()
+      await answer(res)
+      expect(w.get('[role="alert"]').text()).toContain(text)
+      expect(w.find('.no-data').exists()).toBe(false)
 
-    await w.get('[role="alert"] button').trigger('click')
-    expect(w.get('[role="alert"] button').text()).toBe('加载中...')
-    await answer(page(1, 2))
-    expect(rows(w)).toEqual(['1', '2'])
-    expect(w.find('[role="alert"]').exists()).toBe(false)
-    expect(asked).toEqual([1, 1, 2])
-  })
+      await w.get('[role="alert"] button').trigger('click')
+      expect(w.get('[role="alert"] button').text()).toBe('加载中...')
+      await answer(page(1, 2))
+      expect(rows(w)).toEqual(['1', '2'])
+      expect(w.find('[role="alert"]').exists()).toBe(false)
+      expect(asked).toEqual([1, 1, 2])
+    },
+  )
 
   it('a later page that failed keeps the rows with one line that asks for that page again', async () => {
     const w = mountList()

@@ -26,8 +26,21 @@ describe('end rules', () => {
     ['an empty page', endAtEmpty, [{ n: 10 }, { n: 3 }, { n: 0 }], 3],
     ['a short page', endAtShort(10), [{ n: 10 }, { n: 3 }], 2],
     ['a short page: a full one goes on', endAtShort(10), [{ n: 10 }, { n: 10 }], 0],
-    ['a "last" marker read from page 2 on', endAtMarker((b) => (b as { msg?: string }).msg === 'last', 2), [{ n: 4, body: { msg: 'last' } }, { n: 3, body: { msg: 'last' } }], 2],
-    ['a marker on the first page', endAtMarker((b) => !!(b as { msg?: string }).msg), [{ n: 2, body: { msg: '没有更多了' } }], 1],
+    [
+      'a "last" marker read from page 2 on',
+      endAtMarker((b) => (b as { msg?: string }).msg === 'last', 2),
+      [
+        { n: 4, body: { msg: 'last' } },
+        { n: 3, body: { msg: 'last' } },
+      ],
+      2,
+    ],
+    [
+      'a marker on the first page',
+      endAtMarker((b) => !!(b as { msg?: string }).msg),
+      [{ n: 2, body: { msg: '没有更多了' } }],
+      1,
+    ],
     ['no end, even after an empty page', neverEnd, [{ n: 15 }, { n: 0 }, { n: 0 }], 0],
   ])('%s', (_, end, pages, endsAfter) => {
     const s = createPagedList<{ id: number }>(end, 'stop')
@@ -72,7 +85,10 @@ describe('paging', () => {
   })
 
   it('a refresh replaces the rows with page 1 when it answers, and opens an ended list again', () => {
-    const s = createPagedList<{ id: number }>(endAtMarker(() => true, 2), 'retry')
+    const s = createPagedList<{ id: number }>(
+      endAtMarker(() => true, 2),
+      'retry',
+    )
     receive(s, start(s), ok(rows(10)))
     receive(s, more(s)!, ok(rows(3, 11)))
     expect(s.ended).toBe(true)

@@ -72,7 +72,19 @@ export interface PageRequest {
 }
 
 export function createPagedList<Row>(end: EndRule, onFailure: FailureRule): PagedListState<Row> {
-  return { rows: [], pages: [], run: 0, next: 1, pending: false, ended: false, failure: null, answered: false, everAnswered: false, end, onFailure }
+  return {
+    rows: [],
+    pages: [],
+    run: 0,
+    next: 1,
+    pending: false,
+    ended: false,
+    failure: null,
+    answered: false,
+    everAnswered: false,
+    end,
+    onFailure,
+  }
 }
 
 function ask<Row>(s: PagedListState<Row>): PageRequest {

@@ -16,7 +16,11 @@ export function refusalShown<T>(res: Result<T>): Result<Refusable<T>> {
  * success), whether one is outstanding, and whether one has succeeded. A newer load drops the
  * answer of an older one; nothing is applied after unmount.
  */
-export function useLoad<T>(fetch: () => Promise<Result<T>>, apply: (value: T) => void, options: { busy?: boolean } = {}) {
+export function useLoad<T>(
+  fetch: () => Promise<Result<T>>,
+  apply: (value: T) => void,
+  options: { busy?: boolean } = {},
+) {
   const failure = ref<Failure | null>(null)
   const pending = ref(false)
   const loaded = ref(false)

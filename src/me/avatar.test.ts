@@ -11,7 +11,10 @@ beforeEach(async () => {
   persisted.set('commonUrl', 'http://h:8082/lzgz/')
   // A code sign-in whose answer named the user twice, differently: the avatar goes with the
   // id of this run's sign-in, not the stored one.
-  await enterSession({ userId: 'u1', userid: 'u7', type: '2', token: 't', sessionId: 's', isApprove: '', notSystem: '' }, 'u7')
+  await enterSession(
+    { userId: 'u1', userid: 'u7', type: '2', token: 't', sessionId: 's', isApprove: '', notSystem: '' },
+    'u7',
+  )
 })
 
 describe('avatar upload', () => {
@@ -19,7 +22,11 @@ describe('avatar upload', () => {
     const { runtime, calls } = fakeRuntime({ upload: () => ({ status: 200, text: '{"filePath":"http://h/f1.jpg"}' }) })
     usePlatform({ native: runtime })
     expect(await uploadAvatar(picture)).toBe('http://h/f1.jpg')
-    const compress = calls.find((c) => c.op === 'compressImage')!.args[1] as { dst: string; width: number; quality: number }
+    const compress = calls.find((c) => c.op === 'compressImage')!.args[1] as {
+      dst: string
+      width: number
+      quality: number
+    }
     expect(compress).toMatchObject({ width: 270, quality: 10 })
     expect(compress.dst).toMatch(/^_dst\/[0-9a-f-]{36}\.jpg$/)
     const task = calls.find((c) => c.op === 'upload')!.args[0] as UploadTask

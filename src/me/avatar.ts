@@ -37,4 +37,3 @@ export async function uploadAvatar(file: LocalFile): Promise<string | null> {
   }
   return typeof res.body?.filePath === 'string' ? res.body.filePath : null
 }
-

@@ -11,18 +11,25 @@ describe('routePath', () => {
     ['gj', undefined, '/gj'],
     ['salaryList', { projectId: 301 }, '/gj/sonCom/salary/salaryList/301'],
     ['salaryInfo', { id: 's1', salaryId: 7, msgId: 0 }, '/gj/sonCom/salary/salaryList/salaryInfo/s1/7/0'],
-    ['policyArticle', { id: 'a1/b?c#d', type: '政策' }, '/policy/sonCom/policyArticle/a1%2Fb%3Fc%23d/%E6%94%BF%E7%AD%96'],
+    [
+      'policyArticle',
+      { id: 'a1/b?c#d', type: '政策' },
+      '/policy/sonCom/policyArticle/a1%2Fb%3Fc%23d/%E6%94%BF%E7%AD%96',
+    ],
   ] as const)('%s with %o is %s', (name, params, path) => {
     expect((routePath as (n: string, p?: object) => string)(name, params)).toBe(path)
   })
 
   // Every value, however odd, comes back to the screen as it was given, on the screen it names.
-  it.each(routeTable.filter((r) => r.name).map((r) => [r.name!, r.path] as const))('%s opens its own screen', (name, path) => {
-    const given = Object.fromEntries([...path.matchAll(/:(\w+)/g)].map(([, p]) => [p, `${p} 1/2?#%`]))
-    const route = router.resolve((routePath as (n: string, p?: object) => string)(name, given))
-    expect(route.name).toBe(name)
-    expect(route.params).toEqual(given)
-  })
+  it.each(routeTable.filter((r) => r.name).map((r) => [r.name!, r.path] as const))(
+    '%s opens its own screen',
+    (name, path) => {
+      const given = Object.fromEntries([...path.matchAll(/:(\w+)/g)].map(([, p]) => [p, `${p} 1/2?#%`]))
+      const route = router.resolve((routePath as (n: string, p?: object) => string)(name, given))
+      expect(route.name).toBe(name)
+      expect(route.params).toEqual(given)
+    },
+  )
 
   it('names and parameters are checked by the compiler', () => {
     const checked = () => {
@@ -46,7 +53,11 @@ describe('what a route hands over', () => {
     ['attendanceInfo', { projectId: 'p 1&2' }, '/gj/sonCom/attendance/attendanceInfo?projectId=p%201%262'],
     ['attendanceInfo', {}, '/gj/sonCom/attendance/attendanceInfo'],
     ['projectInfo', { projectId: 301, contractId: null }, '/gj/sonCom/projectList/projectInfo?projectId=301'],
-    ['projectInfo', { contractId: 'c1', projectId: 'p1' }, '/gj/sonCom/projectList/projectInfo?projectId=p1&contractId=c1'],
+    [
+      'projectInfo',
+      { contractId: 'c1', projectId: 'p1' },
+      '/gj/sonCom/projectList/projectInfo?projectId=p1&contractId=c1',
+    ],
     ['attendance', { projectId: 'p1', month: '2026-11' }, '/gj/sonCom/attendance/p1?month=2026-11'],
     ['jobResume', { employeeId: '' }, '/gj/sonCom/work/jobResume'],
   ] as const)('%s with %o is %s', (name, params, path) => {
@@ -54,14 +65,18 @@ describe('what a route hands over', () => {
   })
 
   // Every value, however odd, is read back by the screen as it was given; one not given is "".
-  it.each(routeTable.filter((r) => r.name).map((r) => [r.name!, r] as const))('%s reads back what it was handed', (name, entry) => {
-    const keys = [...[...entry.path.matchAll(/:(\w+)/g)].map((m) => m[1]), ...(entry.query ?? [])]
-    const given = Object.fromEntries(keys.map((k) => [k, `${k} 1/2?#%&=`]))
-    const read = (params: object) => routeParams(router.resolve((routePath as (n: string, p?: object) => string)(name, params)), name as 'gj')
-    expect(read(given)).toEqual(given)
-    const bare = Object.fromEntries([...entry.path.matchAll(/:(\w+)/g)].map((m) => [m[1], 'x']))
-    expect(read(bare)).toEqual({ ...bare, ...Object.fromEntries((entry.query ?? []).map((k) => [k, ''])) })
-  })
+  it.each(routeTable.filter((r) => r.name).map((r) => [r.name!, r] as const))(
+    '%s reads back what it was handed',
+    (name, entry) => {
+      const keys = [...[...entry.path.matchAll(/:(\w+)/g)].map((m) => m[1]), ...(entry.query ?? [])]
+      const given = Object.fromEntries(keys.map((k) => [k, `${k} 1/2?#%&=`]))
+      const read = (params: object) =>
+        routeParams(router.resolve((routePath as (n: string, p?: object) => string)(name, params)), name as 'gj')
+      expect(read(given)).toEqual(given)
+      const bare = Object.fromEntries([...entry.path.matchAll(/:(\w+)/g)].map((m) => [m[1], 'x']))
+      expect(read(bare)).toEqual({ ...bare, ...Object.fromEntries((entry.query ?? []).map((k) => [k, ''])) })
+    },
+  )
 
   it('a parameter the route does not have fails the type-check', () => {
     const route = router.resolve('/gj')
@@ -99,7 +114,11 @@ describe('literal route paths', () => {
   })
 
   it('appear in no source file but the route table', () => {
-    const sources = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!./routes.ts'], { query: '?raw', import: 'default', eager: true })
+    const sources = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!./routes.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    })
     expect(Object.keys(sources)).toContain('../home/Gj.vue')
     const found = Object.entries(sources).flatMap(([file, text]) => literalRoutePaths(text).map((p) => `${file}: ${p}`))
     expect(found).toEqual([])

@@ -11,7 +11,11 @@ import { usePlatform } from './index'
 // The native transport with Capacitor's plugin faked at the module boundary: each call is
 // recorded and answered when the test says (or never).
 const native = vi.hoisted(() => {
-  type Call = { options: Record<string, unknown>; answer: (res: { status: number; data: unknown; headers?: Record<string, string> }) => void; fail: (e: Error) => void }
+  type Call = {
+    options: Record<string, unknown>
+    answer: (res: { status: number; data: unknown; headers?: Record<string, string> }) => void
+    fail: (e: Error) => void
+  }
   const calls: Call[] = []
   return {
     calls,
@@ -72,11 +76,27 @@ describe('requests through the native HTTP', () => {
   })
 
   it.each<[string, { status: number; data: unknown }, unknown]>([
-    ['a JSON answer the plugin parsed is read as JSON', { status: 200, data: { rows: [{ id: 1 }] } }, { ok: true, status: 200, body: { rows: [{ id: 1 }] } }],
+    [
+      'a JSON answer the plugin parsed is read as JSON',
+      { status: 200, data: { rows: [{ id: 1 }] } },
+      { ok: true, status: 200, body: { rows: [{ id: 1 }] } },
+    ],
     ['a bare value too', { status: 200, data: true }, { ok: true, status: 200, body: true }],
-    ['a page that is not JSON stays a failure', { status: 200, data: '<html>请登录</html>' }, { ok: false, status: 200, reason: 'bad-body' }],
-    ['a JSON text the plugin kept as text is read as JSON', { status: 200, data: '{"hasError":true,"errorMsg":"x"}' }, { ok: true, status: 200, body: { hasError: true, errorMsg: 'x' } }],
-    ['a refusal keeps its reason', { status: 413, data: { hasError: true, errorMsg: '图片过大' } }, { ok: false, status: 413, reason: 'status', refusal: '图片过大' }],
+    [
+      'a page that is not JSON stays a failure',
+      { status: 200, data: '<html>请登录</html>' },
+      { ok: false, status: 200, reason: 'bad-body' },
+    ],
+    [
+      'a JSON text the plugin kept as text is read as JSON',
+      { status: 200, data: '{"hasError":true,"errorMsg":"x"}' },
+      { ok: true, status: 200, body: { hasError: true, errorMsg: 'x' } },
+    ],
+    [
+      'a refusal keeps its reason',
+      { status: 413, data: { hasError: true, errorMsg: '图片过大' } },
+      { ok: false, status: 413, reason: 'status', refusal: '图片过大' },
+    ],
   ])('%s', async (_, answer, expected) => {
     const pending = api.post('x')
     ;(await next()).answer(answer)
@@ -111,7 +131,11 @@ describe('requests through the native HTTP', () => {
 })
 
 describe('uploads through the native HTTP', () => {
-  const file = { path: '_dst/p.jpg', name: 'p.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])], { type: 'image/jpeg' }) }
+  const file = {
+    path: '_dst/p.jpg',
+    name: 'p.jpg',
+    blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])], { type: 'image/jpeg' }),
+  }
 
   it('sends the file as form data with the two headers, and reads the answer', async () => {
     const pending = uploadFile('attendance/upload', file, photoTaskOptions)
@@ -121,7 +145,9 @@ describe('uploads through the native HTTP', () => {
       url: 'http://area.example/app/attendance/upload',
       headers: { userId: 'u1', flag: '1', 'Content-Type': 'multipart/form-data' },
       dataType: 'formData',
-      data: [{ key: 'uploadFile', value: '/9j/AA==', type: 'base64File', contentType: 'image/jpeg', fileName: 'p.jpg' }],
+      data: [
+        { key: 'uploadFile', value: '/9j/AA==', type: 'base64File', contentType: 'image/jpeg', fileName: 'p.jpg' },
+      ],
       responseType: 'text',
       connectTimeout: settings.uploadTimeoutMs,
       readTimeout: settings.uploadTimeoutMs,
@@ -157,7 +183,13 @@ describe('uploads through the native HTTP', () => {
 describe('private pictures through the native HTTP', () => {
   it('a picture becomes a local address; anything else is none', async () => {
     const created: Blob[] = []
-    vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: (b: Blob) => (created.push(b), 'blob:local/1'), revokeObjectURL: vi.fn() }))
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, {
+        createObjectURL: (b: Blob) => (created.push(b), 'blob:local/1'),
+        revokeObjectURL: vi.fn(),
+      }),
+    )
     const http = nativeHttp()
     const shown = http.showPicture('http://area.example/app/f/p.jpg', 1000)
     const call = await next()

@@ -68,7 +68,15 @@ async function uploadOnce(task: UploadTask): Promise<UploadOutcome> {
       // No boundary given: the plugin makes one and names it in this header.
       headers: { ...task.headers, 'Content-Type': 'multipart/form-data' },
       dataType: 'formData',
-      data: [{ key: task.field, value, type: 'base64File', contentType: task.file.blob.type || 'image/jpeg', fileName: task.file.name }],
+      data: [
+        {
+          key: task.field,
+          value,
+          type: 'base64File',
+          contentType: task.file.blob.type || 'image/jpeg',
+          fileName: task.file.name,
+        },
+      ],
       responseType: 'text',
       ...(task.timeoutMs ? { connectTimeout: task.timeoutMs, readTimeout: task.timeoutMs } : {}),
     })
@@ -108,7 +116,13 @@ export function nativeHttp(): HttpTransport {
     async showPicture(url, timeoutMs) {
       const wait = timer(timeoutMs)
       try {
-        const call = CapacitorHttp.request({ method: 'GET', url, responseType: 'blob', connectTimeout: timeoutMs, readTimeout: timeoutMs })
+        const call = CapacitorHttp.request({
+          method: 'GET',
+          url,
+          responseType: 'blob',
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        })
         const res = await Promise.race([call, ended(wait.signal)])
         const type = header(res, 'content-type').split(';')[0].trim()
         if (res.status !== 200 || !type.startsWith('image/') || typeof res.data !== 'string') return null

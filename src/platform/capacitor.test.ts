@@ -28,7 +28,12 @@ const plugin = vi.hoisted(() => {
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, listener: () => void) => {
-      const listeners = event === 'backButton' ? plugin.backListeners : event === 'resume' ? plugin.resumeListeners : new Set<() => void>()
+      const listeners =
+        event === 'backButton'
+          ? plugin.backListeners
+          : event === 'resume'
+            ? plugin.resumeListeners
+            : new Set<() => void>()
       listeners.add(listener)
       return { remove: async () => void listeners.delete(listener) }
     },
@@ -89,10 +94,28 @@ describe('choosing the backend', () => {
 
 describe('the back key in the shell', () => {
   it.each([
-    { state: 'a back-key home screen is shown', quitOnBack: true, isLogin: true, toback: 'false', action: 'quit-dialog' },
+    {
+      state: 'a back-key home screen is shown',
+      quitOnBack: true,
+      isLogin: true,
+      toback: 'false',
+      action: 'quit-dialog',
+    },
     { state: 'signed in', quitOnBack: false, isLogin: true, toback: 'true', action: 'back' },
-    { state: 'signed out, sign-in screen at start', quitOnBack: false, isLogin: false, toback: 'true', action: 'close' },
-    { state: 'signed out from the personal centre', quitOnBack: false, isLogin: false, toback: 'false', action: 'none' },
+    {
+      state: 'signed out, sign-in screen at start',
+      quitOnBack: false,
+      isLogin: false,
+      toback: 'true',
+      action: 'close',
+    },
+    {
+      state: 'signed out from the personal centre',
+      quitOnBack: false,
+      isLogin: false,
+      toback: 'false',
+      action: 'none',
+    },
   ])('feeds the frame the same rules as the web: $state → $action', async ({ quitOnBack, isLogin, toback, action }) => {
     if (isLogin) persisted.set('isLogin', 'true')
     persisted.set('toback', toback)
@@ -134,7 +157,10 @@ describe('coming back to the foreground', () => {
 describe('camera and gallery', () => {
   it('turns the photo into a local file that the upload path can resolve', async () => {
     plugin.getPhoto.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/p.jpeg', format: 'jpeg' })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['jpeg-bytes']))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['jpeg-bytes']))),
+    )
     const runtime = capacitorRuntime(fakeRuntime().runtime)
     const file = await runtime.capturePhoto()
     expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', resultType: 'uri' }))

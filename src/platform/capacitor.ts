@@ -44,7 +44,12 @@ export function capacitorRuntime(web: NativeRuntime = webRuntime()): NativeRunti
     let webPath: string | undefined
     let format = 'jpeg'
     try {
-      const photo = await Camera.getPhoto({ source, resultType: CameraResultType.Uri, quality: 90, correctOrientation: true })
+      const photo = await Camera.getPhoto({
+        source,
+        resultType: CameraResultType.Uri,
+        quality: 90,
+        correctOrientation: true,
+      })
       webPath = photo.webPath
       format = photo.format || format
     } catch {
@@ -52,7 +57,10 @@ export function capacitorRuntime(web: NativeRuntime = webRuntime()): NativeRunti
       return null
     }
     if (!webPath) return null
-    const blob = await fetch(webPath).then((r) => (r.ok ? r.blob() : null), () => null)
+    const blob = await fetch(webPath).then(
+      (r) => (r.ok ? r.blob() : null),
+      () => null,
+    )
     if (!blob) return null
     const { asLocal, scratch } = await import('./web-media')
     const file = asLocal(`_dst/${Date.now()}.${format === 'jpeg' ? 'jpg' : format}`, blob)
@@ -125,7 +133,11 @@ export function capacitorSecureStore(): SecureStore {
 /** Locating through the location plugin (which asks for the permission); the map stays the web one. */
 export async function capacitorLocate(coords: 'wgs84' | 'gcj02'): Promise<LocateResult> {
   try {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 0 })
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: LOCATE_TIMEOUT_MS,
+      maximumAge: 0,
+    })
     const position = { lng: p.coords.longitude, lat: p.coords.latitude }
     return { ok: true, position: coords === 'gcj02' ? wgs84ToGcj02(position) : position, accuracy: p.coords.accuracy }
   } catch {

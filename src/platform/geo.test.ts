@@ -12,8 +12,14 @@ describe('great-circle distance', () => {
 describe('WGS-84 to GCJ-02', () => {
   it.each([
     // Published reference pairs (WGS-84 → GCJ-02).
-    [{ lat: 39.915, lng: 116.404 }, { lat: 39.91640428150164, lng: 116.41024449916938 }],
-    [{ lat: 31.1774276, lng: 121.5272106 }, { lat: 31.17530398364597, lng: 121.531541859215 }],
+    [
+      { lat: 39.915, lng: 116.404 },
+      { lat: 39.91640428150164, lng: 116.41024449916938 },
+    ],
+    [
+      { lat: 31.1774276, lng: 121.5272106 },
+      { lat: 31.17530398364597, lng: 121.531541859215 },
+    ],
   ])('%j → %j', (wgs, gcj) => {
     const got = wgs84ToGcj02(wgs)
     expect(got.lat).toBeCloseTo(gcj.lat, 7)

@@ -19,7 +19,8 @@ export function keyValueDatabase<const S extends string>(name: string, stores: r
     opening ??= new Promise((resolve, reject) => {
       const req = indexedDB.open(name, 1)
       req.onupgradeneeded = () => {
-        for (const store of stores) if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store)
+        for (const store of stores)
+          if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store)
       }
       req.onsuccess = () => resolve(req.result)
       req.onerror = () => {
@@ -32,7 +33,12 @@ export function keyValueDatabase<const S extends string>(name: string, stores: r
 
   // `read` gives the value once the transaction is complete, for operations that gather more than
   // one request's result (a cursor's walk); otherwise it is the one request's result.
-  function run<T>(store: S, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest | void, read?: () => T): Promise<T> {
+  function run<T>(
+    store: S,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest | void,
+    read?: () => T,
+  ): Promise<T> {
     return open().then(
       (db) =>
         new Promise<T>((resolve, reject) => {

@@ -11,7 +11,8 @@ export interface SourceRect {
 
 /** The source rectangle, in whole pixels, of a `width` × `height` picture for a `boxW` × `boxH` box. */
 export function centreCrop(width: number, height: number, boxW: number, boxH: number): SourceRect {
-  if (width <= 0 || height <= 0 || boxW <= 0 || boxH <= 0) return { sx: 0, sy: 0, sw: Math.max(0, width), sh: Math.max(0, height) }
+  if (width <= 0 || height <= 0 || boxW <= 0 || boxH <= 0)
+    return { sx: 0, sy: 0, sw: Math.max(0, width), sh: Math.max(0, height) }
   // Compared as cross products, so equal shapes stay whole without a rounding error.
   if (width * boxH > height * boxW) {
     const sw = Math.max(1, Math.round((height * boxW) / boxH))

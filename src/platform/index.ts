@@ -25,14 +25,20 @@ let mapLoader: () => Promise<MapService> = () =>
     }),
   )
 // A failed load is tried again on the next call (the map module could not be fetched offline).
-let mapService = lazyModule(() => mapLoader(), () => native.isOnline())
+let mapService = lazyModule(
+  () => mapLoader(),
+  () => native.isOnline(),
+)
 export function loadMapService(): Promise<MapService> {
   return mapService()
 }
 
 // Read-aloud loads when a screen's "朗读" is first tapped.
 let speechLoader: () => Promise<SpeechService> = () => import('./speech-web').then((m) => m.webSpeech())
-let speech = lazyModule(() => speechLoader(), () => native.isOnline())
+let speech = lazyModule(
+  () => speechLoader(),
+  () => native.isOnline(),
+)
 export function loadSpeech(): Promise<SpeechService> {
   return speech()
 }
@@ -57,11 +63,17 @@ export function usePlatform(backends: {
   if (backends.http) http = backends.http
   if (backends.mapService) {
     mapLoader = backends.mapService
-    mapService = lazyModule(() => mapLoader(), () => native.isOnline())
+    mapService = lazyModule(
+      () => mapLoader(),
+      () => native.isOnline(),
+    )
   }
   if (backends.speech) {
     speechLoader = backends.speech
-    speech = lazyModule(() => speechLoader(), () => native.isOnline())
+    speech = lazyModule(
+      () => speechLoader(),
+      () => native.isOnline(),
+    )
   }
 }
 
@@ -86,7 +98,9 @@ export async function startPlatform(): Promise<void> {
     // After the page has loaded, so that filling the cache never slows down the first screen.
     const base = import.meta.env.BASE_URL
     const register = () =>
-      navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e) => console.warn('service worker not registered', e))
+      navigator.serviceWorker
+        .register(`${base}sw.js`, { scope: base })
+        .catch((e) => console.warn('service worker not registered', e))
     if (document.readyState === 'complete') void register()
     else window.addEventListener('load', () => void register(), { once: true })
   }

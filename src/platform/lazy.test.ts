@@ -5,7 +5,10 @@ describe('lazyModule', () => {
   it('is not tried offline, then loads once the network is back and keeps what it loaded', async () => {
     let online = false
     let loads = 0
-    const get = lazyModule(async () => ({ n: ++loads }), () => online)
+    const get = lazyModule(
+      async () => ({ n: ++loads }),
+      () => online,
+    )
     await expect(get()).rejects.toMatchObject({ offline: true })
     expect(loads).toBe(0)
     online = true
@@ -16,11 +19,14 @@ describe('lazyModule', () => {
 
   it('a failed load is tried afresh on the next call and reported as code not fetched', async () => {
     const outcomes = [new TypeError('Failed to fetch dynamically imported module: http://h/assets/A.js'), null]
-    const get = lazyModule(async () => {
-      const failure = outcomes.shift()
-      if (failure) throw failure
-      return 'A'
-    }, () => true)
+    const get = lazyModule(
+      async () => {
+        const failure = outcomes.shift()
+        if (failure) throw failure
+        return 'A'
+      },
+      () => true,
+    )
     const error = await get().catch((e: unknown) => e)
     expect(error).toBeInstanceOf(ChunkLoadError)
     expect(error).toMatchObject({ offline: false })
@@ -30,7 +36,10 @@ describe('lazyModule', () => {
   it('a load under way when the network goes does not hold the caller', async () => {
     let online = true
     let finish: (v: string) => void = () => undefined
-    const get = lazyModule(() => new Promise<string>((resolve) => (finish = resolve)), () => online)
+    const get = lazyModule(
+      () => new Promise<string>((resolve) => (finish = resolve)),
+      () => online,
+    )
     const first = get()
     online = false
     await expect(get()).rejects.toMatchObject({ offline: true })

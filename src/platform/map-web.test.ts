@@ -8,7 +8,10 @@ const paths = (el: HTMLElement, kind: string) => [...el.querySelectorAll(`path.w
 async function newMap() {
   const el = document.createElement('div')
   document.body.append(el)
-  const view = await webMapService({ tileUrl: '', geocoderUrl: '', coords: 'wgs84', key: '' }).createMap(el, { center: GATE, zoom: 16 })
+  const view = await webMapService({ tileUrl: '', geocoderUrl: '', coords: 'wgs84', key: '' }).createMap(el, {
+    center: GATE,
+    zoom: 16,
+  })
   return { el, view }
 }
 

@@ -37,7 +37,12 @@ function locate(config: WebMapConfig): Promise<LocateResult> {
   return new Promise((resolve) => {
     if (!('geolocation' in navigator)) return resolve({ ok: false, message: '定位失败' })
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ ok: true, position: toService({ lng: p.coords.longitude, lat: p.coords.latitude }), accuracy: p.coords.accuracy }),
+      (p) =>
+        resolve({
+          ok: true,
+          position: toService({ lng: p.coords.longitude, lat: p.coords.latitude }),
+          accuracy: p.coords.accuracy,
+        }),
       () => resolve({ ok: false, message: '定位失败' }),
       { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 0 },
     )
@@ -80,7 +85,11 @@ function boundsOf(circles: MapCircle[]): L.LatLngBounds {
 }
 
 /** A Leaflet map in `container`, drawing the position and the work points' areas. */
-async function createMap(config: WebMapConfig, container: HTMLElement, options: { center: LngLat; zoom: number }): Promise<MapView> {
+async function createMap(
+  config: WebMapConfig,
+  container: HTMLElement,
+  options: { center: LngLat; zoom: number },
+): Promise<MapView> {
   container.classList.add('web-map')
   const map = L.map(container, {
     center: [options.center.lat, options.center.lng],
@@ -112,15 +121,38 @@ async function createMap(config: WebMapConfig, container: HTMLElement, options: 
       ring?.remove()
       ring = null
       if (accuracy !== undefined && Number.isFinite(accuracy) && accuracy > 0) {
-        ring = L.circle([p.lat, p.lng], { radius: accuracy, color: POSITION, weight: 1, opacity: 0.6, fillOpacity: 0.12, interactive: false, className: 'web-map__accuracy' }).addTo(map)
+        ring = L.circle([p.lat, p.lng], {
+          radius: accuracy,
+          color: POSITION,
+          weight: 1,
+          opacity: 0.6,
+          fillOpacity: 0.12,
+          interactive: false,
+          className: 'web-map__accuracy',
+        }).addTo(map)
         tag(ring, { radius: String(Math.round(accuracy)) })
       }
-      marker = L.circleMarker([p.lat, p.lng], { radius: 6, color: '#fff', weight: 2, fillColor: POSITION, fillOpacity: 1, className: 'web-map__position' }).addTo(map)
+      marker = L.circleMarker([p.lat, p.lng], {
+        radius: 6,
+        color: '#fff',
+        weight: 2,
+        fillColor: POSITION,
+        fillOpacity: 1,
+        className: 'web-map__position',
+      }).addTo(map)
     }),
     setAreas: alive((circles) => {
       for (const area of areas) area.remove()
       areas = circles.map((c) => {
-        const area = L.circle([c.center.lat, c.center.lng], { radius: c.radius, color: theme, weight: 2, fillColor: theme, fillOpacity: 0.18, interactive: false, className: 'web-map__area' })
+        const area = L.circle([c.center.lat, c.center.lng], {
+          radius: c.radius,
+          color: theme,
+          weight: 2,
+          fillColor: theme,
+          fillOpacity: 0.18,
+          interactive: false,
+          className: 'web-map__area',
+        })
         area.addTo(map).bringToBack()
         tag(area, { radius: String(c.radius), label: c.label ?? '' })
         return area

@@ -21,7 +21,10 @@ export interface ScalePlan extends SourceRect {
 export function scalePlan(pictureW: number, pictureH: number, options: ScaleOptions): ScalePlan {
   const width = Math.max(1, Math.round(options.width))
   const height = Math.max(1, Math.round(options.height ?? (pictureH * width) / pictureW))
-  const part = options.height === undefined ? { sx: 0, sy: 0, sw: pictureW, sh: pictureH } : centreCrop(pictureW, pictureH, width, height)
+  const part =
+    options.height === undefined
+      ? { sx: 0, sy: 0, sw: pictureW, sh: pictureH }
+      : centreCrop(pictureW, pictureH, width, height)
   return { width, height, ...part }
 }
 
@@ -36,7 +39,11 @@ interface Surface {
 }
 
 /** Decodes `blob`, draws it once into `surface` at the planned size; the encoding is the caller's. */
-export async function drawScaled<S extends Surface>(blob: Blob, options: ScaleOptions, surface: (width: number, height: number) => S): Promise<S> {
+export async function drawScaled<S extends Surface>(
+  blob: Blob,
+  options: ScaleOptions,
+  surface: (width: number, height: number) => S,
+): Promise<S> {
   const bitmap = await createImageBitmap(blob)
   try {
     const plan = scalePlan(bitmap.width, bitmap.height, options)

@@ -10,12 +10,18 @@ export interface ScaleJob extends ScaleOptions {
 
 export type ScaleReply = { id: number; blob: Blob } | { id: number; error: string }
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<ScaleJob>) => void) | null; postMessage(reply: ScaleReply): void }
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<ScaleJob>) => void) | null
+  postMessage(reply: ScaleReply): void
+}
 
 scope.onmessage = async ({ data: job }) => {
   try {
     const canvas = await drawScaled(job.blob, job, (width, height) => new OffscreenCanvas(width, height))
-    scope.postMessage({ id: job.id, blob: await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality(job.quality) }) })
+    scope.postMessage({
+      id: job.id,
+      blob: await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality(job.quality) }),
+    })
   } catch (error) {
     scope.postMessage({ id: job.id, error: String(error) })
   }

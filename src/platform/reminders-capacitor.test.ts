@@ -44,10 +44,24 @@ describe('local reminders in the shell', () => {
 
   it('replaces what was scheduled, and a tap opens an app path only', async () => {
     const reminders = capacitorReminders()
-    await reminders.replaceAll([{ id: 1, at: new Date(2027, 0, 18, 19).getTime(), title: '工资到账提醒', body: '12月工资到账了吗？点此核对', path: '/gj/x' }])
+    await reminders.replaceAll([
+      {
+        id: 1,
+        at: new Date(2027, 0, 18, 19).getTime(),
+        title: '工资到账提醒',
+        body: '12月工资到账了吗？点此核对',
+        path: '/gj/x',
+      },
+    ])
     expect(plugin.pending).toEqual([{ id: 1 }])
     expect(plugin.scheduled).toEqual([
-      { id: 1, title: '工资到账提醒', body: '12月工资到账了吗？点此核对', schedule: { at: new Date(2027, 0, 18, 19), allowWhileIdle: true }, extra: { path: '/gj/x' } },
+      {
+        id: 1,
+        title: '工资到账提醒',
+        body: '12月工资到账了吗？点此核对',
+        schedule: { at: new Date(2027, 0, 18, 19), allowWhileIdle: true },
+        extra: { path: '/gj/x' },
+      },
     ])
     const opened: string[] = []
     const stop = reminders.onOpen((path) => opened.push(path))

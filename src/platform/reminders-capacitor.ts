@@ -19,7 +19,8 @@ export function capacitorReminders(): ReminderService {
 
     async replaceAll(reminders: Reminder[]) {
       const { notifications } = await LocalNotifications.getPending()
-      if (notifications.length) await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) })
+      if (notifications.length)
+        await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) })
       if (!reminders.length) return
       await LocalNotifications.schedule({
         notifications: reminders.map((r) => ({

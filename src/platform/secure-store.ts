@@ -72,7 +72,11 @@ export function webSecureStore(): SecureStore {
     set: (name, value) =>
       enqueue(async () => {
         const iv = crypto.getRandomValues(new Uint8Array(12))
-        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await vaultKey(), new TextEncoder().encode(value))
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          await vaultKey(),
+          new TextEncoder().encode(value),
+        )
         await idb.put('vault', name, { iv, data } satisfies Sealed)
       }),
     remove: (name) => enqueue(() => idb.delete('vault', name)),

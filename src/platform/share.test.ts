@@ -28,8 +28,17 @@ describe('a file handed over in the native shell', () => {
     plugin.writeFile.mockResolvedValue({ uri: 'file:///cache/x.html' })
     plugin.share.mockImplementation(share)
     expect(await saveFile(FILE)).toBe(outcome)
-    expect(plugin.writeFile).toHaveBeenCalledWith({ path: FILE.name, data: FILE.text, directory: 'CACHE', encoding: 'utf8' })
-    expect(plugin.share).toHaveBeenCalledWith({ title: FILE.name, files: ['file:///cache/x.html'], dialogTitle: FILE.name })
+    expect(plugin.writeFile).toHaveBeenCalledWith({
+      path: FILE.name,
+      data: FILE.text,
+      directory: 'CACHE',
+      encoding: 'utf8',
+    })
+    expect(plugin.share).toHaveBeenCalledWith({
+      title: FILE.name,
+      files: ['file:///cache/x.html'],
+      dialogTitle: FILE.name,
+    })
   })
 
   it('a file that cannot be written is not shared', async () => {

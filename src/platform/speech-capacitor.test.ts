@@ -39,7 +39,10 @@ describe('read-aloud in the Android shell', () => {
     await settle()
     tts.pending.shift()!.resolve()
     expect(await reading.done).toBe('ended')
-    expect(tts.spoken).toEqual([expect.objectContaining({ text: '一。', lang: 'zh-CN' }), expect.objectContaining({ text: '二。', lang: 'zh-CN' })])
+    expect(tts.spoken).toEqual([
+      expect.objectContaining({ text: '一。', lang: 'zh-CN' }),
+      expect.objectContaining({ text: '二。', lang: 'zh-CN' }),
+    ])
   })
 
   it('stops at once, though the engine never settles the piece it was speaking', async () => {

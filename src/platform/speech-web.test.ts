@@ -101,6 +101,9 @@ describe('read-aloud in the browser', () => {
     const english = recordingSynth([voice('en-US')])
     expect(await webSpeech(english.synth, english.Utterance).ready()).toEqual({ ok: false, settings: false })
     expect(await webSpeech(undefined, undefined).ready()).toEqual({ ok: false, settings: false })
-    expect(await webSpeech(recordingSynth([], true).synth, english.Utterance, 10).ready()).toEqual({ ok: false, settings: false })
+    expect(await webSpeech(recordingSynth([], true).synth, english.Utterance, 10).ready()).toEqual({
+      ok: false,
+      settings: false,
+    })
   })
 })

@@ -85,7 +85,8 @@ export function webSpeech(
         u.rate = RATE
         if (voice) u.voice = voice
         u.onend = () => current === u && speakNext()
-        u.onerror = (e) => current === u && end(e.error === 'interrupted' || e.error === 'canceled' ? 'stopped' : 'failed')
+        u.onerror = (e) =>
+          current === u && end(e.error === 'interrupted' || e.error === 'canceled' ? 'stopped' : 'failed')
         current = u
         synth.speak(u)
       }

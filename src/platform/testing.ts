@@ -1,7 +1,18 @@
-import type { LocalFile, NativeRuntime, SecureStore, SpeechEnd, SpeechReadiness, SpeechService, UploadOutcome, UploadTask } from './types'
+import type {
+  LocalFile,
+  NativeRuntime,
+  SecureStore,
+  SpeechEnd,
+  SpeechReadiness,
+  SpeechService,
+  UploadOutcome,
+  UploadTask,
+} from './types'
 
 /** A scripted runtime for unit tests: records what was asked of it. */
-export function fakeRuntime(script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {}) {
+export function fakeRuntime(
+  script: { upload?: (task: UploadTask) => UploadOutcome; compressFails?: boolean; picked?: LocalFile | null } = {},
+) {
   let online = true
   const networkListeners = new Set<(online: boolean) => void>()
   const resumeListeners = new Set<() => void>()

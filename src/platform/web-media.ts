@@ -49,7 +49,10 @@ export function chooseFile(capture: boolean): Promise<LocalFile | null> {
 // engines' build, an engine without OffscreenCanvas and a worker that fails to start do it on the
 // page's thread: the same steps on a canvas element.
 const offThread = () =>
-  !import.meta.env.LEGACY && typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function'
+  !import.meta.env.LEGACY &&
+  typeof Worker === 'function' &&
+  typeof OffscreenCanvas === 'function' &&
+  typeof OffscreenCanvas.prototype.convertToBlob === 'function'
 
 let worker: Worker | null = null
 let workerFailed = false
@@ -92,8 +95,12 @@ function scaleOffThread(blob: Blob, options: ScaleOptions): Promise<Blob | null>
 }
 
 async function scaleHere(blob: Blob, options: ScaleOptions): Promise<Blob> {
-  const canvas = await drawScaled(blob, options, (width, height) => Object.assign(document.createElement('canvas'), { width, height }))
-  const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality(options.quality)))
+  const canvas = await drawScaled(blob, options, (width, height) =>
+    Object.assign(document.createElement('canvas'), { width, height }),
+  )
+  const jpeg = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', jpegQuality(options.quality)),
+  )
   if (!jpeg) throw new Error('jpeg encoding failed')
   return jpeg
 }
@@ -142,7 +149,6 @@ function overlay(className: string): HTMLElement {
   document.body.appendChild(el)
   return el
 }
-
 
 export function alertBox(message: string, title?: string): Promise<void> {
   return new Promise((resolve) => {

@@ -7,7 +7,10 @@ import type { NativeRuntime } from './types'
 // browser. The hardware back key arrives as a `backbutton` event on `document` (what hybrid
 // runtimes dispatch, and what tests dispatch). Camera, compression and uploads load on first use.
 
-const media = lazyModule(() => import('./web-media'), () => navigator.onLine !== false)
+const media = lazyModule(
+  () => import('./web-media'),
+  () => navigator.onLine !== false,
+)
 const objectUrls = new WeakMap<Blob, string>()
 let waitingWanted = false
 
@@ -95,11 +98,17 @@ const files = {
   compressImage: (file, options) => media().then((m) => m.compress(file, options)),
   showWaiting() {
     waitingWanted = true
-    void media().then((m) => waitingWanted && m.showWaiting(), () => undefined)
+    void media().then(
+      (m) => waitingWanted && m.showWaiting(),
+      () => undefined,
+    )
   },
   closeWaiting() {
     waitingWanted = false
-    void media().then((m) => m.closeWaiting(), () => undefined)
+    void media().then(
+      (m) => m.closeWaiting(),
+      () => undefined,
+    )
   },
   upload: (task) => media().then((m) => m.upload(task)),
   alert: (message, title) => media().then((m) => m.alertBox(message, title)),

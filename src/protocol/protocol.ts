@@ -14,7 +14,6 @@ export type OrderedFields<F extends string> = ReadonlyArray<readonly [F, FormVal
 
 // ---- Answers and records read by several operations
 
-
 /** The usual answer. Screens test `hasError` for truth, so an absent one counts as success; a refusal's `result` is null. */
 export interface Envelope<R = unknown> {
   hasError?: boolean
@@ -401,7 +400,13 @@ export type RegisterTelRequest = { loginname: string }
 export type RegisterTelAnswer = Envelope
 export type RegisterCidRequest = { name: string; idcard: string }
 export type RegisterCidAnswer = IdentityCheck
-export type RegisterSaveuserRequest = { name: string; idcard: string; type: string; loginname: string | null; password: string | null }
+export type RegisterSaveuserRequest = {
+  name: string
+  idcard: string
+  type: string
+  loginname: string | null
+  password: string | null
+}
 export type RegisterSaveuserAnswer = Envelope
 export type LoginFindpassRequest = { loginname: string; newpass: string }
 export type LoginFindpassAnswer = unknown
@@ -426,8 +431,25 @@ export type DetailShowemployeeRequest = { userId: string | null }
 export type DetailShowemployeeAnswer = Envelope<EmployeeRecord>
 /** The personal details' fields, sent in this order. */
 export type DetailSaveemployeeField =
-  | 'employeeid' | 'name' | 'sex' | 'birthday' | 'nationid' | 'nation' | 'hyzk' | 'hyzkid' | 'zzmm' | 'zzmmid'
-  | 'edu' | 'eduid' | 'province' | 'address' | 'linkpeople' | 'gz' | 'certid' | 'uid' | 'id'
+  | 'employeeid'
+  | 'name'
+  | 'sex'
+  | 'birthday'
+  | 'nationid'
+  | 'nation'
+  | 'hyzk'
+  | 'hyzkid'
+  | 'zzmm'
+  | 'zzmmid'
+  | 'edu'
+  | 'eduid'
+  | 'province'
+  | 'address'
+  | 'linkpeople'
+  | 'gz'
+  | 'certid'
+  | 'uid'
+  | 'id'
 export type DetailSaveemployeeRequest = OrderedFields<DetailSaveemployeeField>
 export type DetailSaveemployeeAnswer = unknown
 /** `param`: the code table ("Nation", "Edu", "HYZK", "zzmm"). */
@@ -441,7 +463,13 @@ export type DetailShowctypeAnswer = CertificateType[]
 /** `dataclass`: the chosen type's `dateclass`. */
 export type DetailShowlevelRequest = { dataclass: string }
 export type DetailShowlevelAnswer = CertificateLevel[]
-export type DetailSavecertificateRequest = { cType: string; cGrade: string; cCode: string; cUrl: string; fileId: string }
+export type DetailSavecertificateRequest = {
+  cType: string
+  cGrade: string
+  cCode: string
+  cUrl: string
+  fileId: string
+}
 export type DetailSavecertificateAnswer = unknown
 export type LoginUpdateRequest = { oldpass: string; newpass: string; sessionId: string | null }
 export type LoginUpdateAnswer = Envelope
@@ -531,7 +559,8 @@ export type FindWorkPointsAnswer = Envelope<WorkPoint[]>
 export const PUNCH_MODE = { onDuty: '1', offDuty: '0' } as const
 
 /** The punch's fields, sent in this order. */
-export type PunchcardField = 'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
+export type PunchcardField =
+  'ar_mode' | 'projectid' | 'lon' | 'lat' | 'address' | 'isOk' | 'path' | 'pointId' | 'pointName'
 export type PunchcardRequest = OrderedFields<PunchcardField>
 /** A punch as the server stored it: the result screen, its reason and the records read these. */
 export interface StoredPunch {

@@ -7,7 +7,10 @@ import { lazyModule } from '@/platform/lazy'
 // start: answers that come before it are held in memory and filed once it is in, and a fetch that
 // could not be made (no network) is tried again with the next answer.
 
-const filing = lazyModule(() => import('./filing'), () => native.isOnline())
+const filing = lazyModule(
+  () => import('./filing'),
+  () => native.isOnline(),
+)
 const waiting: FiledAnswer[] = []
 let fileAnswer: ((answer: FiledAnswer) => void) | null = null
 

@@ -13,7 +13,10 @@ function memoryStorage() {
     put: async (store, key, value) => void of(store).set(key, structuredClone(value)),
     delete: async (store, key) => void of(store).delete(key),
     entries: async <T>(store: string, prefix: string) =>
-      [...of(store).entries()].filter(([k]) => k.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1)) as [string, T][],
+      [...of(store).entries()].filter(([k]) => k.startsWith(prefix)).sort(([a], [b]) => (a < b ? -1 : 1)) as [
+        string,
+        T,
+      ][],
   }
   return { storage, stores, of }
 }
@@ -37,7 +40,14 @@ function setup(photoBudget?: number) {
   let owner: Owner | null = ZHANG
   let now = new Date(2026, 11, 24, 9).getTime()
   let n = 0
-  const archive = createArchive({ storage: mem.storage, secrets, owner: () => owner, now: () => now, newId: () => `id${++n}`, photoBudget })
+  const archive = createArchive({
+    storage: mem.storage,
+    secrets,
+    owner: () => owner,
+    now: () => now,
+    newId: () => `id${++n}`,
+    photoBudget,
+  })
   return {
     archive,
     mem,
@@ -83,7 +93,12 @@ describe('the archive', () => {
     })
     expect(lastUpdated).toBe(records[0].seenAt)
     // Nothing of it is readable in the storage, not even the worker's id.
-    const stored = JSON.stringify([...mem.of('records').entries()].map(([k, v]) => [k, new TextDecoder().decode((v as { data: ArrayBuffer }).data)]))
+    const stored = JSON.stringify(
+      [...mem.of('records').entries()].map(([k, v]) => [
+        k,
+        new TextDecoder().decode((v as { data: ArrayBuffer }).data),
+      ]),
+    )
     expect(stored).not.toMatch(/7700|u1001|工资/)
   })
 
@@ -162,7 +177,12 @@ describe('the bounds', () => {
     ['a picture larger than the whole budget goes too', [20], 10, ['p0']],
     ['exactly the budget stays', [5, 5], 10, []],
   ])('%s', (_, sizes, budget, dropped) => {
-    expect(photosToDrop(sizes.map((bytes, i) => ({ key: `p${i}`, bytes })), budget)).toEqual(dropped)
+    expect(
+      photosToDrop(
+        sizes.map((bytes, i) => ({ key: `p${i}`, bytes })),
+        budget,
+      ),
+    ).toEqual(dropped)
   })
 
   it.each([

@@ -142,9 +142,11 @@ async function seal(key: CryptoKey, bytes: Uint8Array<ArrayBuffer>): Promise<Sea
   const iv = crypto.getRandomValues(new Uint8Array(12))
   return { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, bytes) }
 }
-const unseal = (key: CryptoKey, sealed: Sealed) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+const unseal = (key: CryptoKey, sealed: Sealed) =>
+  crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
 const sealJson = (key: CryptoKey, value: unknown) => seal(key, new TextEncoder().encode(JSON.stringify(value)))
-const openJson = async <T>(key: CryptoKey, sealed: Sealed): Promise<T> => JSON.parse(new TextDecoder().decode(await unseal(key, sealed))) as T
+const openJson = async <T>(key: CryptoKey, sealed: Sealed): Promise<T> =>
+  JSON.parse(new TextDecoder().decode(await unseal(key, sealed))) as T
 
 /** The worker's key from the protected store; made (and kept) with his first record when `create`. */
 async function workerKey(secrets: SecureStore, tag: string, create: boolean): Promise<CryptoKey | null> {
@@ -184,7 +186,11 @@ async function prune(storage: ArchiveStorage, budget: number, state: Loaded, now
   }
   state.records = state.records.filter((r) => r.record.seenAt >= from)
   const photos = await storage.entries<SealedPhoto>('photos', `${state.tag}/`)
-  for (const key of photosToDrop(photos.map(([key, p]) => ({ key, bytes: p.bytes })), budget)) await storage.delete('photos', key)
+  for (const key of photosToDrop(
+    photos.map(([key, p]) => ({ key, bytes: p.bytes })),
+    budget,
+  ))
+    await storage.delete('photos', key)
 }
 
 /** The record to file for a new one, as of `now`, from the signed-in worker's server. */
@@ -240,7 +246,10 @@ export function createArchive(deps: ArchiveDeps) {
       const storageKey = recordKey(state.tag, now, record.id)
       if (input.photo) {
         const bytes = new Uint8Array(await input.photo.arrayBuffer())
-        await storage.put('photos', storageKey, { ...(await seal(key, bytes)), bytes: bytes.length } satisfies SealedPhoto)
+        await storage.put('photos', storageKey, {
+          ...(await seal(key, bytes)),
+          bytes: bytes.length,
+        } satisfies SealedPhoto)
       }
       await storage.put('records', storageKey, await sealJson(key, record))
       state.records.push({ storageKey, record })
@@ -259,7 +268,8 @@ export function createArchive(deps: ArchiveDeps) {
       const photoKeys = new Set((await storage.entries<SealedPhoto>('photos', `${state.tag}/`)).map(([key]) => key))
       let lastUpdated: number | null = null
       const meta = await storage.get<Sealed>('meta', state.tag)
-      if (meta) lastUpdated = (await openJson<{ lastUpdated: number }>(state.key, meta).catch(() => null))?.lastUpdated ?? null
+      if (meta)
+        lastUpdated = (await openJson<{ lastUpdated: number }>(state.key, meta).catch(() => null))?.lastUpdated ?? null
       return {
         records: state.records.map(({ storageKey, record }) => ({ ...record, hasPhoto: photoKeys.has(storageKey) })),
         lastUpdated,

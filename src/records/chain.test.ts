@@ -3,14 +3,20 @@ import { chain, sealChain } from './chain'
 
 async function platformSha(text: string) {
   const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)))
-  return { hex: [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(''), base64: btoa(String.fromCharCode(...bytes)) }
+  return {
+    hex: [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(''),
+    base64: btoa(String.fromCharCode(...bytes)),
+  }
 }
 
 describe('the SHA-256 of the file', () => {
   it.each([
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+    [
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
     [
       'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu',
       'cf5b16a778af8380036ce59e7b0492370b249b11e8f07a51afac45037afee9d1',
@@ -31,16 +37,36 @@ describe('the SHA-256 of the file', () => {
   })
 
   it('writes a value the same whatever the order of its keys', () => {
-    expect(chain.canonical({ b: 1, a: { d: [1, { y: 2, x: 'ü' }], c: null } })).toBe('{"a":{"c":null,"d":[1,{"x":"ü","y":2}]},"b":1}')
+    expect(chain.canonical({ b: 1, a: { d: [1, { y: 2, x: 'ü' }], c: null } })).toBe(
+      '{"a":{"c":null,"d":[1,{"x":"ü","y":2}]},"b":1}',
+    )
     expect(chain.canonical({ a: 1, b: 2 })).toBe(chain.canonical({ b: 2, a: 1 }))
   })
 })
 
 // Three records as the file chains them: a sheet of 7700, a punch, a contract.
 const records = () => [
-  { n: 0, title: '2026年11月工资表', seenAt: 1766540000000, lines: [['应发金额', '7700']], data: { sheet: { shouldPay: 7700 } } },
-  { n: 1, title: '上班打卡', seenAt: 1766541000000, lines: [['打卡时间（服务器记录）', '2026-12-24 08:01:00']], data: { stored: { ar_datetime: '2026-12-24 08:01:00' } } },
-  { n: 2, title: '劳动协议', seenAt: 1766542000000, lines: [['工资计量单价', '350']], data: { contract: { price: 350 } } },
+  {
+    n: 0,
+    title: '2026年11月工资表',
+    seenAt: 1766540000000,
+    lines: [['应发金额', '7700']],
+    data: { sheet: { shouldPay: 7700 } },
+  },
+  {
+    n: 1,
+    title: '上班打卡',
+    seenAt: 1766541000000,
+    lines: [['打卡时间（服务器记录）', '2026-12-24 08:01:00']],
+    data: { stored: { ar_datetime: '2026-12-24 08:01:00' } },
+  },
+  {
+    n: 2,
+    title: '劳动协议',
+    seenAt: 1766542000000,
+    lines: [['工资计量单价', '350']],
+    data: { contract: { price: 350 } },
+  },
 ]
 
 describe('the chain and its check', () => {
@@ -60,7 +86,11 @@ describe('the chain and its check', () => {
     ['a changed time the phone saw', (p) => (p.records[2].seenAt += 60000), 2],
     ['a record removed from the middle', (p) => (p.records.splice(1, 1), p.hashes.splice(1, 1)), 1],
     ['the last record removed', (p) => (p.records.pop(), p.hashes.pop()), 2],
-    ['the last record removed and the head made to match the count', (p) => (p.records.pop(), p.hashes.pop(), (p.head.count = 2)), 2],
+    [
+      'the last record removed and the head made to match the count',
+      (p) => (p.records.pop(), p.hashes.pop(), (p.head.count = 2)),
+      2,
+    ],
     ['records swapped with their hashes', (p) => (p.records.reverse(), p.hashes.reverse()), 0],
     ['records swapped, the hashes left in place', (p) => p.records.splice(0, 2, p.records[1], p.records[0]), 0],
   ])('%s', (_, change, failsAt) => {
@@ -74,4 +104,3 @@ describe('the chain and its check', () => {
     expect(chain.verifyPayload({ records: [] })).toEqual({ ok: false, index: 0 })
   })
 })
-

@@ -25,5 +25,9 @@ export const chain = (globalThis as unknown as { zxaRecordsChain: Chain }).zxaRe
 /** The chain over the records in order, with its head. */
 export function sealChain(records: readonly unknown[]): ChainPayload {
   const hashes = chain.chainHashes(records)
-  return { records: [...records], hashes, head: { count: records.length, hash: hashes[hashes.length - 1] ?? chain.GENESIS } }
+  return {
+    records: [...records],
+    hashes,
+    head: { count: records.length, hash: hashes[hashes.length - 1] ?? chain.GENESIS },
+  }
 }

@@ -27,7 +27,10 @@ function opened(html: string) {
   const script = /<script>([\s\S]*)<\/script><\/body>/.exec(html)![1]
   // The script finds the page as its global object's document; that object has no crypto at all.
   new Function('globalThis', script)({ document: doc })
-  return { verdict: doc.getElementById('zxa-verdict')!.textContent, detail: doc.getElementById('zxa-verdict-detail')!.textContent ?? '' }
+  return {
+    verdict: doc.getElementById('zxa-verdict')!.textContent,
+    detail: doc.getElementById('zxa-verdict-detail')!.textContent ?? '',
+  }
 }
 
 describe('the exported file', () => {
@@ -52,7 +55,9 @@ describe('the exported file', () => {
   it('is named with the worker and the day, and lets only its own script and style run', () => {
     expect(file.name).toBe('我的凭证_张建国_2025-12-24.html')
     const csp = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(file.html)![1]
-    expect(csp).toMatch(/^default-src 'none'; script-src 'sha256-[A-Za-z0-9+/]+=*'; style-src 'sha256-[A-Za-z0-9+/]+=*'; img-src data:; base-uri 'none'; form-action 'none'$/)
+    expect(csp).toMatch(
+      /^default-src 'none'; script-src 'sha256-[A-Za-z0-9+/]+=*'; style-src 'sha256-[A-Za-z0-9+/]+=*'; img-src data:; base-uri 'none'; form-action 'none'$/,
+    )
     const script = /<script>([\s\S]*)<\/script><\/body>/.exec(file.html)![1]
     expect(csp).toContain(`'sha256-${chain.sha256Base64(script)}'`)
     expect(file.html).not.toMatch(/<(link|iframe)|src="http|href="http/)
@@ -60,10 +65,30 @@ describe('the exported file', () => {
 
   it.each([
     ['as written', (html: string) => html, '凭证完整，未被修改', /共 2 条记录/],
-    ['with "7700" changed to "7900" everywhere', (html: string) => html.replaceAll('7700', '7900'), '凭证已被修改', /第 1 条记录.*2026年11月工资表/],
-    ['with only the readable amount changed', (html: string) => html.replace('<td>7700</td>', '<td>7900</td>'), '凭证已被修改', /第 1 条记录/],
-    ['with the punch time changed', (html: string) => html.replaceAll('08:01:00', '07:51:00'), '凭证已被修改', /第 2 条记录.*上班打卡/],
-    ['with the photo taken out of the page', (html: string) => html.replace(/<img [^>]*>/, ''), '凭证已被修改', /第 2 条记录/],
+    [
+      'with "7700" changed to "7900" everywhere',
+      (html: string) => html.replaceAll('7700', '7900'),
+      '凭证已被修改',
+      /第 1 条记录.*2026年11月工资表/,
+    ],
+    [
+      'with only the readable amount changed',
+      (html: string) => html.replace('<td>7700</td>', '<td>7900</td>'),
+      '凭证已被修改',
+      /第 1 条记录/,
+    ],
+    [
+      'with the punch time changed',
+      (html: string) => html.replaceAll('08:01:00', '07:51:00'),
+      '凭证已被修改',
+      /第 2 条记录.*上班打卡/,
+    ],
+    [
+      'with the photo taken out of the page',
+      (html: string) => html.replace(/<img [^>]*>/, ''),
+      '凭证已被修改',
+      /第 2 条记录/,
+    ],
   ])('opened %s it says %s', (_, change, verdict, detail) => {
     const shown = opened(change(file.html))
     expect(shown.verdict).toBe(verdict)
@@ -72,7 +97,7 @@ describe('the exported file', () => {
 })
 
 describe('the file by the month each record is about', () => {
-  it('puts a March sheet seen in May under March, a tally under its day\'s month, and names each source in words', () => {
+  it("puts a March sheet seen in May under March, a tally under its day's month, and names each source in words", () => {
     const may = new Date(2026, 4, 10).getTime()
     const file = buildExport({
       worker: '张建国',
@@ -89,12 +114,24 @@ describe('the file by the month each record is about', () => {
           lines: [['日期', '2026-04-30']],
           data: { entry: { day: '2026-04-30', mark: 'full' } },
         }),
-        exportRecord({ id: 'r3', kind: 'punch', seenAt: may + 2, subject: 'punch:d1', title: '上班打卡', lines: [], data: { stored: { ar_datetime: '2026-05-09 07:45:00' } } }),
+        exportRecord({
+          id: 'r3',
+          kind: 'punch',
+          seenAt: may + 2,
+          subject: 'punch:d1',
+          title: '上班打卡',
+          lines: [],
+          data: { stored: { ar_datetime: '2026-05-09 07:45:00' } },
+        }),
       ],
     })
     const headings = [...file.html.matchAll(/<h2>([^<]+)<\/h2>/g)].map((m) => m[1])
     expect(headings).toEqual(['2026年3月', '2026年4月', '2026年5月'])
-    expect([...file.html.matchAll(/来源：([^<]+)<\/p>/g)].map((m) => m[1])).toEqual(['工资表 · 澜州市', '记工 · 本人记录', '打卡 · 澜州市'])
+    expect([...file.html.matchAll(/来源：([^<]+)<\/p>/g)].map((m) => m[1])).toEqual([
+      '工资表 · 澜州市',
+      '记工 · 本人记录',
+      '打卡 · 澜州市',
+    ])
     expect(opened(file.html).verdict).toBe('凭证完整，未被修改')
     expect(opened(file.html.replace('"mark":"full"', '"mark":"half"')).verdict).toBe('凭证已被修改')
   })

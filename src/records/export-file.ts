@@ -62,7 +62,11 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** JSON inside a script element: "<" written as an escape, so no text closes the element early. */
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+const scriptJson = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 
 const when = (t: number) => datefmt(t, 'YYYY-MM-DD HH:mm:ss')
 
@@ -91,16 +95,24 @@ function chained(r: ExportRecord, n: number) {
     summary: r.summary,
     lines: r.lines,
     data: r.data,
-    photo: r.photo ? (r.photoDataUrl ? { type: r.photo.type, bytes: r.photo.bytes, dataUrl: r.photoDataUrl } : { type: r.photo.type, bytes: r.photo.bytes, dropped: true }) : null,
+    photo: r.photo
+      ? r.photoDataUrl
+        ? { type: r.photo.type, bytes: r.photo.bytes, dataUrl: r.photoDataUrl }
+        : { type: r.photo.type, bytes: r.photo.bytes, dropped: true }
+      : null,
   }
 }
 
 type Chained = ReturnType<typeof chained>
 
 function recordHtml(r: Chained, hash: string, index: number): string {
-  const rows = r.lines.map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`).join('')
-  const photo = r.photo && 'dataUrl' in r.photo && r.photo.dataUrl ? `<img src="${escapeHtml(r.photo.dataUrl)}" alt="照片">` : ''
-  const dropped = r.photo && 'dropped' in r.photo ? '<p class="record__note">照片因手机上的存储上限已被删除，记录保留。</p>' : ''
+  const rows = r.lines
+    .map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .join('')
+  const photo =
+    r.photo && 'dataUrl' in r.photo && r.photo.dataUrl ? `<img src="${escapeHtml(r.photo.dataUrl)}" alt="照片">` : ''
+  const dropped =
+    r.photo && 'dropped' in r.photo ? '<p class="record__note">照片因手机上的存储上限已被删除，记录保留。</p>' : ''
   return (
     `<article class="record" id="r${index}">` +
     `<h3 class="record__title">${escapeHtml(r.title)}</h3>` +
@@ -121,7 +133,10 @@ export function buildExport(input: ExportInput): ExportFile {
   records.forEach((r, i) => months.set(r.about, [...(months.get(r.about) ?? []), i]))
   const body = [...months.entries()]
     .sort(([a], [b]) => monthOrder(a) - monthOrder(b))
-    .map(([month, indexes]) => `<section><h2>${month}</h2>${indexes.map((i) => recordHtml(records[i], payload.hashes[i], i)).join('')}</section>`)
+    .map(
+      ([month, indexes]) =>
+        `<section><h2>${month}</h2>${indexes.map((i) => recordHtml(records[i], payload.hashes[i], i)).join('')}</section>`,
+    )
     .join('')
 
   const script = VERIFIER_SOURCE
@@ -152,5 +167,10 @@ export function buildExport(input: ExportInput): ExportFile {
     `<main>${body || '<p>没有记录。</p>'}</main>` +
     `<script type="application/json" id="zxa-data">${scriptJson(payload)}</script>` +
     `<script>${script}</script></body></html>\n`
-  return { name: `我的凭证_${fileNamePart(input.worker)}_${day}.html`, html, head: payload.head.hash, count: records.length }
+  return {
+    name: `我的凭证_${fileNamePart(input.worker)}_${day}.html`,
+    html,
+    head: payload.head.hash,
+    count: records.length,
+  }
 }

@@ -41,31 +41,49 @@ export function fileAnswer(filed: FiledAnswer): void {
       const decision = readDecision(filed.req.params)
       if (!decision) return
       const id = decision.id ?? ''
-      const record = salaryDecisionRecord(id, decision.agreed === 'true', filed.sentAt, reply(filed.res), sheetsSeen.get(id) ?? null)
+      const record = salaryDecisionRecord(
+        id,
+        decision.agreed === 'true',
+        filed.sentAt,
+        reply(filed.res),
+        sheetsSeen.get(id) ?? null,
+      )
       void archive.add({ operation: filed.operation, ...record })
       return
     }
     case 'contract/get':
-      if (filed.res.ok) void archive.add({ operation: filed.operation, ...contractRecord(filed.req.contractId, filed.res.body) })
+      if (filed.res.ok)
+        void archive.add({ operation: filed.operation, ...contractRecord(filed.req.contractId, filed.res.body) })
       return
     case 'contract/conf':
-      void archive.add({ operation: filed.operation, ...contractSignRecord(String(filed.req.id), filed.sentAt, reply(filed.res)) })
+      void archive.add({
+        operation: filed.operation,
+        ...contractSignRecord(String(filed.req.id), filed.sentAt, reply(filed.res)),
+      })
       return
     case 'contract/acceList':
-      if (filed.res.ok) void archive.add({ operation: filed.operation, ...contractFilesRecord(filed.req.projectId, filed.res.body) })
+      if (filed.res.ok)
+        void archive.add({ operation: filed.operation, ...contractFilesRecord(filed.req.projectId, filed.res.body) })
       return
     case 'complain/save':
-      void archive.add({ operation: filed.operation, ...complaintFiledRecord({ ...filed.req }, filed.sentAt, reply(filed.res)) })
+      void archive.add({
+        operation: filed.operation,
+        ...complaintFiledRecord({ ...filed.req }, filed.sentAt, reply(filed.res)),
+      })
       return
     case 'complain/list': {
       // The list itself is not filed; one complaint opened by its id is (its progress).
       const { req, res } = filed
       const rows = req.id !== undefined && res.ok ? res.body.rows : []
-      for (const row of rows) void archive.add({ operation: filed.operation, ...complaintProgressRecord(String(row.id ?? req.id), row) })
+      for (const row of rows)
+        void archive.add({ operation: filed.operation, ...complaintProgressRecord(String(row.id ?? req.id), row) })
       return
     }
     case 'attendance/handle':
-      void archive.add({ operation: filed.operation, ...punchReasonRecord(filed.req.id, filed.req.mark, filed.sentAt, reply(filed.res)) })
+      void archive.add({
+        operation: filed.operation,
+        ...punchReasonRecord(filed.req.id, filed.req.mark, filed.sentAt, reply(filed.res)),
+      })
       return
   }
 }

@@ -15,7 +15,9 @@ export const monthOrder = (month: string) => {
   return m ? Number(m[1]) * 100 + Number(m[2]) : -1
 }
 
-export function byMonth<R extends Pick<ArchiveRecord, 'kind' | 'data' | 'lines' | 'seenAt'>>(records: readonly R[]): MonthGroup<R>[] {
+export function byMonth<R extends Pick<ArchiveRecord, 'kind' | 'data' | 'lines' | 'seenAt'>>(
+  records: readonly R[],
+): MonthGroup<R>[] {
   const groups = new Map<string, R[]>()
   // Records seen in the same millisecond stay in the order they were filed, the later first.
   const newestFirst = records.map((r, i) => ({ r, i })).sort((a, b) => b.r.seenAt - a.r.seenAt || b.i - a.i)
@@ -23,5 +25,7 @@ export function byMonth<R extends Pick<ArchiveRecord, 'kind' | 'data' | 'lines' 
     const month = aboutMonth(r)
     groups.set(month, [...(groups.get(month) ?? []), r])
   }
-  return [...groups.entries()].sort(([a], [b]) => monthOrder(b) - monthOrder(a)).map(([month, list]) => ({ month, records: list }))
+  return [...groups.entries()]
+    .sort(([a], [b]) => monthOrder(b) - monthOrder(a))
+    .map(([month, list]) => ({ month, records: list }))
 }

@@ -22,13 +22,18 @@ const when = (value: unknown) => datefmt(value, 'YYYY-MM-DD HH:mm:ss')
 export type Reply = { answered: true; answer: unknown; refusal: string | null } | { answered: false; reason: string }
 
 /** The reply in words; a refusal in the server's own unless `refused` gives the words of the kind. */
-function replyText(reply: Reply, refused: (words: string) => string = (words) => `服务器拒绝：${words || '未说明原因'}`): string {
+function replyText(
+  reply: Reply,
+  refused: (words: string) => string = (words) => `服务器拒绝：${words || '未说明原因'}`,
+): string {
   if (!reply.answered) return '未收到服务器的答复'
   return reply.refusal === null ? '服务器已接收' : refused(reply.refusal)
 }
-const replyData = (reply: Reply) => (reply.answered ? { answer: reply.answer ?? null } : { answer: null, failure: reply.reason })
+const replyData = (reply: Reply) =>
+  reply.answered ? { answer: reply.answer ?? null } : { answer: null, failure: reply.reason }
 
-export const sheetMonth = (s: Pick<SalarySheet, 'startYear' | 'startMonth'>) => `${asText(s.startYear)}年${asText(s.startMonth)}月`
+export const sheetMonth = (s: Pick<SalarySheet, 'startYear' | 'startMonth'>) =>
+  `${asText(s.startYear)}年${asText(s.startMonth)}月`
 
 export function salarySheetRecord(id: string, sheet: SalarySheet): Built {
   const amount = sheetValue(sheet.shouldPay)
@@ -49,7 +54,13 @@ export function salarySheetRecord(id: string, sheet: SalarySheet): Built {
   }
 }
 
-export function salaryDecisionRecord(id: string, agreed: boolean, sentAt: number, reply: Reply, sheet: SalarySheet | null): Built {
+export function salaryDecisionRecord(
+  id: string,
+  agreed: boolean,
+  sentAt: number,
+  reply: Reply,
+  sheet: SalarySheet | null,
+): Built {
   const verb = agreed ? '确认' : '驳回'
   const answer = replyText(reply)
   return {
@@ -59,7 +70,12 @@ export function salaryDecisionRecord(id: string, agreed: boolean, sentAt: number
     summary: answer,
     lines: [
       ['决定', `${verb}工资表信息`],
-      ...(sheet ? [['工资月份', sheetMonth(sheet)] as [string, string], ['应发金额', sheetValue(sheet.shouldPay)] as [string, string]] : []),
+      ...(sheet
+        ? [
+            ['工资月份', sheetMonth(sheet)] as [string, string],
+            ['应发金额', sheetValue(sheet.shouldPay)] as [string, string],
+          ]
+        : []),
       ['工资表编号', id],
       ['发送时间', when(sentAt)],
       ['服务器答复', answer],
@@ -125,7 +141,11 @@ export function contractRecord(contractId: string, contract: ContractRecord): Bu
     distinct: true,
     title: `劳动协议：${asText(contract.projectName) || contractId}`,
     summary: signed ? `已签订 ${datefmt(contract.updateTime, 'YYYY-MM-DD')}` : '未签订',
-    lines: [...contractRows(contract), ['签订状态', signed ? `已签订（${datefmt(contract.updateTime, 'YYYY-MM-DD')}）` : '未签订'], ['协议编号', contractId]],
+    lines: [
+      ...contractRows(contract),
+      ['签订状态', signed ? `已签订（${datefmt(contract.updateTime, 'YYYY-MM-DD')}）` : '未签订'],
+      ['协议编号', contractId],
+    ],
     data: { request: { contractId }, contract },
   }
 }
@@ -154,7 +174,10 @@ export function contractFilesRecord(projectId: string, files: ContractFile[]): B
     title: '合同文件',
     summary: `共 ${files.length} 个文件`,
     lines: files.flatMap((f, i): [string, string][] => [
-      [`文件${i + 1}`, `${asText(f.fileName)}（${asText(f.contractType)}，${asText(f.fileType)}，上传于 ${asText(f.uploadTime)}）`],
+      [
+        `文件${i + 1}`,
+        `${asText(f.fileName)}（${asText(f.contractType)}，${asText(f.fileType)}，上传于 ${asText(f.uploadTime)}）`,
+      ],
       [`文件${i + 1}地址`, asText(f.downloadUrl)],
     ]),
     data: { request: { projectId }, files },
@@ -209,7 +232,10 @@ export function complaintProgressRecord(id: string, c: ComplaintRecord): Built {
 }
 
 /** An entry of the worker's tally, with the entry it replaces where it is a change. */
-export function tallyRecord(entry: Omit<TallyEntry, 'madeAt' | 'hasPhoto' | 'recordId'>, replaced: TallyEntry | null): Built {
+export function tallyRecord(
+  entry: Omit<TallyEntry, 'madeAt' | 'hasPhoto' | 'recordId'>,
+  replaced: TallyEntry | null,
+): Built {
   const project = entry.projectName || entry.projectId
   return {
     kind: 'tally',
@@ -285,7 +311,12 @@ const monthOfDay = (value: unknown) => {
  * tally's day, a receipt's sheet; otherwise the month the phone saw it.
  */
 export function aboutMonth(r: Pick<ArchiveRecord, 'kind' | 'data' | 'lines' | 'seenAt'>): string {
-  const data = r.data as { sheet?: SalarySheet; stored?: { ar_datetime?: unknown }; entry?: { day?: unknown }; receipt?: { year?: unknown; month?: unknown } }
+  const data = r.data as {
+    sheet?: SalarySheet
+    stored?: { ar_datetime?: unknown }
+    entry?: { day?: unknown }
+    receipt?: { year?: unknown; month?: unknown }
+  }
   const named = r.lines.find(([label]) => label === '工资月份')?.[1]
   const fromLines = named ? /^(\d{4})年(\d{1,2})月$/.exec(named) : null
   const about =

@@ -21,7 +21,11 @@ export const entryOf = (r: StoredRecord): TallyEntry => ({
   recordId: r.id,
 })
 
-const receiptOf = (r: StoredRecord) => ({ ...(r.data as { receipt: ReceiptInput }).receipt, madeAt: r.seenAt, recordId: r.id })
+const receiptOf = (r: StoredRecord) => ({
+  ...(r.data as { receipt: ReceiptInput }).receipt,
+  madeAt: r.seenAt,
+  recordId: r.id,
+})
 
 export async function ownEntries(): Promise<OwnEntries> {
   const { records, available } = await archive.list()
@@ -33,7 +37,12 @@ export async function ownEntries(): Promise<OwnEntries> {
 }
 
 /** Keeps an entry (a change names the entry it replaces); true once it is in the archive. */
-export async function addTally(input: TallyInput, entryId: string, replaced: TallyEntry | null, photo: Blob | null): Promise<boolean> {
+export async function addTally(
+  input: TallyInput,
+  entryId: string,
+  replaced: TallyEntry | null,
+  photo: Blob | null,
+): Promise<boolean> {
   const entry = { ...input, entryId, replaces: replaced?.entryId ?? null }
   await archive.add({ operation: '', ...tallyRecord(entry, replaced), ...(photo ? { photo } : {}) })
   return (await ownEntries()).entries.some((e) => e.entryId === entryId)

@@ -1,18 +1,54 @@
 import { describe, expect, it } from 'vitest'
-import { currentEntries, entryMarks, entryProblem, cleanNote, monthSums, spokenMonth, sumLine, talliedDays, type DayMark, type TallyEntry } from './tally'
+import {
+  currentEntries,
+  entryMarks,
+  entryProblem,
+  cleanNote,
+  monthSums,
+  spokenMonth,
+  sumLine,
+  talliedDays,
+  type DayMark,
+  type TallyEntry,
+} from './tally'
 
 const at = (day: string, hour = 20) => new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`).getTime()
 let n = 0
 function entry(day: string, mark: DayMark, overtime = 0, more: Partial<TallyEntry> = {}): TallyEntry {
   n += 1
-  return { entryId: `e${n}`, recordId: `r${n}`, day, mark, overtime, note: '', projectId: 'p301', projectName: '城关医院门诊楼', replaces: null, madeAt: at(day), hasPhoto: false, ...more }
+  return {
+    entryId: `e${n}`,
+    recordId: `r${n}`,
+    day,
+    mark,
+    overtime,
+    note: '',
+    projectId: 'p301',
+    projectName: '城关医院门诊楼',
+    replaces: null,
+    madeAt: at(day),
+    hasPhoto: false,
+    ...more,
+  }
 }
 
 describe('the month sums', () => {
   it.each<[string, () => TallyEntry[], { days: number; overtime: number; marked: number }]>([
-    ['whole days', () => [entry('2027-01-04', 'full'), entry('2027-01-05', 'full')], { days: 2, overtime: 0, marked: 2 }],
-    ['half days and a day off', () => [entry('2027-01-04', 'half'), entry('2027-01-05', 'half'), entry('2027-01-06', 'none')], { days: 1, overtime: 0, marked: 3 }],
-    ['overtime in half hours', () => [entry('2027-01-04', 'full', 2.5), entry('2027-01-05', 'half', 0.5)], { days: 1.5, overtime: 3, marked: 2 }],
+    [
+      'whole days',
+      () => [entry('2027-01-04', 'full'), entry('2027-01-05', 'full')],
+      { days: 2, overtime: 0, marked: 2 },
+    ],
+    [
+      'half days and a day off',
+      () => [entry('2027-01-04', 'half'), entry('2027-01-05', 'half'), entry('2027-01-06', 'none')],
+      { days: 1, overtime: 0, marked: 3 },
+    ],
+    [
+      'overtime in half hours',
+      () => [entry('2027-01-04', 'full', 2.5), entry('2027-01-05', 'half', 0.5)],
+      { days: 1.5, overtime: 3, marked: 2 },
+    ],
     [
       'a change counts once, as changed',
       () => {
@@ -30,13 +66,20 @@ describe('the month sums', () => {
       },
       { days: 1, overtime: 2, marked: 1 },
     ],
-    ['days of other months left out', () => [entry('2026-12-31', 'full', 3), entry('2027-01-01', 'full'), entry('2027-02-01', 'full')], { days: 1, overtime: 0, marked: 1 }],
+    [
+      'days of other months left out',
+      () => [entry('2026-12-31', 'full', 3), entry('2027-01-01', 'full'), entry('2027-02-01', 'full')],
+      { days: 1, overtime: 0, marked: 1 },
+    ],
   ])('%s', (_case, make, sum) => {
     expect(monthSums(make(), '2027-01')).toEqual([{ projectId: 'p301', projectName: '城关医院门诊楼', ...sum }])
   })
 
   it('sums each project apart, and tells a month without entries from one of 0 days', () => {
-    const entries = [...Array.from({ length: 21 }, (_, i) => entry(`2027-01-${String(i + 1).padStart(2, '0')}`, 'full')), entry('2027-01-22', 'half', 12)]
+    const entries = [
+      ...Array.from({ length: 21 }, (_, i) => entry(`2027-01-${String(i + 1).padStart(2, '0')}`, 'full')),
+      entry('2027-01-22', 'half', 12),
+    ]
     entries.push(entry('2027-01-10', 'none', 0, { projectId: 'p302', projectName: '东岗小学' }))
     const sums = monthSums(entries, '2027-01')
     expect(sums.map(sumLine)).toEqual(['本月记工 21.5 天，加班 12 小时', '本月记工 0 天，加班 0 小时'])
@@ -46,8 +89,8 @@ describe('the month sums', () => {
   })
 })
 
-describe('an entry\'s marks and history', () => {
-  it('shows a change by its day and a late first entry by the first entry\'s day', () => {
+describe("an entry's marks and history", () => {
+  it("shows a change by its day and a late first entry by the first entry's day", () => {
     const first = entry('2027-01-04', 'full', 0, { madeAt: at('2027-01-07', 9) })
     const change = entry('2027-01-04', 'half', 0, { replaces: first.entryId, madeAt: at('2027-01-09') })
     const all = [first, change]
@@ -66,7 +109,17 @@ describe('an entry\'s marks and history', () => {
     ['no day', { day: '2027-02-30' }, '请选择日期'],
     ['no project', { projectId: '' }, '请选择项目'],
   ])('%s', (_case, change, problem) => {
-    expect(entryProblem({ day: '2027-01-04', projectId: 'p301', projectName: '', mark: 'full', overtime: 2, note: '', ...change })).toBe(problem)
+    expect(
+      entryProblem({
+        day: '2027-01-04',
+        projectId: 'p301',
+        projectName: '',
+        mark: 'full',
+        overtime: 2,
+        note: '',
+        ...change,
+      }),
+    ).toBe(problem)
   })
 
   it('keeps a note of invisible characters only as no note, and at most 200 characters', () => {

@@ -47,7 +47,10 @@ export const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && datefmt
 export const dayOf = (t: number) => datefmt(t, 'YYYY-MM-DD')
 
 export const validOvertime = (hours: number) =>
-  Number.isFinite(hours) && hours >= 0 && hours <= OVERTIME_MAX && Math.round(hours / OVERTIME_STEP) * OVERTIME_STEP === hours
+  Number.isFinite(hours) &&
+  hours >= 0 &&
+  hours <= OVERTIME_MAX &&
+  Math.round(hours / OVERTIME_STEP) * OVERTIME_STEP === hours
 
 /** The note as it is kept: invisible characters dropped, trimmed, at most 200 characters. */
 export function cleanNote(note: string): string {
@@ -113,7 +116,13 @@ export function monthSums(entries: readonly TallyEntry[], month: string): MonthS
   const sums = new Map<string, MonthSum>()
   for (const e of currentEntries(entries)) {
     if (!e.day.startsWith(`${month}-`)) continue
-    const sum = sums.get(e.projectId) ?? { projectId: e.projectId, projectName: e.projectName, days: 0, overtime: 0, marked: 0 }
+    const sum = sums.get(e.projectId) ?? {
+      projectId: e.projectId,
+      projectName: e.projectName,
+      days: 0,
+      overtime: 0,
+      marked: 0,
+    }
     sum.days += MARK_DAYS[e.mark]
     sum.overtime += e.overtime
     sum.marked += 1
@@ -124,13 +133,19 @@ export function monthSums(entries: readonly TallyEntry[], month: string): MonthS
 }
 
 /** The tallied days of one month at one project, or null when that month has no entry there. */
-export function talliedDays(entries: readonly TallyEntry[], year: number, month: number, projectId: string): number | null {
+export function talliedDays(
+  entries: readonly TallyEntry[],
+  year: number,
+  month: number,
+  projectId: string,
+): number | null {
   const sum = monthSums(entries, `${year}-${String(month).padStart(2, '0')}`).find((s) => s.projectId === projectId)
   return sum ? sum.days : null
 }
 
 /** "本月记工 21.5 天，加班 12 小时" */
-export const sumLine = (sum: Pick<MonthSum, 'days' | 'overtime'>) => `本月记工 ${sum.days} 天，加班 ${sum.overtime} 小时`
+export const sumLine = (sum: Pick<MonthSum, 'days' | 'overtime'>) =>
+  `本月记工 ${sum.days} 天，加班 ${sum.overtime} 小时`
 
 /** A day as it is shown: "全天", "半天，加班 2 小时". */
 export const entryText = (e: Pick<TallyEntry, 'mark' | 'overtime'>) =>
@@ -140,7 +155,9 @@ export const entryText = (e: Pick<TallyEntry, 'mark' | 'overtime'>) =>
 export function spokenMonth(sums: readonly MonthSum[], year: number, month: number): string[] {
   if (!sums.length) return [sentence(`${year}年${month}月还没有记工`)]
   return sums.map((s) =>
-    sentence(`${textWords(s.projectName)}，${year}年${month}月记工${countWords(s.days, '天')}，加班${countWords(s.overtime, '小时')}`),
+    sentence(
+      `${textWords(s.projectName)}，${year}年${month}月记工${countWords(s.days, '天')}，加班${countWords(s.overtime, '小时')}`,
+    ),
   )
 }
 

@@ -14,13 +14,14 @@
   'use strict'
 
   var K = [
-    0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01,
-    0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc,
-    0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da, 0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147,
-    0x06ca6351, 0x14292967, 0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
-    0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070, 0x19a4c116, 0x1e376c08,
-    0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3, 0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208,
-    0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
+    0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
+    0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786,
+    0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da, 0x983e5152, 0xa831c66d, 0xb00327c8,
+    0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967, 0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13,
+    0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85, 0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819,
+    0xd6990624, 0xf40e3585, 0x106aa070, 0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a,
+    0x5b9cca4f, 0x682e6ff3, 0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7,
+    0xc67178f2,
   ]
 
   /** UTF-8 bytes of a text (lone surrogates become U+FFFD, as TextEncoder does). */
@@ -59,7 +60,7 @@
     for (var off = 0; off < padded.length; off += 64) {
       for (var t = 0; t < 16; t++) {
         var j = off + t * 4
-        w[t] = ((padded[j] << 24) | (padded[j + 1] << 16) | (padded[j + 2] << 8) | padded[j + 3]) | 0
+        w[t] = (padded[j] << 24) | (padded[j + 1] << 16) | (padded[j + 2] << 8) | padded[j + 3] | 0
       }
       for (t = 16; t < 64; t++) {
         var x = w[t - 15]
@@ -68,7 +69,14 @@
         var s1 = ((y >>> 17) | (y << 15)) ^ ((y >>> 19) | (y << 13)) ^ (y >>> 10)
         w[t] = (w[t - 16] + s0 + w[t - 7] + s1) | 0
       }
-      var a = h[0], b = h[1], c = h[2], d = h[3], e = h[4], f = h[5], g = h[6], k = h[7]
+      var a = h[0],
+        b = h[1],
+        c = h[2],
+        d = h[3],
+        e = h[4],
+        f = h[5],
+        g = h[6],
+        k = h[7]
       for (t = 0; t < 64; t++) {
         var S1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7))
         var ch = (e & f) ^ (~e & g)
@@ -158,7 +166,8 @@
    * records when the records all hold but the file ends early: the last ones were removed).
    */
   function verifyPayload(payload) {
-    if (!payload || typeof payload !== 'object' || !payload.records || !payload.hashes || !payload.head) return { ok: false, index: 0 }
+    if (!payload || typeof payload !== 'object' || !payload.records || !payload.hashes || !payload.head)
+      return { ok: false, index: 0 }
     var records = payload.records
     var hashes = payload.hashes
     var prev = GENESIS
@@ -167,7 +176,8 @@
       if (hashes[i] !== prev) return { ok: false, index: i }
     }
     if (hashes.length !== records.length) return { ok: false, index: records.length }
-    if (payload.head.count !== records.length || payload.head.hash !== (records.length ? prev : GENESIS)) return { ok: false, index: records.length }
+    if (payload.head.count !== records.length || payload.head.hash !== (records.length ? prev : GENESIS))
+      return { ok: false, index: records.length }
     return { ok: true }
   }
 
@@ -237,7 +247,13 @@
     verdict.className = 'verdict verdict--bad'
     var at = records[result.index]
     detail.textContent = at
-      ? '从第 ' + (result.index + 1) + ' 条记录起核对不符：' + (at.title || '') + '（手机记录于 ' + (at.seenText || '') + '）'
+      ? '从第 ' +
+        (result.index + 1) +
+        ' 条记录起核对不符：' +
+        (at.title || '') +
+        '（手机记录于 ' +
+        (at.seenText || '') +
+        '）'
       : '记录的条数与文件的结尾不符：第 ' + (result.index + 1) + ' 条起的记录缺失或被删除。'
     var bad = doc.getElementById('r' + result.index)
     if (bad) bad.className += ' record--bad'

@@ -16,7 +16,11 @@ export interface CachedProfile {
 }
 
 export function cachedProfile(): CachedProfile {
-  return { avatar: persisted.get('meusersrc') ?? '', name: persisted.get('meusername') ?? '', badge: persisted.get('meapprove') ?? '' }
+  return {
+    avatar: persisted.get('meusersrc') ?? '',
+    name: persisted.get('meusername') ?? '',
+    badge: persisted.get('meapprove') ?? '',
+  }
 }
 
 /** Nothing of the header stays on the phone: the three keys and the local copy of the avatar. */

@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { persisted, resetRunState } from './storage'
-import { current, dropSignedIn, enterSession, forgetPickedProject, forgetSessionUser, hasStoredArea, keepArea, keepFirstProject, pickProject, startRoom } from './room'
+import {
+  current,
+  dropSignedIn,
+  enterSession,
+  forgetPickedProject,
+  forgetSessionUser,
+  hasStoredArea,
+  keepArea,
+  keepFirstProject,
+  pickProject,
+  startRoom,
+} from './room'
 
 const answer = { userId: 'u1', userid: 'a-code', type: '2', token: 't', sessionId: 's', isApprove: '', notSystem: '' }
 
@@ -17,10 +28,14 @@ describe('the area', () => {
     expect(current.area.address).toBe('http://b/app/')
   })
 
-  it('a chosen area is kept for later runs and is this run\'s', () => {
+  it("a chosen area is kept for later runs and is this run's", () => {
     const area = computed(() => current.area.name)
     keepArea({ address: 'http://a/app/', name: '澜州市', code: '620100' })
-    expect([persisted.get('commonUrl'), persisted.get('commonAreaName'), persisted.get('areaCode')]).toEqual(['http://a/app/', '澜州市', '620100'])
+    expect([persisted.get('commonUrl'), persisted.get('commonAreaName'), persisted.get('areaCode')]).toEqual([
+      'http://a/app/',
+      '澜州市',
+      '620100',
+    ])
     expect(current.area).toEqual({ address: 'http://a/app/', name: '澜州市', code: '620100' })
     expect(area.value).toBe('澜州市')
   })
@@ -47,7 +62,9 @@ describe('the signed-in user', () => {
     expect(who.value).toEqual([false, 'u1', 'a-code'])
     forgetSessionUser()
     // The session and the user id are emptied, the token and the kind removed.
-    expect([persisted.get('sessionId'), persisted.get('userId'), persisted.get('sign'), persisted.get('type')]).toEqual(['', '', null, null])
+    expect([persisted.get('sessionId'), persisted.get('userId'), persisted.get('sign'), persisted.get('type')]).toEqual(
+      ['', '', null, null],
+    )
     expect([current.token, current.sessionId, current.kind]).toEqual(['', '', ''])
     // The run's id goes with the run records, which a sign-out resets.
     resetRunState()

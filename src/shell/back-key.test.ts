@@ -33,10 +33,39 @@ describe('backKeyAction', () => {
 describe('toback follows the screens entered and left', () => {
   it.each([
     ['a start on the sign-in screen', [['', 'login']], 'true'],
-    ['the sign-in screen after the personal centre (a sign-out)', [['gj', 'me'], ['me', 'login']], 'false'],
-    ['the sign-in screen once more after registration step 1', [['me', 'login'], ['login', 'register1'], ['register1', 'login']], 'true'],
-    ['registration step 1 after a sign-out', [['me', 'login'], ['login', 'register1']], 'false'],
-    ['a tab after the personal centre', [['gj', 'me'], ['me', 'complaint']], 'false'],
+    [
+      'the sign-in screen after the personal centre (a sign-out)',
+      [
+        ['gj', 'me'],
+        ['me', 'login'],
+      ],
+      'false',
+    ],
+    [
+      'the sign-in screen once more after registration step 1',
+      [
+        ['me', 'login'],
+        ['login', 'register1'],
+        ['register1', 'login'],
+      ],
+      'true',
+    ],
+    [
+      'registration step 1 after a sign-out',
+      [
+        ['me', 'login'],
+        ['login', 'register1'],
+      ],
+      'false',
+    ],
+    [
+      'a tab after the personal centre',
+      [
+        ['gj', 'me'],
+        ['me', 'complaint'],
+      ],
+      'false',
+    ],
     ['screens without a mark', [['gj', 'news']], null],
   ])('%s leaves %j', (_, steps, expected) => {
     for (const [from, to] of steps) markToback(meta(to), from ? meta(from) : { meta: {} })

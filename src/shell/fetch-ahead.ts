@@ -19,7 +19,8 @@ export function mayFetchAhead(connection: ConnectionHints | undefined): boolean 
 export const fetchAheadDelay = (sinceStartMs: number) => Math.max(0, QUIET_START_MS - sinceStartMs)
 
 const connection = () => (navigator as Navigator & { connection?: ConnectionHints }).connection
-const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1))
+const idle = (run: () => void) =>
+  window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1)
 
 /**
  * After the quiet start, in idle time, hints the screens likely opened next from the one shown
@@ -30,15 +31,19 @@ export function fetchAhead(router: Router): void {
     idle(() => {
       // Without a network nothing is guessed at: a fetch that fails would stay failed for the run.
       if (!mayFetchAhead(connection()) || !native.isOnline()) return
-      import('./prefetch').then(({ fetchAheadOf }) => {
-        const ahead = (name: unknown) => {
-          if (typeof name === 'string' && mayFetchAhead(connection()) && native.isOnline()) idle(() => fetchAheadOf(name))
-        }
-        ahead(router.currentRoute.value.name)
-        router.afterEach((to, _from, failure) => {
-          if (!failure) ahead(to.name)
-        })
-      }, () => undefined)
+      import('./prefetch').then(
+        ({ fetchAheadOf }) => {
+          const ahead = (name: unknown) => {
+            if (typeof name === 'string' && mayFetchAhead(connection()) && native.isOnline())
+              idle(() => fetchAheadOf(name))
+          }
+          ahead(router.currentRoute.value.name)
+          router.afterEach((to, _from, failure) => {
+            if (!failure) ahead(to.name)
+          })
+        },
+        () => undefined,
+      )
     })
   }, fetchAheadDelay(performance.now()))
 }

@@ -4,7 +4,8 @@ import { accessGuard } from './guard'
 import { persisted, type PersistedKey } from '@/session/storage'
 
 const KEYS: PersistedKey[] = ['isLogin', 'comming', 'tologin']
-const at = (path: string, requireAuth = false) => ({ path, meta: { requireAuth } }) as unknown as RouteLocationNormalized
+const at = (path: string, requireAuth = false) =>
+  ({ path, meta: { requireAuth } }) as unknown as RouteLocationNormalized
 
 beforeEach(() => {
   KEYS.forEach((k) => persisted.remove(k))

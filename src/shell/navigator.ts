@@ -28,8 +28,16 @@ export function createNavigator(startPath = '/'): Router {
   })
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
-  router.push = (to) => push(to).then(() => undefined, () => undefined)
-  router.replace = (to) => replace(to).then(() => undefined, () => undefined)
+  router.push = (to) =>
+    push(to).then(
+      () => undefined,
+      () => undefined,
+    )
+  router.replace = (to) =>
+    replace(to).then(
+      () => undefined,
+      () => undefined,
+    )
   // At the app's first history entry there is nothing to go back to inside the app; in a
   // browser tab going back would leave the app for the page before it.
   router.goBack = () => {
@@ -50,7 +58,8 @@ export function createNavigator(startPath = '/'): Router {
 }
 
 // The '/' redirect and the routes of the screens a start lands on.
-const startsOn = (record: RouteRecordRaw) => record.path === '/' || (typeof record.name === 'string' && record.name in firstScreens)
+const startsOn = (record: RouteRecordRaw) =>
+  record.path === '/' || (typeof record.name === 'string' && record.name in firstScreens)
 
 /**
  * Each screen's code loads through the guard of lazy modules (not tried offline, tried again after

@@ -34,7 +34,10 @@ describe('fetching ahead', () => {
       'home/News.vue': ['assets/News.js'],
     }
     expect(filesAhead('login', files, new Set())).toEqual(['assets/Gj.js', 'assets/Gj.css', 'assets/PageHeader.js'])
-    expect(filesAhead('gj', files, new Set(['assets/PageHeader.js']))).toEqual(['assets/SalaryList.js', 'assets/News.js'])
+    expect(filesAhead('gj', files, new Set(['assets/PageHeader.js']))).toEqual([
+      'assets/SalaryList.js',
+      'assets/News.js',
+    ])
     expect(filesAhead('news', files, new Set())).toEqual([])
   })
 })

@@ -12,6 +12,7 @@ export const likelyNext: Record<string, string[]> = {
 /** The files to hint after `route` is shown, less those hinted before, in order, once each. */
 export function filesAhead(route: string, files: Record<string, string[]>, hinted: ReadonlySet<string>): string[] {
   const out = new Set<string>()
-  for (const module of likelyNext[route] ?? []) for (const file of files[module] ?? []) if (!hinted.has(file)) out.add(file)
+  for (const module of likelyNext[route] ?? [])
+    for (const file of files[module] ?? []) if (!hinted.has(file)) out.add(file)
   return [...out]
 }

@@ -29,7 +29,12 @@ const laterScreen = (name: string) =>
 
 export function routeRecords(): RouteRecordRaw[] {
   return routeTable.map((entry): RouteRecordRaw => {
-    const meta = { requireAuth: !!entry.requireAuth, keepAlive: !!entry.keepAlive, quitOnBack: !!entry.quitOnBack, toback: entry.toback }
+    const meta = {
+      requireAuth: !!entry.requireAuth,
+      keepAlive: !!entry.keepAlive,
+      quitOnBack: !!entry.quitOnBack,
+      toback: entry.toback,
+    }
     if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta }
     const name = entry.name as RouteName
     return { path: entry.path, name, component: firstScreens[name] ?? laterScreen(name), meta }

@@ -39,8 +39,20 @@ function setUp({ failFirst = false, failAlways = false, stateRead = Promise.reso
   if (failFirst) load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
   if (failAlways) load.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
   let idle: (() => void) | null = null
-  installSession(router as unknown as Router, { load: load as never, stateRead, whenIdle: (task) => void (idle = task) })
-  return { navigate: (path: string) => guard({ path }), load, made, calls, renewals, answerWith: (a: true | string) => void (answer = a), runIdle: () => idle?.() }
+  installSession(router as unknown as Router, {
+    load: load as never,
+    stateRead,
+    whenIdle: (task) => void (idle = task),
+  })
+  return {
+    navigate: (path: string) => guard({ path }),
+    load,
+    made,
+    calls,
+    renewals,
+    answerWith: (a: true | string) => void (answer = a),
+    runIdle: () => idle?.(),
+  }
 }
 
 describe('installSession', () => {

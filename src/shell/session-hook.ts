@@ -55,7 +55,11 @@ export function installSession(router: Router, options: SessionHookOptions = {})
   const started = stateRead.then(() => {
     startupOwed = current.token !== ''
     if (startupOwed) fetchQuietly()
-    else void router.isReady().then(() => (options.whenIdle ?? afterPaint)(fetchQuietly), () => undefined)
+    else
+      void router.isReady().then(
+        () => (options.whenIdle ?? afterPaint)(fetchQuietly),
+        () => undefined,
+      )
   })
 
   // Each navigation takes the upkeep's step once its code has come or credentials are kept. Code
@@ -78,7 +82,11 @@ export function installSession(router: Router, options: SessionHookOptions = {})
   const again = () => {
     if (upkeep) return void upkeep.again()
     // The code that could not come for the start-up check comes with the network, and makes it.
-    if (startupOwed) void load().then((u) => u.lateStart(), () => undefined)
+    if (startupOwed)
+      void load().then(
+        (u) => u.lateStart(),
+        () => undefined,
+      )
   }
   const disposers = [native.onNetworkChange((online) => online && again()), native.onResume(again)]
   return () => disposers.forEach((dispose) => dispose())

@@ -46,8 +46,14 @@ beforeEach(() => {
   })
 })
 
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status })
-const renewed = { hasError: false, result: { userId: 'u1', isApprove: true, notSystem: false, type: '2', token: 'T2', sessionId: 'S2' } }
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status })
+const renewed = {
+  hasError: false,
+  result: { userId: 'u1', isApprove: true, notSystem: false, type: '2', token: 'T2', sessionId: 'S2' },
+}
 
 describe('what a check answer means', () => {
   const failed = (reason: FailureReason, status = 0) => ({ ok: false as const, status, reason })
@@ -96,7 +102,13 @@ describe('what a check answer means', () => {
 })
 
 describe('validateSession', () => {
-  const signedIn = () => [persisted.get('isLogin'), persisted.get('sessionId'), persisted.get('sign'), persisted.get('userId'), persisted.get('tologin')]
+  const signedIn = () => [
+    persisted.get('isLogin'),
+    persisted.get('sessionId'),
+    persisted.get('sign'),
+    persisted.get('userId'),
+    persisted.get('tologin'),
+  ]
   const before = ['true', 's&1#2', 't/+=', 'u1', 'login']
 
   it('a valid session is checked once, with both ids percent-encoded, and stops the checks', async () => {
@@ -110,13 +122,20 @@ describe('validateSession', () => {
     answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json(renewed) }
     expect(await validateSession()).toBe('renewed')
     expect(sent[1]).toBe('http://h/app/login/enter?token=t%2F%2B%3D')
-    expect([persisted.get('sessionId'), persisted.get('sign'), persisted.get('tologin')]).toEqual(['S2', 'T2', 'nologin'])
+    expect([persisted.get('sessionId'), persisted.get('sign'), persisted.get('tologin')]).toEqual([
+      'S2',
+      'T2',
+      'nologin',
+    ])
     expect(signInHandOver).toEqual({ realNameMissing: false, asksQualification: true })
     expect(current.signInUserid).toBe('u1')
   })
 
   it('forced out when the token is refused, with nothing of the worker left', async () => {
-    answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({ hasError: true, errorMsg: 'x' }) }
+    answers = {
+      'login/valid': json({ returnMsg: { result: false } }),
+      'login/enter': json({ hasError: true, errorMsg: 'x' }),
+    }
     expect(await validateSession()).toBe('forced-out')
     expect(signedIn()).toEqual([null, '', null, '', 'login'])
     expect(persisted.get('isRemember')).toBe('true')
@@ -125,9 +144,21 @@ describe('validateSession', () => {
   it.each<[string, typeof answers, number]>([
     ['nothing answers at all', {}, 1],
     ['the validation answers 502', { 'login/valid': json({}, 502) }, 1],
-    ['the session lapsed and the re-login answers 500', { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({}, 500) }, 2],
-    ['the session lapsed and nothing answers the re-login', { 'login/valid': json({ returnMsg: { result: false } }) }, 2],
-    ['the re-login answers a page', { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': () => new Response('<html>') }, 2],
+    [
+      'the session lapsed and the re-login answers 500',
+      { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json({}, 500) },
+      2,
+    ],
+    [
+      'the session lapsed and nothing answers the re-login',
+      { 'login/valid': json({ returnMsg: { result: false } }) },
+      2,
+    ],
+    [
+      'the re-login answers a page',
+      { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': () => new Response('<html>') },
+      2,
+    ],
   ])('%s: still signed in, and asked again by checkAgain', async (_, scripted, requests) => {
     answers = scripted
     expect(await validateSession()).toBe('unanswered')
@@ -160,7 +191,11 @@ describe('validateSession', () => {
 
   it('requests refused together and the validation share one re-login', async () => {
     answers = { 'login/valid': json({ returnMsg: { result: false } }), 'login/enter': json(renewed) }
-    expect(await Promise.all([validateSession(), tokenRelogin(), tokenRelogin()])).toEqual(['renewed', 'renewed', 'renewed'])
+    expect(await Promise.all([validateSession(), tokenRelogin(), tokenRelogin()])).toEqual([
+      'renewed',
+      'renewed',
+      'renewed',
+    ])
     expect(sent.filter((u) => u.includes('login/enter'))).toHaveLength(1)
   })
 })
@@ -268,7 +303,13 @@ describe('signOut', () => {
     for (const key of [...personal, ...notHis]) persisted.set(key, `${key}-before`)
     persisted.set('complaintDraft', JSON.stringify({ userId: 'u1', value: { content: '工资拖欠' }, files: [] }))
     await rememberedCredentials.save({ account: '13812345678', password: 'demo1234' })
-    pickProject({ projectId: 'p1', projectName: '门诊楼', employeeId: 'e1', contractId: 'c1', employeeStatus: '在岗' } as ProjectRecord)
+    pickProject({
+      projectId: 'p1',
+      projectName: '门诊楼',
+      employeeId: 'e1',
+      contractId: 'c1',
+      employeeStatus: '在岗',
+    } as ProjectRecord)
     profileHandOver.mobile = '13812345678'
     detailsDraft.certid = '620102198503152316'
   })
@@ -280,7 +321,14 @@ describe('signOut', () => {
     tologin: persisted.get('tologin'),
     draft: persisted.has('complaintDraft'),
   })
-  const signedIn = { sessionId: 's&1#2', userId: 'u1', isLogin: 'true', isRemember: null, tologin: 'nologin', draft: true }
+  const signedIn = {
+    sessionId: 's&1#2',
+    userId: 'u1',
+    isLogin: 'true',
+    isRemember: null,
+    tologin: 'nologin',
+    draft: true,
+  }
   const restart = async () => {
     resetRunState()
     await loadLocalState()
@@ -300,7 +348,12 @@ describe('signOut', () => {
     await persisted.sealed()
     expect(await secureStore.get('persisted:sign')).toBeNull()
     expect(platform.calls.filter((c) => c.op === 'removeFile').map((c) => c.args[0])).toContain('_doc/head.png')
-    expect([current.project, current.signInUserid, profileHandOver.mobile, detailsDraft.certid]).toEqual([null, '', '', ''])
+    expect([current.project, current.signInUserid, profileHandOver.mobile, detailsDraft.certid]).toEqual([
+      null,
+      '',
+      '',
+      '',
+    ])
     // The account typed at sign-in may fill the sign-in screen shown next after a refused token,
     // but it is on the phone no longer.
     expect(persisted.get('inputName')).toBe(way === 'token-refused' ? 'inputName-before' : null)
@@ -324,12 +377,15 @@ describe('signOut', () => {
     for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
   })
 
-  it.each<SignOutWay>(['password-changed', 'sign-in-shown'])('%s: only the signed-in mark goes, at once and without a request', (way) => {
-    persisted.set('tologin', 'nologin')
-    void signOut(way)
-    expect(state()).toEqual({ ...signedIn, isLogin: null })
-    expect(sent).toEqual([])
-    for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
-    expect(current.project).not.toBeNull()
-  })
+  it.each<SignOutWay>(['password-changed', 'sign-in-shown'])(
+    '%s: only the signed-in mark goes, at once and without a request',
+    (way) => {
+      persisted.set('tologin', 'nologin')
+      void signOut(way)
+      expect(state()).toEqual({ ...signedIn, isLogin: null })
+      expect(sent).toEqual([])
+      for (const key of personal) expect(persisted.get(key)).toBe(`${key}-before`)
+      expect(current.project).not.toBeNull()
+    },
+  )
 })

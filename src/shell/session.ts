@@ -1,5 +1,12 @@
 import type { Router } from 'vue-router'
-import { retryRenewal, sessionRenewed, setSessionRenewer, setSessionUnkeptHandler, type Renewal, type Result } from '@/api/client'
+import {
+  retryRenewal,
+  sessionRenewed,
+  setSessionRenewer,
+  setSessionUnkeptHandler,
+  type Renewal,
+  type Result,
+} from '@/api/client'
 import { loginEnterByToken, loginValid } from '@/api/session'
 import type { SignInResult } from '@/protocol/types'
 import { FAILURE_TEXTS } from '@/kits/failure'
@@ -178,7 +185,10 @@ export function sessionUpkeep(router: Router, startupCheck: boolean): SessionUpk
 export function installSessionUpkeep(router: Router): () => void {
   const upkeep = sessionUpkeep(router, true)
   router.beforeResolve((to) => upkeep.step(to))
-  const disposers = [native.onNetworkChange((online) => online && void upkeep.again()), native.onResume(() => void upkeep.again())]
+  const disposers = [
+    native.onNetworkChange((online) => online && void upkeep.again()),
+    native.onResume(() => void upkeep.again()),
+  ]
   return () => disposers.forEach((dispose) => dispose())
 }
 

@@ -8,7 +8,10 @@ import { lazyModule, native } from '@/platform'
 /** The tab bar, once its code has come. */
 export const tabBar = shallowRef<Component | null>(null)
 
-const code = lazyModule(() => import('./TabBar.vue'), () => native.isOnline())
+const code = lazyModule(
+  () => import('./TabBar.vue'),
+  () => native.isOnline(),
+)
 
 /** Fetches the tab bar's code ahead of the first tab screen; a failure is the tab screen's to tell. */
 export function loadTabBar(): Promise<void> {

@@ -39,7 +39,8 @@ describe('checkForPersonalCentre', () => {
       return answer()
     })
   })
-  const release = (fields: object) => () => new Response(JSON.stringify({ version: '1.5.1', mark: '修复问题', pageUrl: 'https://d/', ...fields }))
+  const release = (fields: object) => () =>
+    new Response(JSON.stringify({ version: '1.5.1', mark: '修复问题', pageUrl: 'https://d/', ...fields }))
 
   it.each([
     ['forced and newer', android, release({ type: 1 }), true],
@@ -60,7 +61,11 @@ describe('checkForPersonalCentre', () => {
 
   it('keeps no release when the service does not answer, and says why', async () => {
     answer = () => new Response('bad gateway', { status: 502 })
-    expect(await checkForPersonalCentre()).toEqual({ release: null, openDialog: false, failure: { ok: false, status: 502, reason: 'status' } })
+    expect(await checkForPersonalCentre()).toEqual({
+      release: null,
+      openDialog: false,
+      failure: { ok: false, status: 502, reason: 'status' },
+    })
   })
 
   it('takes an answer that names no version for no answer', async () => {

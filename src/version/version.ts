@@ -42,7 +42,9 @@ export const mustUpdate = (release: Release | null | undefined) => isForced(rele
 
 /** The latest release as the version service answers it; null when it gave no usable answer. */
 /** The latest release, or why it could not be had (an answer that names no version is no answer). */
-async function askRelease(fields: { areaId?: string } = {}): Promise<{ release: Release | null; failure: Failure | null }> {
+async function askRelease(
+  fields: { areaId?: string } = {},
+): Promise<{ release: Release | null; failure: Failure | null }> {
   const res = await inspect({ enName: PRODUCT_NAME, ...fields })
   return res.ok ? { release: res.body, failure: null } : { release: null, failure: res }
 }
@@ -56,7 +58,11 @@ export async function latestRelease(fields: { areaId?: string } = {}): Promise<R
  * needs the answer; the update dialog opens by itself for a forced, newer release except on an
  * iPhone. Without a usable answer the release is null and `failure` says why.
  */
-export async function checkForPersonalCentre(): Promise<{ release: Release | null; openDialog: boolean; failure: Failure | null }> {
+export async function checkForPersonalCentre(): Promise<{
+  release: Release | null
+  openDialog: boolean
+  failure: Failure | null
+}> {
   const { release, failure } = await askRelease({ areaId: current.area.code })
   return { release, openDialog: mustUpdate(release) && !isIos(), failure }
 }
@@ -66,6 +72,9 @@ export async function checkForUpdate(): Promise<void> {
   if (isIos()) return
   const release = await latestRelease()
   if (!release || !mustUpdate(release)) return
-  await alert(updatePromptText(appConfig.version, release.version as string, release.mark), { title: '更新提醒', confirmText: '下载' })
+  await alert(updatePromptText(appConfig.version, release.version as string, release.mark), {
+    title: '更新提醒',
+    confirmText: '下载',
+  })
   native.openExternal(areaAddress(String(release.pageUrl ?? '')))
 }

@@ -23,7 +23,9 @@ const OTHER = ['余额', '支出', '消费', '转出', '取款', '取现', '扣�
 /** Full-width letters, digits and signs as their ASCII forms; a full-width comma or stop between digits as a digit separator. */
 export function normalise(text: string): string {
   return text
-    .replace(/[\uFF10-\uFF19\uFF21-\uFF3A\uFF41-\uFF5A\uFF04\uFF0D\uFF0F\uFF1A]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/[\uFF10-\uFF19\uFF21-\uFF3A\uFF41-\uFF5A\uFF04\uFF0D\uFF0F\uFF1A]/g, (c) =>
+      String.fromCharCode(c.charCodeAt(0) - 0xfee0),
+    )
     .replace(/[\uFFE5\uFFE0]/g, '¥')
     .replace(/（/g, '(')
     .replace(/）/g, ')')
@@ -63,7 +65,9 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 function validDate(y: number, m: number, d: number): string | null {
   const date = new Date(y, m - 1, d)
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? `${y}-${pad(m)}-${pad(d)}` : null
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
+    ? `${y}-${pad(m)}-${pad(d)}`
+    : null
 }
 
 /** The first day the message names; a day without its year is the latest one not after today. */

@@ -45,7 +45,14 @@ export const NOT_ENDED = '本月尚未结束'
 export function sheetMonth(sheet: SheetDays): { year: number; month: number } | null {
   const year = numberOf(sheet.startYear)
   const month = numberOf(sheet.startMonth)
-  return year !== null && month !== null && Number.isInteger(year) && Number.isInteger(month) && month >= 1 && month <= 12 ? { year, month } : null
+  return year !== null &&
+    month !== null &&
+    Number.isInteger(year) &&
+    Number.isInteger(month) &&
+    month >= 1 &&
+    month <= 12
+    ? { year, month }
+    : null
 }
 
 /** The day a month's summary is asked for: today's, held within that month. */
@@ -59,7 +66,12 @@ const byTheDay = (unit: unknown) => typeof unit === 'string' && /^(元\s*\/\s*)?
 /** Cents kept, trailing zeros dropped: 1050 → "1050", 1050.5 → "1050.5". */
 const yuan = (n: number) => String(Math.round(n * 100) / 100)
 
-export function salaryCheck(sheet: SheetDays, punched: PunchedDays, today: Date, talliedDays: number | null = null): SalaryCheck {
+export function salaryCheck(
+  sheet: SheetDays,
+  punched: PunchedDays,
+  today: Date,
+  talliedDays: number | null = null,
+): SalaryCheck {
   const when = sheetMonth(sheet)
   if (!when) return { kind: 'none' }
   if (punched.state !== 'counted') return { kind: punched.state }
@@ -69,7 +81,8 @@ export function salaryCheck(sheet: SheetDays, punched: PunchedDays, today: Date,
   // Equal only when every count he has agrees: a tally, where there is one, counts too.
   const equal = sheetDays !== null && sheetDays === punchedDays && (talliedDays === null || talliedDays === sheetDays)
   const price = numberOf(sheet.price)
-  const amount = !equal && byTheDay(sheet.unit) && price !== null && price > 0 ? Math.round(punchedDays * price * 100) / 100 : null
+  const amount =
+    !equal && byTheDay(sheet.unit) && price !== null && price > 0 ? Math.round(punchedDays * price * 100) / 100 : null
   const notEnded = when.year * 12 + when.month >= today.getFullYear() * 12 + today.getMonth() + 1
   return { kind: equal ? 'equal' : 'different', ...when, sheetDays, punchedDays, talliedDays, notEnded, amount }
 }

@@ -44,7 +44,14 @@ describe('a salary sheet read aloud', () => {
   })
 
   it('says what is missing as "暂无" and leaves out a project it does not know', () => {
-    const spoken = salarySentences({ startYear: '2026', state: '1', stateCode: 'APPROVED', bankStatus: 'NO', updateTime: '2026-12-02 10:00:00', accountNumber: '**** 8812 ****' })
+    const spoken = salarySentences({
+      startYear: '2026',
+      state: '1',
+      stateCode: 'APPROVED',
+      bankStatus: 'NO',
+      updateTime: '2026-12-02 10:00:00',
+      accountNumber: '**** 8812 ****',
+    })
     expect(spoken).toEqual([
       '工资月份暂无。',
       '姓名暂无。',
@@ -102,8 +109,19 @@ describe('a labour agreement read aloud', () => {
   })
 
   it('says when it was signed, or that it has ended', () => {
-    expect(contractSentences({ ...CONTRACT, contractStatus: 'YES', updateTime: '2026-03-02' }).at(-1)).toBe('已签订，您于2026年3月2日签订协议。')
-    expect(contractSentences({ ...CONTRACT, overDate: '2026-06-30' }).at(-1)).toBe('您已经从该项目中离职，本协议已经终止执行，仅供查看。')
-    expect(contractSentences({ id: 'x' }).slice(1, 7)).toEqual(['用人单位暂无。', '签订项目暂无。', '协议期限暂无起至暂无止。', '岗位暂无。', '工资计量单位暂无，单价暂无。', '工资发放日暂无。'])
+    expect(contractSentences({ ...CONTRACT, contractStatus: 'YES', updateTime: '2026-03-02' }).at(-1)).toBe(
+      '已签订，您于2026年3月2日签订协议。',
+    )
+    expect(contractSentences({ ...CONTRACT, overDate: '2026-06-30' }).at(-1)).toBe(
+      '您已经从该项目中离职，本协议已经终止执行，仅供查看。',
+    )
+    expect(contractSentences({ id: 'x' }).slice(1, 7)).toEqual([
+      '用人单位暂无。',
+      '签订项目暂无。',
+      '协议期限暂无起至暂无止。',
+      '岗位暂无。',
+      '工资计量单位暂无，单价暂无。',
+      '工资发放日暂无。',
+    ])
   })
 })

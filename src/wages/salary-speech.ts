@@ -1,5 +1,15 @@
 import type { SalarySheet } from '@/protocol/types'
-import { cardTail, countWords, dateWords, MISSING, moneyWords, monthWords, sentence, textWords, unitWords } from '@/kits/spoken'
+import {
+  cardTail,
+  countWords,
+  dateWords,
+  MISSING,
+  moneyWords,
+  monthWords,
+  sentence,
+  textWords,
+  unitWords,
+} from '@/kits/spoken'
 import { spokenCheck, type SalaryCheck } from './salary-check'
 import { sheetValue, statusText, type SalaryStatus } from '@/kits/salary-status'
 
@@ -26,7 +36,10 @@ export function statusSpoken(sheet: SalarySheet): string {
   return `状态${status || MISSING}${step ? '，' + step : ''}`
 }
 
-export function salarySentences(sheet: SalarySheet, extra: { projectName?: string; decidedOn?: unknown; check?: SalaryCheck } = {}): string[] {
+export function salarySentences(
+  sheet: SalarySheet,
+  extra: { projectName?: string; decidedOn?: unknown; check?: SalaryCheck } = {},
+): string[] {
   const projectName = textWords(sheet.projectName ?? extra.projectName)
   const state = String(sheet.state ?? '')
   const decided = state === '1' ? '确认' : state === '2' ? '驳回' : ''

@@ -37,7 +37,12 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
     // The list's project is named by the sheet, else by the project picked on the home tab when it
     // is the same one (what is read aloud names it), with no request of its own.
     if (listProjectId) {
-      const name = own === listProjectId && s.projectName ? asText(s.projectName) : picked && asText(picked.projectId) === listProjectId ? asText(picked.projectName) : ''
+      const name =
+        own === listProjectId && s.projectName
+          ? asText(s.projectName)
+          : picked && asText(picked.projectId) === listProjectId
+            ? asText(picked.projectName)
+            : ''
       return { projectId: listProjectId, projectName: name, fromList: true }
     }
     if (own && s.projectName) return { projectId: own, projectName: asText(s.projectName), fromList: false }
@@ -46,7 +51,8 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
       const p = res.ok ? res.project : null
       return p ? { projectId: asText(p.projectId), projectName: asText(p.projectName), fromList: false } : null
     }
-    if (picked && asText(picked.projectId) === own) return { projectId: own, projectName: asText(picked.projectName), fromList: false }
+    if (picked && asText(picked.projectId) === own)
+      return { projectId: own, projectName: asText(picked.projectName), fromList: false }
     // The sheet's project by name, among the worker's projects.
     const res = await findprojectsforapp({ page: 1, rows: 100 })
     const named = res.ok ? res.body.rows.find((p) => asText(p.projectId) === own) : undefined
@@ -83,11 +89,14 @@ export function useSalaryCheck(sheet: Ref<SalarySheet | null>, listProjectId: st
 
   // Asked once for each month and project a sheet names: the reload after a decision asks nothing.
   watch(
-    () => (sheet.value ? [sheet.value.startYear, sheet.value.startMonth, sheet.value.projectId].map(asText).join('/') : ''),
+    () =>
+      sheet.value ? [sheet.value.startYear, sheet.value.startMonth, sheet.value.projectId].map(asText).join('/') : '',
     (key) => key && void ask(),
     { immediate: true },
   )
 
-  const check = computed<SalaryCheck>(() => (sheet.value ? salaryCheck(sheet.value, punched.value, today, tallied.value) : { kind: 'none' }))
+  const check = computed<SalaryCheck>(() =>
+    sheet.value ? salaryCheck(sheet.value, punched.value, today, tallied.value) : { kind: 'none' },
+  )
   return { check, project, retry: ask }
 }

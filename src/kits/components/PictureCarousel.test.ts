@@ -119,7 +119,8 @@ describe('the picture carousel', () => {
 describe('the pictures as WebP', () => {
   it('are offered first, the shown one alone at first; one that does not come falls back to its own address', async () => {
     const wrapper = mount(PictureCarousel, { props: { slides: SLIDES, webp: ['a.webp', 'b.webp', 'c.webp'] } })
-    const offered = () => wrapper.findAll('picture').map((p) => (p.find('source').exists() ? p.get('source').attributes('srcset') : null))
+    const offered = () =>
+      wrapper.findAll('picture').map((p) => (p.find('source').exists() ? p.get('source').attributes('srcset') : null))
     expect(offered()).toEqual(['a.webp', null, null])
     const first = wrapper.get('img')
     Object.defineProperty(first.element, 'currentSrc', { value: 'a.webp' })

@@ -9,7 +9,8 @@ const FILES = 'https://files.area.example/'
 
 beforeEach(() => persisted.set('commonUrl', 'https://area.example/app/'))
 
-const box = (html: unknown, pictureBase = FILES) => mount(SafeHtml, { props: { html, pictureBase } }).get('.safe-html').element
+const box = (html: unknown, pictureBase = FILES) =>
+  mount(SafeHtml, { props: { html, pictureBase } }).get('.safe-html').element
 
 describe('the safe HTML box', () => {
   it('draws no script, no event handler and no javascript: address, and keeps the text', () => {
@@ -30,7 +31,7 @@ describe('the safe HTML box', () => {
     expect(el.textContent).toContain('点我')
   })
 
-  it('shows the area\'s own pictures and turns every other host\'s into a link to it', () => {
+  it("shows the area's own pictures and turns every other host's into a link to it", () => {
     const el = box(
       '<img src="/upload/own.png" alt="本站">' +
         '<img src="https://area.example/app/files/b.jpg">' +
@@ -42,7 +43,12 @@ describe('the safe HTML box', () => {
       'https://area.example/app/files/b.jpg',
     ])
     expect(el.querySelector('img[srcset]')).toBeNull()
-    const links = [...el.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel'), a.textContent])
+    const links = [...el.querySelectorAll('a')].map((a) => [
+      a.getAttribute('href'),
+      a.getAttribute('target'),
+      a.getAttribute('rel'),
+      a.textContent,
+    ])
     expect(links).toEqual([
       ['https://tracker.example/pixel.gif?u=1', '_blank', 'noopener noreferrer', '统计'],
       ['https://cdn.example/c.png', '_blank', 'noopener noreferrer', '查看图片'],

@@ -27,8 +27,15 @@ describe('a private picture of the server', () => {
   beforeEach(() => usePlatform({ http: webHttp() }))
 
   it('in a browser is shown at its own address at once', () => {
-    const wrapper = mount(ServerPicture, { props: { src: 'http://area/f/1.jpg', alt: '打卡照片' }, attrs: { class: 'punch__photo' } })
-    expect(wrapper.get('img').attributes()).toMatchObject({ src: 'http://area/f/1.jpg', alt: '打卡照片', class: 'punch__photo' })
+    const wrapper = mount(ServerPicture, {
+      props: { src: 'http://area/f/1.jpg', alt: '打卡照片' },
+      attrs: { class: 'punch__photo' },
+    })
+    expect(wrapper.get('img').attributes()).toMatchObject({
+      src: 'http://area/f/1.jpg',
+      alt: '打卡照片',
+      class: 'punch__photo',
+    })
   })
 
   it('in the shell shows the local copy, frees it when the picture changes or goes, and drops a late one', async () => {

@@ -12,7 +12,12 @@ const Screen = defineComponent(() => {
       h('button', { class: 'opener', onClick: () => (open.value = true) }, '预览'),
       h(
         BottomSheet,
-        { show: open.value, round: true, 'aria-labelledby': 'preview-title', 'onUpdate:show': (v: boolean) => (open.value = v) },
+        {
+          show: open.value,
+          round: true,
+          'aria-labelledby': 'preview-title',
+          'onUpdate:show': (v: boolean) => (open.value = v),
+        },
         () => h('h3', { id: 'preview-title' }, '劳动合同.jpg'),
       ),
     ])
@@ -25,7 +30,11 @@ describe('the bottom sheet', () => {
 
     await screen.get('.opener').trigger('click')
     const panel = screen.get('.app-bottom-sheet')
-    expect([panel.attributes('role'), panel.attributes('aria-modal'), panel.attributes('aria-labelledby')]).toEqual(['dialog', 'true', 'preview-title'])
+    expect([panel.attributes('role'), panel.attributes('aria-modal'), panel.attributes('aria-labelledby')]).toEqual([
+      'dialog',
+      'true',
+      'preview-title',
+    ])
     expect(document.body.style.overflow).toBe('hidden')
     expect(screen.get('.app-bottom-sheet-layer__backdrop').attributes('aria-label')).toBe('关闭')
 

@@ -56,7 +56,8 @@ export function takeFocus(box: HTMLElement): () => void {
   box.focus({ preventScroll: true })
   return () => {
     if (!previous?.isConnected || previous.matches('input, textarea, select, [contenteditable]')) return
-    if (box.contains(document.activeElement) || document.activeElement === document.body) previous.focus({ preventScroll: true })
+    if (box.contains(document.activeElement) || document.activeElement === document.body)
+      previous.focus({ preventScroll: true })
   }
 }
 

@@ -9,7 +9,13 @@ describe('the personal-details draft', () => {
   it('a code choice carries its text and its id', () => {
     chooseCode('maritalStatus', '已婚', '20')
     chooseCode('nation', '汉族', '01')
-    expect(detailsDraft).toMatchObject({ maritalStatus: '已婚', maritalStatusId: '20', nation: '汉族', nationId: '01', education: '' })
+    expect(detailsDraft).toMatchObject({
+      maritalStatus: '已婚',
+      maritalStatusId: '20',
+      nation: '汉族',
+      nationId: '01',
+      education: '',
+    })
   })
 
   it('reset drops every choice and the typed social-security number, and nothing else', () => {

@@ -11,7 +11,22 @@ export function profileTelMessage(tel: string): string {
   return ''
 }
 
-export const WORK_TYPES = ['木工', '钢筋工', '架子工', '混泥土工', '泥瓦工', '水电工', '焊工', '油漆工', '抹灰工', '防水保温工', '贴砖工', '爆破工', '绿化工', '砌石工'] as const
+export const WORK_TYPES = [
+  '木工',
+  '钢筋工',
+  '架子工',
+  '混泥土工',
+  '泥瓦工',
+  '水电工',
+  '焊工',
+  '油漆工',
+  '抹灰工',
+  '防水保温工',
+  '贴砖工',
+  '爆破工',
+  '绿化工',
+  '砌石工',
+] as const
 
 /** Tapping a work type: unmarks a marked one; marks another only while fewer than three are marked. */
 export function toggleWorkType(marked: readonly string[], type: string): string[] {
