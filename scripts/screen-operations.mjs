@@ -20,10 +20,10 @@ function scriptOf(file) {
 }
 
 /** A specifier as the bundler resolves it (`@/` is src/), or null for a package. */
-function resolveSpecifier(from, spec) {
+function resolveSpecifier(from, specifier) {
   let base
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, `${base}.js`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && !readdirSafe(candidate)) return candidate
