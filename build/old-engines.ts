@@ -24,7 +24,8 @@ const MODERN_TEST = `'replaceChildren'in Element.prototype&&typeof queueMicrotas
 // output: `flatMap` (69: the route table, the month view), `globalThis` (71: Vue, Capacitor, the
 // platform), `queueMicrotask` (71: the runtimes' ready hook), `Symbol#description` (70: Vue,
 // Vant), `Object.fromEntries` (73: the route table, the stored keys), `String#matchAll` (73: the
-// route table, the bank message reader), `Object.hasOwn` (93: the protocol's named codes);
+// route table, the bank message reader), `Object.hasOwn` (93: the protocol's named codes), `Promise.allSettled` (76: the home tab's
+// 待办 card);
 // `AbortController` (66) and `replaceChildren` (86) come with the extra polyfills. Each installs
 // only where missing. Syntax is lowered by plugin-legacy's Babel; regular expressions need no more
 // than it lowers. `build/old-engines.test.ts` holds the app's own code to this list.
@@ -37,6 +38,7 @@ export const LEGACY_POLYFILLS = [
   'es.object.from-entries',
   'es.string.match-all',
   'es.object.has-own',
+  'es.promise.all-settled',
 ]
 
 export const TOO_OLD_TEXT = '当前手机系统浏览器版本过低，无法使用本应用。请升级「Android System WebView」后再试。'

@@ -214,6 +214,11 @@ test.describe('the Android package against an existing area server on another si
     shell,
   }) => {
     await signedIn(page)
+    // The home tab's 待办 card asks the sheet list of its own once the tab is drawn; the list's
+    // own ask is the one that never answers.
+    const sheetLists = () => shell.requests.filter((r) => r.url.endsWith('findSalaryDetailsForApp')).length
+    await expect.poll(sheetLists).toBeGreaterThan(0)
+    const before = sheetLists()
     shell.silence((r) => r.url.endsWith('salaryDetail/findSalaryDetailsForApp'))
     const asked = Date.now()
     await page.getByRole('button', { name: '我的工资' }).click()
@@ -221,7 +226,7 @@ test.describe('the Android package against an existing area server on another si
     await expect(page.getByText('服务器繁忙，请稍后重试').first()).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 1500 })
     await expect(page.locator('.app-busy')).toHaveCount(0)
     expect(Date.now() - asked).toBeLessThan(REQUEST_TIMEOUT_MS + 1500)
-    expect(shell.requests.filter((r) => r.url.endsWith('findSalaryDetailsForApp'))).toHaveLength(1)
+    expect(sheetLists()).toBe(before + 1)
   })
 
   test('an upload that never answers: the waiting dialog goes and the punch is told failed after its one retry', async ({

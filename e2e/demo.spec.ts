@@ -137,6 +137,34 @@ test.describe('the demo console', () => {
     const photo = console.locator('section').filter({ hasText: '打卡记录' }).locator('img').first()
     await expect(photo).toBeVisible()
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    // On the home tab the 待办 card counts the sheets awaiting him as the server lists them; the
+    // month published again (a sheet of a month is replaced) joins them on a resume.
+    await app.open('/gj')
+    // (Its 到账 rows follow the calendar the demo data is dated from.)
+    const todo = page.locator('.todo__row').filter({ hasText: '待确认' })
+    await expect(todo).toHaveText('有 1 张工资表待确认')
+    await console.bringToFront()
+    await publish.getByLabel('工人与项目').selectOption({ label: '张建国 · 澜州市第三人民医院门诊楼项目' })
+    await publish.getByLabel('月份').fill(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)
+    await publish.getByLabel('单价（元/天）').fill('360')
+    await publish.getByRole('button', { name: '发布' }).click()
+    await expect(console.locator('section').filter({ hasText: '最近操作' })).toContainText(`已发布张建国${label}工资表`)
+    await page.bringToFront()
+    await server.clearRequests()
+    await resume(page)
+    await expect(todo).toHaveText('有 2 张工资表待确认')
+    // What the card asked on the resume, as 我的工资 and the contract screen ask it.
+    expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([
+      [
+        ['projectId', 'p301'],
+        ['page', '1'],
+        ['rows', '10'],
+      ],
+    ])
+    expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
+    await todo.click()
+    await app.expectRoute('/gj/sonCom/salary/salaryList/p301')
     await console.close()
   })
 

@@ -266,6 +266,10 @@ test.describe('the display choices', () => {
     await server.clearRequests()
 
     await hash(page, '/gj')
+    // Shown again, the home tab's 待办 card asks the sheet list of its own; what is compared is
+    // the list screen's ask.
+    await expect.poll(async () => (await server.requests('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
+    await server.clearRequests()
     const homeSwitch = page.getByRole('switch', { name: '长辈版' })
     await homeSwitch.click()
     await expect(homeSwitch).toHaveAttribute('aria-checked', 'true')

@@ -22,6 +22,8 @@ async function toEnd(page: Page, by: 'scroll' | 'drag') {
 async function signedIn(app: AppDriver, page: Page) {
   await app.signIn()
   await expect(page.locator('.gj__project-name')).toBeVisible()
+  // The 待办 card's own asks after the tab's first answers are over before a fault is set.
+  await app.homeSettled()
 }
 
 interface ListCase {
@@ -245,6 +247,8 @@ test.describe('a failed record', () => {
   for (const c of RECORDS) {
     test(`${c.name}: the failure state under the header, and "重试" shows it`, async ({ app, page }) => {
       await signedIn(app, page)
+      // (The 待办 card asked for the current project's contract: not what is counted here.)
+      await server.clearRequests()
       await server.fault(c.op, { status: 500, times: 1 })
       await app.open(c.route)
       await expect(failed(page)).toContainText('服务器繁忙，请稍后重试')

@@ -60,6 +60,7 @@ test.describe('home tab', () => {
 
   test('pages load as the list is scrolled to its end, and an empty page ends it', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await expect(rows(page)).toHaveCount(6)
     for (const count of [12, 14]) {
       await scrollToEnd(page)
@@ -75,6 +76,7 @@ test.describe('home tab', () => {
 
   test('scrolling to the end again and again while a page loads asks once', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await expect(rows(page)).toHaveCount(6)
     await server.fault('policy/msgtype', { delayMs: 800, times: 1 })
     for (let i = 0; i < 5; i++) {
@@ -87,6 +89,7 @@ test.describe('home tab', () => {
 
   test('switching tabs restarts at page 1 and drops a late answer of the old tab', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await expect(rows(page)).toHaveCount(6)
     await server.fault('policy/msgtype', { delayMs: 1000, times: 1 })
     await scrollToEnd(page)
@@ -105,6 +108,7 @@ test.describe('home tab', () => {
 
   test('back from an article everything stays; back from elsewhere "消息" restarts', async ({ app, page }) => {
     await app.signIn()
+    await app.homeSettled()
     await expect(rows(page)).toHaveCount(6)
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(12)
@@ -133,6 +137,17 @@ test.describe('home tab', () => {
     const paths = (await server.requests()).map((r) => r.path)
     expect(paths).toContain('message/unreadCount')
     expect(paths).toContain('project/findprojectsforapp')
+    // After them the 待办 card asks for the project's sheets and contract, once each.
+    await expect
+      .poll(() => server.fields('salaryDetail/findSalaryDetailsForApp'))
+      .toEqual([
+        [
+          ['projectId', 'p301'],
+          ['page', '1'],
+          ['rows', '10'],
+        ],
+      ])
+    await expect.poll(() => server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
   })
 })
 

@@ -89,6 +89,9 @@ test.describe('long lists', () => {
   test('the salary list pages to its empty page and keeps the place when scrolled back', async ({ app, page }) => {
     await seed({ list: 'salaries', count: 200 })
     await app.signIn()
+    // The home tab's 待办 card asks the list's first page of its own; what is counted is the list's.
+    await app.homeSettled()
+    await server.clearRequests()
     await app.open('/gj/sonCom/salary/salaryList/p301')
     await expect(page.locator('.salaries li').first()).toBeVisible()
     // Each sheet is one link in a list; its length is not known before the end.

@@ -178,7 +178,8 @@ test.describe('a slow link', () => {
 
     await expect(page.locator('.gj__project-name')).toBeVisible({ timeout: 6000 })
     await expect(busy(page)).toHaveCount(0)
-    expect(await server.requests('salaryDetail/findSalaryDetailsForApp')).toHaveLength(0)
+    // The tap made while waiting went nowhere.
+    await app.expectRoute('/gj')
     await tapAt(page, '我的工资')
     await expect(page.getByText(`张建国${showcase().label}工资表`)).toBeVisible()
   })

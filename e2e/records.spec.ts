@@ -46,6 +46,8 @@ test.describe('records written as they pass', () => {
   }) => {
     await app.signIn()
     await app.homeSettled()
+    // What the home tab's 待办 card asked is not what is compared below.
+    await server.clearRequests()
     await confirmSheet(page, app)
     await page.screenshot({ path: join(OUT, 'sheet.png'), fullPage: true })
     // The sheet's own link leads to the records.

@@ -232,23 +232,14 @@ test.describe('到账', () => {
 })
 
 test.describe('待办 on the home tab', () => {
-  test('its rows appear from what the phone knows and go as each is done; gone when nothing is left', async ({
+  test('its rows come from the sheet list and the contract the server gives, and go as each is done; gone when nothing is left', async ({
     app,
     page,
   }) => {
     await page.clock.setFixedTime(at(2027, 1, 20, 19))
     await app.signIn()
     await app.homeSettled()
-    await expect(page.locator('.todo')).toHaveCount(0)
-    // The sheets and the contract (pay day the 15th) as the worker opened them.
-    await app.open(NOVEMBER)
-    await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待确认')
-    await app.open(OCTOBER)
-    await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待发放')
-    await app.open('/gj/sonCom/laborAgreement/contractSummary/c7001')
-    await expect(page.locator('.info-row').first()).toBeVisible()
-    await server.clearRequests()
-    await app.open('/gj')
+    // Nothing opened on this phone yet: November awaits him, October's wage is due (pay day the 15th).
     await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
     await page.screenshot({ path: join(OUT, 'home-todo-375.png') })
 
@@ -283,10 +274,34 @@ test.describe('待办 on the home tab', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.gj__project-name')).toBeVisible()
     await expect(page.locator('.todo')).toHaveCount(0)
-    // The card asked the server nothing of its own.
-    const paths = (await server.requests()).map((r) => r.path)
-    for (const p of ['salaryDetail/findSalaryDetailsForApp', 'contract/get', 'projectInformation/project'])
-      expect(paths).not.toContain(p)
+  })
+
+  test('offline or refused, the card keeps what the phone knows, quietly', async ({ app, page }) => {
+    await page.clock.setFixedTime(at(2027, 1, 20, 19))
+    await app.signIn()
+    await app.homeSettled()
+    await app.open(NOVEMBER)
+    await expect(page.locator('.info-row').filter({ hasText: '状态' })).toContainText('待确认')
+    await app.open('/gj/sonCom/laborAgreement/contractSummary/c7001')
+    await expect(page.locator('.info-row').first()).toBeVisible()
+    await server.fault('salaryDetail/findSalaryDetailsForApp', { status: 500 })
+    await server.fault('contract/get', { status: 500 })
+    await server.clearRequests()
+    await app.open('/gj')
+    // October was never opened here: only what this phone has seen is shown.
+    await expect(todo(page)).toHaveText(['有 1 张工资表待确认'])
+    await expect.poll(async () => (await server.requests('contract/get')).length).toBe(1)
+    await expect
+      .poll(() => server.fields('salaryDetail/findSalaryDetailsForApp'))
+      .toEqual([
+        [
+          ['projectId', 'p301'],
+          ['page', '1'],
+          ['rows', '10'],
+        ],
+      ])
+    await expect(page.locator('.app-toast')).toHaveCount(0)
+    await expect(todo(page)).toHaveText(['有 1 张工资表待确认'])
   })
 })
 
@@ -307,8 +322,8 @@ test.describe('今天还没记工', () => {
     await (await chooser).setFiles(PHOTO)
     await app.expectRoute('/gj/sonCom/daka/dakaResult')
     await app.open('/gj')
-    await expect(todo(page)).toHaveText(['今天还没记工'])
-    await todo(page).click()
+    await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？', '今天还没记工'])
+    await todo(page).filter({ hasText: '今天还没记工' }).click()
     await expect(page.locator('.tally__day-name')).toHaveText('1月20日（今天）')
     const camera = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '拍照（可不拍）' }).click()
@@ -318,7 +333,7 @@ test.describe('今天还没记工', () => {
     await expect(now(page)).toContainText('已记：全天')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('link', { name: '今天已记：全天' })).toBeVisible()
-    await expect(page.locator('.todo')).toHaveCount(0)
+    await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
     // The photo is kept with the entry, on the phone, made small as the punch's is; no request carried it.
     await app.open('/me/myRecords')
     await page.locator('.records__row').filter({ hasText: '记工：2027-01-20' }).click()
@@ -439,7 +454,7 @@ test.describe('长辈版 and 特大 on the new screens', () => {
           'home',
           async () => {
             await app.open('/gj')
-            await expect(todo(page)).toHaveText(['10月工资到账了吗？'])
+            await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
           },
         ],
         [
@@ -482,7 +497,7 @@ test.describe('长辈版 and 特大 on the new screens', () => {
       if (mode === '长辈版') {
         // The 待办 card is the first thing under the project.
         await app.open('/gj')
-        await expect(todo(page)).toHaveCount(1)
+        await expect(todo(page)).toHaveText(['有 1 张工资表待确认', '10月工资到账了吗？'])
         const project = await page.locator('.gj__project').boundingBox()
         const card = await page.locator('.todo').boundingBox()
         const tiles = await page.locator('.elder-home__tasks').boundingBox()

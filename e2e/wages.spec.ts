@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, server, FIXTURE_DAY, touchDrag } from './support/fixtures'
+import { test, expect, server, FIXTURE_DAY, touchDrag, type AppDriver } from './support/fixtures'
 import { settled } from './support/settle'
 
 // The sheets, messages and complaints as the fixture files date them.
@@ -15,6 +15,24 @@ const pullUp = async (page: Page) => {
   await touchDrag(page, 500, 300)
 }
 const SHEET = '/gj/sonCom/salary/salaryList/salaryInfo/s3012611/pay3012611/0'
+
+/**
+ * Signed in with the home tab at rest: its 待办 card asked for the current project's first page of
+ * sheets and its contract, once each; what the journey counts next is its own.
+ */
+async function signInSettled(app: AppDriver) {
+  await app.signIn()
+  await app.homeSettled()
+  expect(await server.fields('salaryDetail/findSalaryDetailsForApp')).toEqual([
+    [
+      ['projectId', 'p301'],
+      ['page', '1'],
+      ['rows', '10'],
+    ],
+  ])
+  expect(await server.fields('contract/get')).toEqual([[['contractId', 'c7001']]])
+  await server.clearRequests()
+}
 
 test.describe('salary sheets', () => {
   test('the typical road: home, "我的工资", a sheet to confirm, confirmed and reloaded', async ({ app, page }) => {
@@ -107,7 +125,7 @@ test.describe('salary sheets', () => {
   })
 
   test('the list: "NO_SEND" rows hidden, status colours, paging until the first empty page', async ({ app, page }) => {
-    await app.signIn()
+    await signInSettled(app)
     await app.open('/gj/sonCom/salary/salaryList/p301')
     const rows = page.locator('.salaries li')
     await expect(rows).toHaveCount(9) // page 1: ten rows, one of them "NO_SEND"
@@ -129,7 +147,7 @@ test.describe('salary sheets', () => {
   test('a project whose sheets are all "NO_SEND" shows neither rows nor the no-data picture', async ({ app, page }) => {
     // The demo's p302 sheet of November 2026 (the fixture's 15th) not sent either.
     await server.set(['salaries', 14, 'stateCode'], 'NO_SEND')
-    await app.signIn()
+    await signInSettled(app)
     await app.open('/gj/sonCom/salary/salaryList/p302')
     await expect.poll(async () => (await server.fields('salaryDetail/findSalaryDetailsForApp')).length).toBe(1)
     await expect(page.locator('.salaries li')).toHaveCount(0)
@@ -141,14 +159,14 @@ test.describe('salary sheets', () => {
 
 test.describe('labour contract', () => {
   test('"null" sends nothing and shows the no-data picture', async ({ app, page }) => {
-    await app.signIn()
+    await signInSettled(app)
     await app.open('/gj/sonCom/laborAgreement/contractSummary/null')
     await expect(page.locator('.no-data')).toBeVisible()
     expect(await server.fields('contract/get')).toEqual([])
   })
 
   test("signing shows today's date at once, without reading the contract again", async ({ app, page }) => {
-    await app.signIn()
+    await signInSettled(app)
     await app.open('/gj/sonCom/laborAgreement/contractSummary/c7002')
     await page.getByRole('button', { name: '我已阅读并确认签订协议' }).click()
     await dialog(page).getByRole('button', { name: '确认' }).click()

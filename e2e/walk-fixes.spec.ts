@@ -25,6 +25,8 @@ function pageErrors(page: Page): string[] {
 async function signedIn(app: AppDriver, page: Page) {
   await app.signIn()
   await expect(page.locator('.gj__project-name')).toBeVisible()
+  // The 待办 card's own asks after the tab's first answers are over before a fault is set.
+  await app.homeSettled()
 }
 
 test.describe('a load answered with the wrong shape shows the failure state, and "重试" loads it', () => {

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { Fault, ReceivedRequest as Received, StateChange } from '../../server/control-types.ts'
 import { secret } from '../../server/request-log.ts'
 import { FIXTURE_DAY, sheetId } from '../../server/demo-data.ts'
-import { trackRequests } from './settle.ts'
+import { hasRequested, settled, trackRequests } from './settle.ts'
 
 // Shared fixtures: the stand-in server's control API (reset before every test) and helpers to
 // press the hardware back key and to read what the app did.
@@ -178,13 +178,16 @@ export class AppDriver {
 
   /**
    * Waits until the home tab shown after a sign-in has all its answers (project, first articles,
-   * unread count) and the personal centre's cached name has come: nothing of that start is still
+   * unread count), the 待办 card has asked for the project's sheets and contract after them and had
+   * its answers, and the personal centre's cached name has come: nothing of that start is still
    * under way, so a change to the server's sessions meets only what the test does next.
    */
   async homeSettled() {
     await expect(this.page.locator('.gj__project-name')).toBeVisible()
     await expect(this.page.locator('.articles__title').first()).toBeVisible()
     await expect(this.page.getByRole('link', { name: /^消息，\d+条未读消息$/ })).toBeVisible()
+    await expect.poll(() => hasRequested(this.page, /salaryDetail\/findSalaryDetailsForApp/)).toBe(true)
+    await settled(this.page)
     await expect.poll(() => this.local('meusername')).not.toBeNull()
   }
 

@@ -3,6 +3,7 @@ import { usePlatform } from '@/platform'
 import { fakeRuntime } from '@/platform/testing'
 import { persisted, resetRunState } from '@/session/storage'
 import type { Result } from './client'
+import { setAnswerFiler, type FiledAnswer } from './answer-hook'
 import { getAreas } from './areas'
 import { loginEnterByToken } from './session'
 import * as user from './user'
@@ -581,4 +582,20 @@ it("no answer stays the request's own failure", async () => {
   status = 502
   body = {}
   expect(outcome(await user.login({ loginName: 'a', password: 'b' }))).toBe('status')
+})
+
+it('files the contract the worker opens, and not a look at it that is not his', async () => {
+  const got: FiledAnswer[] = []
+  setAnswerFiler((a) => got.push(a))
+  try {
+    body = { id: 'c', contractStatus: 'NO' }
+    await wages.contractGet({ contractId: 'c' }, { keep: false })
+    expect(got).toEqual([])
+    const opened = await wages.contractGet({ contractId: 'c' })
+    expect(got).toEqual([
+      { operation: 'contract/get', req: { contractId: 'c' }, sentAt: expect.any(Number), res: opened },
+    ])
+  } finally {
+    setAnswerFiler(null)
+  }
 })

@@ -85,7 +85,9 @@ describe('the endpoint files', () => {
     // then is held to the whole request type.
     expect(o.statement).toContain(`<${answer}>`)
     if (isVoid(request)) return
-    const takes = new RegExp(`\\(\\s*(?:\\w+: \\w+, )?req: (${request}|OwnFields<${request}>)\\)`).exec(o.statement)
+    const takes = new RegExp(`\\(\\s*(?:\\w+: \\w+, )?req: (${request}|OwnFields<${request}>)(?:, [^)]*)?\\)`).exec(
+      o.statement,
+    )
     if (takes?.[1] === request) return
     expect(o.statement, `${op} sends a ${request}`).toContain(`satisfies ${request}`)
     if (!takes) expect(o.statement, `${op} takes nothing`).toMatch(new RegExp(`^export const ${op} = \\(\\) =>`))

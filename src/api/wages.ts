@@ -83,11 +83,16 @@ export const confirmSalary = (req: ConfirmSalaryRequest) =>
     .post<ConfirmSalaryAnswer>('salary/confirmSalary', req, { shape: 'object' })
     .then(envelope<Done>(() => true, 'msg'))
     .then(filed('salary/confirmSalary', req))
-export const contractGet = (req: ContractGetRequest) =>
+/**
+ * The contract, filed among the worker's records when he opens it; `keep: false` for a look that
+ * is not his own opening (the home tab's 待办 card sees whether it waits for his signature), kept
+ * nowhere.
+ */
+export const contractGet = (req: ContractGetRequest, { keep = true }: { keep?: boolean } = {}) =>
   api
     .post<ContractGetAnswer>('contract/get', req, { shape: 'object' })
     .then(bare(contract))
-    .then(filed('contract/get', req))
+    .then(keep ? filed('contract/get', req) : (res) => res)
 /** Not examined: any answer is done. */
 export const contractConf = (req: ContractConfRequest) =>
   api

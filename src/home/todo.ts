@@ -4,8 +4,7 @@ import { asText, numberOf } from '@/kits/format'
 import { routePath } from '@/navigation/routes'
 import { statusText } from '@/kits/salary-status'
 
-// The home tab's 待办: what waits for the worker, from what the app already knows (nothing is asked
-// for it). Sheets awaiting
+// The home tab's 待办: what waits for the worker, from the facts `use-todo.ts` gathers. Sheets awaiting
 // his decision, a contract awaiting his signature, a sheet the bank should have paid by now that he
 // has not marked received, and today's tally on a day he punched.
 
