@@ -20,7 +20,7 @@ import { oldEnginesCss } from './build/css-old-engines.ts'
 import { homeFirstRequests, USER_ID_MARK } from './src/home/first-requests.ts'
 import { encodeForm, percentEncode } from './src/api/form.ts'
 import { routeTable } from './src/navigation/routes.ts'
-import { FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
+import { AHEAD_OF_HOME, FIRST_SCREENS, SESSION_UPKEEP } from './build/first-screens.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 
 const LEGACY_EXTRA_POLYFILLS = [
@@ -44,7 +44,8 @@ const aheadRequests: AheadRequests = homeFirstRequests().map((r) => [
 ])
 // What each start loads beyond the entry, chunked by the starts alone (build/start-chunks.ts): the
 // first screens, the session upkeep that a signed-in start fetches with its screen, and the
-// version check that every start makes once its first screen is drawn.
+// version check that every start makes once its first screen is drawn; then what the home tab
+// fetches once its first answers are in (AHEAD_OF_HOME), chunked alike among what the starts leave.
 const startModules = {
   ...Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, s]) => [name, s.modules])),
   session: SESSION_UPKEEP,
@@ -98,7 +99,9 @@ export default defineConfig(({ mode }) => {
       reportCompressedSize: false,
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url))) },
+          codeSplitting: {
+            groups: startChunkGroups(startModules, fileURLToPath(new URL('.', import.meta.url)), AHEAD_OF_HOME),
+          },
         },
         // The old engines' pass and the precache make every build "slow" by the bundler's measure;
         // its table of plugin times is asked for with BUNDLER_TIMINGS=1.

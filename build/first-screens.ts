@@ -14,3 +14,13 @@ export const FIRST_SCREENS: Record<string, { modules: string[]; withSession?: bo
   complaint: { modules: ['src/complaints/Complaint.vue', TAB_BAR], withSession: true },
   me: { modules: ['src/me/Me.vue', TAB_BAR], withSession: true },
 }
+
+/**
+ * What the home tab fetches as soon as its first answers are in: its own later parts (the 待办
+ * card and today's tally) and the punch screen, which most days start with. Chunked as starts of
+ * their own, so that each comes in a few files rather than a score of small ones.
+ */
+export const AHEAD_OF_HOME: Record<string, string[]> = {
+  homeParts: ['src/home/TodayTally.vue', 'src/home/TodoCard.vue'],
+  punch: ['src/attendance/AttendanceInfo.vue'],
+}

@@ -107,12 +107,28 @@ export function loadedFromOutside(
  *   which modules run is that of their imports.
  * - Modules no start loads are chunked as before.
  */
-export function startChunkGroups(starts: Record<string, readonly string[]>, root: string): StartChunkGroup[] {
-  const byId = Object.fromEntries(
-    Object.entries(starts).map(([name, modules]) => [name, modules.map((m) => join(root, m))]),
-  )
+export function startChunkGroups(
+  starts: Record<string, readonly string[]>,
+  root: string,
+  ahead: Record<string, readonly string[]> = {},
+): StartChunkGroup[] {
+  const paths = (sets: Record<string, readonly string[]>) =>
+    Object.fromEntries(Object.entries(sets).map(([name, modules]) => [name, modules.map((m) => join(root, m))]))
+  const byId = paths(starts)
+  const withAhead = { ...byId, ...paths(ahead) }
   // One chunking pass at a time asks for names; a new pass (the old engines' build) has a new graph.
-  const passes = new WeakMap<object, { of: (id: string) => string[]; later: (id: string) => boolean }>()
+  const passes = new WeakMap<object, { name: (id: string) => string | null }>()
+  /** The chunk of a module among `sets`: named after the sets that load it, as above. */
+  const naming = (sets: Record<string, readonly string[]>, info: ModuleInfoOf) => {
+    const of = startsOf(sets, info)
+    const later = loadedFromOutside(sets, info, of)
+    return (id: string) => {
+      const names = of(id)
+      if (!names.length) return undefined
+      if (names.length > 1) return `start-${names.join('-')}`
+      return later(id) ? `start-${names[0]}-later` : null
+    }
+  }
   return [
     { name: 'index', tags: ['$initial'], priority: 2 },
     {
@@ -121,13 +137,19 @@ export function startChunkGroups(starts: Record<string, readonly string[]>, root
         let pass = passes.get(ctx)
         if (!pass) {
           const info = (m: string) => ctx.getModuleInfo(m)
-          const of = startsOf(byId, info)
-          passes.set(ctx, (pass = { of, later: loadedFromOutside(byId, info, of) }))
+          // What the starts load is chunked by the starts alone; what they do not, by the sets
+          // fetched ahead too, so those never part the starts' own chunks.
+          const first = naming(byId, info)
+          const next = naming(withAhead, info)
+          pass = {
+            name: (m) => {
+              const named = first(m)
+              return named !== undefined ? named : (next(m) ?? null)
+            },
+          }
+          passes.set(ctx, pass)
         }
-        const names = pass.of(id)
-        if (!names.length) return null
-        if (names.length > 1) return `start-${names.join('-')}`
-        return pass.later(id) ? `start-${names[0]}-later` : null
+        return pass.name(id)
       },
       priority: 1,
       includeDependenciesRecursively: false,

@@ -16,15 +16,17 @@ const scriptsAsked = (page: Page) => {
 }
 
 test.describe('fetching ahead', () => {
-  test('the home tab hints the salary list, message centre and punch screens after five seconds', async ({
+  test('the home tab fetches the punch screen once its first answers are in, and hints the salary list and message centre after five seconds', async ({
     app,
     page,
   }) => {
     await page.clock.install()
-    await app.signIn()
     const asked = scriptsAsked(page)
+    await app.signIn()
+    await expect.poll(() => asked.filter((a) => /AttendanceInfo-/.test(a)).length).toBe(1)
     await page.clock.runFor(3000)
     expect(await hints(page)).toEqual([])
+    expect(asked.filter((a) => /SalaryList-|News-/.test(a))).toEqual([])
     await page.clock.runFor(3000)
     await expect
       .poll(() => hints(page))
@@ -32,16 +34,21 @@ test.describe('fetching ahead', () => {
         expect.arrayContaining([
           expect.stringMatching(/\/assets\/SalaryList-.*\.js$/),
           expect.stringMatching(/\/assets\/News-.*\.js$/),
-          expect.stringMatching(/\/assets\/AttendanceInfo-.*\.js$/),
         ]),
       )
     const fetched = await hints(page)
     // Only those: no other screen, and not the map library the punch screen loads when opened.
     expect(fetched.filter((f) => /\/(Me|Policy|Rili|ContractSummary|map-web)-/.test(f))).toEqual([])
-    await expect.poll(() => asked.filter((a) => /SalaryList-|News-|AttendanceInfo-/.test(a)).length).toBe(3)
+    // Each fetched once.
+    await expect.poll(() => asked.filter((a) => /SalaryList-|News-/.test(a)).length).toBe(2)
+    expect(asked.filter((a) => /AttendanceInfo-/.test(a))).toHaveLength(1)
     // Opening one runs it from what was fetched.
     await page.locator('.gj__news').click()
     await app.expectRoute('/gj/sonCom/news')
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '考勤打卡' }).click()
+    await expect(page.locator('.punch-screen__buttons')).toBeVisible()
+    expect(asked.filter((a) => /AttendanceInfo-/.test(a))).toHaveLength(1)
   })
 
   test('nothing is fetched ahead when the user saves data', async ({ app, page }) => {
@@ -49,9 +56,12 @@ test.describe('fetching ahead', () => {
       Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }),
     )
     await page.clock.install()
+    const asked = scriptsAsked(page)
     await app.signIn()
+    await app.homeSettled()
     await page.clock.runFor(10000)
     expect(await hints(page)).toEqual([])
+    expect(asked.filter((a) => /AttendanceInfo-|SalaryList-|News-/.test(a))).toEqual([])
   })
 })
 

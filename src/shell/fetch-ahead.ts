@@ -1,24 +1,13 @@
 import type { Router } from 'vue-router'
 import { native } from '@/platform'
+import { linkHints as connection, mayFetchAhead } from '@/platform/link-hints'
 
 /** Nothing is fetched ahead in the first seconds of a start, while a slow phone is busiest. */
 export const QUIET_START_MS = 5000
 
-export interface ConnectionHints {
-  saveData?: boolean
-  effectiveType?: string
-}
-
-/** False when the user asked to save data or the link is too slow to spend on guesses. */
-export function mayFetchAhead(connection: ConnectionHints | undefined): boolean {
-  if (!connection) return true
-  return !connection.saveData && connection.effectiveType !== 'slow-2g' && connection.effectiveType !== '2g'
-}
-
 /** How long to wait, given the time since the page started, before fetching ahead. */
 export const fetchAheadDelay = (sinceStartMs: number) => Math.max(0, QUIET_START_MS - sinceStartMs)
 
-const connection = () => (navigator as Navigator & { connection?: ConnectionHints }).connection
 const idle = (run: () => void) =>
   window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1)
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fetchAheadDelay, mayFetchAhead } from './fetch-ahead'
+import { mayFetchAhead } from '@/platform/link-hints'
+import { fetchAheadDelay } from './fetch-ahead'
 import { filesAhead, likelyNext } from './prefetch-plan'
 import { firstScreens } from './route-records'
 import { routeTable, type RouteName } from '@/navigation/routes'

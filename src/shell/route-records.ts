@@ -27,6 +27,17 @@ const laterScreen = (name: string) =>
     () => native.isOnline(),
   )
 
+// The punch screen is loaded without waiting for those loaders: the home tab fetches it as soon as
+// its first answers are in (most days start with a punch), in one step.
+const oneStep: Partial<Record<RouteName, () => Promise<RouteComponent>>> = {
+  attendanceInfo: () => import('@/attendance/AttendanceInfo.vue'),
+}
+
+const direct = (name: RouteName) => {
+  const load = oneStep[name]
+  return load && lazyModule(load, () => native.isOnline())
+}
+
 export function routeRecords(): RouteRecordRaw[] {
   return routeTable.map((entry): RouteRecordRaw => {
     const meta = {
@@ -37,6 +48,6 @@ export function routeRecords(): RouteRecordRaw[] {
     }
     if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta }
     const name = entry.name as RouteName
-    return { path: entry.path, name, component: firstScreens[name] ?? laterScreen(name), meta }
+    return { path: entry.path, name, component: firstScreens[name] ?? direct(name) ?? laterScreen(name), meta }
   })
 }
