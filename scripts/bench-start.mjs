@@ -191,8 +191,9 @@ async function dailyStart(page, cdp, warm) {
 const homeWithProject = (warm) => withPage((page, cdp) => dailyStart(page, cdp, warm), { warm })
 
 /**
- * A later screen: on the daily start (above), once the home tab shows its project, the punch
- * screen tapped at once (before the home tab fetches it ahead): from the tap to the frame that
+ * A later screen: on the daily start (above), the punch screen tapped at the moment the home tab
+ * shows its project, when the code the tab fetches once its first answers are in (the punch
+ * screen's among it) is at best on its way: from the tap to the frame that
  * shows its punch buttons.
  */
 const punchFromHome = (warm) =>

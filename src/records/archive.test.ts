@@ -80,6 +80,27 @@ const punch = (bytes: number): NewRecord => ({
 })
 
 describe('the archive', () => {
+  it('keeps records filed in the same millisecond in the order they were filed, also once read again', async () => {
+    const { archive, mem, secrets } = setup()
+    // Eleven records, their ids sorting otherwise than their order (id10 before id2).
+    for (let amount = 1; amount <= 11; amount++) await archive.add(sheet(amount))
+    const again = createArchive({
+      storage: mem.storage,
+      secrets,
+      owner: () => ZHANG,
+      now: () => new Date(2026, 11, 24, 9).getTime(),
+      newId: () => 'x',
+    })
+    const amounts = (await again.list()).records.map((r) => r.lines[0][1])
+    expect(amounts).toEqual(Array.from({ length: 11 }, (_, i) => String(i + 1)))
+    // A clock set back by more than a second keeps its own time.
+    const { archive: other, at } = setup()
+    await other.add(sheet(1))
+    at(new Date(2026, 11, 24, 8).getTime())
+    await other.add(sheet(2))
+    expect((await other.list()).records.map((r) => r.seenAt)).toContain(new Date(2026, 11, 24, 8).getTime())
+  })
+
   it('keeps a record sealed, with when the phone saw it and where it came from', async () => {
     const { archive, mem } = setup()
     await archive.add(sheet(7700))

@@ -207,6 +207,16 @@ const recordOf = (input: NewRecord, owner: Owner, id: string, now: number): Arch
   ...(input.photo ? { photo: { type: input.photo.type || 'image/jpeg', bytes: input.photo.size } } : {}),
 })
 
+/**
+ * When a new record is dated: records filed within the same millisecond, or a moment after a
+ * clock that stepped back a little, are dated a millisecond after the newest, so that they stay
+ * in the order they were filed (their keys sort by time). A clock set back further keeps its time.
+ */
+function filingTime(state: Loaded, now: number): number {
+  const newest = state.records[state.records.length - 1]?.record.seenAt
+  return newest !== undefined && now <= newest && newest - now < 1000 ? newest + 1 : now
+}
+
 /** Whether the newest record of the same subject already says what `input` says. */
 function saysTheSame(state: Loaded, input: NewRecord): boolean {
   const newest = [...state.records].reverse().find((r) => r.record.subject === input.subject)
@@ -240,7 +250,7 @@ export function createArchive(deps: ArchiveDeps) {
       const state = await pending
       state.key ??= await workerKey(secrets, state.tag, true)
       const key = state.key!
-      const now = deps.now()
+      const now = filingTime(state, deps.now())
       if (input.distinct && saysTheSame(state, input)) return touch(storage, state, key, now)
       const record = recordOf(input, deps.owner()!, deps.newId(), now)
       const storageKey = recordKey(state.tag, now, record.id)
