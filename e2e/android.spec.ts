@@ -204,7 +204,7 @@ test.describe('the Android package against an existing area server on another si
     await page.goto(`${APP}/`)
     await expectRoute(page, '/gj')
     await expect(page.locator('.gj__project-name')).toBeVisible()
-    expect((await received('login/enter')).filter((r) => r.method === 'GET')).toHaveLength(1)
+    await expect.poll(async () => (await received('login/enter')).filter((r) => r.method === 'GET').length).toBe(1)
     await expect(page.getByText('无法保持登录状态，请重试')).toHaveCount(0)
     expect(shell.unknown).toEqual([])
   })

@@ -12,7 +12,9 @@
 //   - Lighthouse's mobile figures (simulated slow 4G, 4× CPU): score, FCP, LCP, TBT, long tasks;
 //   - after signing in on loopback with a 4× CPU slowdown, the time until the home tab shows the
 //     project and the first article rows, and until the page answers again (interactive).
-//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--rows sign-in,home,punch] [--verbose]
+//   node scripts/bench-start.mjs [--runs N] [--only slow3g|lighthouse|home] [--rows sign-in,home,punch] [--android] [--verbose]
+//   (--android: the pages say they run on an Android phone, as the app in the shell does; a kept
+//   sign-in is then checked with the server before the first screen, one round trip more)
 //   (CHROME_PATH or CHROMIUM_PATH: the browser)
 // Then the long lists (bench-lists.mjs) and the photo punch (bench-photo.mjs); `npm run bench --
 // lists [its options]` or `npm run bench -- photo [its options]` runs only that part.
@@ -44,6 +46,10 @@ if (process.argv[2] === 'photo') process.exit(photoBench(process.argv.slice(3)))
 const arg = (name) => process.argv[process.argv.indexOf(name) + 1]
 const RUNS = process.argv.includes('--runs') ? Number(arg('--runs')) : 5
 const verbose = process.argv.includes('--verbose')
+// The phone the journeys play (playwright.config.ts).
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 12; M2006C3LC) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+const android = process.argv.includes('--android')
 const only = process.argv.includes('--only') ? arg('--only') : null
 const part = (name) => !only || only === name
 const executablePath =
@@ -82,6 +88,7 @@ async function withPage(fn, { warm = false } = {}) {
     isMobile: true,
     locale: 'zh-CN',
     serviceWorkers: warm ? 'allow' : 'block',
+    ...(android ? { userAgent: ANDROID_UA } : {}),
   })
   try {
     const page = await context.newPage()
@@ -323,7 +330,7 @@ if (slowRows.length) {
   const bare = median(slowRows[0].cold)
   const span = (t) => `${median(t)} ms ${(median(t) / bare).toFixed(2)}× (${Math.min(...t)}–${Math.max(...t)})`
   console.log(
-    `\nslow 3G at 4× CPU, against the bare page's form cold (${bare} ms); cold: no service worker, caches empty; warm: the service worker in control after one visit`,
+    `\nslow 3G at 4× CPU${android ? ', as an Android phone' : ''}, against the bare page's form cold (${bare} ms); cold: no service worker, caches empty; warm: the service worker in control after one visit`,
   )
   for (const row of slowRows)
     console.log(
