@@ -28,13 +28,19 @@ const UPKEEP = 'src/shell/session.ts'
 // such a start fetches with them: the first-run and sign-in screens are those of a phone with
 // nobody signed in; the tab screens those of a signed-in start (the services tab also opens
 // signed out, with less). Vue and Vue Router alone are 34 KB of each (framework-floor.mjs).
+// Set again after the daily-start work: since they were first set (48.0, 51.5, 61.8, 55.3 and
+// 61.5 KB) the entry grew by 0.6 KB (the toasts' named durations, the loader of the phone's
+// reminders, the web runtime's reworked parts, the punch screen's loader that the home tab fetches
+// in one step), the sign-in screen by 0.4 KB (its split form, the area panel's failure state) and the personal
+// centre by 0.6 KB (the 到账 reminder switch); the home tab lost 0.4 KB (its banner carousel comes
+// with the pictures).
 const GROWTH = 1 * KB
 const FIRST_SCREENS = [
-  { key: 'src/shell/Comming.vue', setAt: 48.0 * KB, with: [] },
-  { key: 'src/account/Login.vue', setAt: 51.5 * KB, with: [] },
-  { key: 'src/home/Gj.vue', setAt: 61.8 * KB, with: [TAB_BAR, UPKEEP] },
-  { key: 'src/complaints/Complaint.vue', setAt: 55.3 * KB, with: [TAB_BAR, UPKEEP] },
-  { key: 'src/me/Me.vue', setAt: 61.5 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/shell/Comming.vue', setAt: 49.0 * KB, with: [] },
+  { key: 'src/account/Login.vue', setAt: 52.8 * KB, with: [] },
+  { key: 'src/home/Gj.vue', setAt: 62.0 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/complaints/Complaint.vue', setAt: 56.3 * KB, with: [TAB_BAR, UPKEEP] },
+  { key: 'src/me/Me.vue', setAt: 63.1 * KB, with: [TAB_BAR, UPKEEP] },
 ].map((screen) => ({ ...screen, js: screen.setAt + GROWTH }))
 const FIRST_CSS = 12 * KB
 
