@@ -35,6 +35,10 @@ function metrics(lhr) {
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    shifts: (a['layout-shifts']?.details?.items ?? []).map((i) =>
+      `${(i.score ?? 0).toFixed(3)} ${i.node?.snippet ?? i.node?.selector ?? ''}`.slice(0, 160),
+    ),
     longTasks: tasks.length,
     tasks: tasks.map(
       (t) =>
@@ -119,6 +123,7 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
         fcp: pick('fcp'),
         lcp: pick('lcp'),
         tbt: pick('tbt'),
+        cls: pick('cls'),
         longTasks: pick('longTasks'),
       }
       // The run whose blocking time is the median one shows which tasks block.
@@ -128,8 +133,10 @@ export async function lighthouseScreens({ app, api, runs = 5, verbose = false })
       row.warnings = [...new Set(results.flatMap((r) => r.warnings))]
       row.lcpElement = typical.lcpElement
       row.lcpPhases = typical.lcpPhases
+      row.shifts = typical.shifts
       if (verbose) row.requests = typical.requests
-      if (verbose) row.all = results.map(({ score, fcp, lcp, tbt, longTasks }) => ({ score, fcp, lcp, tbt, longTasks }))
+      if (verbose)
+        row.all = results.map(({ score, fcp, lcp, tbt, cls, longTasks }) => ({ score, fcp, lcp, tbt, cls, longTasks }))
       rows.push(row)
     }
   } finally {

@@ -318,13 +318,15 @@ try {
 
 const ms = (v) => (v === undefined ? '' : `${Math.round(v)} ms`)
 const cells = (values, widths) => values.map((v, i) => String(v).padStart(widths[i])).join('  ')
-const W = [22, 7, 9, 9, 9, 11]
+const W = [22, 7, 9, 9, 9, 7, 11]
 console.log(`\nmedians of ${RUNS} runs (shared machine: single runs vary)`)
 if (lighthouseRows.length) {
   console.log('\nLighthouse 12.8 mobile preset: simulated slow 4G, 4× CPU slowdown')
-  console.log(cells(['screen'.padEnd(W[0]), 'score', 'FCP', 'LCP', 'TBT', 'long tasks'], W))
+  console.log(cells(['screen'.padEnd(W[0]), 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'long tasks'], W))
   for (const lh of lighthouseRows)
-    console.log(cells([lh.label.padEnd(W[0]), lh.score, ms(lh.fcp), ms(lh.lcp), ms(lh.tbt), lh.longTasks], W))
+    console.log(
+      cells([lh.label.padEnd(W[0]), lh.score, ms(lh.fcp), ms(lh.lcp), ms(lh.tbt), lh.cls.toFixed(3), lh.longTasks], W),
+    )
 }
 if (slowRows.length) {
   const bare = median(slowRows[0].cold)
@@ -348,6 +350,7 @@ for (const row of lighthouseRows) {
   console.log(`\n${row.label}: long tasks of the median run: ${row.tasks.length ? row.tasks.join('; ') : 'none'}`)
   console.log(`  main-thread work: ${row.work.slice(0, 6).join(', ')}`)
   if (row.warnings.length) console.log(`  Lighthouse warnings: ${row.warnings.join(' | ')}`)
+  if (row.shifts?.length) console.log(`  layout shifts: ${row.shifts.join(' | ')}`)
   if (row.all) console.log('  runs:', JSON.stringify(row.all))
 }
 

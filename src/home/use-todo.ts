@@ -35,6 +35,8 @@ interface Asked {
 
 export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
   const rows = ref<TodoRow[]>([])
+  /** Moves on each time a refresh has drawn all it will (with the server's answers or without). */
+  const settled = ref(0)
   let asked = 0
 
   async function draw(p: ProjectRecord, mine: number, fresh: Asked) {
@@ -101,10 +103,12 @@ export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
   async function refresh() {
     const p = project.value
     const mine = ++asked
-    if (!p) {
-      rows.value = []
-      return
-    }
+    if (p) await drawAll(p, mine)
+    else rows.value = []
+    if (mine === asked) settled.value++
+  }
+
+  async function drawAll(p: ProjectRecord, mine: number) {
     await draw(p, mine, { sheets: null, contract: null })
     if (mine !== asked) return
     await painted()
@@ -115,5 +119,5 @@ export function useTodo(project: Ref<ProjectRecord | null>, run: Ref<number>) {
   }
 
   watch(run, () => void refresh())
-  return { rows, refresh }
+  return { rows, settled, refresh }
 }

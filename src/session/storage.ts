@@ -27,6 +27,7 @@ export type PersistedKey =
   | 'userid'
   | 'project'
   | 'payReminder'
+  | 'homePlaces'
   | DisplayKey
   | DraftKey
 
