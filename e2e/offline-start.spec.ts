@@ -61,6 +61,8 @@ async function startOffline(app: AppDriver, page: Page) {
   await app.expectRoute('/gj')
   await expect(offlineBar(page)).toBeVisible()
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+  // On the first screen: no place kept for parts that cannot come without the project.
+  await expect(page.getByRole('button', { name: '重试' })).toBeInViewport()
   await expect(page.locator('.gj__project-name')).toHaveCount(0)
   expect(await app.local('isLogin')).toBe('true')
   expect(await app.local('userId')).toBe('u1001')
