@@ -52,6 +52,9 @@ const inSupports = (rule: Rule) => rule.parent?.type === 'atrule' && (rule.paren
  *    word (a file address) and lets its box shrink below it the same way, where `anywhere` is
  *    unknown: without it such a word widens the whole screen.
  *  - `inset` (Chromium 87) gets its four sides written out where it is unknown.
+ *  - a `max()`/`min()`/`clamp()` value (Chromium 79) that names a variable gets the plain value
+ *    written before it again where `max()` is unknown: such a value is not dropped when read but
+ *    counts as unset, so the plain one before it would be lost (a tap target of no height).
  * Rules whose display is not set beside their gap are left alone.
  */
 export function oldEnginesCss(): Plugin {
@@ -73,6 +76,15 @@ export function oldEnginesCss(): Plugin {
           Object.entries({ top, right, bottom, left }).filter(([side]) => !later.has(side)),
         )
         unless(rule, 'inset: 0', sides)
+        return
+      }
+      if (/\b(?:max|min|clamp)\(/.test(decl.value) && decl.value.includes('var(')) {
+        // A value that names a variable is kept at parse time even where max() is unknown, and
+        // then counts as unset: the plain line written before it for such an engine is lost. It
+        // is written again where max() is unknown, after the rule.
+        const before = decl.prev()
+        if (before?.type === 'decl' && before.prop === decl.prop && !/\b(?:max|min|clamp)\(/.test(before.value))
+          unless(decl.parent as Rule, 'width: max(1px, 2px)', { [decl.prop]: before.value })
         return
       }
       if (!decl.value.includes('env(')) return

@@ -437,6 +437,11 @@ describe('CSS for the old engines', () => {
     expect(lower('.h { inset: -8px -4px }')).toContain(
       squash('@supports not (inset: 0) { .h { top: -8px; right: -4px; bottom: -8px; left: -4px } }'),
     )
+    // A max() naming a variable would unset the plain line before it: that line again, where max() is unknown.
+    expect(lower('.t { min-height: var(--tap-min); min-height: max(var(--tap-min), 30px) }')).toContain(
+      squash('@supports not (width: max(1px, 2px)) { .t { min-height: var(--tap-min) } }'),
+    )
+    expect(lower('.u { min-height: max(44px, 30px) }')).not.toContain('@supports')
     // A rule without its display, and a fallback already written, stay as they are.
     expect(lower('.x { gap: 8px }')).toBe(squash('.x { gap: 8px }'))
     expect(lower('.y { padding: constant(safe-area-inset-top); padding: env(safe-area-inset-top) }')).not.toContain(
